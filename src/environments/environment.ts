@@ -22,6 +22,8 @@ export const environment = {
   AES_IV: '7c1e9a5b3d2f4068',
   /** Maps API key for the places script; empty loads no script. */
   MAPS_API_KEY: '',
+  /** Address of the maps provider's script; the key and the places library are appended. */
+  MAPS_SCRIPT_URL: 'https://maps.googleapis.com/maps/api/js',
   /** Address of the browser push service. */
   PUSH_SERVICE_URL: 'http://localhost:3000/push',
   /** Place names offered by the story search. */

@@ -1,0 +1,25 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { ApplicationConfig, importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { platformProviders } from '../platform/providers';
+import { routes } from './app.routes';
+import { AuthenticationService } from './authentication.service';
+import { AuthorizationInterceptor } from './authorization.interceptor';
+import { PopupService } from './popup.service';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({}),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes),
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: AuthorizationInterceptor, multi: true },
+    importProvidersFrom(IonicStorageModule.forRoot()),
+    ...platformProviders,
+    AuthenticationService,
+    PopupService,
+  ],
+};

@@ -1,0 +1,153 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { AppPlatform } from '../platform/platform';
+import { Cipher } from '../platform/cipher';
+import { AppConstants } from './app-constants';
+import { EventBus } from './event-bus';
+import { ApiResponse, isSuccess } from './models/api-response';
+import { AuthorizationHeader, User, UserProfile } from './models/user';
+import { StorageService } from './storage.service';
+
+/** 128 random bits as hex: a guest's password must not be guessable from its public name. */
+function randomSecret(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Keeps the phone signed in without asking: every instance signs a guest up, or logs
+ * the stored user in again, as soon as it is created, then rebuilds the
+ * `Authorization` value that the interceptor sends.
+ */
+@Injectable()
+export class AuthenticationService {
+  private readonly http = inject(HttpClient);
+  private readonly platform = inject(AppPlatform);
+  private readonly cipher = inject(Cipher);
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(EventBus);
+
+  readonly httpOptions = { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) };
+  private readonly secureKey = AppConstants.AES_KEY;
+  private readonly secureIV = AppConstants.AES_IV;
+  networkType: string | null = null;
+  platformName: 'ios' | 'android' | 'browser' | null = null;
+
+  constructor() {
+    console.log('AuthenticationService constructor ...');
+    this.platform.ready().then(() => {
+      this.platformName = this.platform.is('ios') ? 'ios' : this.platform.is('android') ? 'android' : 'browser';
+      console.log('AuthenticationService platform ready: ' + this.platformName);
+    });
+    this.createGuestUser();
+  }
+
+  createGuestUser(): void {
+    console.log('createGuestUser start.');
+    this.storage.get<User>('user').then(
+      (user) => (user == null ? this.processGuestSignUp() : this.processBackgroundLogin(user)),
+      (err) => console.log('Error', err),
+    );
+  }
+
+  async processGuestSignUp(): Promise<void> {
+    const user = new User('', '');
+    user.displayName = 'u@' + Date.now();
+    user.password = randomSecret();
+    try {
+      user.password = await this.encryptAES(user.password);
+    } catch (err) {
+      console.log('createGuestUser encryption failed', String(err));
+      return;
+    }
+    user.platform = this.platform.is('android') ? 'android' : 'ios';
+    this.signup(user).subscribe({
+      next: (res) => {
+        console.log('createGuestUser signup' + JSON.stringify(res));
+        if (!isSuccess(res.status)) return;
+        const profile = res.responseObj as UserProfile;
+        user.userid = profile.userid;
+        user.loginId = profile.userid;
+        this.storage.set('userProfile', profile);
+        this.storage.set('user', user);
+        this.reloadUser(user);
+      },
+      error: (err) => console.log('Error while sign up' + JSON.stringify(err)),
+    });
+  }
+
+  processBackgroundLogin(user: User | null): void {
+    if (!user) {
+      console.log('processBackgroundLogin no user.');
+      return;
+    }
+    console.log('processBackgroundLogin started...');
+    // The stored password is already enciphered: it is sent as it stands.
+    this.login(user).subscribe({
+      next: (res) => {
+        console.log('processBackgroundLogin Response:' + JSON.stringify(res));
+        if (!isSuccess(res.status)) return;
+        this.storage.set('userProfile', res.responseObj);
+        this.storage.set('user', user);
+        this.reloadUser(user);
+      },
+      error: (err) => console.log('Error', JSON.stringify(err)),
+    });
+  }
+
+  /** Builds and stores the `Authorization` value, then tells the interceptor to re-read it. */
+  async reloadUser(user: User | null): Promise<void> {
+    if (this.networkType == null) {
+      this.networkType = (await this.storage.get<string>('networkType')) ?? null;
+    }
+    if (user == null) return;
+    let token: string;
+    try {
+      token = await this.encryptAES(JSON.stringify(user));
+    } catch (err) {
+      console.log('reloadUser encryption failed', String(err));
+      return;
+    }
+    const header: AuthorizationHeader = {
+      token,
+      platform: this.platformName ?? null,
+      networkType: this.networkType ?? null,
+    };
+    console.log('authorizationHeader is set');
+    // The store serves calls in order, so the interceptor's re-read sees this write.
+    this.storage.set('authorizationHeader', JSON.stringify(header));
+    this.events.publish('refresh-auth-token');
+  }
+
+  async encryptAES(text: string): Promise<string> {
+    const out = await this.cipher.encrypt(text, this.secureKey, this.secureIV);
+    return this.platform.is('android') ? out.replace(/\n/g, '') : out;
+  }
+
+  login(user: User): Observable<ApiResponse> {
+    return this.post('/api/user/authenticate', user);
+  }
+
+  signup(user: User): Observable<ApiResponse> {
+    return this.post('/api/user/signup', user);
+  }
+
+  forgetPassword(user: User): Observable<ApiResponse> {
+    return this.post('/api/user/forgetPassword', user);
+  }
+
+  verifyOTP(otp: string | number): Observable<ApiResponse> {
+    return this.post('/api/user/verifyOTP', { otp });
+  }
+
+  resendOTP(): Observable<ApiResponse> {
+    return this.post('/api/user/resendOTP', {});
+  }
+
+  private post(path: string, body: unknown): Observable<ApiResponse> {
+    const url = AppConstants.SERVER_URL + path;
+    console.log(url);
+    return this.http.post<ApiResponse>(url + '/', JSON.stringify(body), this.httpOptions);
+  }
+}

@@ -1,0 +1,15 @@
+/** The envelope of every JSON reply of the server. */
+export interface ApiResponse<T = any> {
+  /** "1" means success; some replies send the number 1. */
+  status: string | number;
+  responseObj: T;
+  /** ms since the epoch at which the current one-time code expires (sign-in replies). */
+  otpExpiry?: number;
+  /** Filters of an ad search. */
+  filterDetails?: any;
+}
+
+/** The server marks success with "1", sometimes as a number. */
+export function isSuccess(status: unknown): boolean {
+  return status === '1' || status === 1;
+}

@@ -1,0 +1,5 @@
+export interface Country {
+  name: string;
+  dial_code: string;
+  code: string;
+}

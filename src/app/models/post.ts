@@ -1,0 +1,92 @@
+import { Product } from './product';
+import { UserProfile } from './user';
+
+export type AlbumType = 'PHOTO_ALBUM' | 'VIDEO_ALBUM';
+/** P pending, A approved, R rejected, D deleted. */
+export type AlbumStatus = 'P' | 'A' | 'R' | 'D';
+
+/** One share of an album: the entry of every list of posts. */
+export interface Post {
+  shareId?: string;
+  /** Share time in ms; the paging cursor. */
+  sharedt: number;
+  sharedBy?: UserProfile;
+  albumId?: string;
+  album: Album;
+  makerid?: string;
+  product?: Product;
+  time?: string;
+  // Client-only flags set by the pages that show the post.
+  userPreview?: boolean;
+  retryLoad?: boolean;
+  isPromoting?: boolean;
+  hidden?: boolean;
+}
+
+/** A post's content. */
+export interface Album {
+  albumId?: string;
+  albumName?: string;
+  albumDesc?: string;
+  albumDescShort?: string;
+  albumType?: AlbumType;
+  albumCover?: string;
+  status?: AlbumStatus;
+  url?: string;
+  product?: Product;
+  assets?: Asset[];
+  userProfile?: UserProfile;
+}
+
+/** One photo, video or audio item of an album. */
+export interface Asset {
+  id: string;
+  url?: string;
+  urlSecure?: string;
+  urlSmallSecure?: string;
+  /** HLS playlist. */
+  urlMediaSrcSecure?: string;
+  poster?: string;
+  posterSecure?: string;
+  downloadUrl?: string;
+  imageUrl?: string;
+  width?: number;
+  height?: number;
+  title?: string;
+  liked?: boolean;
+  likeCount?: number;
+  viewCount?: number;
+  commentCount?: number;
+  likeCountText?: string;
+  viewCountText?: string;
+  commentCountText?: string;
+  comments?: Comment[];
+  /** Client-only: its picture has loaded. */
+  imageLoaded?: boolean;
+}
+
+export interface Comment {
+  commentId?: string;
+  text: string;
+  userProfile?: UserProfile;
+}
+
+/** Cover text of an album, chosen with the place picker. */
+export interface PostCover {
+  prefix?: string;
+  prefixIcon?: string;
+  selectedLocation?: any;
+}
+
+/** A cover prefix offered by the server. */
+export interface PostCoverConfig {
+  prefix: string;
+  prefixIcon?: string;
+}
+
+export interface TrendCategory {
+  categoryId: string;
+  /** "URL" opens `dataUrl` in the in-app browser; other kinds list the category. */
+  dataSourceType: string;
+  dataUrl?: string;
+}

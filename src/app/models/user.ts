@@ -1,0 +1,51 @@
+/**
+ * The sign-in record kept under "user". Its JSON text is the sign-in body and the
+ * plain text of the token, so key order matters: email and password come first, the
+ * rest follow in the order a caller sets them. Fields are `declare`d so that none
+ * is created before it is set.
+ */
+export class User {
+  declare displayName?: string;
+  /** "android", "ios" or "browser". */
+  declare platform?: string;
+  declare userid?: string;
+  declare loginId?: string;
+  declare shortPhone?: string;
+  declare countryCode?: string;
+  declare phone?: string;
+  declare dateOfBirth?: string;
+  declare gender?: string;
+
+  /** `password` is only ever the enciphered form. */
+  constructor(public email: string, public password: string) {}
+}
+
+/** The server's record of a user. */
+export interface UserProfile {
+  userid: string;
+  displayName?: string;
+  profileImgId?: string;
+  profileImgUrl?: string;
+  profileImgUrlSecure?: string;
+  profileImgUrlSmall?: string;
+  profileImgUrlSmallSecure?: string;
+  isdCode?: string;
+  shortPhone?: string;
+  phone?: string;
+  ccy?: string;
+  canApprove?: boolean;
+  canProductShare?: boolean;
+  needForceVerify?: boolean;
+  needForceVerifyMessage?: string;
+  otpExpiry?: number;
+  needForceProfileUpdate?: boolean;
+  needForceProfileUpdateMessage?: string;
+}
+
+/** Sent as the `Authorization` header: exactly these keys, in this order. */
+export interface AuthorizationHeader {
+  token: string;
+  platform: string | null;
+  /** "wifi" or null. */
+  networkType: string | null;
+}

@@ -1,0 +1,8 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { AppComponent } from './app/app.component';
+import { appConfig } from './app/app.config';
+import { loadPlacesScript } from './app/places-script';
+
+loadPlacesScript(document);
+
+bootstrapApplication(AppComponent, appConfig).catch((err) => console.error(err));
