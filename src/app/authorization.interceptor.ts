@@ -6,12 +6,12 @@ import { EventBus } from './event-bus';
 import { StorageService } from './storage.service';
 
 /** True only for addresses under the REST base: same origin, and the base path followed by "/". */
-export function isServerUrl(url: string, serverUrl = AppConstants.SERVER_URL): boolean {
+export function isServerUrl(url: string, serverUrl = AppConstants.SERVER_URL, base = document.baseURI): boolean {
   let target: URL;
   let server: URL;
   try {
     server = new URL(serverUrl);
-    target = new URL(url, document.baseURI);
+    target = new URL(url, base);
   } catch {
     return false;
   }

@@ -1,0 +1,95 @@
+import { HttpClient, HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AppConstants } from './app-constants';
+import { AuthorizationInterceptor, isServerUrl } from './authorization.interceptor';
+import { EventBus } from './event-bus';
+import { StorageService } from './storage.service';
+import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
+
+describe('isServerUrl', () => {
+  it.each([
+    ['http://localhost:3000/api/user/tc', 'http://localhost:3000', true],
+    ['http://localhost:3000/', 'http://localhost:3000', true],
+    ['http://localhost:30001/api', 'http://localhost:3000', false],
+    ['http://localhost:3000.example/api', 'http://localhost:3000', false],
+    ['https://localhost:3000/api', 'http://localhost:3000', false],
+    ['https://api.example.com/v1/api/x', 'https://api.example.com/v1', true],
+    ['https://api.example.com/v10/api/x', 'https://api.example.com/v1', false],
+    ['https://api.example.com/v1', 'https://api.example.com/v1', false],
+    ['assets/json/zubo-response.json', 'http://localhost:3000', false],
+    ['http://[bad', 'http://localhost:3000', false],
+  ])('%s under %s: %s', (url, server, expected) => {
+    expect(isServerUrl(url, server, 'http://localhost:8100/')).toBe(expected);
+  });
+});
+
+describe('AuthorizationInterceptor', () => {
+  const header = '{"token":"T1","platform":"android","networkType":null}';
+  let memory: MemoryStorage;
+  let http: HttpClient;
+  let backend: HttpTestingController;
+
+  function setUp(stored?: string) {
+    memory = new MemoryStorage();
+    if (stored) memory.data.set('authorizationHeader', stored);
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        provideMemoryStorage(memory),
+        { provide: HTTP_INTERCEPTORS, useClass: AuthorizationInterceptor, multi: true },
+      ],
+    });
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+  }
+
+  const send = (url: string) => {
+    http.get(url).subscribe();
+    return backend.expectOne(url).request;
+  };
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  afterEach(() => backend.verify());
+
+  it('sends the first request at once, with credentials but before any value is read', () => {
+    setUp(header);
+    const req = send(AppConstants.SERVER_URL + '/api/user/tc');
+    expect(req.withCredentials).toBe(true);
+    expect(req.headers.has('Authorization')).toBe(false);
+  });
+
+  it('puts the raw stored text on server requests once read, and never on other hosts', async () => {
+    setUp(header);
+    send(AppConstants.SERVER_URL + '/first');
+    await settle();
+    const own = send(AppConstants.SERVER_URL + '/api/zubo/videos?fromDate=1&firstPage=true');
+    expect(own.headers.get('Authorization')).toBe(header);
+    const other = send('https://cdn.example.com/media/1.mp4');
+    expect(other.headers.has('Authorization')).toBe(false);
+    expect(other.withCredentials).toBe(true);
+  });
+
+  it('drops the value on "refresh-auth-token" and picks up the one written just before', async () => {
+    setUp(header);
+    send(AppConstants.SERVER_URL + '/first');
+    await settle();
+    memory.writeDelayMs = 15;
+    TestBed.inject(StorageService).set('authorizationHeader', '{"token":"T2","platform":"android","networkType":"wifi"}');
+    TestBed.inject(EventBus).publish('refresh-auth-token');
+
+    expect(send(AppConstants.SERVER_URL + '/during').headers.has('Authorization')).toBe(false);
+    await new Promise((r) => setTimeout(r, 40));
+    expect(send(AppConstants.SERVER_URL + '/after').headers.get('Authorization')).toContain('"T2"');
+  });
+
+  it('sends requests without the header when nothing is stored', async () => {
+    setUp();
+    send(AppConstants.SERVER_URL + '/a');
+    await settle();
+    const req = send(AppConstants.SERVER_URL + '/b');
+    expect(req.headers.has('Authorization')).toBe(false);
+    expect(req.withCredentials).toBe(true);
+  });
+});
