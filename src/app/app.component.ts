@@ -1,6 +1,19 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { AlertController, IonApp, IonRouterOutlet } from '@ionic/angular';
+import { AppControl } from '../platform/app-control';
+import { Network } from '../platform/network';
+import { AppPlatform } from '../platform/platform';
+import { ScreenOrientation } from '../platform/screen-orientation';
+import { StatusBar } from '../platform/status-bar';
+import { AppConstants } from './app-constants';
 import { AuthenticationService } from './authentication.service';
+import { ApiResponse } from './models/api-response';
+import { StaticText } from './models/static-text';
+import { buildStaticText, needsUpdate } from './static-text';
+import { StorageService } from './storage.service';
+import { UserService } from './user.service';
+import { ZuboService } from './zubo.service';
 
 @Component({
   selector: 'app-root',
@@ -8,10 +21,118 @@ import { AuthenticationService } from './authentication.service';
   imports: [IonApp, IonRouterOutlet],
 })
 export class AppComponent {
-  // Created first, so the sign-in starts before anything else of the app.
+  // Injected first, so the sign-in starts before the rest of the start-up.
   private readonly authenticationService = inject(AuthenticationService);
+  private readonly platform = inject(AppPlatform);
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(StorageService);
+  private readonly userService = inject(UserService);
+  private readonly zuboService = inject(ZuboService);
+  private readonly network = inject(Network);
+  private readonly statusBar = inject(StatusBar);
+  private readonly orientation = inject(ScreenOrientation);
+  private readonly appControl = inject(AppControl);
+  private readonly alertCtrl = inject(AlertController);
+
+  staticDataObject: StaticText | null = null;
 
   constructor() {
     console.log('AppComponent constructor');
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    const ready = this.platform.ready();
+    ready.then(() => {
+      this.verifyNetWorkConnection();
+      if (this.platform.is('ios')) {
+        this.statusBar
+          .overlaysWebView(true)
+          .then(() => this.statusBar.styleBlackTranslucent())
+          .then(() => this.statusBar.styleLightContent())
+          .then(() => this.statusBar.show())
+          .catch((err) => console.log('Status bar: ' + String(err)));
+      }
+      this.orientation.lockPortrait().catch((err) => console.log('Orientation lock: ' + String(err)));
+    });
+    this.getTerms();
+    this.loadStaticText(ready);
+    this.loadProductsCache();
+  }
+
+  verifyNetWorkConnection(): void {
+    this.network.onConnect(() => {
+      console.log('network connected!');
+      setTimeout(async () => {
+        if ((await this.network.connectionType()) === 'wifi') {
+          console.log('we got a wifi connection, woohoo!');
+          this.storage.set('networkType', 'wifi');
+        }
+      }, 3000);
+    });
+  }
+
+  getTerms(): void {
+    const options = { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) };
+    this.http.get<ApiResponse<string>>(AppConstants.SERVER_URL + '/api/user/tc', options).subscribe({
+      next: (res) => this.storage.set('tcHTML', res.responseObj),
+      error: (err) => console.log('Error' + JSON.stringify(err)),
+    });
+  }
+
+  loadStaticText(platformReady: Promise<void>): void {
+    this.userService.getStaticText('STATIC_TEXT').subscribe({
+      next: (res) => {
+        let text: StaticText;
+        try {
+          text = buildStaticText(res.responseObj);
+        } catch (err) {
+          console.log('Error' + JSON.stringify(String(err)));
+          return;
+        }
+        this.staticDataObject = text;
+        this.storage.set('STATIC_TEXT', text).then(() => platformReady).then(() => this.validateFourceAppUpdate());
+      },
+      error: (err) => console.log('Error' + JSON.stringify(err)),
+    });
+  }
+
+  async validateFourceAppUpdate(): Promise<void> {
+    const texts = this.staticDataObject;
+    if (!texts) return;
+    let forced = false;
+    if (this.platform.is('ios')) forced = needsUpdate(AppConstants.API_VERSION_IOS, texts.MIN_API_VERSION_IOS);
+    else if (this.platform.is('android')) forced = needsUpdate(AppConstants.API_VERSION_ANDROID, texts.MIN_API_VERSION_ANDROID);
+    if (!forced) return;
+    const alert = await this.alertCtrl.create({
+      header: 'App Update',
+      message: texts.MIN_API_VERSION_TEXT,
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: 'Okay',
+          handler: () => {
+            console.log('Confirm Okay');
+            this.openAppDownloadUrl();
+            setTimeout(() => this.appControl.exitApp(), 1000);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  openAppDownloadUrl(): void {
+    this.appControl.openWindow(AppConstants.APP_DOWNLOAD_URL);
+  }
+
+  loadProductsCache(): void {
+    this.zuboService.listProductWidgets().subscribe({
+      next: (res) => {
+        console.log('loadProducts found:' + (Array.isArray(res.responseObj) ? res.responseObj.length : 0));
+        this.storage.set('productsMap', res.responseObj);
+      },
+      error: (err) => console.log('Error' + JSON.stringify(err)),
+    });
   }
 }

@@ -8,6 +8,8 @@ import { routes } from './app.routes';
 import { AuthenticationService } from './authentication.service';
 import { AuthorizationInterceptor } from './authorization.interceptor';
 import { PopupService } from './popup.service';
+import { UserService } from './user.service';
+import { ZuboService } from './zubo.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,5 +23,7 @@ export const appConfig: ApplicationConfig = {
     ...platformProviders,
     AuthenticationService,
     PopupService,
+    ZuboService,
+    UserService,
   ],
 };

@@ -1,9 +1,21 @@
 import { Provider } from '@angular/core';
 import { Cipher, WebCryptoCipher } from './cipher';
+import { AppControl, DeviceAppControl } from './app-control';
+import { DeviceNetwork, Network } from './network';
+import { LocalNotifications, localNotificationsFactory } from './local-notifications';
 import { AppPlatform, DevicePlatform } from './platform';
+import { Push, pushFactory } from './push';
+import { DeviceScreenOrientation, ScreenOrientation } from './screen-orientation';
+import { DeviceStatusBar, StatusBar } from './status-bar';
 
 /** The real facilities; tests provide the fakes of ./testing in their place. */
 export const platformProviders: Provider[] = [
   { provide: AppPlatform, useExisting: DevicePlatform },
   { provide: Cipher, useExisting: WebCryptoCipher },
+  { provide: Network, useExisting: DeviceNetwork },
+  { provide: StatusBar, useExisting: DeviceStatusBar },
+  { provide: ScreenOrientation, useExisting: DeviceScreenOrientation },
+  { provide: AppControl, useExisting: DeviceAppControl },
+  { provide: Push, useFactory: pushFactory },
+  { provide: LocalNotifications, useFactory: localNotificationsFactory },
 ];

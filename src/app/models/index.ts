@@ -6,3 +6,8 @@ export * from './friend';
 export * from './country';
 export * from './static-text';
 export * from './notification';
+export * from './challenge';
+export * from './device-registration';
+export * from './store';
+export * from './friend-suggestion';
+export * from './classified';

@@ -1,0 +1,226 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { LocalNotifications } from '../platform/local-notifications';
+import { Push, PushPayload, PushRegistration, PushSession } from '../platform/push';
+import { AppPlatform } from '../platform/platform';
+import { AppConstants } from './app-constants';
+import { EventBus } from './event-bus';
+import { ApiResponse } from './models/api-response';
+import { Challenge, ChallengeQuestion } from './models/challenge';
+import { ClassifiedAd } from './models/classified';
+import { DeviceRegistration } from './models/device-registration';
+import { Friend } from './models/friend';
+import { ContactsUpload, FriendSuggestion } from './models/friend-suggestion';
+import { RewardsAccount, UserNotification } from './models/notification';
+import { StaticTextField } from './models/static-text';
+import { ProductCategory } from './models/store';
+import { User, UserProfile } from './models/user';
+import { StorageService } from './storage.service';
+
+const ALBUM_TYPES = ['PHOTO_ALBUM', 'VIDEO_ALBUM'];
+
+/**
+ * REST client for friends, notifications, wallet, challenges, app data and ads, and
+ * the push set-up. Each REST call returns the request unsent: it leaves when the
+ * caller subscribes, once per subscription. Provided per tab module, so not in the root.
+ */
+@Injectable()
+export class UserService {
+  private readonly http = inject(HttpClient);
+  private readonly platform = inject(AppPlatform);
+  private readonly push = inject(Push);
+  private readonly localNotifications = inject(LocalNotifications);
+  private readonly events = inject(EventBus);
+  private readonly storage = inject(StorageService);
+
+  readonly httpOptions = { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) };
+
+  saveUserContacts(upload: ContactsUpload): Observable<ApiResponse> {
+    return this.postLogged('/api/friend/saveContacts/', upload);
+  }
+
+  listFriendSuggestions(filter: object): Observable<ApiResponse<{ data: FriendSuggestion[] }>> {
+    return this.http.post<ApiResponse<{ data: FriendSuggestion[] }>>(
+      api('/api/friend/suggestions'),
+      JSON.stringify(filter),
+      this.httpOptions,
+    );
+  }
+
+  listFriends(filter: object): Observable<ApiResponse<{ data: Friend[] }>> {
+    return this.postLogged('/api/friend/friends', filter);
+  }
+
+  inviteFriend(request: object): Observable<ApiResponse> {
+    return this.postLogged('/api/friend/invite', request);
+  }
+
+  addFriend(request: object): Observable<ApiResponse> {
+    return this.postLogged('/api/friend/add', request);
+  }
+
+  acceptFriend(request: object): Observable<ApiResponse> {
+    return this.postLogged('/api/friend/accept', request);
+  }
+
+  rejectFriend(request: object): Observable<ApiResponse> {
+    return this.postLogged('/api/friend/reject', request);
+  }
+
+  deleteSuggession(request: object): Observable<ApiResponse> {
+    return this.postLogged('/api/friend/remove', request);
+  }
+
+  cancelFriendRequest(request: object): Observable<ApiResponse> {
+    return this.postLogged('/api/friend/cancel', request);
+  }
+
+  saveDeviceRegistration(registration: DeviceRegistration): Observable<ApiResponse> {
+    return this.postLogged('/api/user/registerDevice/', registration);
+  }
+
+  savePush(request: object): Observable<ApiResponse> {
+    return this.postLogged('/api/user/savePush/', request);
+  }
+
+  listCategory(categoryCode: string): Observable<ApiResponse<ClassifiedAd[]>> {
+    return this.http.get<ApiResponse<ClassifiedAd[]>>(api('/api/classifieds/search?categoryCode=' + categoryCode));
+  }
+
+  listCardBrands(): Observable<ApiResponse<{ data: string[] }>> {
+    return this.http.get<ApiResponse<{ data: string[] }>>(api('/api/appdata/carbrands'));
+  }
+
+  getUserAds(): Observable<ApiResponse<{ data: ClassifiedAd[] }>> {
+    return this.http.get<ApiResponse<{ data: ClassifiedAd[] }>>(api('/api/classifieds/myads'));
+  }
+
+  /** `url` is the whole address, built by the caller. */
+  getAllAds(url: string): Observable<ApiResponse<ClassifiedAd[]>> {
+    return this.http.get<ApiResponse<ClassifiedAd[]>>(url);
+  }
+
+  /**
+   * Registers this device for push messages, joins its topics, shows messages that
+   * arrive while the app is in front, and announces the album a tapped message opened.
+   * Each call starts a fresh session with its own handlers.
+   */
+  registerPushNotifications(user?: User | null): void {
+    this.push.hasPermission().then(
+      (allowed) =>
+        console.log(
+          allowed
+            ? 'We have permission to send push notifications'
+            : 'We do not have permission to send push notifications',
+        ),
+      () => console.log('We do not have permission to send push notifications'),
+    );
+
+    const session = this.push.init({
+      android: {},
+      ios: { alert: 'true', badge: true, sound: 'true' },
+      windows: {},
+      browser: { pushServiceURL: AppConstants.PUSH_SERVICE_URL },
+    });
+    session.on('notification', (payload) => this.onPushMessage(payload));
+    session.on('registration', (registration) => this.onPushRegistration(session, registration, user));
+    session.on('error', (err) => console.error('Error with Push plugin', err));
+  }
+
+  listNotifications(filter: { lastDate?: number }): Observable<ApiResponse<{ list: UserNotification[] }>> {
+    return this.postLogged('/api/user/notifications/list', filter);
+  }
+
+  getRewardsBalance(): Observable<ApiResponse<RewardsAccount>> {
+    return this.http.get<ApiResponse<RewardsAccount>>(api('/api/account/balance'));
+  }
+
+  saveChallengeQuestion(question: ChallengeQuestion): Observable<ApiResponse> {
+    return this.postLogged('/api/user/challenge/', question, false);
+  }
+
+  getChallengeStatus(challenge: Challenge): Observable<ApiResponse<Challenge>> {
+    return this.postLogged('/api/user/challenge/status', challenge);
+  }
+
+  buyChallenge(challengeId: number | string): Observable<ApiResponse<Challenge>> {
+    return this.postLogged('/api/user/challenge/buy', { challengeId });
+  }
+
+  replayChallenge(challengeId: number | string): Observable<ApiResponse<Challenge>> {
+    return this.postLogged('/api/user/challenge/replay', { challengeId });
+  }
+
+  getStaticText(key: string): Observable<ApiResponse<StaticTextField[]>> {
+    return this.http.get<ApiResponse<StaticTextField[]>>(api('/api/appdata/static/text?key=' + key));
+  }
+
+  getProductCategories(): Observable<ApiResponse<ProductCategory[]>> {
+    return this.http.get<ApiResponse<ProductCategory[]>>(api('/api/appdata/categories'));
+  }
+
+  private onPushMessage(payload: PushPayload): void {
+    console.log('Received a notification', JSON.stringify(payload));
+    const extra = payload.additionalData ?? {};
+    if (extra.foreground) {
+      // One id for all: a newer message replaces the one still shown.
+      this.localNotifications
+        .schedule({ id: 1, title: payload.title, text: payload.message, icon: extra.image })
+        .catch((err) => console.log('Error', String(err)));
+    }
+    if (extra.coldstart && ALBUM_TYPES.includes(extra.dataObjType ?? '')) {
+      let post: unknown;
+      try {
+        post = JSON.parse(extra.dataObj as string);
+      } catch {
+        return; // the payload is already in the log above
+      }
+      if (post !== null && typeof post === 'object') this.events.publish('notification-album-clicked', post);
+    }
+  }
+
+  private onPushRegistration(session: PushSession, registration: PushRegistration, user?: User | null): void {
+    // The registration id is a secret: it goes to the server, never to the log.
+    console.log('Device registered');
+    const body: DeviceRegistration = {
+      registrationId: registration.registrationId,
+      registrationType: registration.registrationType,
+      platform: this.platform.is('ios') ? 'ios' : 'android',
+    };
+    this.saveDeviceRegistration(body).subscribe({
+      next: (res) => console.log('saved:', JSON.stringify(res)),
+      error: (err) => console.log('Error', JSON.stringify(err)),
+    });
+
+    // Topics do not wait for the server: a failed registration still joins them.
+    joinTopic(session, '/topics/location-global', 'subscribed to ');
+    if (!user) return;
+    // No writer of the stored record fills `countryCode`; without one there is no country to join.
+    if (user.countryCode) joinTopic(session, '/topics/location-' + user.countryCode, 'subscribed  to ');
+    this.storage.get<UserProfile>('userProfile').then(
+      (profile) => {
+        if (profile?.canApprove) joinTopic(session, '/topics/editor-topic', 'subscribed to ');
+      },
+      (err) => console.log('Error', String(err)),
+    );
+  }
+
+  private postLogged<T = any>(path: string, body: unknown, trimSlash = true): Observable<ApiResponse<T>> {
+    const url = api(path);
+    console.log(trimSlash ? url.replace(/\/$/, '') : url);
+    return this.http.post<ApiResponse<T>>(url, JSON.stringify(body), this.httpOptions);
+  }
+}
+
+/** A refused topic is nobody's business but the push service's. */
+function joinTopic(session: PushSession, topic: string, logPrefix: string): void {
+  session.subscribe(topic).then(
+    () => console.log(logPrefix + topic),
+    () => undefined,
+  );
+}
+
+function api(path: string): string {
+  return AppConstants.SERVER_URL + path;
+}

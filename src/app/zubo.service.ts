@@ -1,0 +1,119 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { AppConstants } from './app-constants';
+import { ApiResponse } from './models/api-response';
+import { Album, Post, PostCoverConfig, TrendCategory } from './models/post';
+import { Product } from './models/product';
+import { ProductWidget } from './models/store';
+
+/** A page of posts as the feeds' replies carry it. */
+export interface PostPage {
+  data: Post[];
+}
+
+/**
+ * REST client for posts and the store's product lists. Each call returns the
+ * request unsent: it leaves when the caller subscribes, once per subscription.
+ * Provided per tab module, so not in the root.
+ */
+@Injectable()
+export class ZuboService {
+  private readonly http = inject(HttpClient);
+
+  readonly httpOptions = { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) };
+  /** No header of our own; the interceptor still adds its own. */
+  readonly formOptions = { headers: new HttpHeaders() };
+
+  postAlbum(album: Album): Observable<ApiResponse> {
+    return this.http.post<ApiResponse>(api('/api/zubo/postalbum'), JSON.stringify(album), this.httpOptions);
+  }
+
+  getAlbum(albumId: string | number): Observable<ApiResponse<Album>> {
+    return this.http.get<ApiResponse<Album>>(api('/api/zubo/album/get?albumId=' + albumId), this.httpOptions);
+  }
+
+  /** `responseObj` may be null when nothing waits. */
+  getPendingForApproval(filter: object): Observable<ApiResponse<PostPage | null>> {
+    return this.http.post<ApiResponse<PostPage | null>>(
+      api('/api/zubo/approve/list'),
+      JSON.stringify(filter),
+      this.httpOptions,
+    );
+  }
+
+  /** `fromDate`: ms; now for the first page, else the `sharedt` of the last post shown. */
+  getVideos(fromDate: number | string, firstPage: boolean): Observable<ApiResponse<PostPage>> {
+    return this.http.get<ApiResponse<PostPage>>(
+      api('/api/zubo/videos?fromDate=' + fromDate + '&firstPage=' + firstPage),
+      this.httpOptions,
+    );
+  }
+
+  getStories(fromDate: number | string): Observable<ApiResponse<PostPage>> {
+    return this.http.get<ApiResponse<PostPage>>(api('/api/zubo/stories?fromDate=' + fromDate), this.httpOptions);
+  }
+
+  getMyZuboShares(): Observable<ApiResponse<PostPage>> {
+    return this.http.get<ApiResponse<PostPage>>(api('/api/zubo/myzuboshares'), this.httpOptions);
+  }
+
+  /** The sample reply packaged with the app, in an older shape than the feeds read. */
+  getAllZuboSharesOffline(_filter?: unknown): Observable<ApiResponse<{ data: unknown[] } | null>> {
+    return this.http.get<ApiResponse<{ data: unknown[] } | null>>('assets/json/zubo-response.json', this.httpOptions);
+  }
+
+  getZuboTrends(categoryId: string | number, search: string): Observable<ApiResponse<Post[]>> {
+    return this.http.get<ApiResponse<Post[]>>(
+      api('/api/zubo/zuboTrends?categoryId=' + categoryId + '&search=' + search),
+    );
+  }
+
+  getZuboTrendsCategories(): Observable<ApiResponse<TrendCategory[]>> {
+    return this.http.get<ApiResponse<TrendCategory[]>>(api('/api/zubo/trendsCategories'));
+  }
+
+  getPostCoverConfig(_filter?: unknown): Observable<ApiResponse<PostCoverConfig[]>> {
+    return this.http.get<ApiResponse<PostCoverConfig[]>>(api('/api/zubo/postCoverConfig'));
+  }
+
+  sharePhotoAlbum(shareBody: object): Observable<ApiResponse> {
+    return this.http.post<ApiResponse>(api('/api/zubo/sharealbum'), JSON.stringify(shareBody), this.formOptions);
+  }
+
+  // Takes the REST base like its sisters: a path on the app's own origin reaches no server.
+  shareVideo(shareBody: object): Observable<ApiResponse> {
+    return this.http.post<ApiResponse>(api('/api/zubo/sharevideo'), JSON.stringify(shareBody));
+  }
+
+  commentPhoto(commentBody: object): Observable<ApiResponse> {
+    return this.http.post<ApiResponse>(api('/api/zubo/commentphoto'), JSON.stringify(commentBody), this.formOptions);
+  }
+
+  likePhoto(likeBody: object): Observable<ApiResponse> {
+    return this.http.post<ApiResponse>(api('/api/zubo/likephoto'), JSON.stringify(likeBody), this.formOptions);
+  }
+
+  listProducts(search: string): Observable<ApiResponse<Product[]>> {
+    return this.http.get<ApiResponse<Product[]>>(api('/api/store/product/list?search=' + search));
+  }
+
+  listProductsByCategory(category: string, search: string): Observable<ApiResponse<Product[]>> {
+    return this.http.get<ApiResponse<Product[]>>(
+      api('/api/store/product/list?category=' + category + '&search=' + search),
+    );
+  }
+
+  getProduct(productId: string | number): Observable<ApiResponse<Product>> {
+    return this.http.get<ApiResponse<Product>>(api('/api/store/product?productId=' + productId));
+  }
+
+  /** The clock goes into the address so that no cache answers with old rows. */
+  listProductWidgets(): Observable<ApiResponse<ProductWidget[]>> {
+    return this.http.get<ApiResponse<ProductWidget[]>>(api('/api/store/product/appwidgets?dt=' + Date.now()));
+  }
+}
+
+function api(path: string): string {
+  return AppConstants.SERVER_URL + path;
+}

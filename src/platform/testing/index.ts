@@ -1,0 +1,38 @@
+import { Provider } from '@angular/core';
+import { AppControl } from '../app-control';
+import { Cipher } from '../cipher';
+import { LocalNotifications } from '../local-notifications';
+import { Push } from '../push';
+import { Network } from '../network';
+import { AppPlatform } from '../platform';
+import { ScreenOrientation } from '../screen-orientation';
+import { StatusBar } from '../status-bar';
+import { FakeAppControl } from './fake-app-control';
+import { FakeCipher } from './fake-cipher';
+import { FakeLocalNotifications } from './fake-local-notifications';
+import { FakePush } from './fake-push';
+import { FakeNetwork } from './fake-network';
+import { FakePlatform } from './fake-platform';
+import { FakeScreenOrientation } from './fake-screen-orientation';
+import { FakeStatusBar } from './fake-status-bar';
+
+export * from './fake-app-control';
+export * from './fake-cipher';
+export * from './fake-local-notifications';
+export * from './fake-push';
+export * from './fake-network';
+export * from './fake-platform';
+export * from './fake-screen-orientation';
+export * from './fake-status-bar';
+
+/** Every facility replaced by its fake; get one with TestBed.inject(AbstractClass). */
+export const fakePlatformProviders: Provider[] = [
+  { provide: AppPlatform, useClass: FakePlatform },
+  { provide: Cipher, useClass: FakeCipher },
+  { provide: Network, useClass: FakeNetwork },
+  { provide: StatusBar, useClass: FakeStatusBar },
+  { provide: ScreenOrientation, useClass: FakeScreenOrientation },
+  { provide: AppControl, useClass: FakeAppControl },
+  { provide: Push, useClass: FakePush },
+  { provide: LocalNotifications, useClass: FakeLocalNotifications },
+];
