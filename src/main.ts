@@ -1,8 +1,10 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { registerIcons } from './app/icons';
 import { loadPlacesScript } from './app/places-script';
 
+registerIcons();
 loadPlacesScript(document);
 
 bootstrapApplication(AppComponent, appConfig).catch((err) => console.error(err));

@@ -1,0 +1,51 @@
+// Helpers for the dev API's tests: requests shaped as the app sends them.
+import type { FastifyInstance } from 'fastify';
+import { appCipher } from './cipher';
+
+export const enc = (plain: string): string => appCipher.encrypt(plain);
+
+/** The `Authorization` value the app builds from a User record. */
+export function authHeader(user: object, platform = 'android'): string {
+  return JSON.stringify({ token: enc(JSON.stringify(user)), platform, networkType: 'wifi' });
+}
+
+export async function postJson(
+  app: FastifyInstance,
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+) {
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json', ...headers },
+    payload: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: res.statusCode, json: res.body === '' ? undefined : res.json(), headers: res.headers };
+}
+
+/** Signs a guest up as the app does at first start and returns the record it then stores. */
+export async function signUpGuest(app: FastifyInstance, secret = 'guest-secret-1') {
+  const user: Record<string, string> = {
+    email: '',
+    password: enc(secret),
+    displayName: 'u@1766700000000',
+    platform: 'android',
+  };
+  const res = await postJson(app, '/api/user/signup/', user);
+  user['userid'] = res.json.responseObj.userid;
+  user['loginId'] = res.json.responseObj.userid;
+  return { user, res };
+}
+
+/** The User record the sign-in page stores for a seeded phone user. */
+export function phoneLogin(isd: string, number: string, password: string, userid?: string) {
+  return {
+    email: '',
+    password: enc(password),
+    shortPhone: number,
+    loginId: `+${isd}${number}`,
+    ...(userid ? { userid } : {}),
+    platform: 'browser',
+  };
+}

@@ -1,0 +1,198 @@
+import { Component, OnDestroy, ViewChild, inject, signal } from '@angular/core';
+import {
+  IonIcon,
+  IonLabel,
+  IonSpinner,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { AppControl } from '../../platform/app-control';
+import { AppPlatform } from '../../platform/platform';
+import { LoginPage } from '../../pages/login/login.page';
+import { EventBus } from '../event-bus';
+import { UserProfile } from '../models/user';
+import { StorageService } from '../storage.service';
+import { UserService } from '../user.service';
+import { ZuboService } from '../zubo.service';
+
+type TabName = 'tab1' | 'tab2' | 'tab3' | 'tab4' | 'tab5';
+
+@Component({
+  selector: 'app-tabs',
+  templateUrl: 'tabs.page.html',
+  styleUrls: ['tabs.page.scss'],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonSpinner],
+})
+export class TabsPage implements OnDestroy {
+  private readonly zuboService = inject(ZuboService);
+  private readonly userService = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(EventBus);
+  private readonly navCtrl = inject(NavController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly platform = inject(AppPlatform);
+  private readonly appControl = inject(AppControl);
+
+  @ViewChild(IonTabs) tabs?: IonTabs;
+
+  readonly videoLoading = signal(false);
+  readonly storiesLoading = signal(false);
+  backButtonPressCount = 0;
+  backButtonSubscription: (() => void) | null = null;
+  /** The tab on screen; a press handler reads it before the press changes it. */
+  private shownTab: string | undefined;
+  private readonly unsubscribers = [
+    this.events.subscribe('reload-videos-completed', () => this.videoLoading.set(false)),
+    this.events.subscribe('reload-stories-completed', () => this.storiesLoading.set(false)),
+  ];
+
+  constructor() {
+    console.log('TabsPage.constructor');
+  }
+
+  ionViewWillEnter(): void {
+    this.validateUserHomePage();
+    setTimeout(() => {
+      this.loadVideosCache();
+      this.loadStoriesCache();
+      this.loadNotificationsCache();
+      this.loadPendingForApprovalCache();
+      this.loadRewardsCache();
+      this.loadUserZubosCache();
+    }, 500);
+    if (this.platform.is('android')) this.subscribeAnroidBackButton();
+  }
+
+  ionViewDidLeave(): void {
+    if (this.platform.is('android')) this.unSubscribeAnroidBackButton();
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribers.forEach((stop) => stop());
+    this.unSubscribeAnroidBackButton();
+  }
+
+  onTabChanged(tab: string): void {
+    this.shownTab = tab;
+  }
+
+  private currentTab(): string | undefined {
+    return this.shownTab ?? this.tabs?.getSelected();
+  }
+
+  async validateUserHomePage(): Promise<void> {
+    const profile = await this.storage.get<UserProfile>('userProfile');
+    if (!profile) return;
+    if (profile.needForceVerify) {
+      this.storage.set('otpExpiry', profile.otpExpiry);
+      this.gotoOTP();
+    } else if (profile.needForceProfileUpdate) {
+      this.storage.set('isFromTabs', true);
+      this.navCtrl.navigateRoot('ProfilePicturePage');
+    }
+  }
+
+  gotoOTP(): void {
+    this.navCtrl.navigateRoot('/OtpPage');
+  }
+
+  loadVideosCache(): void {
+    this.storage.remove('videoZubos');
+    this.cache('videoZubos', this.zuboService.getVideos(Date.now(), true), (o) => o.data);
+  }
+
+  loadStoriesCache(): void {
+    this.storage.remove('stories');
+    this.cache('stories', this.zuboService.getStories(Date.now()), (o) => o.data);
+  }
+
+  loadNotificationsCache(): void {
+    this.storage.remove('notifications');
+    this.cache('notifications', this.userService.listNotifications({}), (o) => o.list);
+  }
+
+  loadPendingForApprovalCache(): void {
+    this.cache('pendingZubos', this.zuboService.getPendingForApproval({}), (o) => o.data);
+  }
+
+  loadRewardsCache(): void {
+    this.cache('rewardsAccount', this.userService.getRewardsBalance(), (o) => o);
+  }
+
+  loadUserZubosCache(): void {
+    this.cache('userPosts', this.zuboService.getMyZuboShares(), (o) => o.data);
+  }
+
+  /** Stores the picked part of a reply's `responseObj`; a reply without one stores nothing. */
+  private cache(key: string, request: import('rxjs').Observable<{ responseObj: any }>, pick: (obj: any) => unknown): void {
+    request.subscribe({
+      next: (res) => {
+        if (res?.responseObj == null) return;
+        const value = pick(res.responseObj);
+        if (value !== undefined) this.storage.set(key, value);
+      },
+      error: (err) => console.log('Error' + JSON.stringify(err)),
+    });
+  }
+
+  refreshVideos(): void {
+    if (this.currentTab() !== 'tab1') return;
+    this.events.publish('reload-videos', 1, 2);
+    this.videoLoading.set(true);
+  }
+
+  refreshStories(): void {
+    if (this.currentTab() !== 'tab2') return;
+    this.events.publish('reload-stories', 1, 2);
+    this.storiesLoading.set(true);
+  }
+
+  async createVideoPost(): Promise<void> {
+    this.pauseAllVideosToStream();
+    if (await this.storage.get('userProfile')) {
+      this.navCtrl.navigateForward('/NewVideoPostPage', { animated: false });
+    } else {
+      this.openLoginPage();
+    }
+  }
+
+  async openLoginPage(): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: LoginPage, id: 'LoginPage' });
+    modal.onDidDismiss().then(async () => {
+      if (await this.storage.get('userProfile')) {
+        this.navCtrl.navigateForward('/NewVideoPostPage', { animated: false });
+      }
+    });
+    await modal.present();
+  }
+
+  pauseAllVideosToStream(): void {
+    document.querySelectorAll('video').forEach((video) => video.pause());
+  }
+
+  subscribeAnroidBackButton(): void {
+    this.unSubscribeAnroidBackButton();
+    this.backButtonPressCount = 0;
+    this.backButtonSubscription = this.appControl.onBackButton(() => {
+      this.backButtonPressCount++;
+      setTimeout(() => (this.backButtonPressCount = 0), 3000);
+      if (this.currentTab() === 'tab1') {
+        if (this.backButtonPressCount === 2) this.appControl.exitApp();
+      } else {
+        this.selectTab('tab1');
+      }
+    });
+  }
+
+  unSubscribeAnroidBackButton(): void {
+    this.backButtonSubscription?.();
+    this.backButtonSubscription = null;
+  }
+
+  private selectTab(tab: TabName): void {
+    this.tabs?.select(tab);
+  }
+}
