@@ -17,6 +17,7 @@ import { StaticTextField } from './models/static-text';
 import { ProductCategory } from './models/store';
 import { User, UserProfile } from './models/user';
 import { StorageService } from './storage.service';
+import { q } from './query';
 
 const ALBUM_TYPES = ['PHOTO_ALBUM', 'VIDEO_ALBUM'];
 
@@ -85,7 +86,7 @@ export class UserService {
   }
 
   listCategory(categoryCode: string): Observable<ApiResponse<ClassifiedAd[]>> {
-    return this.http.get<ApiResponse<ClassifiedAd[]>>(api('/api/classifieds/search?categoryCode=' + categoryCode));
+    return this.http.get<ApiResponse<ClassifiedAd[]>>(api('/api/classifieds/search?categoryCode=' + q(categoryCode)));
   }
 
   listCardBrands(): Observable<ApiResponse<{ data: string[] }>> {
@@ -153,7 +154,7 @@ export class UserService {
   }
 
   getStaticText(key: string): Observable<ApiResponse<StaticTextField[]>> {
-    return this.http.get<ApiResponse<StaticTextField[]>>(api('/api/appdata/static/text?key=' + key));
+    return this.http.get<ApiResponse<StaticTextField[]>>(api('/api/appdata/static/text?key=' + q(key)));
   }
 
   getProductCategories(): Observable<ApiResponse<ProductCategory[]>> {

@@ -33,7 +33,7 @@ describe('ZuboService', () => {
   const album = { albumId: 'a1', albumDesc: 'Lake, "morning"', albumType: 'VIDEO_ALBUM' as const };
   const cases: Case[] = [
     ['postAlbum', (s) => s.postAlbum(album), 'POST', API + '/api/zubo/postalbum', JSON.stringify(album), true],
-    ['getAlbum', (s) => s.getAlbum('a 1'), 'GET', API + '/api/zubo/album/get?albumId=a 1', null, true],
+    ['getAlbum', (s) => s.getAlbum('a 1'), 'GET', API + '/api/zubo/album/get?albumId=a%201', null, true],
     ['getPendingForApproval', (s) => s.getPendingForApproval({}), 'POST', API + '/api/zubo/approve/list', '{}', true],
     ['getVideos', (s) => s.getVideos(NOW, true), 'GET', API + '/api/zubo/videos?fromDate=1712345678901&firstPage=true', null, true],
     ['getStories', (s) => s.getStories(NOW), 'GET', API + '/api/zubo/stories?fromDate=1712345678901', null, true],
@@ -46,8 +46,8 @@ describe('ZuboService', () => {
     ['shareVideo', (s) => s.shareVideo({ albumId: 'a1', shareTo: ['u2', 'u1'] }), 'POST', API + '/api/zubo/sharevideo', '{"albumId":"a1","shareTo":["u2","u1"]}', false],
     ['commentPhoto', (s) => s.commentPhoto({ assetId: 9, text: 'nice' }), 'POST', API + '/api/zubo/commentphoto', '{"assetId":9,"text":"nice"}', false],
     ['likePhoto', (s) => s.likePhoto({ assetId: 9, liked: true }), 'POST', API + '/api/zubo/likephoto', '{"assetId":9,"liked":true}', false],
-    ['listProducts', (s) => s.listProducts(' tote bag'), 'GET', API + '/api/store/product/list?search= tote bag', null, false],
-    ['listProductsByCategory', (s) => s.listProductsByCategory('BAGS', 'red&blue'), 'GET', API + '/api/store/product/list?category=BAGS&search=red&blue', null, false],
+    ['listProducts', (s) => s.listProducts(' tote bag'), 'GET', API + '/api/store/product/list?search=%20tote%20bag', null, false],
+    ['listProductsByCategory', (s) => s.listProductsByCategory('BAGS', 'red&blue #1+2'), 'GET', API + '/api/store/product/list?category=BAGS&search=red%26blue%20%231%2B2', null, false],
     ['getProduct', (s) => s.getProduct(42), 'GET', API + '/api/store/product?productId=42', null, false],
     ['listProductWidgets', (s) => s.listProductWidgets(), 'GET', API + '/api/store/product/appwidgets?dt=1712345678901', null, false],
   ];

@@ -6,6 +6,7 @@ import { ApiResponse } from './models/api-response';
 import { Album, Post, PostCoverConfig, TrendCategory } from './models/post';
 import { Product } from './models/product';
 import { ProductWidget } from './models/store';
+import { q } from './query';
 
 /** A page of posts as the feeds' replies carry it. */
 export interface PostPage {
@@ -30,7 +31,7 @@ export class ZuboService {
   }
 
   getAlbum(albumId: string | number): Observable<ApiResponse<Album>> {
-    return this.http.get<ApiResponse<Album>>(api('/api/zubo/album/get?albumId=' + albumId), this.httpOptions);
+    return this.http.get<ApiResponse<Album>>(api('/api/zubo/album/get?albumId=' + q(albumId)), this.httpOptions);
   }
 
   /** `responseObj` may be null when nothing waits. */
@@ -45,13 +46,13 @@ export class ZuboService {
   /** `fromDate`: ms; now for the first page, else the `sharedt` of the last post shown. */
   getVideos(fromDate: number | string, firstPage: boolean): Observable<ApiResponse<PostPage>> {
     return this.http.get<ApiResponse<PostPage>>(
-      api('/api/zubo/videos?fromDate=' + fromDate + '&firstPage=' + firstPage),
+      api('/api/zubo/videos?fromDate=' + q(fromDate) + '&firstPage=' + q(firstPage)),
       this.httpOptions,
     );
   }
 
   getStories(fromDate: number | string): Observable<ApiResponse<PostPage>> {
-    return this.http.get<ApiResponse<PostPage>>(api('/api/zubo/stories?fromDate=' + fromDate), this.httpOptions);
+    return this.http.get<ApiResponse<PostPage>>(api('/api/zubo/stories?fromDate=' + q(fromDate)), this.httpOptions);
   }
 
   getMyZuboShares(): Observable<ApiResponse<PostPage>> {
@@ -65,7 +66,7 @@ export class ZuboService {
 
   getZuboTrends(categoryId: string | number, search: string): Observable<ApiResponse<Post[]>> {
     return this.http.get<ApiResponse<Post[]>>(
-      api('/api/zubo/zuboTrends?categoryId=' + categoryId + '&search=' + search),
+      api('/api/zubo/zuboTrends?categoryId=' + q(categoryId) + '&search=' + q(search)),
     );
   }
 
@@ -95,17 +96,17 @@ export class ZuboService {
   }
 
   listProducts(search: string): Observable<ApiResponse<Product[]>> {
-    return this.http.get<ApiResponse<Product[]>>(api('/api/store/product/list?search=' + search));
+    return this.http.get<ApiResponse<Product[]>>(api('/api/store/product/list?search=' + q(search)));
   }
 
   listProductsByCategory(category: string, search: string): Observable<ApiResponse<Product[]>> {
     return this.http.get<ApiResponse<Product[]>>(
-      api('/api/store/product/list?category=' + category + '&search=' + search),
+      api('/api/store/product/list?category=' + q(category) + '&search=' + q(search)),
     );
   }
 
   getProduct(productId: string | number): Observable<ApiResponse<Product>> {
-    return this.http.get<ApiResponse<Product>>(api('/api/store/product?productId=' + productId));
+    return this.http.get<ApiResponse<Product>>(api('/api/store/product?productId=' + q(productId)));
   }
 
   /** The clock goes into the address so that no cache answers with old rows. */
