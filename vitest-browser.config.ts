@@ -4,10 +4,9 @@
 // specs and owns test discovery; this only says where they run.
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-// @ts-expect-error plain ESM helper shared with the npm scripts
 import { findChromium } from './scripts/find-chromium.mjs';
-// @ts-expect-error plain ESM helper shared with the npm scripts
-import { CHROMIUM_ARGS } from './scripts/chromium-args.mjs';
+// Shared with the e2e config; Playwright adds --no-sandbox itself.
+import CHROMIUM_ARGS from './scripts/chromium-args.json';
 
 export default defineConfig({
   // The CLI adds the "browser" condition only for its own `browsers` option.

@@ -86,7 +86,12 @@ export function findChromium({ install = true, log = (line) => console.error(lin
 /** The browser's version line, e.g. "Chromium 143.0.7499.169 built on Debian ...". */
 export function chromiumVersion(executable) {
   try {
-    return execFileSync(executable, ['--version'], { encoding: 'utf8', timeout: 20_000 }).trim();
+    // stderr dropped: Debian's launcher script prints shell noise there.
+    return execFileSync(executable, ['--version'], {
+      encoding: 'utf8',
+      timeout: 20_000,
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
   } catch {
     return undefined;
   }

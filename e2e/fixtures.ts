@@ -1,0 +1,109 @@
+import { type APIRequestContext, type APIResponse, test as base, expect, request } from '@playwright/test';
+
+export const DEV_API_URL = 'http://localhost:3000';
+
+/** One request as the dev API recorded it. */
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  url: string;
+  query: Record<string, string | string[]>;
+  headers: { authorization?: string; contentType?: string };
+  body: unknown;
+  time: number | string;
+}
+
+export interface Fault {
+  method?: string;
+  path: string;
+  /** How many of the next matching calls fail. */
+  count: number;
+  status: number;
+  delayMs?: number;
+  body?: unknown;
+}
+
+export interface DevApi {
+  reset(): Promise<void>;
+  /** Requests whose path starts with `path`, oldest first. */
+  requests(path: string, method?: string): Promise<RecordedRequest[]>;
+  /** Polls until at least `count` matching requests arrived; returns them all. */
+  waitForRequests(path: string, method?: string, options?: { count?: number; timeout?: number }): Promise<RecordedRequest[]>;
+  fault(fault: Fault): Promise<void>;
+  clearFaults(): Promise<void>;
+  users(): Promise<any[]>;
+}
+
+async function ok(response: APIResponse, what: string): Promise<APIResponse> {
+  if (!response.ok()) {
+    throw new Error(`dev API ${what} answered ${response.status()}: ${await response.text()}`);
+  }
+  return response;
+}
+
+function devApiOver(http: APIRequestContext): DevApi {
+  const api: DevApi = {
+    async reset() {
+      await ok(await http.post('/__dev/reset'), 'reset');
+    },
+    async requests(path, method) {
+      const params: Record<string, string> = { path };
+      if (method) params['method'] = method.toUpperCase();
+      const response = await ok(await http.get('/__dev/requests', { params }), 'requests');
+      return ((await response.json()) as { requests: RecordedRequest[] }).requests;
+    },
+    async waitForRequests(path, method, { count = 1, timeout = 10_000 } = {}) {
+      let seen: RecordedRequest[] = [];
+      await expect
+        .poll(
+          async () => {
+            seen = await api.requests(path, method);
+            return seen.length;
+          },
+          { message: `${method ?? 'any'} ${path} to reach the dev API ${count} time(s)`, timeout },
+        )
+        .toBeGreaterThanOrEqual(count);
+      return seen;
+    },
+    async fault(fault) {
+      await ok(await http.post('/__dev/faults', { data: fault }), 'fault');
+    },
+    async clearFaults() {
+      await ok(await http.delete('/__dev/faults'), 'clearFaults');
+    },
+    async users() {
+      const response = await ok(await http.get('/__dev/users'), 'users');
+      const json = await response.json();
+      return Array.isArray(json) ? json : json.users;
+    },
+  };
+  return api;
+}
+
+export const test = base.extend<{ devApi: DevApi; consoleLines: string[] }>({
+  // Auto: every test starts from the seeded state, whether or not it asks for devApi.
+  devApi: [
+    async ({}, use) => {
+      const http = await request.newContext({ baseURL: DEV_API_URL });
+      const api = devApiOver(http);
+      await api.reset();
+      await use(api);
+      await http.dispose();
+    },
+    { auto: true },
+  ],
+
+  // Every console message of every page in the test's context, in order.
+  consoleLines: async ({ context }, use, testInfo) => {
+    const lines: string[] = [];
+    const onConsole = (message: { text(): string }) => lines.push(message.text());
+    context.on('console', onConsole);
+    await use(lines);
+    context.off('console', onConsole);
+    if (testInfo.status !== testInfo.expectedStatus && lines.length) {
+      await testInfo.attach('console', { body: lines.join('\n'), contentType: 'text/plain' });
+    }
+  },
+});
+
+export { expect };

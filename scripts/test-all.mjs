@@ -1,0 +1,232 @@
+#!/usr/bin/env node
+// `npm test`: every check in one run, ending with the line "N passed, N failed".
+// Stages keep going after a failure so one run shows everything that is broken.
+// Counts come from the runners' JSON reports in test-results/, not from their
+// console text; a stage that dies without a report counts as one failure.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromiumVersion, findChromium } from './find-chromium.mjs';
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const RESULTS = join(ROOT, 'test-results');
+const STAGE_TIMEOUT_MS = Number(process.env.TEST_STAGE_TIMEOUT_MS ?? 10 * 60_000);
+
+const env = {
+  ...process.env,
+  NG_CLI_ANALYTICS: 'false',
+  PATH: [join(ROOT, 'node_modules', '.bin'), process.env.PATH].join(delimiter),
+};
+
+/** @type {{ name: string, passed: number, failed: number, skipped: number, note?: string }[]} */
+const stages = [];
+let current;
+
+function banner(text) {
+  console.log(`\n=== ${text} ${'='.repeat(Math.max(3, 70 - text.length))}`);
+}
+
+/** Runs a command with inherited output; resolves to its exit code (or -1 if killed/not started). */
+function run(command, args) {
+  console.log(`$ ${[command, ...args].join(' ')}`);
+  return new Promise((resolvePromise) => {
+    // Own process group, so a hung stage can be ended with everything it started.
+    current = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'inherit', 'inherit'], detached: true });
+    const child = current;
+    const timer = setTimeout(() => {
+      console.error(`\n[test-all] ${command} exceeded ${STAGE_TIMEOUT_MS / 1000}s; stopping it.`);
+      killGroup(child, 'SIGKILL');
+    }, STAGE_TIMEOUT_MS);
+    child.on('error', (error) => {
+      console.error(`[test-all] could not start ${command}: ${error.message}`);
+    });
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      current = undefined;
+      resolvePromise(code ?? (signal ? -1 : 1));
+    });
+  });
+}
+
+function killGroup(child, signal) {
+  if (!child?.pid) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    killGroup(current, 'SIGTERM');
+    console.error(`\n[test-all] interrupted`);
+    process.exit(130);
+  });
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+function record(name, passed, failed, skipped = 0, note) {
+  stages.push({ name, passed, failed, skipped, note });
+}
+
+/** Vitest's JSON report (jest-compatible shape). */
+function recordVitest(name, code, reportFile) {
+  const report = readJson(reportFile);
+  if (!report) {
+    record(name, 0, 1, 0, `no report (exit ${code})`);
+    return;
+  }
+  const passed = report.numPassedTests ?? 0;
+  let failed = report.numFailedTests ?? 0;
+  const skipped = (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+  let note;
+  // A spec file that fails to load has no failing test of its own.
+  const brokenFiles = (report.testResults ?? []).filter(
+    (file) => file.status === 'failed' && !(file.assertionResults ?? []).some((t) => t.status === 'failed'),
+  ).length;
+  if (brokenFiles) {
+    failed += brokenFiles;
+    note = `${brokenFiles} spec file(s) failed to run`;
+  }
+  if (code !== 0 && failed === 0) {
+    failed = 1;
+    note = `exit ${code} with no failing test reported`;
+  }
+  record(name, passed, failed, skipped, note);
+}
+
+/** Playwright's JSON report. */
+function recordPlaywright(name, code, reportFile) {
+  const report = readJson(reportFile);
+  if (!report?.stats) {
+    record(name, 0, 1, 0, `no report (exit ${code})`);
+    return;
+  }
+  const { expected = 0, unexpected = 0, flaky = 0, skipped = 0 } = report.stats;
+  let failed = unexpected + flaky;
+  let note;
+  const errors = report.errors?.length ?? 0;
+  if (errors && failed === 0) {
+    failed = errors;
+    note = `${errors} error(s) outside tests (e.g. a web server did not start)`;
+  }
+  if (code !== 0 && failed === 0) {
+    failed = 1;
+    note = `exit ${code} with no failing test reported`;
+  }
+  record(name, expected, failed, skipped, note);
+}
+
+function findFiles(dir, suffix, found = []) {
+  if (!existsSync(dir)) return found;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) findFiles(path, suffix, found);
+    else if (entry.name.endsWith(suffix)) found.push(path);
+  }
+  return found;
+}
+
+function reportPath(name) {
+  const file = join(RESULTS, name);
+  rmSync(file, { force: true });
+  return file;
+}
+
+async function main() {
+  mkdirSync(RESULTS, { recursive: true });
+
+  banner('Chromium');
+  let chromium;
+  try {
+    chromium = findChromium();
+    env.CHROMIUM_PATH = chromium;
+    console.log(`${chromium} (${chromiumVersion(chromium) ?? 'version unknown'})`);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    record('chromium', 0, 1, 0, 'no browser: browser unit tests and e2e cannot run');
+  }
+
+  banner('Unit tests (jsdom)');
+  {
+    const report = reportPath('unit.json');
+    const code = await run('ng', [
+      'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${report}`,
+    ]);
+    recordVitest('unit (jsdom)', code, report);
+  }
+
+  banner('Unit tests (Chromium)');
+  if (findFiles(join(ROOT, 'src'), '.browser.spec.ts').length === 0) {
+    console.log('No *.browser.spec.ts files; skipped.');
+  } else if (!chromium) {
+    record('unit (Chromium)', 0, 1, 0, 'not run: no Chromium');
+  } else {
+    const report = reportPath('unit-browser.json');
+    const code = await run('ng', [
+      'test', '--configuration=browser', '--watch=false',
+      '--reporters=default', '--reporters=json', `--output-file=${report}`,
+    ]);
+    recordVitest('unit (Chromium)', code, report);
+  }
+
+  banner('Dev API tests');
+  if (!existsSync(join(ROOT, 'dev-api', 'vitest.config.ts'))) {
+    console.log('dev-api/vitest.config.ts does not exist yet; skipped.');
+  } else {
+    const report = reportPath('dev-api.json');
+    const code = await run('vitest', [
+      'run', '--config', 'dev-api/vitest.config.ts',
+      '--reporter=default', '--reporter=json', `--outputFile.json=${report}`,
+    ]);
+    recordVitest('dev-api', code, report);
+  }
+
+  banner('Production build');
+  const buildCode = await run('ng', ['build']);
+  const built = buildCode === 0 && existsSync(join(ROOT, 'dist', 'vobrix', 'browser', 'index.html'));
+  record('build', built ? 1 : 0, built ? 0 : 1, 0, built ? undefined : `exit ${buildCode}`);
+
+  banner('End-to-end tests');
+  if (!built) {
+    console.log('Not run: the production build failed.');
+    record('e2e', 0, 1, 0, 'not run: the build failed');
+  } else if (!chromium) {
+    record('e2e', 0, 1, 0, 'not run: no Chromium');
+  } else {
+    const report = reportPath('e2e.json');
+    env.PLAYWRIGHT_JSON_OUTPUT_NAME = report;
+    const code = await run('playwright', ['test', '--reporter=list,json']);
+    recordPlaywright('e2e', code, report);
+  }
+
+  banner('Summary');
+  for (const s of stages) {
+    const extra = [s.skipped ? `${s.skipped} skipped` : '', s.note ?? ''].filter(Boolean).join('; ');
+    console.log(`${s.name.padEnd(18)} ${String(s.passed).padStart(4)} passed ${String(s.failed).padStart(4)} failed${extra ? `  (${extra})` : ''}`);
+  }
+  const passed = stages.reduce((n, s) => n + s.passed, 0);
+  const failed = stages.reduce((n, s) => n + s.failed, 0);
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed > 0 ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error);
+    const passed = stages.reduce((n, s) => n + s.passed, 0);
+    const failed = stages.reduce((n, s) => n + s.failed, 0) + 1;
+    console.log(`${passed} passed, ${failed} failed`);
+    process.exit(1);
+  },
+);
