@@ -1,6 +1,8 @@
 import { Provider } from '@angular/core';
 import { Cipher, WebCryptoCipher } from './cipher';
 import { AppControl, DeviceAppControl } from './app-control';
+import { InAppBrowser, WindowInAppBrowser } from './in-app-browser';
+import { HlsStreamPlayer, StreamPlayer } from './stream-player';
 import { DeviceNetwork, Network } from './network';
 import { LocalNotifications, localNotificationsFactory } from './local-notifications';
 import { AppPlatform, DevicePlatform } from './platform';
@@ -16,6 +18,8 @@ export const platformProviders: Provider[] = [
   { provide: StatusBar, useExisting: DeviceStatusBar },
   { provide: ScreenOrientation, useExisting: DeviceScreenOrientation },
   { provide: AppControl, useExisting: DeviceAppControl },
+  { provide: StreamPlayer, useExisting: HlsStreamPlayer },
+  { provide: InAppBrowser, useExisting: WindowInAppBrowser },
   { provide: Push, useFactory: pushFactory },
   { provide: LocalNotifications, useFactory: localNotificationsFactory },
 ];

@@ -1,10 +1,513 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { IonContent, IonIcon, IonSpinner, ModalController, NavController } from '@ionic/angular';
+import { AppConstants } from '../../app/app-constants';
+import { EventBus } from '../../app/event-bus';
+import { Asset, Post } from '../../app/models/post';
+import { User, UserProfile } from '../../app/models/user';
+import { formatMoney } from '../../app/money';
+import { PopupService } from '../../app/popup.service';
+import { secureURL } from '../../app/post-links';
+import { StorageService } from '../../app/storage.service';
+import { UserService } from '../../app/user.service';
+import { ZuboService } from '../../app/zubo.service';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { AppPlatform } from '../../platform/platform';
+import { StatusBar } from '../../platform/status-bar';
+import { StreamHandle, StreamPlayer } from '../../platform/stream-player';
 
-// Shows its title only; the page itself is still to be built.
+/** The push set-up belongs to the app run, not to one life of this page. */
+let pushSetUpDone = false;
+
+/** Lets a new app run (or a test) set push up again. */
+export function resetPushSetUpForTests(): void {
+  pushSetUpDone = false;
+}
+
+interface PagerEvent {
+  detail?: [{ activeIndex: number }, ...unknown[]];
+  target?: EventTarget | null;
+}
+
 @Component({
   selector: 'page-zubohome',
-  template: `<ion-header><ion-toolbar><ion-title>Home</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'zubohome.page.html',
+  styleUrls: ['zubohome.page.scss'],
+  imports: [IonContent, IonSpinner, IonIcon],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class ZuboHomePage {}
+export class ZuboHomePage implements OnDestroy {
+  private readonly zuboService = inject(ZuboService);
+  private readonly userService = inject(UserService);
+  private readonly popUp = inject(PopupService);
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(EventBus);
+  private readonly platform = inject(AppPlatform);
+  private readonly statusBar = inject(StatusBar);
+  private readonly streamPlayer = inject(StreamPlayer);
+  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly http = inject(HttpClient);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  readonly posts = signal<Post[]>([]);
+  readonly loading = signal(true);
+  readonly hidePlayButton = signal(true);
+  readonly screenHeightStr = signal('600px');
+  nextPagePosts: Post[] = [];
+  lastPost: Post | null = null;
+  currentPost: Post | null = null;
+  currentVideo: HTMLVideoElement | null = null;
+  isAppInBackground = false;
+  nextPageProcessing = false;
+  pageInitiated = false;
+  readonly pageSliderConfig = { slidesPerView: 1, spaceBetween: 0, centeredSlides: true, direction: 'vertical', slideShadows: true };
+  VIDEO_MAX_HEIGHT = 600;
+  VIDEO_MAX_WIDTH = 375;
+  userProfile: UserProfile | null = null;
+  shareTo: string[] = [];
+  selectedFriends: unknown = null;
+
+  readonly formatMoney = formatMoney;
+  private readonly streams = new Map<HTMLVideoElement, StreamHandle>();
+  private readonly lastTimes = new WeakMap<HTMLVideoElement, number>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly unsubscribers: (() => void)[] = [];
+  private destroyed = false;
+
+  constructor() {
+    console.log('ZuboHomePage.constructor');
+    this.streamPlayer.preload();
+  }
+
+  ionViewDidEnter(): void {
+    this.isAppInBackground = false;
+    document.body.style.background = '#000';
+    if (this.platform.is('ios')) {
+      this.platform.ready().then(() =>
+        this.statusBar
+          .overlaysWebView(true)
+          .then(() => this.statusBar.styleBlackTranslucent())
+          .then(() => this.statusBar.styleLightContent())
+          .then(() => this.statusBar.show())
+          .catch((err) => console.log('Status bar: ' + String(err))),
+      );
+    }
+    if (!this.pageInitiated) {
+      this.init();
+      this.pageInitiated = true;
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.isAppInBackground = true;
+    this.pauseCurrentVideo();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.unsubscribers.forEach((stop) => stop());
+    this.timers.forEach((t) => clearTimeout(t));
+    this.timers.clear();
+    this.streams.forEach((stream) => stream.destroy());
+    this.streams.clear();
+  }
+
+  init(): void {
+    console.log('ZuboHomePage.init');
+    this.storage.get<UserProfile>('userProfile').then((profile) => {
+      if (profile) this.userProfile = profile;
+    });
+    this.calculateSlidesSizes();
+    this.storage.get<User>('user').then((user) => {
+      if (user && !pushSetUpDone) {
+        pushSetUpDone = true;
+        this.userService.registerPushNotifications(user);
+      }
+    });
+    this.storage.get<Post[]>('videoZubos').then((cached) => {
+      if (this.destroyed) return;
+      if (Array.isArray(cached)) {
+        this.processFirstPage(cached);
+        this.storage.remove('videoZubos');
+      } else {
+        this.reloadloadZubos();
+      }
+    });
+    this.unsubscribers.push(
+      this.events.subscribe('reload-videos', () => {
+        this.reloadloadZubos();
+        this.pager()?.swiper?.update();
+      }),
+      this.events.subscribe('notification-album-clicked', () => console.log('ZuboHomePage notification-album-clicked')),
+    );
+  }
+
+  // ---- loading and paging
+
+  reloadloadZubos(): void {
+    console.log('ZuboHomePage.reloadloadZubos');
+    this.fetechFirstPage();
+  }
+
+  fetechFirstPage(): void {
+    if (this.posts().length === 0) this.loading.set(true);
+    this.zuboService.getVideos(Date.now(), true).subscribe({
+      next: (res) => this.processFirstPage(this.listOf(res?.responseObj)),
+      error: (err: HttpErrorResponse) => {
+        console.log('Error' + JSON.stringify(err));
+        this.loading.set(false);
+        this.events.publish('reload-videos-completed', 1, 2);
+        if (err?.statusText === 'Unknown Error') {
+          this.popUp.showToastWithDUration('Please check your internet connection', 5000);
+        }
+      },
+    });
+  }
+
+  processFirstPage(list: Post[]): void {
+    this.loading.set(false);
+    const shown = this.posts();
+    const replace = shown.length === 0 || (list.length > 0 && list[0].albumId !== shown[0].albumId);
+    if (replace) {
+      this.posts.set(list);
+      if (list.length > 0) {
+        this.lastPost = list[list.length - 1];
+        this.startAllVideoStreeming();
+        this.fetchNextPage();
+      }
+    }
+    this.events.publish('reload-videos-completed', 1, 2);
+  }
+
+  fetchNextPage(): void {
+    const cursor = this.lastPost;
+    if (!cursor) return;
+    this.zuboService.getVideos(cursor.sharedt, false).subscribe({
+      next: (res) => {
+        const page = this.listOf(res?.responseObj);
+        this.nextPagePosts = page;
+        this.lastPost = page.length ? page[page.length - 1] : null;
+      },
+      error: (err) => console.log('Error' + JSON.stringify(err)),
+    });
+  }
+
+  slideDraged(event: PagerEvent): void {
+    const index = this.activeIndex(event);
+    if (index !== this.posts().length - 1 || this.nextPageProcessing) return;
+    this.nextPageProcessing = true;
+    this.later(() => (this.nextPageProcessing = false), 3000);
+    if (this.nextPagePosts.length === 0) {
+      this.fetchNextPage();
+      return;
+    }
+    this.loading.set(true);
+    this.later(() => {
+      this.posts.set(this.nextPagePosts);
+      this.startAllVideoStreeming();
+      this.loading.set(false);
+      this.fetchNextPage();
+    }, 100);
+  }
+
+  slideChanged(event: PagerEvent): void {
+    const post = this.posts()[this.activeIndex(event)];
+    if (post) this.playVideo(post);
+  }
+
+  private activeIndex(event: PagerEvent): number {
+    const fromDetail = event?.detail?.[0]?.activeIndex;
+    if (typeof fromDetail === 'number') return fromDetail;
+    return (event?.target as any)?.swiper?.activeIndex ?? 0;
+  }
+
+  private listOf(responseObj: any): Post[] {
+    return Array.isArray(responseObj?.data) ? responseObj.data : [];
+  }
+
+  // ---- streams
+
+  startAllVideoStreeming(): void {
+    this.later(() => this.resizeAllVideos(), 20);
+    this.later(() => this.initHLSPlayer(), 100);
+    this.later(() => {
+      const first = this.posts()[0];
+      if (first) this.playVideo(first);
+    }, 200);
+  }
+
+  /** The video element of each post on screen, found by its id. */
+  private videoElements(): [HTMLVideoElement, Post][] {
+    const byId = new Map(Array.from(this.host.querySelectorAll('video')).map((v) => [v.id, v] as const));
+    const found: [HTMLVideoElement, Post][] = [];
+    for (const post of this.posts()) {
+      const el = byId.get('video' + post.shareId);
+      if (el) found.push([el, post]);
+    }
+    return found;
+  }
+
+  resizeAllVideos(): void {
+    this.releaseDroppedStreams();
+    for (const [el, post] of this.videoElements()) this.resizeVideo(el, post);
+  }
+
+  resizeVideo(element: HTMLVideoElement, post: Post): void {
+    const asset = this.assetOf(post);
+    const width = Number(asset?.width);
+    const height = Number(asset?.height);
+    if (!width || !height) return;
+    if (width > height) {
+      element.width = this.VIDEO_MAX_WIDTH;
+      element.removeAttribute('height');
+    } else {
+      element.removeAttribute('width');
+      element.height = this.VIDEO_MAX_HEIGHT;
+    }
+  }
+
+  initHLSPlayer(): void {
+    this.videoElements().forEach(([el, post], index) => this.initHLSVideo(el, post, index));
+  }
+
+  async initHLSVideo(element: HTMLVideoElement, post: Post, _index: number): Promise<void> {
+    // One source per element: a list that keeps a post keeps its element and stream.
+    if (this.streams.has(element) || element.querySelector('source') || element.getAttribute('src')) return;
+    element.muted = true;
+    const asset = this.assetOf(post);
+    const hls = asset?.urlMediaSrcSecure;
+    if (hls && (await this.streamPlayer.hlsSupported())) {
+      if (!element.isConnected || this.streams.has(element)) return;
+      const stream = await this.streamPlayer.attach(element, hls, () => this.videoLoadError(element, post));
+      if (this.destroyed || !element.isConnected) stream.destroy();
+      else this.streams.set(element, stream);
+    } else if (hls && element.canPlayType('application/vnd.apple.mpegurl')) {
+      this.addSourceToVideo(element, hls, 'application/vnd.apple.mpegurl', post);
+    } else if (asset?.urlSecure) {
+      this.addSourceToVideo(element, asset.urlSecure, 'video/mp4', post);
+    }
+  }
+
+  addSourceToVideo(element: HTMLVideoElement, link: string, type: string, post?: Post): void {
+    const source = document.createElement('source');
+    source.src = link;
+    source.type = type;
+    // A failing <source> reports on itself, not on the video.
+    if (post) source.addEventListener('error', () => this.videoLoadError(element, post));
+    element.appendChild(source);
+  }
+
+  /** Players of slides that left the screen are let go, so a long scroll stays lean. */
+  private releaseDroppedStreams(): void {
+    for (const [el, stream] of this.streams) {
+      if (!el.isConnected) {
+        stream.destroy();
+        this.streams.delete(el);
+      }
+    }
+  }
+
+  videoLoadError(element: EventTarget | null, post: Post): void {
+    const video = element as HTMLVideoElement;
+    if (post.retryLoad) {
+      console.log('ZuboHomePage.videoLoadError again for ' + post.shareId);
+      return;
+    }
+    const url = this.assetOf(post)?.url;
+    if (!url || !video) return;
+    post.retryLoad = true;
+    this.streams.get(video)?.destroy();
+    this.streams.delete(video);
+    video.querySelectorAll('source').forEach((s) => s.remove());
+    video.src = secureURL(url);
+    video.load();
+  }
+
+  // ---- playback
+
+  playVideo(post: Post): void {
+    this.currentPost = post;
+    this.pauseCurrentVideo();
+    const video = this.videoElements().find(([, p]) => p === post)?.[0];
+    if (!video) return;
+    this.currentVideo = video;
+    if (this.isAppInBackground) return;
+    video.currentTime = 0;
+    this.lastTimes.set(video, 0);
+    video.muted = false;
+    this.hidePlayButton.set(true);
+    this.startPlayback(video);
+  }
+
+  pauseCurrentVideo(): void {
+    if (!this.currentVideo) return;
+    this.currentVideo.muted = true;
+    this.currentVideo.pause();
+  }
+
+  togglePlay(): void {
+    const video = this.currentVideo;
+    if (!video) return;
+    if (video.paused) {
+      this.hidePlayButton.set(true);
+      this.startPlayback(video);
+    } else {
+      video.pause();
+      this.hidePlayButton.set(false);
+    }
+  }
+
+  /** A web view that refuses to play without a gesture gets the play button instead. */
+  private startPlayback(video: HTMLVideoElement): void {
+    const started = video.play();
+    started?.catch((err: DOMException) => {
+      if (err?.name === 'NotAllowedError' && video === this.currentVideo) this.hidePlayButton.set(false);
+    });
+  }
+
+  /** A looping video never ends: a jump back to the start is the end of a pass. */
+  onTimeUpdate(event: Event, post: Post): void {
+    const video = event.target as HTMLVideoElement;
+    const previous = this.lastTimes.get(video) ?? 0;
+    const now = video.currentTime;
+    this.lastTimes.set(video, now);
+    if (video.loop && now + 0.5 < previous && previous >= (video.duration || 0) / 2) this.videoViewed(post);
+  }
+
+  videoViewed(post: Post): void {
+    const body = JSON.stringify({ albumId: post.album?.albumId, assetId: this.assetOf(post)?.id });
+    const headers = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
+    this.http.post(AppConstants.SERVER_URL + '/api/zubo/postview', body, { headers }).subscribe({
+      next: (res) => console.log('Response' + JSON.stringify(res)),
+      error: () => undefined,
+    });
+  }
+
+  showUserPreview(post: Post): void {
+    post.userPreview = true;
+    this.posts.update((list) => [...list]);
+    this.later(() => {
+      post.userPreview = false;
+      this.posts.update((list) => [...list]);
+    }, 5000);
+  }
+
+  calculateSlidesSizes(): void {
+    this.platform.ready().then(() => {
+      const width = this.platform.width();
+      const height = this.platform.height();
+      this.screenHeightStr.set(height - 50 + 'px');
+      this.VIDEO_MAX_HEIGHT = height;
+      this.VIDEO_MAX_WIDTH = width;
+    });
+  }
+
+  assetOf(post: Post): Asset | undefined {
+    return post?.album?.assets?.[0];
+  }
+
+  private pager(): (HTMLElement & { swiper?: { update(): void } }) | null {
+    return this.host.querySelector('swiper-container');
+  }
+
+  private later(fn: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.destroyed) fn();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  // ---- post actions: the buttons are in place; the actions come with their own work
+
+  toggleLike(_post: Post): void {}
+  openCommentPost(_post: Post): void {}
+  startShare(_post: Post): void {}
+  showActions(_post: Post): void {}
+  viewProduct(_post: Post): void {}
+
+  // ---- members no control reaches yet
+
+  async viewPost(post: Post, isApproval: boolean): Promise<void> {
+    await this.storage.set('postObj', post);
+    const page =
+      post.album?.albumType === 'VIDEO_ALBUM'
+        ? (await import('../video-post/video-post.page')).VideoPostPage
+        : (await import('../post/post.page')).PostPage;
+    const modal = await this.modalCtrl.create({ component: page, componentProps: { isApproval, postObj: post } });
+    modal.onDidDismiss().then((data) => console.log('ZuboHomePage.viewPost dismissed' + JSON.stringify(data)));
+    await modal.present();
+  }
+
+  getFriends(): void {
+    this.userService.listFriends({}).subscribe({
+      next: (res) => this.storage.set('friends', res?.responseObj?.data),
+      error: (err) => console.log('Error' + JSON.stringify(err)),
+    });
+  }
+
+  async addToFavorite(post: Post): Promise<void> {
+    const favorites = (await this.storage.get<Post[]>('favorites')) ?? [];
+    favorites.push(post);
+    await this.storage.set('favorites', favorites);
+    this.saveFavorite(post);
+  }
+
+  saveFavorite(post: Post): void {
+    const form = new FormData();
+    form.append('postData', JSON.stringify(post));
+    this.http.post(AppConstants.SERVER_URL + '/api/zubo/addToFavorite', form).subscribe({
+      error: (err) => console.log('Error' + JSON.stringify(err)),
+    });
+  }
+
+  viewVideo(post: Post): void {
+    this.navCtrl.navigateForward('/VideoViewPage', { state: { post, video: this.currentVideo } });
+  }
+
+  pushPage(): void {
+    this.navCtrl.navigateForward('/PageToPushPage');
+  }
+
+  goback(): void {
+    this.navCtrl.navigateForward('/TabsPage');
+  }
+
+  openUrl(url: string): void {
+    this.inAppBrowser.open(url, '_blank', {
+      location: !this.platform.is('ios'),
+      toolbarposition: 'top',
+      clearcache: true,
+      clearsessioncache: true,
+    });
+  }
+
+  pauseAllVideosToStream(): void {
+    const videos = Array.from(document.querySelectorAll('video'));
+    videos.forEach((video, i) => {
+      if (i === 0 || video === this.currentVideo) return;
+      video.pause();
+      video.currentTime = 0;
+    });
+  }
+
+  isElementInViewport(element: Element): boolean {
+    const rect = element.getBoundingClientRect();
+    return rect.top >= 0 && rect.left >= 0 && rect.bottom <= window.innerHeight && rect.right <= window.innerWidth;
+  }
+
+  isElementEnteredViewport(element: Element): boolean {
+    const rect = element.getBoundingClientRect();
+    return rect.top >= 0 && rect.left >= 0 && rect.bottom <= window.innerHeight + 500 && rect.right <= window.innerWidth + 500;
+  }
+
+  onTabClick(tab: unknown): void {
+    console.log('ZuboHomePage.onTabClick ' + String(tab));
+  }
+
+  viewUser(user: UserProfile): void {
+    console.log('ZuboHomePage.viewUser ' + (user?.userid ?? ''));
+  }
+}

@@ -1,5 +1,7 @@
 import { Provider } from '@angular/core';
 import { AppControl } from '../app-control';
+import { InAppBrowser } from '../in-app-browser';
+import { StreamPlayer } from '../stream-player';
 import { Cipher } from '../cipher';
 import { LocalNotifications } from '../local-notifications';
 import { Push } from '../push';
@@ -9,6 +11,8 @@ import { ScreenOrientation } from '../screen-orientation';
 import { StatusBar } from '../status-bar';
 import { FakeAppControl } from './fake-app-control';
 import { FakeCipher } from './fake-cipher';
+import { FakeInAppBrowser } from './fake-in-app-browser';
+import { FakeStreamPlayer } from './fake-stream-player';
 import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakePush } from './fake-push';
 import { FakeNetwork } from './fake-network';
@@ -18,6 +22,8 @@ import { FakeStatusBar } from './fake-status-bar';
 
 export * from './fake-app-control';
 export * from './fake-cipher';
+export * from './fake-in-app-browser';
+export * from './fake-stream-player';
 export * from './fake-local-notifications';
 export * from './fake-push';
 export * from './fake-network';
@@ -33,6 +39,8 @@ export const fakePlatformProviders: Provider[] = [
   { provide: StatusBar, useClass: FakeStatusBar },
   { provide: ScreenOrientation, useClass: FakeScreenOrientation },
   { provide: AppControl, useClass: FakeAppControl },
+  { provide: StreamPlayer, useClass: FakeStreamPlayer },
+  { provide: InAppBrowser, useClass: FakeInAppBrowser },
   { provide: Push, useClass: FakePush },
   { provide: LocalNotifications, useClass: FakeLocalNotifications },
 ];

@@ -1,0 +1,402 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController, NavController } from '@ionic/angular';
+import { AppConstants } from '../../app/app-constants';
+import { EventBus } from '../../app/event-bus';
+import { Post } from '../../app/models/post';
+import { PopupService } from '../../app/popup.service';
+import { StorageService } from '../../app/storage.service';
+import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
+import { UserService } from '../../app/user.service';
+import { ZuboService } from '../../app/zubo.service';
+import { StreamPlayer } from '../../platform/stream-player';
+import { FakePlatform, FakeStreamPlayer, fakePlatformProviders } from '../../platform/testing';
+import { AppPlatform } from '../../platform/platform';
+import { ZuboHomePage, resetPushSetUpForTests } from './zubohome.page';
+
+const API = AppConstants.SERVER_URL;
+const FEED = API + '/api/zubo/videos';
+
+function post(n: number, extra: Partial<Post['album']> = {}, size = { width: 360, height: 640 }): Post {
+  return {
+    shareId: 's' + n,
+    sharedt: 1000 - n,
+    albumId: 'a' + n,
+    sharedBy: { userid: 'u', displayName: 'Asha', profileImgUrlSmallSecure: 'assets/img/avatar.svg' },
+    album: {
+      albumId: 'a' + n,
+      albumType: 'VIDEO_ALBUM',
+      albumDesc: 'clip number ' + n,
+      assets: [
+        {
+          id: 'v' + n,
+          url: `http://media.example/v${n}.mp4`,
+          urlSecure: `http://media.example/s/v${n}.mp4`,
+          urlMediaSrcSecure: `http://media.example/v${n}/index.m3u8`,
+          posterSecure: `http://media.example/v${n}.jpg`,
+          ...size,
+          liked: false,
+          likeCount: 2,
+          likeCountText: '2 likes',
+          viewCount: 0,
+          viewCountText: '0 views',
+          commentCount: 1,
+          commentCountText: '1 comment',
+        },
+      ],
+      ...extra,
+    },
+  };
+}
+const page = (...ns: number[]) => ns.map((n) => post(n));
+
+describe('ZuboHomePage', () => {
+  let fixture: ComponentFixture<ZuboHomePage>;
+  let feed: ZuboHomePage;
+  let memory: MemoryStorage;
+  let http: HttpTestingController;
+  let streams: FakeStreamPlayer;
+  let completions: number;
+  let toasts: [string, number][];
+  let pushCalls: unknown[];
+  const played: HTMLMediaElement[] = [];
+
+  beforeAll(() => {
+    // jsdom has no media playback: a small stand-in that keeps the paused state.
+    Object.defineProperty(HTMLMediaElement.prototype, 'paused', {
+      configurable: true,
+      get() {
+        return this._paused ?? true;
+      },
+    });
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: any) {
+      this._paused = false;
+      played.push(this);
+      return Promise.resolve();
+    });
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: any) {
+      this._paused = true;
+    });
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  });
+
+  async function start(stored: Record<string, unknown> = {}, configure: () => void = () => undefined) {
+    vi.useFakeTimers();
+    resetPushSetUpForTests();
+    played.length = 0;
+    memory = new MemoryStorage();
+    for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
+    toasts = [];
+    pushCalls = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        provideMemoryStorage(memory),
+        ...fakePlatformProviders,
+        ZuboService,
+        UserService,
+        { provide: PopupService, useValue: { showToastWithDUration: async (m: string, d: number) => void toasts.push([m, d]) } },
+        { provide: ModalController, useValue: {} },
+        { provide: NavController, useValue: {} },
+      ],
+    });
+    TestBed.overrideComponent(ZuboHomePage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    configure();
+    vi.spyOn(TestBed.inject(UserService), 'registerPushNotifications').mockImplementation((u) => void pushCalls.push(u));
+    http = TestBed.inject(HttpTestingController);
+    streams = TestBed.inject(StreamPlayer) as FakeStreamPlayer;
+    completions = 0;
+    TestBed.inject(EventBus).subscribe('reload-videos-completed', () => completions++);
+    fixture = TestBed.createComponent(ZuboHomePage);
+    feed = fixture.componentInstance;
+    feed.ionViewDidEnter();
+    await flush();
+  }
+
+  /** Lets promises, timers up to `ms` and rendering run. */
+  async function flush(ms = 0) {
+    await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+  }
+
+  const feedRequests = () => http.match((r) => r.url.startsWith(FEED));
+  const answer = (req: TestRequest, posts: Post[]) => req.flush({ status: '1', responseObj: { data: posts } });
+  const videos = () => Array.from(fixture.nativeElement.querySelectorAll('video')) as HTMLVideoElement[];
+  const shownIds = () => videos().map((v) => v.id);
+  const lastSlide = () => ({ detail: [{ activeIndex: feed.posts().length - 1 }] }) as any;
+
+  afterEach(() => {
+    fixture?.destroy();
+    vi.useRealTimers();
+  });
+
+  describe('first page', () => {
+    it('takes a cached page without asking, removes the key and pre-fetches after its last post', async () => {
+      await start({ videoZubos: page(1, 2, 3) });
+      expect(shownIds()).toEqual(['videos1', 'videos2', 'videos3']);
+      expect(memory.data.has('videoZubos')).toBe(false);
+      expect(completions).toBe(1);
+      const [next] = feedRequests();
+      expect(next.request.urlWithParams).toBe(`${FEED}?fromDate=997&firstPage=false`);
+      expect(feedRequests()).toEqual([]);
+    });
+
+    it('shows an empty cached list as an empty feed, with no request and no pre-fetch', async () => {
+      await start({ videoZubos: [] });
+      expect(feedRequests()).toEqual([]);
+      expect(feed.loading()).toBe(false);
+      expect(shownIds()).toEqual([]);
+      expect(completions).toBe(1);
+    });
+
+    it('asks for the first page itself when nothing is cached, and starts the first video 200 ms later', async () => {
+      await start();
+      expect(feed.loading()).toBe(true);
+      const [first] = feedRequests();
+      expect(first.request.urlWithParams).toMatch(new RegExp(`^${FEED}\\?fromDate=\\d{13}&firstPage=true$`));
+      answer(first, page(1, 2));
+      await flush(199);
+      expect(played).toEqual([]);
+      await flush(1);
+      expect(played.map((v) => v.id)).toEqual(['videos1']);
+      expect(videos()[0].muted).toBe(false);
+    });
+
+    it.each([
+      ['no connection', 0, 'Unknown Error', true],
+      ['a server error', 500, 'Server Error', false],
+    ])('on %s drops the spinner, completes, and toasts only for no connection', async (_label, status, statusText, toast) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await start();
+      feedRequests()[0].flush(null, { status, statusText });
+      await flush();
+      expect(feed.loading()).toBe(false);
+      expect(completions).toBe(1);
+      expect(toasts).toEqual(toast ? [['Please check your internet connection', 5000]] : []);
+    });
+  });
+
+  describe('reload', () => {
+    it.each([
+      ['the same first post', page(1, 9), ['videos1', 'videos2']],
+      ['an empty reply', [], ['videos1', 'videos2']],
+      ['a different first post', page(7, 8), ['videos7', 'videos8']],
+    ])('with %s shows %j and completes', async (_label, reply, expected) => {
+      await start({ videoZubos: page(1, 2) });
+      feedRequests();
+      TestBed.inject(EventBus).publish('reload-videos', 1, 2);
+      answer(feedRequests()[0], reply);
+      await flush(200);
+      expect(shownIds()).toEqual(expected);
+      expect(completions).toBe(2);
+    });
+
+    it('plays the first post of a replacing list 200 ms after it arrives', async () => {
+      await start({ videoZubos: page(1, 2) });
+      feedRequests();
+      await flush(200);
+      played.length = 0;
+      TestBed.inject(EventBus).publish('reload-videos', 1, 2);
+      answer(feedRequests()[0], page(7, 8));
+      await flush(200);
+      expect(played.map((v) => v.id)).toEqual(['videos7']);
+    });
+  });
+
+  describe('paging on a drag of the last slide', () => {
+    async function withPrefetched(next: Post[] | 'pending') {
+      await start({ videoZubos: page(1, 2) });
+      const [prefetch] = feedRequests();
+      if (next !== 'pending') answer(prefetch, next);
+      await flush(200);
+      return prefetch;
+    }
+
+    it('swaps in the pre-fetched page after 100 ms of spinner and pre-fetches after it', async () => {
+      await withPrefetched(page(3, 4));
+      feed.slideDraged(lastSlide());
+      expect(feed.loading()).toBe(true);
+      await flush(100);
+      expect(feed.loading()).toBe(false);
+      expect(shownIds()).toEqual(['videos3', 'videos4']);
+      expect(feedRequests().map((r) => r.request.urlWithParams)).toEqual([`${FEED}?fromDate=996&firstPage=false`]);
+    });
+
+    it('ignores a drag that is not on the last slide, and a second drag within 3000 ms', async () => {
+      await withPrefetched(page(3, 4));
+      feed.slideDraged({ detail: [{ activeIndex: 0 }] } as any);
+      expect(feed.loading()).toBe(false);
+      feed.slideDraged(lastSlide());
+      await flush(100);
+      feedRequests();
+      feed.slideDraged(lastSlide());
+      await flush(2000);
+      expect(shownIds()).toEqual(['videos3', 'videos4']);
+      expect(feedRequests()).toEqual([]);
+    });
+
+    it('before the pre-fetch answered, asks again from the same cursor and keeps the list', async () => {
+      await withPrefetched('pending');
+      feed.slideDraged(lastSlide());
+      expect(feedRequests().map((r) => r.request.urlWithParams)).toEqual([`${FEED}?fromDate=998&firstPage=false`]);
+      expect(shownIds()).toEqual(['videos1', 'videos2']);
+    });
+
+    it('after an empty pre-fetch, sends nothing until a reload replaces the list', async () => {
+      await withPrefetched([]);
+      feed.slideDraged(lastSlide());
+      await flush(3000);
+      feed.slideDraged(lastSlide());
+      expect(feedRequests()).toEqual([]);
+      expect(shownIds()).toEqual(['videos1', 'videos2']);
+    });
+
+    it('when the pre-fetch after a page change fails, the next drag shows that page again', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await withPrefetched(page(3, 4));
+      feed.slideDraged(lastSlide());
+      await flush(100);
+      feedRequests()[0].flush(null, { status: 500, statusText: 'Error' });
+      await flush(3000);
+      feed.slideDraged(lastSlide());
+      await flush(100);
+      expect(shownIds()).toEqual(['videos3', 'videos4']);
+    });
+  });
+
+  describe('sizing', () => {
+    it.each([
+      ['wide', { width: 640, height: 360 }, { width: '390', height: null }],
+      ['tall', { width: 360, height: 640 }, { width: null, height: '844' }],
+      ['square', { width: 500, height: 500 }, { width: null, height: '844' }],
+      ['size-less', {}, { width: '0', height: '0' }],
+    ])('gives a %s asset %j', async (_label, size, expected) => {
+      await start({ videoZubos: [post(1, {}, size as any)] });
+      await flush(20);
+      const [video] = videos();
+      expect({ width: video.getAttribute('width'), height: video.getAttribute('height') }).toEqual(expected);
+      expect(feed.screenHeightStr()).toBe(844 - 50 + 'px');
+    });
+  });
+
+  describe('streams', () => {
+    it.each([
+      ['the HLS player where it works', true, '', 'hls'],
+      ['native HLS where the element plays it', false, 'maybe', 'application/vnd.apple.mpegurl'],
+      ['MP4 otherwise', false, '', 'video/mp4'],
+    ])('chooses %s', async (_label, supported, canPlay, expected) => {
+      await start({ videoZubos: page(1) }, () => {
+        (TestBed.inject(StreamPlayer) as FakeStreamPlayer).supported = supported;
+      });
+      vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue(canPlay as CanPlayTypeResult);
+      await flush(100);
+      const [video] = videos();
+      const source = video.querySelector('source');
+      const chosen = streams.live().length ? 'hls' : source?.type;
+      expect(chosen).toBe(expected);
+      if (chosen === 'hls') expect(streams.live()[0].playlist).toBe('http://media.example/v1/index.m3u8');
+      if (chosen === 'video/mp4') expect(source?.getAttribute('src')).toBe('http://media.example/s/v1.mp4');
+      vi.mocked(HTMLMediaElement.prototype.canPlayType).mockRestore();
+    });
+
+    it('releases the players of a page that a page change drops', async () => {
+      await start({ videoZubos: page(1, 2) });
+      answer(feedRequests()[0], page(3, 4));
+      await flush(200);
+      expect(streams.live().map((s) => s.video.id)).toEqual(['videos1', 'videos2']);
+      feed.slideDraged(lastSlide());
+      await flush(300);
+      expect(streams.live().map((s) => s.video.id)).toEqual(['videos3', 'videos4']);
+      fixture.destroy();
+      expect(streams.live()).toEqual([]);
+    });
+
+    it('loads a failed video once more through secureURL, and never a third time', async () => {
+      await start({ videoZubos: page(1) });
+      await flush(100);
+      const [video] = videos();
+      streams.live()[0].fail();
+      expect(video.getAttribute('src')).toBe(API + '/api/appdata/secureURL?url=' + encodeURIComponent('http://media.example/v1.mp4'));
+      expect(streams.live()).toEqual([]);
+      video.removeAttribute('src');
+      feed.videoLoadError(video, feed.posts()[0]);
+      expect(video.getAttribute('src')).toBeNull();
+    });
+  });
+
+  describe('playback', () => {
+    it('plays the slide changed to and mutes and pauses the one before', async () => {
+      await start({ videoZubos: page(1, 2) });
+      await flush(200);
+      const [first, second] = videos();
+      feed.slideChanged({ detail: [{ activeIndex: 1 }] } as any);
+      expect(first.paused && first.muted).toBe(true);
+      expect(second.paused).toBe(false);
+      expect(second.muted).toBe(false);
+    });
+
+    it('toggles with the play button, and shows it when the web view refuses to play', async () => {
+      await start({ videoZubos: page(1) });
+      await flush(200);
+      feed.togglePlay();
+      expect(feed.hidePlayButton()).toBe(false);
+      feed.togglePlay();
+      expect(feed.hidePlayButton()).toBe(true);
+      vi.mocked(HTMLMediaElement.prototype.play).mockImplementationOnce(() =>
+        Promise.reject(new DOMException('no gesture', 'NotAllowedError')),
+      );
+      feed.playVideo(feed.posts()[0]);
+      await flush();
+      expect(feed.hidePlayButton()).toBe(false);
+    });
+
+    it('stays paused and muted after leaving and coming back', async () => {
+      await start({ videoZubos: page(1, 2) });
+      await flush(200);
+      feed.ionViewWillLeave();
+      feed.ionViewDidEnter();
+      const [first] = videos();
+      expect(first.paused && first.muted).toBe(true);
+    });
+  });
+
+  it('counts a view each time a looping video wraps around to its start', async () => {
+    await start({ videoZubos: page(1) });
+    const [video] = videos();
+    Object.defineProperty(video, 'duration', { value: 5 });
+    const tick = (t: number) => {
+      video.currentTime = t;
+      video.dispatchEvent(new Event('timeupdate'));
+    };
+    [1, 3, 4.9, 0.1, 2, 4.8, 0.2].forEach(tick);
+    const views = http.match(API + '/api/zubo/postview');
+    expect(views.map((r) => r.request.body)).toEqual([
+      '{"albumId":"a1","assetId":"v1"}',
+      '{"albumId":"a1","assetId":"v1"}',
+    ]);
+    expect(views[0].request.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
+  });
+
+  it('sets push up once per app run, with the stored user', async () => {
+    await start({ user: { email: '', password: 'x' }, videoZubos: [] });
+    fixture.destroy();
+    fixture = TestBed.createComponent(ZuboHomePage);
+    fixture.componentInstance.ionViewDidEnter();
+    await flush();
+    expect(pushCalls).toEqual([{ email: '', password: 'x' }]);
+  });
+
+  it('shows the sharer name for 5000 ms', async () => {
+    await start({ videoZubos: page(1) });
+    feed.showUserPreview(feed.posts()[0]);
+    await flush();
+    expect(fixture.nativeElement.querySelector('.user-preview')?.textContent).toContain('Asha');
+    await flush(5000);
+    expect(fixture.nativeElement.querySelector('.user-preview')).toBeNull();
+  });
+});
