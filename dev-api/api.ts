@@ -71,3 +71,110 @@ export function jsonObject(body: unknown): Record<string, unknown> {
   if (!isPlainObject(body)) throw badRequest('The body must be a JSON object');
   return body;
 }
+
+export interface Product {
+  productId: string;
+  productName: string;
+  productShortName: string;
+  /** Picture links. */
+  images: string[];
+  price: number;
+  ccy: string;
+  /** A percentage. */
+  discount: number;
+  totalStock: number;
+  /** Group name to its lines. */
+  specs: Record<string, { line: string }[]>;
+}
+
+/** A category in the category list; a "CATEGORY" row carries `categoryDesc` and `images` instead. */
+export interface ProductCategory {
+  categoryCode: string;
+  description?: string;
+  categoryDesc?: string;
+  images?: string[];
+}
+
+export interface ProductWidget {
+  title: string;
+  rowType: 'PRODUCT_2x' | 'PRODUCT_3x' | 'CATEGORY';
+  keywords: string;
+  productList: (Product | ProductCategory)[];
+}
+
+export interface Comment {
+  commentId: string;
+  text: string;
+  userProfile: UserProfile;
+}
+
+export interface Asset {
+  id: string;
+  /** The stored file's path below the media folder. */
+  imageId: string;
+  url: string;
+  urlSecure: string;
+  urlSmallSecure: string;
+  /** HLS playlist; null for a picture. */
+  urlMediaSrcSecure: string | null;
+  poster: string;
+  posterSecure: string;
+  posterSmallSecure: string;
+  downloadUrl: string;
+  /** A picture of the item: the photo, or a video's poster. */
+  imageUrl: string;
+  width: number | null;
+  height: number | null;
+  title: string;
+  liked: boolean;
+  likeCount: number;
+  viewCount: number;
+  commentCount: number;
+  likeCountText: string;
+  viewCountText: string;
+  commentCountText: string;
+  comments: Comment[];
+}
+
+export type AlbumType = 'PHOTO_ALBUM' | 'VIDEO_ALBUM';
+/** P pending, A approved, R rejected, D deleted. */
+export type AlbumStatus = 'P' | 'A' | 'R' | 'D';
+
+export interface Album {
+  albumId: string;
+  albumName: string;
+  albumDesc: string;
+  albumDescShort: string;
+  albumType: AlbumType;
+  albumCover: string;
+  status: AlbumStatus;
+  url: string;
+  product: Product | null;
+  assets: Asset[];
+  userProfile: UserProfile;
+}
+
+export interface Post {
+  shareId: string;
+  /** Share time in ms: the feeds' paging cursor. */
+  sharedt: number;
+  sharedBy: UserProfile;
+  albumId: string;
+  album: Album;
+  makerid: string;
+  product: Product | null;
+  /** How long ago, e.g. "2h". */
+  time: string;
+}
+
+/** The address the request came to, e.g. "http://localhost:3000", for links back to this server. */
+export function baseUrl(request: { protocol: string; host: string }): string {
+  return `${request.protocol}://${request.host || 'localhost'}`;
+}
+
+/** A query value as a time in ms, or a 400. */
+export function msParam(value: unknown, name: string): number {
+  const n = typeof value === 'string' && /^\d{1,16}$/.test(value.trim()) ? Number(value) : NaN;
+  if (!Number.isSafeInteger(n)) throw badRequest(`${name} must be a time in ms`);
+  return n;
+}

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { buildServer, DEFAULT_OTP_TTL_MS } from './server';
+import { buildServer, DEFAULT_FEED_PAGE_SIZE, DEFAULT_OTP_TTL_MS } from './server';
 
 function intFromEnv(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -28,7 +28,12 @@ function listenOn(server: Server, port: number, host: string): Promise<boolean> 
 async function main(): Promise<void> {
   const port = intFromEnv('DEV_API_PORT', 3000);
   const host = process.env['DEV_API_HOST'];
-  const app = await buildServer({ otpTtlMs: intFromEnv('DEV_API_OTP_TTL_MS', DEFAULT_OTP_TTL_MS) });
+  const feedPageSize = intFromEnv('DEV_API_FEED_PAGE_SIZE', DEFAULT_FEED_PAGE_SIZE);
+  if (feedPageSize < 1) {
+    console.error('DEV_API_FEED_PAGE_SIZE must be at least 1');
+    process.exit(1);
+  }
+  const app = await buildServer({ otpTtlMs: intFromEnv('DEV_API_OTP_TTL_MS', DEFAULT_OTP_TTL_MS), feedPageSize });
 
   let where: string;
   let v6: Server | undefined;

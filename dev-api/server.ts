@@ -8,7 +8,15 @@ import { FaultTable } from './control/faults';
 import { pathOf, RequestRecorder } from './control/recorder';
 import { controlRoutes } from './control/routes';
 import { Db } from './data/db';
+import { accountRoutes } from './routes/account';
+import { appDataRoutes } from './routes/appdata';
+import { classifiedRoutes } from './routes/classifieds';
+import { friendRoutes } from './routes/friends';
+import { imageDownloadRoutes, registerMedia } from './routes/media';
+import { storeRoutes } from './routes/store';
 import { userRoutes } from './routes/user';
+import { userDataRoutes } from './routes/user-data';
+import { zuboRoutes } from './routes/zubo';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -28,9 +36,15 @@ export interface ServerOptions {
   makeOtp?: () => string;
   /** Where the server's few log lines go (console.log unless set). */
   log?: (line: string) => void;
+  /** Posts per page of the video and story feeds; 5 unless set. */
+  feedPageSize?: number;
+  /** Notifications per page; 10 unless set. */
+  notificationPageSize?: number;
 }
 
 export const DEFAULT_OTP_TTL_MS = 120_000;
+export const DEFAULT_FEED_PAGE_SIZE = 5;
+export const DEFAULT_NOTIFICATION_PAGE_SIZE = 10;
 const BODY_LIMIT = 10 * 1024 * 1024;
 const UPLOAD_LIMIT = 100 * 1024 * 1024;
 
@@ -38,7 +52,7 @@ const UPLOAD_LIMIT = 100 * 1024 * 1024;
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now;
   const log = opts.log ?? ((line: string) => console.log(line));
-  const db = new Db(opts.makeOtp);
+  const db = new Db(opts.makeOtp, now);
   const recorder = new RequestRecorder();
   const faults = new FaultTable();
 
@@ -67,7 +81,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(cors, {
     origin: true,
     credentials: true,
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    // Range: an HLS player may ask for part of a media file.
+    allowedHeaders: ['Authorization', 'Content-Type', 'Range'],
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
   });
   await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: UPLOAD_LIMIT } });
@@ -102,6 +117,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   );
 
   await app.register(userRoutes, { prefix: '/api/user', otpTtlMs: opts.otpTtlMs ?? DEFAULT_OTP_TTL_MS, log });
+  await app.register(userDataRoutes, {
+    prefix: '/api/user',
+    notificationPageSize: opts.notificationPageSize ?? DEFAULT_NOTIFICATION_PAGE_SIZE,
+  });
+  await app.register(zuboRoutes, { prefix: '/api/zubo', pageSize: opts.feedPageSize ?? DEFAULT_FEED_PAGE_SIZE });
+  await app.register(appDataRoutes, { prefix: '/api/appdata' });
+  await app.register(storeRoutes, { prefix: '/api/store' });
+  await app.register(accountRoutes, { prefix: '/api/account' });
+  await app.register(friendRoutes, { prefix: '/api/friend' });
+  await app.register(classifiedRoutes, { prefix: '/api/classifieds' });
+  await app.register(imageDownloadRoutes, { prefix: '/api/rest/image' });
+  await registerMedia(app);
   await app.register(controlRoutes, { prefix: '/__dev', recorder, faults });
 
   await app.ready();

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { text } from '../api';
+import { isPlainObject, text } from '../api';
 import { type FaultTable, parseFault } from './faults';
 import type { RequestRecorder } from './recorder';
 
@@ -52,4 +52,16 @@ export const controlRoutes: FastifyPluginAsync<ControlRoutesOptions> = async (ap
 
   // There is no SMS here: tests read the pending codes from this list.
   app.get('/otps', async () => ({ otps: db.otps.all() }));
+
+  // Lets a test force an update or break the texts on purpose: the value is stored as given.
+  app.post('/static-text', async (request, reply) => {
+    const body = request.body;
+    const fieldValue = isPlainObject(body) ? text(body['fieldValue']) : undefined;
+    const fieldDesc = isPlainObject(body) ? text(body['fieldDesc']) : undefined;
+    if (!fieldValue || fieldDesc === undefined) {
+      return reply.code(400).send({ ok: false, error: 'body must be {fieldValue, fieldDesc}, both texts' });
+    }
+    db.staticTexts.set(fieldValue, fieldDesc);
+    return { ok: true, fields: db.staticTexts.list('STATIC_TEXT') };
+  });
 };

@@ -1,0 +1,333 @@
+import type { Album, AlbumStatus, AlbumType, Asset, Post } from '../api';
+import { ago, countText } from './format';
+import { mediaItem } from './media';
+import { type StoreTable, toProduct } from './store';
+import { toProfile, type UserTable } from './users';
+
+export interface CommentRecord {
+  commentId: string;
+  text: string;
+  userid: string;
+}
+
+export interface AssetRecord {
+  id: string;
+  /** The media fixture it shows (manifest id). */
+  mediaId: string;
+  title: string;
+  likeCount: number;
+  viewCount: number;
+  comments: CommentRecord[];
+}
+
+export interface AlbumRecord {
+  albumId: string;
+  albumName: string;
+  albumDesc: string;
+  albumType: AlbumType;
+  albumCover: string;
+  status: AlbumStatus;
+  url: string;
+  productId: string | null;
+  ownerId: string;
+  assets: AssetRecord[];
+}
+
+export interface ShareRecord {
+  shareId: string;
+  sharedt: number;
+  sharedById: string;
+  albumId: string;
+}
+
+const HOUR = 3_600_000;
+const MINUTE = 60_000;
+
+/** Who a post is shown to, and the address its links go back to. */
+export interface ViewContext {
+  base: string;
+  now: number;
+  users: UserTable;
+  store: StoreTable;
+}
+
+export class PostTable {
+  private albums = new Map<string, AlbumRecord>();
+  private shares: ShareRecord[] = [];
+  /** Per viewer: albums hidden one by one, and sharers hidden with all their posts. */
+  private hidden = new Map<string, { albums: Set<string>; sharers: Set<string> }>();
+
+  reset(now: number): void {
+    const seed = seedPosts(now);
+    this.albums = new Map(seed.albums.map((a) => [a.albumId, a]));
+    this.shares = seed.shares;
+    this.hidden.clear();
+  }
+
+  album(albumId: string): AlbumRecord | undefined {
+    return this.albums.get(albumId);
+  }
+
+  /**
+   * One page of approved posts of a type, newest first: shared before `fromDate`, or at it
+   * too when `inclusive` (the first page asks with "now"). Posts the viewer hid are left out.
+   */
+  feed(type: AlbumType, fromDate: number, inclusive: boolean, limit: number, viewerId?: string): ShareRecord[] {
+    return this.newestFirst(
+      (s, a) =>
+        a.status === 'A' &&
+        a.albumType === type &&
+        (inclusive ? s.sharedt <= fromDate : s.sharedt < fromDate) &&
+        !this.isHidden(viewerId, s, a),
+    ).slice(0, limit);
+  }
+
+  pending(): ShareRecord[] {
+    return this.newestFirst((_s, a) => a.status === 'P');
+  }
+
+  /** The user's own posts, waiting ones included; deleted ones are gone. */
+  ownedBy(userid: string): ShareRecord[] {
+    return this.newestFirst((_s, a) => a.ownerId === userid && a.status !== 'D');
+  }
+
+  /** Adds one view to an asset of an album; undefined when the pair is unknown. */
+  addView(albumId: string, assetId: string): AssetRecord | undefined {
+    const asset = this.albums.get(albumId)?.assets.find((a) => a.id === assetId);
+    if (asset) asset.viewCount += 1;
+    return asset;
+  }
+
+  hide(viewerId: string, albumId: string, hideAll: boolean): void {
+    const entry = this.hidden.get(viewerId) ?? { albums: new Set(), sharers: new Set() };
+    this.hidden.set(viewerId, entry);
+    const owner = this.albums.get(albumId)?.ownerId;
+    if (hideAll && owner) entry.sharers.add(owner);
+    else entry.albums.add(albumId);
+  }
+
+  allShares(): ShareRecord[] {
+    return this.newestFirst(() => true);
+  }
+
+  private isHidden(viewerId: string | undefined, s: ShareRecord, a: AlbumRecord): boolean {
+    const entry = viewerId ? this.hidden.get(viewerId) : undefined;
+    return !!entry && (entry.albums.has(a.albumId) || entry.sharers.has(s.sharedById) || entry.sharers.has(a.ownerId));
+  }
+
+  private newestFirst(keep: (s: ShareRecord, a: AlbumRecord) => boolean): ShareRecord[] {
+    return this.shares
+      .filter((s) => {
+        const a = this.albums.get(s.albumId);
+        return a !== undefined && keep(s, a);
+      })
+      .sort((x, y) => y.sharedt - x.sharedt);
+  }
+}
+
+/** The post as the app reads it, with links to this server's media. */
+export function toPost(share: ShareRecord, posts: PostTable, ctx: ViewContext): Post {
+  const album = posts.album(share.albumId)!;
+  const sharedBy = ctx.users.byId(share.sharedById)!;
+  const product = album.productId ? ctx.store.byId(album.productId) : undefined;
+  const albumView: Album = {
+    albumId: album.albumId,
+    albumName: album.albumName,
+    albumDesc: album.albumDesc,
+    albumDescShort: shorten(album.albumDesc, 40),
+    albumType: album.albumType,
+    albumCover: album.albumCover,
+    status: album.status,
+    url: album.url ? `${ctx.base}${album.url}` : '',
+    product: product ? toProduct(product, ctx.base) : null,
+    assets: album.assets.map((a) => toAsset(a, album.albumType, ctx)),
+    userProfile: toProfile(ctx.users.byId(album.ownerId)!),
+  };
+  return {
+    shareId: share.shareId,
+    sharedt: share.sharedt,
+    sharedBy: toProfile(sharedBy),
+    albumId: album.albumId,
+    album: albumView,
+    makerid: album.ownerId,
+    product: product ? toProduct(product, ctx.base) : null,
+    time: ago(share.sharedt, ctx.now),
+  };
+}
+
+function toAsset(asset: AssetRecord, type: AlbumType, ctx: ViewContext): Asset {
+  const item = mediaItem(asset.mediaId);
+  const link = (path: string | undefined) => `${ctx.base}/media/${path}`;
+  const isVideo = type === 'VIDEO_ALBUM';
+  const mainPath = isVideo ? item.files.mp4 : item.files.image;
+  const main = link(mainPath);
+  const small = link(isVideo ? item.files.poster : item.files.small);
+  return {
+    id: asset.id,
+    imageId: mainPath ?? '',
+    url: main,
+    urlSecure: main,
+    urlSmallSecure: small,
+    urlMediaSrcSecure: isVideo ? link(item.files.hls) : null,
+    poster: small,
+    posterSecure: small,
+    posterSmallSecure: small,
+    downloadUrl: main,
+    imageUrl: isVideo ? small : main,
+    width: item.width,
+    height: item.height,
+    title: asset.title,
+    liked: false,
+    likeCount: asset.likeCount,
+    viewCount: asset.viewCount,
+    commentCount: asset.comments.length,
+    likeCountText: countText(asset.likeCount, 'like', 'likes'),
+    viewCountText: countText(asset.viewCount, 'view', 'views'),
+    commentCountText: countText(asset.comments.length, 'comment', 'comments'),
+    comments: asset.comments.map((c) => ({
+      commentId: c.commentId,
+      text: c.text,
+      userProfile: toProfile(ctx.users.byId(c.userid)!),
+    })),
+  };
+}
+
+function shorten(text: string, max: number): string {
+  return text.length <= max ? text : `${text.slice(0, max - 3).trimEnd()}...`;
+}
+
+// ---- seed ----
+
+const SHARERS = ['1002', '1003', '1001'];
+const PLACES = ['Mumbai', 'Delhi', 'Bengaluru', 'Chennai', 'Kolkata', 'Hyderabad'];
+const COMMENT_POOL: [string, string][] = [
+  ['1002', 'Lovely, where is this?'],
+  ['1003', 'So good!'],
+  ['1001', 'Great shot'],
+  ['1002', 'Watched it three times already'],
+  ['1003', 'Need to go there this winter'],
+];
+
+const VIDEO_CAPTIONS = [
+  'morning run by the sea face',
+  'street food trail in the old city',
+  'monsoon clouds over the hills',
+  'first try at latte art',
+  'evening traffic from the flyover',
+  'temple bells at dawn',
+  'kite festival on the terrace',
+  'rainy day chai and pakoras',
+  'train window views all the way south',
+  'dance practice with the crew before the big college fest',
+  'sunset at the lake',
+  'making rotis with grandma',
+  'cricket in the lane after school',
+  'night market lights',
+];
+
+const STORY_CAPTIONS = [
+  'weekend at the beach',
+  'fresh flowers from the market',
+  'my new reading corner',
+  'colours of the spice bazaar',
+  'misty tea gardens',
+  'rangoli for the festival at our building entrance',
+  'old fort walls',
+  'home cooked thali',
+  'city from the rooftop',
+  'cycling trail in the forest',
+  'handloom sarees at the fair',
+  'clear skies after the rain',
+];
+
+/** Views and likes chosen to show every count text: none, one, hundreds, K and M. */
+const VIDEO_VIEWS = [1234, 87, 15_420, 1, 0, 2_300_000, 456, 9999, 12_000, 3, 780, 45_100, 66, 1500];
+const VIDEO_LIKES = [120, 5, 1300, 0, 0, 45_000, 12, 999, 800, 1, 33, 2100, 4, 150];
+const STORY_VIEWS = [310, 1, 5400, 0, 72, 18_250, 640, 9, 1_050_000, 230, 47, 3100];
+const STORY_LIKES = [25, 0, 410, 0, 6, 2200, 48, 1, 96_000, 17, 3, 260];
+
+const VIDEO_PRODUCTS: Record<number, string> = { 2: 'P101', 6: 'P105', 11: 'P102' };
+const STORY_PRODUCTS: Record<number, string> = { 3: 'P103', 9: 'P108' };
+
+function comments(assetId: string, count: number, offset: number): CommentRecord[] {
+  return Array.from({ length: count }, (_, i) => {
+    const [userid, text] = COMMENT_POOL[(offset + i) % COMMENT_POOL.length]!;
+    return { commentId: `${assetId}-${i + 1}`, text, userid };
+  });
+}
+
+function capitalise(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+function seedPosts(now: number): { albums: AlbumRecord[]; shares: ShareRecord[] } {
+  const albums: AlbumRecord[] = [];
+  const shares: ShareRecord[] = [];
+  const add = (
+    n: number,
+    type: AlbumType,
+    mediaId: string,
+    caption: string,
+    ownerId: string,
+    sharedt: number,
+    extra: { status?: AlbumStatus; productId?: string; views?: number; likes?: number; comments?: number; url?: string },
+  ) => {
+    const albumId = String(7000 + n);
+    const assetId = String(9000 + n);
+    albums.push({
+      albumId,
+      albumName: capitalise(caption.split(' ').slice(0, 3).join(' ')),
+      albumDesc: caption,
+      albumType: type,
+      albumCover: `${type === 'VIDEO_ALBUM' ? 'Sharing a video' : 'Sharing a photo'} · ${PLACES[n % PLACES.length]}`,
+      status: extra.status ?? 'A',
+      url: extra.url ?? '',
+      productId: extra.productId ?? null,
+      ownerId,
+      assets: [
+        {
+          id: assetId,
+          mediaId,
+          title: capitalise(caption),
+          likeCount: extra.likes ?? 0,
+          viewCount: extra.views ?? 0,
+          comments: comments(assetId, extra.comments ?? 0, n),
+        },
+      ],
+    });
+    shares.push({ shareId: String(8000 + n), sharedt, sharedById: ownerId, albumId });
+  };
+
+  VIDEO_CAPTIONS.forEach((caption, i) => {
+    const k = i + 1;
+    add(100 + k, 'VIDEO_ALBUM', `v${(i % 6) + 1}`, caption, SHARERS[i % 3]!, now - k * HOUR, {
+      productId: VIDEO_PRODUCTS[k],
+      views: VIDEO_VIEWS[i],
+      likes: VIDEO_LIKES[i],
+      comments: k % 4,
+    });
+  });
+
+  STORY_CAPTIONS.forEach((caption, i) => {
+    const k = i + 1;
+    // Half an hour after the videos' hours, so the two feeds' times do not coincide.
+    add(200 + k, 'PHOTO_ALBUM', `p${(i % 8) + 1}`, caption, SHARERS[i % 3]!, now - k * HOUR - 30 * MINUTE, {
+      productId: STORY_PRODUCTS[k],
+      views: STORY_VIEWS[i],
+      likes: STORY_LIKES[i],
+      comments: (k + 1) % 4,
+      // One story opens a page when its picture is tapped.
+      url: k === 2 ? '/media/images/p2.jpg' : '',
+    });
+  });
+
+  // Waiting for an approver; never in the feeds.
+  add(301, 'VIDEO_ALBUM', 'v3', 'sunrise paragliding over the valley', '1003', now - 20 * MINUTE, { status: 'P' });
+  add(302, 'PHOTO_ALBUM', 'p5', 'our new cafe menu board', '1002', now - 40 * MINUTE, { status: 'P' });
+  add(303, 'VIDEO_ALBUM', 'v6', 'bike ride through the ghats', '1002', now - 50 * MINUTE, {
+    status: 'P',
+    productId: 'P105',
+  });
+
+  return { albums, shares };
+}
