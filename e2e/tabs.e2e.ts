@@ -48,6 +48,8 @@ test.describe('tab shell', () => {
     await page.goto('/');
     await expect.poll(async () => Object.keys(await readStore(page, 'authorizationHeader')).length).toBe(1);
     const sent: string[] = [];
+    const answered = new Map<string, number>();
+    page.on('response', (r) => answered.set(`${r.request().method()} ${new URL(r.url()).pathname}`, r.status()));
     page.on('request', (r) => {
       const url = new URL(r.url());
       if (CACHES.some(([m, p]) => m === r.method() && url.pathname === p)) sent.push(`${r.method()} ${url.pathname}`);
@@ -64,6 +66,7 @@ test.describe('tab shell', () => {
       const recorded = await devApi.waitForRequests(path, method);
       const mine = recorded.filter((r) => r.headers.authorization === authorizationHeader);
       expect(mine.length, `${method} ${path} with the header`).toBeGreaterThan(0);
+      await expect.poll(() => answered.get(`${method} ${path}`), `${method} ${path} accepted`).toBe(200);
     }
     for (const key of ['stories', 'notifications', 'rewardsAccount', 'userPosts']) {
       await expect.poll(async () => key in (await readStore(page, key))).toBe(true);
