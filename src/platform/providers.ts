@@ -5,6 +5,7 @@ import { InAppBrowser, WindowInAppBrowser } from './in-app-browser';
 import { HlsStreamPlayer, StreamPlayer } from './stream-player';
 import { DeviceNetwork, Network } from './network';
 import { LocalNotifications, localNotificationsFactory } from './local-notifications';
+import { MapsPlaces, Places } from './places';
 import { AppPlatform, DevicePlatform } from './platform';
 import { Push, pushFactory } from './push';
 import { DeviceScreenOrientation, ScreenOrientation } from './screen-orientation';
@@ -22,4 +23,5 @@ export const platformProviders: Provider[] = [
   { provide: InAppBrowser, useExisting: WindowInAppBrowser },
   { provide: Push, useFactory: pushFactory },
   { provide: LocalNotifications, useFactory: localNotificationsFactory },
+  { provide: Places, useExisting: MapsPlaces },
 ];

@@ -8,4 +8,6 @@ export interface FriendProfile {
 export interface Friend {
   friendId?: string;
   friendProfile: FriendProfile;
+  /** Client only: ticked in a picker. */
+  isChecked?: boolean;
 }

@@ -1,3 +1,4 @@
+import { Post } from './post';
 import { UserProfile } from './user';
 
 export interface UserNotification {
@@ -9,6 +10,30 @@ export interface UserNotification {
   makerdt: number;
   time?: string;
   senderUserProfile?: UserProfile;
+  /** Client only: the parsed `dataJson` of an album entry. */
+  post?: Post;
+  /** Client only: the parsed `dataJson` of a "REWARDS" entry. */
+  reward?: Reward;
+}
+
+/** What a "REWARDS" notification carries; amounts are shown as they come. */
+export interface Reward {
+  /** "CR" credit, "DR" debit. */
+  debitOrCredit?: 'CR' | 'DR' | string;
+  credit?: number | string;
+  debit?: number | string;
+}
+
+/** One movement of the wallet. */
+export interface Transaction {
+  /** "CR" credit, "DR" debit. */
+  debitOrCredit?: 'CR' | 'DR' | string;
+  credit?: number | string;
+  debit?: number | string;
+  tranDesc?: string;
+  /** ms or a date text, as the server sends it. */
+  trandt?: number | string;
+  otherUserProfile?: UserProfile;
 }
 
 /** The wallet balance. */

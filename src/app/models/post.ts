@@ -48,6 +48,7 @@ export interface Asset {
   urlMediaSrcSecure?: string;
   poster?: string;
   posterSecure?: string;
+  posterSmallSecure?: string;
   downloadUrl?: string;
   imageUrl?: string;
   width?: number;

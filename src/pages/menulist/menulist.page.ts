@@ -1,10 +1,65 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonContent, IonHeader, IonItem, IonLabel, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { AuthenticationService } from '../../app/authentication.service';
+import { EventBus } from '../../app/event-bus';
+import { Post } from '../../app/models/post';
+import { StorageService } from '../../app/storage.service';
+import { ZuboService } from '../../app/zubo.service';
 
-// Shows its title only; the page itself is still to be built.
+/** Tab 5: the user's own posts. */
 @Component({
   selector: 'page-menulist',
-  template: `<ion-header><ion-toolbar><ion-title>Account</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'menulist.page.html',
+  styleUrls: ['menulist.page.scss'],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonItem, IonLabel],
 })
-export class MenuListPage {}
+export class MenuListPage implements OnDestroy {
+  private readonly zuboService = inject(ZuboService);
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(EventBus);
+  private readonly navCtrl = inject(NavController);
+  // The tab module's own instance: asking for it creates it, and its creation signs in once more.
+  private readonly authService = inject(AuthenticationService);
+
+  readonly myposts = signal<Post[]>([]);
+  /** Photo and video posts of the last list; null until a list has come. */
+  readonly dataSize = signal<number | null>(null);
+  private readonly unsubscribers: (() => void)[] = [];
+
+  constructor() {
+    console.log('MenuListPage.constructor');
+    this.storage.get<Post[]>('userPosts').then((cached) => {
+      if (Array.isArray(cached)) this.processUserZubos(cached);
+    });
+    this.unsubscribers.push(this.events.subscribe('reload-user-info', () => this.loadUserZubos()));
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribers.forEach((stop) => stop());
+  }
+
+  loadUserZubos(): void {
+    this.zuboService.getMyZuboShares().subscribe({
+      next: (res) => {
+        const posts = res?.responseObj?.data;
+        if (!Array.isArray(posts)) return;
+        this.storage.set('userPosts', posts);
+        this.processUserZubos(posts);
+      },
+      error: (err) => console.log('Error' + JSON.stringify(err)),
+    });
+  }
+
+  processUserZubos(posts: Post[]): void {
+    this.myposts.set(posts);
+    const counted = posts.filter((p) => p?.album?.albumType === 'VIDEO_ALBUM' || p?.album?.albumType === 'PHOTO_ALBUM');
+    this.dataSize.set(counted.length);
+  }
+
+  /** The post pages read both keys when they start; the store serves them after these writes. */
+  viewPost(post: Post, isApproval: boolean): void {
+    this.storage.set('postObj', post);
+    this.storage.set('isApproval', isApproval);
+    this.navCtrl.navigateForward(post?.album?.albumType === 'VIDEO_ALBUM' ? '/VideoPostPage' : '/PostPage');
+  }
+}

@@ -1,10 +1,77 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar, NavController } from '@ionic/angular';
+import { User, UserProfile } from '../../app/models/user';
+import { PopupService } from '../../app/popup.service';
+import { secureURL } from '../../app/post-links';
+import { StorageService } from '../../app/storage.service';
 
-// Shows its title only; the page itself is still to be built.
+/** The profile picture, and the way on to the tabs once the profile is complete. */
 @Component({
   selector: 'page-profile-picture',
-  template: `<ion-header><ion-toolbar><ion-title>Profile</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'profile-picture.page.html',
+  styleUrls: ['profile-picture.page.scss'],
+  imports: [IonContent, IonButton, IonIcon, IonFooter, IonToolbar],
 })
-export class ProfilePicturePage {}
+export class ProfilePicturePage {
+  private readonly storage = inject(StorageService);
+  private readonly popUp = inject(PopupService);
+  private readonly navCtrl = inject(NavController);
+
+  readonly userProfile = signal<UserProfile | null>(null);
+  readonly user = signal<User | null>(null);
+  readonly profileUrl = signal('');
+  readonly profileimageLoaded = signal(false);
+  readonly isFromMenu = signal(false);
+  readonly isFromTabs = signal(false);
+  readonly isFullProfileUpdate = signal(false);
+  /** The message needs the profile: entering waits for this read. */
+  private readonly profileRead: Promise<void>;
+
+  constructor() {
+    console.log('ProfilePicturePage.constructor');
+    this.profileRead = this.storage.get<UserProfile>('userProfile').then((profile) => {
+      if (!profile) return;
+      this.userProfile.set(profile);
+      this.profileimageLoaded.set(false);
+      this.profileUrl.set(profile.profileImgUrl ? secureURL(profile.profileImgUrl) : '');
+    });
+    this.storage.get<User>('user').then((user) => {
+      if (user) this.user.set(user);
+    });
+  }
+
+  // Nothing removes "isFromTabs": once the shell has stored it, every entering shows the message.
+  ionViewWillEnter(): void {
+    this.storage.get<boolean>('isFromMenu').then((fromMenu) => {
+      if (fromMenu === true) {
+        this.isFromMenu.set(true);
+        this.isFullProfileUpdate.set(true);
+      }
+    });
+    this.storage.get<boolean>('isFromTabs').then((fromTabs) => {
+      if (fromTabs === true) {
+        this.isFromTabs.set(true);
+        this.isFullProfileUpdate.set(true);
+        this.showProfileUpdateMessage();
+      }
+    });
+  }
+
+  async showProfileUpdateMessage(profile?: UserProfile | null): Promise<void> {
+    await this.profileRead;
+    const shown = profile ?? this.userProfile();
+    this.popUp.showMessage(shown?.needForceProfileUpdateMessage ?? '');
+  }
+
+  /** From the shell the user may go on only once the stored profile no longer asks for an update. */
+  async gotoHomePage(): Promise<void> {
+    if (this.isFromTabs()) {
+      const stored = (await this.storage.get<UserProfile>('userProfile')) ?? this.userProfile();
+      if (stored?.needForceProfileUpdate) {
+        this.showProfileUpdateMessage(stored);
+        return;
+      }
+    }
+    this.navCtrl.navigateRoot('/TabsPage');
+  }
+}

@@ -6,6 +6,7 @@ import { Cipher } from '../cipher';
 import { LocalNotifications } from '../local-notifications';
 import { Push } from '../push';
 import { Network } from '../network';
+import { Places } from '../places';
 import { AppPlatform } from '../platform';
 import { ScreenOrientation } from '../screen-orientation';
 import { StatusBar } from '../status-bar';
@@ -16,6 +17,7 @@ import { FakeStreamPlayer } from './fake-stream-player';
 import { FakeLocalNotifications } from './fake-local-notifications';
 import { FakePush } from './fake-push';
 import { FakeNetwork } from './fake-network';
+import { FakePlaces } from './fake-places';
 import { FakePlatform } from './fake-platform';
 import { FakeScreenOrientation } from './fake-screen-orientation';
 import { FakeStatusBar } from './fake-status-bar';
@@ -27,6 +29,7 @@ export * from './fake-stream-player';
 export * from './fake-local-notifications';
 export * from './fake-push';
 export * from './fake-network';
+export * from './fake-places';
 export * from './fake-platform';
 export * from './fake-screen-orientation';
 export * from './fake-status-bar';
@@ -43,4 +46,5 @@ export const fakePlatformProviders: Provider[] = [
   { provide: InAppBrowser, useClass: FakeInAppBrowser },
   { provide: Push, useClass: FakePush },
   { provide: LocalNotifications, useClass: FakeLocalNotifications },
+  { provide: Places, useClass: FakePlaces },
 ];

@@ -1,0 +1,286 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { AppConstants } from '../../app/app-constants';
+import { UserNotification } from '../../app/models/notification';
+import { Post } from '../../app/models/post';
+import { StorageService } from '../../app/storage.service';
+import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
+import { UserService } from '../../app/user.service';
+import { ZuboService } from '../../app/zubo.service';
+import { fakePlatformProviders } from '../../platform/testing';
+import { NotificationPage } from './notification.page';
+
+const API = AppConstants.SERVER_URL;
+const LIST = API + '/api/user/notifications/list';
+const PENDING = API + '/api/zubo/approve/list';
+
+function post(id: string, type: 'PHOTO_ALBUM' | 'VIDEO_ALBUM', extra: Partial<Post['album']> = {}): Post {
+  return {
+    shareId: 's' + id,
+    sharedt: 1,
+    sharedBy: { userid: 'o', displayName: 'Ravi' },
+    time: '2 hours ago',
+    album: {
+      albumId: id,
+      albumType: type,
+      albumDesc: 'about ' + id,
+      status: 'P',
+      userProfile: { userid: 'o', profileImgId: 'img', profileImgUrlSmallSecure: 'owner.jpg' },
+      assets: [{ id: 'a' + id, urlSmallSecure: id + '-small.jpg', posterSecure: id + '-poster.jpg', posterSmallSecure: id + '-poster-small.jpg' }],
+      ...extra,
+    },
+  };
+}
+
+function notice(id: string, type: string, data: unknown): UserNotification {
+  return {
+    id,
+    type,
+    dataJson: typeof data === 'string' ? data : JSON.stringify(data),
+    makerdt: Number(id.replace(/\D/g, '')) || 0,
+    time: 'today',
+    senderUserProfile: { userid: 'x', profileImgUrlSmallSecure: 'sender-small.jpg', profileImgUrlSecure: 'sender.jpg' },
+  };
+}
+
+describe('NotificationPage', () => {
+  let fixture: ComponentFixture<NotificationPage>;
+  let page: NotificationPage;
+  let memory: MemoryStorage;
+  let http: HttpTestingController;
+  let nav: { navigateForward: ReturnType<typeof vi.fn> };
+
+  function create(stored: Record<string, unknown> = {}) {
+    memory = new MemoryStorage();
+    for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
+    nav = { navigateForward: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        provideMemoryStorage(memory),
+        ...fakePlatformProviders,
+        ZuboService,
+        UserService,
+        { provide: NavController, useValue: nav },
+      ],
+    });
+    TestBed.overrideComponent(NotificationPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(NotificationPage);
+    page = fixture.componentInstance;
+    fixture.detectChanges();
+  }
+
+  const settle = async () => {
+    await new Promise((r) => setTimeout(r, 10));
+    fixture.detectChanges();
+  };
+  async function enter() {
+    page.ionViewDidEnter();
+    await settle();
+  }
+  const store = (key: string, value: unknown) => TestBed.inject(StorageService).set(key, value);
+  const requests = () => http.match(() => true).map((r) => [r.request.method, r.request.url, r.request.body]);
+  const rows = (list: string) =>
+    Array.from(fixture.nativeElement.querySelectorAll(`[data-testid="${list}"] ion-item`) as NodeListOf<HTMLElement>).map((item) =>
+      Array.from(item.querySelectorAll('h2, p, .amount'))
+        .map((e) => e.textContent!.replace(/\s+/g, ' ').trim())
+        .join(' | '),
+    );
+  const reply = (url: string, responseObj: unknown) => {
+    http.expectOne(url).flush({ status: '1', responseObj });
+    return settle();
+  };
+
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => http.verify());
+
+  describe('entering', () => {
+    it('takes the cached lists, removes both keys and asks nothing', async () => {
+      create({
+        userProfile: { userid: 'u1' },
+        notifications: [notice('n2', 'PHOTO_ALBUM', post('p1', 'PHOTO_ALBUM')), notice('n1', 'VIDEO_ALBUM', post('v1', 'VIDEO_ALBUM'))],
+        pendingZubos: [post('w1', 'VIDEO_ALBUM')],
+      });
+      await enter();
+      expect(requests()).toEqual([]);
+      expect(memory.data.has('notifications')).toBe(false);
+      expect(memory.data.has('pendingZubos')).toBe(false);
+      expect(rows('pending')).toEqual(['Pending Approval | Ravi is waiting for approval | 2 hours ago']);
+      expect(rows('notifications')).toEqual(['Ravi posted a photo | about p1 | today', 'Ravi posted a video | about v1 | today']);
+      expect(page.lastNotification?.id).toBe('n1');
+    });
+
+    it('a stored first page replaces what the list held', async () => {
+      create({ userProfile: { userid: 'u1' } });
+      await enter();
+      http.expectOne(PENDING).flush({ status: '1', responseObj: null });
+      await reply(LIST, { list: [notice('n1', 'PHOTO_ALBUM', post('p1', 'PHOTO_ALBUM'))] });
+      await store('notifications', [notice('n9', 'VIDEO_ALBUM', post('v9', 'VIDEO_ALBUM'))]);
+      await enter();
+      expect(page.notifications().map((n) => n.id)).toEqual(['n9']);
+    });
+
+    it('removes "pendingZubos" on every entering, an empty list included', async () => {
+      create({ notifications: [], pendingZubos: [] });
+      await enter();
+      expect(memory.data.has('pendingZubos')).toBe(false);
+      expect(page.pendingZubos()).toEqual([]);
+    });
+
+    it('without a cached page reloads both lists for a new user only', async () => {
+      create({ userProfile: { userid: 'u1' } });
+      await enter();
+      expect(requests()).toEqual([
+        ['POST', LIST, '{}'],
+        ['POST', PENDING, '{}'],
+      ]);
+      await enter();
+      expect(requests()).toEqual([]);
+      await store('userProfile', { userid: 'u2' });
+      await enter();
+      expect(requests().map((r) => r[1])).toEqual([LIST, PENDING]);
+    });
+
+    it('after a change of user shows the new user\'s lists in place of the old', async () => {
+      create({ userProfile: { userid: 'u1' } });
+      await enter();
+      await reply(LIST, { list: [notice('n1', 'PHOTO_ALBUM', post('p1', 'PHOTO_ALBUM'))] });
+      await reply(PENDING, { data: [post('w1', 'PHOTO_ALBUM')] });
+      await store('userProfile', { userid: 'u2' });
+      await enter();
+      await reply(LIST, { list: [notice('m1', 'VIDEO_ALBUM', post('v2', 'VIDEO_ALBUM'))] });
+      await reply(PENDING, { data: [] });
+      expect(rows('notifications')).toEqual(['Ravi posted a video | about v2 | today']);
+      expect(page.pendingZubos()).toEqual([]);
+    });
+
+    it.each([
+      ['true', true, [LIST, PENDING], false],
+      ['absent', undefined, [], false],
+    ])('with "refreshPendingZubos" %s reloads accordingly', async (_label, flag, urls, left) => {
+      create({ notifications: [], ...(flag === undefined ? {} : { refreshPendingZubos: flag }) });
+      await enter();
+      expect(requests().map((r) => [r[1], r[2]])).toEqual(urls.map((u) => [u, '{}']));
+      expect(memory.data.has('refreshPendingZubos')).toBe(left);
+    });
+
+    it('after an approval shows the new pending list in place of the old one', async () => {
+      create({ notifications: [], pendingZubos: [post('w1', 'PHOTO_ALBUM'), post('w2', 'PHOTO_ALBUM')] });
+      await enter();
+      expect(page.pendingZubos().length).toBe(2);
+      await store('refreshPendingZubos', true);
+      await enter();
+      http.expectOne(LIST).flush({ status: '1', responseObj: { list: [] } });
+      await reply(PENDING, { data: [post('w2', 'PHOTO_ALBUM')] });
+      expect(page.pendingZubos().map((p) => p.album.albumId)).toEqual(['w2']);
+      expect(memory.data.has('refreshPendingZubos')).toBe(false);
+    });
+  });
+
+  describe('replies', () => {
+    async function loaded(first: UserNotification[]) {
+      create({ userProfile: { userid: 'u1' } });
+      await enter();
+      http.expectOne(PENDING).flush({ status: '1', responseObj: null });
+      await reply(LIST, { list: first });
+      await store('refreshPendingZubos', true);
+      await enter();
+      http.expectOne(PENDING).flush({ status: '1', responseObj: null });
+    }
+    const photo = (id: string) => notice(id, 'PHOTO_ALBUM', post('p' + id, 'PHOTO_ALBUM'));
+
+    it.each([
+      ['the same newest entry leaves the list as it is', [photo('n2'), photo('n0')], ['n2', 'n1']],
+      ['a newer entry replaces the list', [photo('n3'), photo('n2')], ['n3', 'n2']],
+      ['an empty page empties the list', [], []],
+    ])('a reload with %s', async (_label, list, ids) => {
+      await loaded([photo('n2'), photo('n1')]);
+      await reply(LIST, { list });
+      expect(page.notifications().map((n) => n.id)).toEqual(ids);
+    });
+
+    it.each([
+      ['an HTTP error', (url: string) => http.expectOne(url).flush('down', { status: 500, statusText: 'Server Error' })],
+      ['a reply without a list', (url: string) => http.expectOne(url).flush({ status: '0', responseObj: null })],
+    ])('after %s both lists keep what they held', async (_label, fail) => {
+      create({ notifications: [photo('n1')], pendingZubos: [post('w1', 'PHOTO_ALBUM')], refreshPendingZubos: true });
+      await enter();
+      fail(LIST);
+      fail(PENDING);
+      await settle();
+      expect(page.notifications().map((n) => n.id)).toEqual(['n1']);
+      expect(page.pendingZubos().length).toBe(1);
+    });
+  });
+
+  describe('rows', () => {
+    it('shows pending posts with status "P" only, drops those without assets and gives owners without a picture the default', async () => {
+      const noPicture = post('w2', 'PHOTO_ALBUM', { userProfile: { userid: 'o2', profileImgId: undefined } });
+      create({
+        notifications: [],
+        pendingZubos: [post('w1', 'VIDEO_ALBUM', { status: 'A' }), post('w0', 'PHOTO_ALBUM', { assets: [] }), noPicture],
+      });
+      await enter();
+      expect(page.pendingZubos().map((p) => p.album.albumId)).toEqual(['w1', 'w2']);
+      expect(rows('pending').length).toBe(1);
+      const images = Array.from(fixture.nativeElement.querySelectorAll('[data-testid="pending"] img') as NodeListOf<HTMLImageElement>);
+      expect(images.map((i) => i.getAttribute('src'))).toEqual(['assets/img/user-avtar_50x50.jpg', 'w2-small.jpg']);
+    });
+
+    it('picks the thumbnails by album type: a pending video its small poster, a video notification its poster', async () => {
+      create({ notifications: [notice('n1', 'VIDEO_ALBUM', post('v1', 'VIDEO_ALBUM'))], pendingZubos: [post('w1', 'VIDEO_ALBUM')] });
+      await enter();
+      const thumb = (list: string) => fixture.nativeElement.querySelector(`[data-testid="${list}"] ion-thumbnail img`).getAttribute('src');
+      expect(thumb('pending')).toBe('w1-poster-small.jpg');
+      expect(thumb('notifications')).toBe('v1-poster.jpg');
+    });
+
+    it('shows rewards with their sign and amount, and nothing for other or broken entries', async () => {
+      create({
+        notifications: [
+          notice('n5', 'REWARDS', { debitOrCredit: 'CR', credit: 50, debit: 0 }),
+          notice('n4', 'REWARDS', { debitOrCredit: 'DR', credit: 7, debit: 20 }),
+          notice('n3', 'FRIEND_REQUEST', { any: 1 }),
+          notice('n2', 'PHOTO_ALBUM', '{not json'),
+          notice('n1', 'PHOTO_ALBUM', { shareId: 'no album' }),
+          notice('n0', 'PHOTO_ALBUM', post('p0', 'PHOTO_ALBUM')),
+        ],
+      });
+      await enter();
+      expect(rows('notifications')).toEqual([
+        'REWARDS | 50 Rewards credited | today | + 50',
+        'REWARDS | 20 Rewards debited | today | - 20',
+        'Ravi posted a photo | about p0 | today',
+      ]);
+      expect(page.notifications().length).toBe(6);
+      expect(page.lastNotification?.id).toBe('n0');
+    });
+  });
+
+  describe('viewPost', () => {
+    it.each([
+      ['a pending video', 'pending', true, '/VideoPostPage', post('w1', 'VIDEO_ALBUM')],
+      ['a photo notification', 'notifications', false, '/PostPage', post('p1', 'PHOTO_ALBUM')],
+    ])('a tap on %s stores the post and the flag, then opens its page', async (_label, list, flag, route, shown) => {
+      create(list === 'pending' ? { notifications: [], pendingZubos: [shown] } : { notifications: [notice('n1', 'PHOTO_ALBUM', shown)] });
+      await enter();
+      (fixture.nativeElement.querySelector(`[data-testid="${list}"] ion-item`) as HTMLElement).click();
+      expect(nav.navigateForward).toHaveBeenCalledWith(route);
+      await settle();
+      expect(memory.data.get('postObj')).toEqual(shown);
+      expect(memory.data.get('isApproval')).toBe(flag);
+    });
+
+    it('a reward row opens nothing', async () => {
+      create({ notifications: [notice('n1', 'REWARDS', { debitOrCredit: 'CR', credit: 5 })] });
+      await enter();
+      (fixture.nativeElement.querySelector('[data-testid="notifications"] ion-item') as HTMLElement).click();
+      expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,22 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { StorageService } from '../../app/storage.service';
+
+/** The audio library; choosing and uploading clips are still to come. */
+@Component({
+  selector: 'page-select-audio',
+  templateUrl: 'select-audio.page.html',
+  styleUrls: ['select-audio.page.scss'],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+})
+export class SelectAudioPage {
+  private readonly storage = inject(StorageService);
+
+  /** Sent as the upload's own `Authorization` header; never logged. */
+  readonly authorizationHeader = signal<string | null>(null);
+
+  constructor() {
+    console.log('SelectAudioPage.constructor');
+    this.storage.get<string>('authorizationHeader').then((v) => this.authorizationHeader.set(v));
+  }
+}

@@ -1,0 +1,82 @@
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { Friend } from '../../app/models/friend';
+import { StorageService } from '../../app/storage.service';
+
+/** Picks friends from the stored friends list; the opener's earlier choice starts ticked. */
+@Component({
+  selector: 'page-select-friends',
+  templateUrl: 'select-friends.page.html',
+  styleUrls: ['select-friends.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent, IonList, IonItem, IonAvatar, IonLabel, IonCheckbox],
+})
+export class SelectFriendsPage {
+  private readonly storage = inject(StorageService);
+  private readonly modalCtrl = inject(ModalController);
+
+  /** Unset while no "friends" list is stored. */
+  friends: Friend[] | undefined;
+  readonly filteredFreinds = signal<Friend[]>([]);
+  selectedFriends: Friend[] | undefined;
+  myInput: string | undefined;
+
+  constructor() {
+    console.log('SelectFriendsPage.constructor');
+    this.getFriends();
+  }
+
+  async getFriends(): Promise<void> {
+    const friends = await this.storage.get<Friend[]>('friends');
+    if (!Array.isArray(friends)) return;
+    this.friends = friends;
+    this.filteredFreinds.set(friends);
+    await this.updateSelectedFriends();
+  }
+
+  async updateSelectedFriends(): Promise<void> {
+    const selected = await this.storage.get<Friend[]>('selectedFriends');
+    if (!Array.isArray(selected) || !this.friends) return;
+    this.selectedFriends = selected;
+    const chosen = new Set(selected.map((f) => f?.friendId));
+    for (const friend of this.friends) {
+      if (chosen.has(friend.friendId)) friend.isChecked = true;
+    }
+    this.filteredFreinds.set([...this.friends]);
+  }
+
+  /** The typed text is matched as typed; only a blank text shows everyone. */
+  getItems(value: string | null | undefined): void {
+    this.myInput = value ?? '';
+    const all = this.friends ?? [];
+    const text = this.myInput;
+    this.filteredFreinds.set(
+      text.trim() === ''
+        ? [...all]
+        : all.filter((f) => (f.friendProfile?.displayName ?? '').toLowerCase().includes(text.toLowerCase())),
+    );
+  }
+
+  checkFriend(friend: Friend, checked: boolean): void {
+    friend.isChecked = checked;
+  }
+
+  /** Hands back every ticked friend, also those the search hides. */
+  closeModal(): void {
+    const ticked = (this.friends ?? []).filter((f) => f.isChecked === true);
+    this.modalCtrl.dismiss(ticked, undefined, 'SelectFriendsPage');
+  }
+}

@@ -1,0 +1,86 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { AppConstants } from '../../app/app-constants';
+import { TransactionsListPage } from './transactions-list.page';
+
+const TRANSACTIONS = AppConstants.SERVER_URL + '/api/account/transactions';
+// 2024-03-05 14:07:09 in the test's own time zone, so the expected text does not depend on it.
+const WHEN = new Date(2024, 2, 5, 14, 7, 9).getTime();
+
+describe('TransactionsListPage', () => {
+  let fixture: ComponentFixture<TransactionsListPage>;
+  let http: HttpTestingController;
+  let dismiss: ReturnType<typeof vi.fn>;
+
+  function open() {
+    dismiss = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(withInterceptorsFromDi()), provideHttpClientTesting(), { provide: ModalController, useValue: { dismiss } }],
+    });
+    TestBed.overrideComponent(TransactionsListPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    http = TestBed.inject(HttpTestingController);
+    fixture = TestBed.createComponent(TransactionsListPage);
+    fixture.detectChanges();
+  }
+
+  const rows = () =>
+    Array.from(fixture.nativeElement.querySelectorAll('ion-item') as NodeListOf<HTMLElement>).map((item) =>
+      Array.from(item.querySelectorAll('img, h2, .time, .amount')).map((e) =>
+        e.tagName === 'IMG' ? e.getAttribute('src') : e.textContent!.replace(/\s+/g, ' ').trim(),
+      ),
+    );
+  const loading = () => fixture.nativeElement.querySelector('[data-testid="loading"]') !== null;
+
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => http.verify());
+
+  it('asks for the transactions itself at creation and lists the reply\'s list with its sign and time', () => {
+    open();
+    expect(loading()).toBe(true);
+    const req = http.expectOne(TRANSACTIONS);
+    expect(req.request.method).toBe('GET');
+    req.flush({
+      status: '0',
+      responseObj: [
+        { debitOrCredit: 'CR', credit: 50, debit: 9, tranDesc: 'Reward', trandt: WHEN, otherUserProfile: { userid: 'a', profileImgUrl: 'a.jpg' } },
+        { debitOrCredit: 'DR', credit: 9, debit: 20, tranDesc: 'Challenge', trandt: new Date(WHEN).toISOString() },
+        { debitOrCredit: 'XX', credit: 1, debit: 1, tranDesc: 'Odd', trandt: 'not a date' },
+      ],
+    });
+    fixture.detectChanges();
+    expect(loading()).toBe(false);
+    expect(rows()).toEqual([
+      ['a.jpg', 'Reward', 'Mar 5, 2024, 2:07:09 PM', '+ 50'],
+      ['Challenge', 'Mar 5, 2024, 2:07:09 PM', '- 20'],
+      ['Odd', 'not a date'],
+    ]);
+  });
+
+  it('shows an empty list for a reply that carries no list', () => {
+    open();
+    http.expectOne(TRANSACTIONS).flush({ status: '1', responseObj: { data: [{ tranDesc: 'hidden' }] } });
+    fixture.detectChanges();
+    expect(rows()).toEqual([]);
+    expect(loading()).toBe(false);
+  });
+
+  it('ignores a failure: nothing is logged and the loading picture stays', () => {
+    open();
+    const log = console.log as unknown as ReturnType<typeof vi.fn>;
+    log.mockClear();
+    http.expectOne(TRANSACTIONS).flush('down', { status: 500, statusText: 'Server Error' });
+    fixture.detectChanges();
+    expect(loading()).toBe(true);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('the back arrow closes the topmost modal without data or id', () => {
+    open();
+    http.expectOne(TRANSACTIONS).flush({ status: '1', responseObj: [] });
+    (fixture.nativeElement.querySelector('[data-testid="back"]') as HTMLElement).click();
+    expect(dismiss.mock.calls).toEqual([[]]);
+  });
+});

@@ -1,0 +1,68 @@
+import { formatDate } from '@angular/common';
+import { HttpClient } from '@angular/common/http';
+import { Component, LOCALE_ID, inject, signal } from '@angular/core';
+import {
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { AppConstants } from '../../app/app-constants';
+import { ApiResponse } from '../../app/models/api-response';
+import { Transaction } from '../../app/models/notification';
+
+/** The wallet's movements, the whole history in one reply. */
+@Component({
+  selector: 'page-transactions-list',
+  templateUrl: 'transactions-list.page.html',
+  styleUrls: ['transactions-list.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonAvatar, IonLabel, IonSpinner],
+})
+export class TransactionsListPage {
+  private readonly http = inject(HttpClient);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly locale = inject(LOCALE_ID);
+
+  readonly transactions = signal<Transaction[]>([]);
+  readonly transactionsLoaded = signal(false);
+
+  constructor() {
+    console.log('TransactionsListPage.constructor');
+    this.loadTransactions();
+  }
+
+  loadTransactions(): void {
+    this.http.get<ApiResponse<Transaction[]>>(AppConstants.SERVER_URL + '/api/account/transactions').subscribe({
+      next: (res) => {
+        console.log('Response: ' + JSON.stringify(res));
+        this.transactions.set(Array.isArray(res?.responseObj) ? res.responseObj : []);
+        this.transactionsLoaded.set(true);
+      },
+      // A failure keeps what is shown; there is nothing to tell the user.
+      error: () => undefined,
+    });
+  }
+
+  /** `trandt` comes as ms or as a date text; one the date style cannot read is shown as it came. */
+  tranTime(trandt: Transaction['trandt']): string {
+    if (trandt == null || trandt === '') return '';
+    try {
+      return formatDate(trandt, 'medium', this.locale);
+    } catch {
+      return String(trandt);
+    }
+  }
+
+  closeModal(): void {
+    this.modalCtrl.dismiss();
+  }
+}
