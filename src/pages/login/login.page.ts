@@ -1,10 +1,214 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import {
+  AlertController,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonLabel,
+  LoadingController,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { AuthenticationService } from '../../app/authentication.service';
+import { ApiResponse, isSuccess } from '../../app/models/api-response';
+import { Country } from '../../app/models/country';
+import { User, UserProfile } from '../../app/models/user';
+import { PopupService } from '../../app/popup.service';
+import { StorageService } from '../../app/storage.service';
+import { AppPlatform, PlatformName } from '../../platform/platform';
+import { RegisterPage } from '../register/register.page';
+import { SelectCountryPage } from '../select-country/select-country.page';
+import { TermsPage } from '../terms/terms.page';
 
-// Shows its title only; the page itself is still to be built.
+type LoginField = 'isdCode' | 'shortPhone' | 'password';
+
+const SIGN_IN_FAILED = 'Error while signin, Please try again later';
+
+function buildLoginForm() {
+  const required = () => new FormControl('', { nonNullable: true, validators: Validators.required });
+  return new FormGroup({ isdCode: required(), shortPhone: required(), password: required() });
+}
+
+/** Sign-in with a mobile number and a password; opened as a modal page or by its route. */
 @Component({
   selector: 'page-login',
-  template: `<ion-header><ion-toolbar><ion-title>Sign In</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'login.page.html',
+  styleUrls: ['login.page.scss'],
+  imports: [IonContent, IonButton, IonIcon, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonLabel, IonInput],
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly authenticationService = inject(AuthenticationService);
+  private readonly storage = inject(StorageService);
+  private readonly popUp = inject(PopupService);
+  private readonly platform = inject(AppPlatform);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+
+  /** The typed password lives only here, in memory; what is sent and stored is its cipher text. */
+  user = new User('', '');
+  isdCode = '';
+  readonly loginForm = signal(buildLoginForm());
+  userProfile: UserProfile | null = null;
+  otpExpiry: number | null = null;
+  platformName: PlatformName | null = null;
+  readonly marginTop = signal('50px');
+
+  constructor() {
+    this.platform.ready().then(() => {
+      this.platformName = this.platform.name();
+      this.loginForm.set(buildLoginForm());
+      if (this.platform.is('android')) this.marginTop.set('0px');
+    });
+  }
+
+  ionViewWillEnter(): void {
+    console.log("Looks like I'm about to enter :(");
+    this.loginForm.set(buildLoginForm());
+  }
+
+  /** Each box writes into the form and into its target on the page. */
+  setField(field: LoginField, value: string | null | undefined): void {
+    const text = value ?? '';
+    this.loginForm().controls[field].setValue(text);
+    if (field === 'isdCode') this.isdCode = text;
+    else this.user[field] = text;
+  }
+
+  async login(): Promise<void> {
+    const loading = await this.loadingCtrl.create({
+      message: 'Please wait...',
+      spinner: 'crescent',
+      duration: 2000,
+      showBackdrop: false,
+    });
+    await loading.present();
+    await this.processLogin(loading);
+  }
+
+  async processLogin(loading: HTMLIonLoadingElement): Promise<void> {
+    this.user.loginId = '+' + this.isdCode + this.user.shortPhone;
+    const body: User = JSON.parse(JSON.stringify(this.user));
+    let cipherText: string;
+    try {
+      cipherText = await this.authenticationService.encryptAES(body.password);
+    } catch (err) {
+      console.log('Error', String(err));
+      loading.dismiss();
+      this.popUp.showError(SIGN_IN_FAILED);
+      return;
+    }
+    body.password = cipherText;
+    body.platform = this.platformName ?? undefined;
+    this.authenticationService.login(body).subscribe({
+      next: (res) => {
+        console.log('authenticationService.login' + JSON.stringify(res));
+        loading.dismiss();
+        if (isSuccess(res.status)) this.signedIn(res, cipherText);
+        else this.popUp.showError('Invalid signin details');
+      },
+      error: (err) => {
+        loading.dismiss();
+        console.log('Error', JSON.stringify(err));
+        this.popUp.showError(SIGN_IN_FAILED);
+      },
+    });
+  }
+
+  private signedIn(res: ApiResponse, cipherText: string): void {
+    const profile = res.responseObj as UserProfile;
+    this.userProfile = profile;
+    this.user.userid = profile.userid;
+    this.storage.set('userProfile', profile);
+    const stored = Object.assign(new User('', ''), this.user, { password: cipherText });
+    this.storage.set('user', stored);
+    this.authenticationService.reloadUser(stored);
+    if (profile.needForceVerify) {
+      this.otpExpiry = res.otpExpiry ?? null;
+      this.storage.set('otpExpiry', this.otpExpiry);
+      this.gotoOTP();
+    } else {
+      this.gotoHomePage();
+    }
+  }
+
+  async gotoHomePage(): Promise<void> {
+    const successNavPage = await this.storage.get<string>('successNavPage');
+    console.log('successNavPage:' + successNavPage);
+    if (successNavPage) {
+      this.storage.remove('successNavPage');
+      this.navCtrl.navigateForward(successNavPage, { animated: false });
+    } else {
+      await this.dismissTop();
+    }
+  }
+
+  async gotoOTP(): Promise<void> {
+    await this.dismissTop();
+    this.navCtrl.navigateRoot('/OtpPage');
+  }
+
+  async openTC(): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: TermsPage, id: 'TermsPage' });
+    modal.onDidDismiss().then((result) => console.log('Modal Sent Data :', JSON.stringify(result)));
+    await modal.present();
+  }
+
+  async openRegister(): Promise<void> {
+    await this.dismissTop();
+    const modal = await this.modalCtrl.create({ component: RegisterPage, id: 'RegisterPage' });
+    modal.onDidDismiss().then((result) => console.log('Modal Sent Data :', JSON.stringify(result)));
+    await modal.present();
+  }
+
+  /** Not offered on this screen: the dial code is typed. */
+  async selectCountry(): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: SelectCountryPage });
+    modal.onDidDismiss().then((result) => {
+      const country = result.data as Country | '' | undefined;
+      if (!country) return;
+      this.setField('isdCode', country.dial_code.substring(1));
+    });
+    await modal.present();
+  }
+
+  /**
+   * Not offered on this screen. The request names the number only: a user who forgot the
+   * password has none to send, and a typed one must never leave in the clear.
+   */
+  async forgotPassword(): Promise<void> {
+    if (!this.user.shortPhone) {
+      await this.showInfo('please enter mobile number');
+      return;
+    }
+    const request = new User('', '');
+    request.shortPhone = this.user.shortPhone;
+    request.loginId = '+' + this.isdCode + this.user.shortPhone;
+    this.authenticationService.forgetPassword(request).subscribe({
+      next: (res) => console.log('authenticationService.forgetPassword' + JSON.stringify(res)),
+      error: (err) => console.log('Error', JSON.stringify(err)),
+    });
+    await this.showInfo('you will recieve sms regarding your password');
+  }
+
+  private async showInfo(message: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ header: 'Info', message, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  /** Reached by its route there is no modal page to close; that is not a failure. */
+  private async dismissTop(): Promise<void> {
+    try {
+      await this.modalCtrl.dismiss();
+    } catch {
+      // no modal page open
+    }
+  }
+}

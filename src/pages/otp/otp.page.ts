@@ -1,10 +1,211 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, ElementRef, inject, signal } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonContent, LoadingController, NavController } from '@ionic/angular';
+import { AuthenticationService } from '../../app/authentication.service';
+import { isSuccess } from '../../app/models/api-response';
+import { UserProfile } from '../../app/models/user';
+import { PopupService } from '../../app/popup.service';
+import { StorageService } from '../../app/storage.service';
 
-// Shows its title only; the page itself is still to be built.
+const BOXES = [0, 1, 2, 3, 4] as const;
+const CODE_LENGTH = BOXES.length;
+
+const five = <T>(value: T): T[] => BOXES.map(() => value);
+const replaced = <T>(list: T[], k: number, value: T): T[] => list.map((v, i) => (i === k ? value : v));
+
+/** Five boxes for the one-time code, with a countdown of how long the code stays valid. */
 @Component({
   selector: 'page-otp',
-  template: `<ion-header><ion-toolbar><ion-title>Verify</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'otp.page.html',
+  styleUrls: ['otp.page.scss'],
+  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton],
 })
-export class OtpPage {}
+export class OtpPage {
+  private readonly authenticationService = inject(AuthenticationService);
+  private readonly storage = inject(StorageService);
+  private readonly popUp = inject(PopupService);
+  private readonly navCtrl = inject(NavController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  readonly boxes = BOXES;
+  readonly otpInput = signal<string[]>(five(''));
+  readonly otpDummyInput = signal<string[]>(five(''));
+  readonly showOtpInput = signal<boolean[]>(five(true));
+  otp: string | undefined;
+  otpExpiry: number | null = null;
+  readonly currExpiry = signal(1);
+  readonly hidevalue = signal(false);
+  userProfile: UserProfile | null = null;
+
+  constructor() {
+    this.storage.get<number>('otpExpiry').then((expiry) => {
+      this.otpExpiry = expiry;
+      this.hidevalue.set(false);
+      this.startTimer();
+      console.log('otpExpiry', this.otpExpiry);
+    });
+    this.storage.get<UserProfile>('userProfile').then((profile) => {
+      if (!profile) return;
+      this.userProfile = profile;
+      console.log('OtpPage userProfile:' + JSON.stringify(profile));
+    });
+  }
+
+  ionViewWillEnter(): void {
+    console.log('ionViewWillEnter OtpPage');
+    this.showProfileUpdateMessage();
+  }
+
+  showProfileUpdateMessage(): void {
+    if (this.userProfile?.needForceVerify) this.popUp.showMessage(this.userProfile.needForceVerifyMessage ?? '');
+  }
+
+  /** The value of digit box k changed, typed or pasted. */
+  digitChanged(k: number, value: string): void {
+    this.otpInput.update((list) => replaced(list, k, value));
+    this.otpTyped(k, k < CODE_LENGTH - 1 ? k + 1 : k);
+  }
+
+  /** The masked twin is bound both ways too, though it only ever shows "*". */
+  dummyChanged(k: number, value: string): void {
+    this.otpDummyInput.update((list) => replaced(list, k, value));
+  }
+
+  otpTyped(k: number, next: number): void {
+    console.log('otpTyped called for ' + k + ' to ' + next);
+    const typed = this.otpInput()[k];
+    if (!typed) {
+      this.otpDummyInput.update((list) => replaced(list, k, ''));
+      return;
+    }
+    if (typed.length === CODE_LENGTH) {
+      this.otp = typed;
+      this.otpDummyInput.set(five('*'));
+      this.showOtpInput.set(five(false));
+      setTimeout(() => this.verifyOTP(), 500);
+      return;
+    }
+    this.otpDummyInput.update((list) => replaced(list, k, '*'));
+    this.showOtpInput.update((list) => replaced(list, k, false));
+    if (k === CODE_LENGTH - 1) {
+      setTimeout(() => {
+        this.otp = this.otpInput().join('');
+        this.verifyOTP();
+      }, 500);
+    } else {
+      this.clearOtpBox(next);
+      this.changeFocusTo(next);
+    }
+  }
+
+  changeFocusTo(k: number): void {
+    this.showOtpInput.update((list) => replaced(list, k, true));
+    setTimeout(() => {
+      console.log('changeFocusTo:' + k);
+      this.digitBox(k)?.focus();
+    }, 150);
+  }
+
+  clearOtpBox(k: number): void {
+    this.otpInput.update((list) => replaced(list, k, ''));
+    this.otpDummyInput.update((list) => replaced(list, k, ''));
+    // The signal may already hold "" while the element still shows what was typed.
+    const box = this.digitBox(k);
+    if (box) box.value = '';
+  }
+
+  showOtpBox(k: number): void {
+    this.showOtpInput.update((list) => replaced(list, k, true));
+    this.changeFocusTo(k);
+  }
+
+  initOTP(): void {
+    this.otpInput.set(five(''));
+    this.otpDummyInput.set(five(''));
+    this.showOtpInput.set(five(true));
+    this.host.querySelectorAll<HTMLInputElement>('input.digit').forEach((box) => (box.value = ''));
+  }
+
+  async verifyOTP(): Promise<void> {
+    const loading = await this.createLoading();
+    await loading.present();
+    this.processVerifyOTP(loading);
+  }
+
+  processVerifyOTP(loading: HTMLIonLoadingElement): void {
+    this.authenticationService.verifyOTP(this.otp as string).subscribe({
+      next: async (res) => {
+        loading.dismiss();
+        if (isSuccess(res.status)) {
+          await this.markVerified();
+          this.gotoHomePage();
+        } else {
+          this.initOTP();
+          this.popUp.showError(res.responseObj);
+        }
+      },
+      error: (err) => {
+        loading.dismiss();
+        console.log('Error while sign up' + JSON.stringify(err));
+        this.popUp.showError(JSON.stringify(err));
+      },
+    });
+  }
+
+  /** Without this the tab shell would see the old demand and send the user back here. */
+  private async markVerified(): Promise<void> {
+    const profile = await this.storage.get<UserProfile>('userProfile');
+    if (profile?.needForceVerify) this.storage.set('userProfile', { ...profile, needForceVerify: false });
+  }
+
+  gotoHomePage(): void {
+    this.navCtrl.navigateForward('ProfilePicturePage');
+  }
+
+  async resendOTP(): Promise<void> {
+    const loading = await this.createLoading();
+    await loading.present();
+    this.initOTP();
+    this.processResendOTP(loading);
+  }
+
+  processResendOTP(loading: HTMLIonLoadingElement): void {
+    this.authenticationService.resendOTP().subscribe({
+      next: (res) => {
+        loading.dismiss();
+        if (!isSuccess(res.status)) return;
+        this.popUp.showMessage('OTP sent');
+        this.otpExpiry = res.otpExpiry ?? null;
+        this.hidevalue.set(false);
+        this.startTimer();
+      },
+      error: (err) => {
+        loading.dismiss();
+        console.log('Error while sign up' + JSON.stringify(err));
+        this.popUp.showError(JSON.stringify(err));
+      },
+    });
+  }
+
+  startTimer(): void {
+    setTimeout(() => {
+      const now = Date.now();
+      const expiry = this.otpExpiry;
+      if (typeof expiry === 'number' && now < expiry) {
+        this.currExpiry.set(Math.trunc((expiry - now) / 1000));
+        this.hidevalue.set(false);
+        this.startTimer();
+      } else {
+        this.hidevalue.set(true);
+      }
+    }, 1000);
+  }
+
+  private createLoading(): Promise<HTMLIonLoadingElement> {
+    return this.loadingCtrl.create({ message: 'Please wait...', spinner: 'crescent', duration: 2000 });
+  }
+
+  private digitBox(k: number): HTMLInputElement | null {
+    return this.host.querySelector<HTMLInputElement>(`input.digit[data-box="${k}"]`);
+  }
+}

@@ -1,10 +1,36 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { UserProfile } from '../../app/models/user';
+import { StorageService } from '../../app/storage.service';
 
-// Shows its title only; the page itself is still to be built.
+/** For now only the sign-in gate and the title; the cart's contents come later. */
 @Component({
   selector: 'page-product-cart-list',
-  template: `<ion-header><ion-toolbar><ion-title>Cart</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
+  templateUrl: 'product-cart-list.page.html',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
-export class ProductCartListPage {}
+export class ProductCartListPage {
+  private readonly storage = inject(StorageService);
+  private readonly navCtrl = inject(NavController);
+
+  userProfile: UserProfile | null = null;
+
+  constructor() {
+    console.log('ProductCartListPage.constructor');
+  }
+
+  ionViewWillEnter(): void {
+    this.initUser();
+  }
+
+  /** Without a profile the sign-in page is shown, and it comes back here afterwards. */
+  async initUser(): Promise<void> {
+    const profile = await this.storage.get<UserProfile>('userProfile');
+    if (profile && Object.keys(profile).length > 0) {
+      this.userProfile = profile;
+      return;
+    }
+    this.storage.set('successNavPage', 'ProductCartListPage');
+    this.navCtrl.navigateForward('/LoginPage', { animated: false });
+  }
+}

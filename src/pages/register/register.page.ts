@@ -1,10 +1,195 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonLabel,
+  LoadingController,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { AppConstants } from '../../app/app-constants';
+import { AuthenticationService } from '../../app/authentication.service';
+import { ApiResponse, isSuccess } from '../../app/models/api-response';
+import { Country } from '../../app/models/country';
+import { User, UserProfile } from '../../app/models/user';
+import { PopupService } from '../../app/popup.service';
+import { StorageService } from '../../app/storage.service';
+import { AppPlatform, PlatformName } from '../../platform/platform';
+import { StatusBar } from '../../platform/status-bar';
+import { LoginPage } from '../login/login.page';
+import { SelectCountryPage, flagOf } from '../select-country/select-country.page';
 
-// Shows its title only; the page itself is still to be built.
+type ShownField = 'isdCode' | 'shortPhone' | 'password' | 'displayName';
+
+/** The JSON text of a failure; an Error has no enumerable fields, so its message stands in. */
+function jsonOf(err: unknown): string {
+  return JSON.stringify(err instanceof Error ? err.message : err);
+}
+
+function buildForm(isdCode: string) {
+  const required = (value: string) => new FormControl(value, { nonNullable: true, validators: Validators.required });
+  return new FormGroup({
+    isdCode: required(isdCode),
+    shortPhone: required(''),
+    password: required(''),
+    displayName: required(''),
+    // Never shown and never edited: they only keep the form valid without asking.
+    dateOfBirth: required('01/01/1981'),
+    gender: required('M'),
+  });
+}
+
+/** Creates an account from a mobile number, a new password and a profile name. */
 @Component({
   selector: 'page-register',
-  template: `<ion-header><ion-toolbar><ion-title>Create Account</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'register.page.html',
+  styleUrls: ['register.page.scss'],
+  imports: [IonContent, IonButton, IonIcon, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonLabel, IonInput],
 })
-export class RegisterPage {}
+export class RegisterPage {
+  private readonly authenticationService = inject(AuthenticationService);
+  private readonly storage = inject(StorageService);
+  private readonly popUp = inject(PopupService);
+  private readonly platform = inject(AppPlatform);
+  private readonly statusBar = inject(StatusBar);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
+  private readonly loadingCtrl = inject(LoadingController);
+
+  /** The typed password lives only here, in memory; what is sent is its cipher text. */
+  user = new User('', '');
+  readonly country = signal<Country>({ ...AppConstants.DEFAULT_COUNTRY });
+  isdCode = AppConstants.DEFAULT_COUNTRY.dial_code.substring(1);
+  platformName: PlatformName | null = null;
+  readonly rigisterForm1 = signal(buildForm(this.isdCode));
+  readonly marginTop = signal('50px');
+  readonly flagOf = flagOf;
+
+  constructor() {
+    this.initForm();
+  }
+
+  ionViewWillEnter(): void {
+    console.log("Looks like I'm about to enter :(");
+    this.initForm();
+    this.platformName = this.platform.name();
+    if (this.platform.is('android')) this.marginTop.set('0px');
+  }
+
+  initForm(): void {
+    this.rigisterForm1.set(buildForm(this.isdCode));
+  }
+
+  /** Each box writes into the form and into its target on the page. */
+  setField(field: ShownField, value: string | null | undefined): void {
+    const text = value ?? '';
+    this.rigisterForm1().controls[field].setValue(text);
+    if (field === 'isdCode') this.isdCode = text;
+    else this.user[field] = text;
+  }
+
+  isdCodeChanged(event: unknown): void {
+    console.log('isdCodeChanged', event);
+    for (const entry of AppConstants.COUNTRY_LIST) {
+      if (entry.dial_code === '+' + this.isdCode) this.country.set(entry);
+    }
+  }
+
+  async selectCountry(): Promise<void> {
+    await this.statusBar.show().catch((err) => console.log('Status bar: ' + String(err)));
+    const modal = await this.modalCtrl.create({ component: SelectCountryPage });
+    modal.onDidDismiss().then((result) => {
+      const picked = result.data as Country | '' | null | undefined;
+      if (!picked) return;
+      this.country.set(picked);
+      this.setField('isdCode', picked.dial_code.substring(1));
+      console.log('Modal Sent Data :', JSON.stringify(result));
+    });
+    await modal.present();
+  }
+
+  async signup(): Promise<void> {
+    const loading = await this.loadingCtrl.create({ message: 'Please wait...', spinner: 'crescent', duration: 2000 });
+    await loading.present();
+    await this.doSignup(loading);
+  }
+
+  async doSignup(loading: HTMLIonLoadingElement): Promise<void> {
+    const body = Object.assign(new User('', ''), this.user);
+    try {
+      body.password = await this.authenticationService.encryptAES(this.user.password);
+    } catch (err) {
+      loading.dismiss();
+      console.log('Error while sign up' + jsonOf(err));
+      this.popUp.showError(jsonOf(err));
+      return;
+    }
+    body.platform = this.platformName ?? undefined;
+    body.countryCode = '+' + this.isdCode;
+    body.phone = '+' + this.isdCode + body.shortPhone;
+    this.authenticationService.signup(body).subscribe({
+      next: (res) => {
+        loading.dismiss();
+        if (isSuccess(res.status)) this.signedUp(res);
+        else {
+          console.log(JSON.stringify(res.responseObj));
+          this.popUp.showError(JSON.stringify(res.responseObj));
+        }
+      },
+      error: (err) => {
+        loading.dismiss();
+        console.log('Error while sign up' + jsonOf(err));
+        this.popUp.showError(jsonOf(err));
+      },
+    });
+  }
+
+  private async signedUp(res: ApiResponse): Promise<void> {
+    const profile = res.responseObj as UserProfile;
+    this.user.userid = profile.userid;
+    if (profile.needForceVerify) {
+      this.storage.set('otpExpiry', res.otpExpiry);
+      await this.gotoOTP();
+    } else {
+      await this.dismissSelf();
+      this.navCtrl.navigateRoot('ProfilePicturePage');
+    }
+  }
+
+  async gotoOTP(): Promise<void> {
+    await this.dismissSelf();
+    this.navCtrl.navigateRoot('/OtpPage');
+  }
+
+  async gotoHomePage(): Promise<void> {
+    const successNavPage = await this.storage.get<string>('successNavPage');
+    console.log('successNavPage:' + successNavPage);
+    // Closed first, so the page navigated to is not left beneath this one.
+    await this.dismissSelf();
+    if (successNavPage) {
+      this.storage.remove('successNavPage');
+      this.navCtrl.navigateForward(successNavPage, { animated: false });
+    }
+  }
+
+  async gotoLogin(): Promise<void> {
+    await this.dismissSelf();
+    const modal = await this.modalCtrl.create({ component: LoginPage });
+    await modal.present();
+  }
+
+  private async dismissSelf(): Promise<void> {
+    try {
+      await this.modalCtrl.dismiss();
+    } catch {
+      // not shown as a modal page
+    }
+  }
+}

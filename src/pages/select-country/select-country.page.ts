@@ -1,10 +1,63 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonSearchbar,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { AppConstants } from '../../app/app-constants';
+import { Country } from '../../app/models/country';
 
-// Shows its title only; the page itself is still to be built.
+/** Case-insensitive "contains" on the name; a search of blanks only keeps everything. */
+export function filterCountries(countries: readonly Country[], text: string | null | undefined): Country[] {
+  if (!text || text.trim() === '') return [...countries];
+  const wanted = text.toLowerCase();
+  return countries.filter((c) => c.name.toLowerCase().includes(wanted));
+}
+
+export function flagOf(country: Country): string {
+  return 'assets/img/flags/' + country.code.toLowerCase() + '.png';
+}
+
+/** Picks one country and hands it back as the dismiss data ("" when none was picked). */
 @Component({
   selector: 'page-select-country',
-  template: `<ion-header><ion-toolbar><ion-title>Select Country</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'select-country.page.html',
+  styleUrls: ['select-country.page.scss'],
+  imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonNote],
 })
-export class SelectCountryPage {}
+export class SelectCountryPage {
+  private readonly modalCtrl = inject(ModalController);
+
+  readonly countryList: readonly Country[] = AppConstants.COUNTRY_LIST;
+  readonly filteredcountryList = signal<Country[]>([]);
+  myInput = '';
+  country: Country | '' = '';
+  readonly flagOf = flagOf;
+
+  ionViewWillEnter(): void {
+    this.filteredcountryList.set([...this.countryList]);
+  }
+
+  getItems(text: string | null | undefined): void {
+    console.log(text);
+    this.myInput = text ?? '';
+    this.filteredcountryList.set(filterCountries(this.countryList, text));
+  }
+
+  selectItem(entry: Country): Promise<void> {
+    this.country = entry;
+    return this.closeModal();
+  }
+
+  async closeModal(): Promise<void> {
+    await this.modalCtrl.dismiss(this.country);
+  }
+}

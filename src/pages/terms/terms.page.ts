@@ -1,10 +1,59 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController, NavController } from '@ionic/angular';
+import { StorageService } from '../../app/storage.service';
+import { AppPlatform } from '../../platform/platform';
+import { StatusBar } from '../../platform/status-bar';
 
-// Shows its title only; the page itself is still to be built.
+/** The terms as the server last sent them; the markup is shown, never run. */
 @Component({
   selector: 'page-terms',
-  template: `<ion-header><ion-toolbar><ion-title>Terms</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'terms.page.html',
+  styleUrls: ['terms.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
 })
-export class TermsPage {}
+export class TermsPage {
+  private readonly storage = inject(StorageService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
+  private readonly platform = inject(AppPlatform);
+  private readonly statusBar = inject(StatusBar);
+
+  readonly tcHTML = signal<string | null>(null);
+  /** The route's "page" parameter; a modal page has none. */
+  readonly page: string | null = inject(ActivatedRoute, { optional: true })?.snapshot.paramMap.get('page') ?? null;
+
+  constructor() {
+    console.log('TermsPage constructor');
+    this.storage.get<string>('tcHTML').then((html) => this.tcHTML.set(typeof html === 'string' && html ? html : null));
+  }
+
+  ionViewDidEnter(): void {
+    console.log('ZuboHomePage.ionViewDidEnter');
+    this.platform.ready().then(() =>
+      this.statusBar
+        .overlaysWebView(true)
+        .then(() => this.statusBar.show())
+        .catch((err) => console.log('Status bar: ' + String(err))),
+    );
+  }
+
+  async closeModal(): Promise<void> {
+    try {
+      await this.modalCtrl.dismiss(null);
+    } catch {
+      // opened by its route: no modal page to close
+    }
+  }
+
+  /** Not offered on this screen. */
+  async agreeTerms(): Promise<void> {
+    this.storage.set('tcAgreed', true);
+    await this.closeModal();
+  }
+
+  /** Not offered on this screen. */
+  disAgreeTerms(): void {
+    this.navCtrl.navigateBack('/LoginPage');
+  }
+}
