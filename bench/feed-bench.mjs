@@ -1,0 +1,470 @@
+#!/usr/bin/env node
+// `npm run bench`: the video feed's start-up time and its memory over a long scroll, in
+// one run, against the production build and the dev API, in the system Chromium.
+//
+//   npm run bench [-- --no-build]
+//   env BENCH_RUNS (5), BENCH_PAGE_CHANGES (20)
+//
+// Builds the app first when dist/ is missing or older than the sources (--no-build uses
+// dist/ as it is). Exits 0 when it measured, whether or not a target was met; non-zero
+// only when the bench itself could not run.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { connect } from 'node:net';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices } from '@playwright/test';
+import { chromiumVersion, findChromium } from '../scripts/find-chromium.mjs';
+import { serveBench } from './static-server.mjs';
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const DIST = join(ROOT, 'dist', 'vobrix', 'browser');
+const PROBE = join(ROOT, 'bench', 'page-probe.js');
+const CHROMIUM_ARGS = JSON.parse(readFileSync(join(ROOT, 'scripts', 'chromium-args.json'), 'utf8'));
+const DEVICE = devices['Pixel 7'];
+
+// The production build talks to http://localhost:3000: no other port will do.
+const DEV_API_PORT = 3000;
+const DEV_API = `http://localhost:${DEV_API_PORT}`;
+const RUNS = intFromEnv('BENCH_RUNS', 5, 1);
+const PAGE_CHANGES = intFromEnv('BENCH_PAGE_CHANGES', 20, 1);
+const PAGE_SIZE = 5;
+// Every page change needs a full next page, and the app fetches one more ahead.
+const VIDEO_POSTS = PAGE_SIZE * (PAGE_CHANGES + 2);
+
+const TARGET = { firstFrameRatio: 3, heapRatio: 1.25 };
+const APP_VIDEO = 'page-zubohome video';
+
+function intFromEnv(name, fallback, min) {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    console.error(`[bench] ${name} must be a whole number of at least ${min}, got "${raw}"`);
+    process.exit(1);
+  }
+  return value;
+}
+
+const log = (line) => process.stderr.write(`[bench] ${line}\n`);
+
+class BenchError extends Error {}
+function fail(message) {
+  throw new BenchError(message);
+}
+
+// ---- clean-up: servers and the browser go on every way out
+
+let buildChild;
+let devApi;
+let staticServer;
+let browser;
+let stopping = false;
+
+function killDevApi(signal = 'SIGTERM') {
+  if (!devApi?.pid || devApi.exitCode !== null || devApi.signalCode !== null) return;
+  try {
+    // Its own process group: tsx runs the server in a child of its own.
+    process.kill(-devApi.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+async function cleanUp() {
+  if (buildChild?.exitCode === null) buildChild.kill('SIGTERM');
+  await browser?.close().catch(() => {});
+  browser = undefined;
+  if (staticServer) {
+    staticServer.closeAllConnections();
+    await new Promise((r) => staticServer.close(r));
+    staticServer = undefined;
+  }
+  if (devApi && devApi.exitCode === null && devApi.signalCode === null) {
+    const exited = new Promise((r) => devApi.once('exit', r));
+    killDevApi();
+    const timer = setTimeout(() => killDevApi('SIGKILL'), 3000);
+    await exited;
+    clearTimeout(timer);
+  }
+}
+
+let cleaning;
+const cleanUpOnce = () => (cleaning ??= cleanUp());
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (stopping) return;
+    stopping = true;
+    log(`${signal}: stopping`);
+    cleanUpOnce().finally(() => process.exit(130));
+  });
+}
+// Last resort if something ends the process before cleanUp ran.
+process.on('exit', () => killDevApi('SIGKILL'));
+
+// ---- build
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
+  return newest;
+}
+
+function runBuild(command, args, env = {}) {
+  return new Promise((resolvePromise) => {
+    const child = (buildChild = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] }));
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', (error) => resolvePromise({ code: -1, output: output + error.message }));
+    child.on('close', (code) => resolvePromise({ code, output }));
+  });
+}
+
+async function ensureBuild() {
+  const index = join(DIST, 'index.html');
+  const built = existsSync(index) ? statSync(index).mtimeMs : 0;
+  if (process.argv.includes('--no-build')) {
+    if (!built) fail(`No ${index}: run npm run build first, or drop --no-build.`);
+    return 'as found (--no-build)';
+  }
+  const sources = Math.max(...['src', 'public', 'angular.json', 'tsconfig.app.json'].map((p) => newestMtime(join(ROOT, p))));
+  if (built && built >= sources) return 'up to date';
+  log(built ? 'dist/ is older than the sources: building...' : 'no build yet: building...');
+  const started = Date.now();
+  const { code, output } = await runBuild(process.execPath, [join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build'], {
+    NG_CLI_ANALYTICS: 'false',
+  });
+  if (code !== 0) {
+    process.stderr.write(output.split('\n').slice(-40).join('\n') + '\n');
+    fail(`ng build failed (exit ${code}); fix the build, or measure dist/ as it is with --no-build`);
+  }
+  return `built now (${((Date.now() - started) / 1000).toFixed(1)} s)`;
+}
+
+// ---- servers
+
+function portAnswers(host, port) {
+  return new Promise((resolvePromise) => {
+    const socket = connect({ host, port });
+    const done = (taken) => {
+      socket.destroy();
+      resolvePromise(taken);
+    };
+    socket.setTimeout(1000, () => done(false));
+    socket.once('connect', () => done(true));
+    socket.once('error', () => done(false));
+  });
+}
+
+async function checkDevApiPortFree() {
+  for (const host of ['127.0.0.1', '::1']) {
+    if (await portAnswers(host, DEV_API_PORT)) {
+      fail(
+        `Port ${DEV_API_PORT} is already in use (on ${host}): another dev API, npm start or an e2e run? ` +
+          `The production build talks to ${DEV_API}, so the bench needs that port; stop whatever holds it and run again.`,
+      );
+    }
+  }
+}
+
+async function startDevApi() {
+  // Checked again: the build may have taken a while.
+  await checkDevApiPortFree();
+  devApi = spawn(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'dev-api', 'main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      DEV_API_PORT: String(DEV_API_PORT),
+      DEV_API_FEED_PAGE_SIZE: String(PAGE_SIZE),
+      DEV_API_VIDEO_POSTS: String(VIDEO_POSTS),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let output = '';
+  devApi.stderr.on('data', (d) => (output += d));
+  await new Promise((resolvePromise, reject) => {
+    const timer = setTimeout(() => reject(new BenchError(`the dev API did not start in 30 s:\n${output}`)), 30_000);
+    devApi.stdout.on('data', (d) => {
+      output += d;
+      if (output.includes('listening on')) {
+        clearTimeout(timer);
+        resolvePromise();
+      }
+    });
+    devApi.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new BenchError(`the dev API exited (${code}) before it listened:\n${output}`));
+    });
+  });
+  devApi.once('exit', (code, signal) => {
+    if (!stopping && !cleaning) log(`the dev API exited unexpectedly (${signal ?? code})`);
+  });
+}
+
+async function resetDevApi() {
+  const res = await fetch(`${DEV_API}/__dev/reset`, { method: 'POST' });
+  if (!res.ok) fail(`dev API reset answered HTTP ${res.status}`);
+}
+
+// ---- (a) first frame
+
+/**
+ * One navigation in a fresh context; ms from navigation to the first video's first frame,
+ * as page-probe.js takes it (requestVideoFrameCallback on the element, performance.now() clock).
+ */
+async function firstFrame(url, selector) {
+  await resetDevApi();
+  const context = await browser.newContext({ ...DEVICE });
+  try {
+    await context.addInitScript({ path: PROBE });
+    const page = await context.newPage();
+    const pageErrors = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    const navigated = Date.now();
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page
+      .waitForFunction(
+        (sel) => window.__feedProbe?.firstFrame(sel) ?? (window.__referenceError ? { error: window.__referenceError } : null),
+        selector,
+        { polling: 50, timeout: 30_000 },
+      )
+      .catch(() => fail(`no frame of "${selector}" within 30 s on ${url}${pageErrors.length ? `; page errors: ${pageErrors.join('; ')}` : ''}`));
+    const result = await handle.jsonValue();
+    if (result.error) fail(`reference page: ${result.error}`);
+    // The times count from this document's navigation: a reload on the way would restart them.
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    if (origin - navigated > 1000) fail(`${url} loaded a second document; its first frame cannot be timed from the navigation`);
+    return result;
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- (b) memory over a long scroll
+
+/** Drags the pager up by most of the screen, as a finger would (the e2e tests' swipe). */
+async function swipeUp(page) {
+  const box = await page.locator('page-zubohome swiper-container').boundingBox();
+  if (!box) fail('the feed pager is not on screen');
+  const x = box.x + box.width / 3;
+  await page.mouse.move(x, box.y + box.height * 0.8);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x, box.y + box.height * (0.8 - i * 0.08));
+  await page.mouse.up();
+}
+
+const pageVideoIds = (page) => page.evaluate((sel) => Array.from(document.querySelectorAll(sel), (v) => v.id), APP_VIDEO);
+
+/** Resolves once the video `id` plays and has shown some of its stream. */
+function playing(page, id, timeout) {
+  return page
+    .waitForFunction(
+      (videoId) => {
+        const v = document.getElementById(videoId);
+        return !!v && !v.paused && v.currentTime > 0;
+      },
+      id,
+      { polling: 50, timeout },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+}
+
+async function swipeToSlide(page, id) {
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    await swipeUp(page);
+    if (await playing(page, id, 4000)) return;
+  }
+  fail(`swiping did not bring ${id} to play`);
+}
+
+/**
+ * A drag on the last slide brings the next page. The app takes one page change per 3 s,
+ * so a drag that comes sooner does nothing and the user drags again, as the bench does.
+ */
+async function dragToNextPage(page, shown) {
+  for (let attempt = 1; attempt <= 12; attempt++) {
+    await swipeUp(page);
+    const changed = await page
+      .waitForFunction(
+        ([sel, old]) => {
+          const first = document.querySelector(sel);
+          return !!first && !old.includes(first.id);
+        },
+        [APP_VIDEO, shown],
+        { polling: 50, timeout: 1000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (changed) {
+      const [first] = await pageVideoIds(page);
+      if (!(await playing(page, first, 15_000))) fail(`the new page's first video ${first} did not play`);
+      return pageVideoIds(page);
+    }
+  }
+  fail(`dragging past the last slide (${shown.at(-1)}) brought no new page`);
+}
+
+async function measure(page, cdp) {
+  // Let the stream and the prefetch of the next page settle, then free what is garbage.
+  await page.waitForTimeout(1000);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  // usedSize: the page's V8 heap (the main thread's; hls.js's worker has its own heap).
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  // Live DOM nodes and listeners, detached ones too: a leak of removed slides shows here.
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  const counts = await page.evaluate(() => window.__feedProbe.counts());
+  return { heap: usedSize, nodes, listeners: jsEventListeners, ...counts };
+}
+
+async function longScroll() {
+  await resetDevApi();
+  const context = await browser.newContext({ ...DEVICE });
+  try {
+    await context.addInitScript({ path: PROBE });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(appUrl);
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, APP_VIDEO, { timeout: 30_000 });
+    let ids = await pageVideoIds(page);
+    if (!(await playing(page, ids[0], 15_000))) fail(`the first video ${ids[0]} did not play`);
+    const postsPerPage = ids.length;
+    const before = await measure(page, cdp);
+    let afterOne;
+    const seen = new Set(ids);
+    const started = Date.now();
+    for (let change = 1; change <= PAGE_CHANGES; change++) {
+      for (const id of ids.slice(1)) await swipeToSlide(page, id);
+      ids = await dragToNextPage(page, ids);
+      if (ids.some((id) => seen.has(id))) fail(`page ${change + 1} repeats a post of an earlier page: ${ids.join(', ')}`);
+      ids.forEach((id) => seen.add(id));
+      if (ids.length > postsPerPage) fail(`page ${change + 1} has ${ids.length} posts, more than the first page's ${postsPerPage}`);
+      // Once more after the first change: the first page has not yet run the swipe and swap
+      // code, so this tells one-time growth (compiled code, first use) from growth per page.
+      if (change === 1) afterOne = await measure(page, cdp);
+      if (change % 5 === 0) log(`page change ${change}/${PAGE_CHANGES} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+    }
+    const after = await measure(page, cdp);
+    const max = await page.evaluate(() => {
+      const p = window.__feedProbe;
+      return { videos: p.maxVideos, livePlayers: p.maxLivePlayers, blobVideos: p.maxBlobVideos, made: p.mediaSourcesMade, revoked: p.mediaSourcesRevoked };
+    });
+    return { postsPerPage, before, afterOne, after, max, posts: seen.size };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- report
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function table(rows) {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));
+  return rows
+    .map((r) => r.map((cell, c) => (c === 0 ? String(cell).padEnd(widths[c]) : String(cell).padStart(widths[c]))).join('   '))
+    .join('\n');
+}
+
+const ms = (v) => v.toFixed(0);
+const times = (v) => `${v.toFixed(2)}x`;
+const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
+const verdict = (ok) => (ok ? 'ok' : 'MISSED');
+
+let appUrl;
+
+async function main() {
+  const startedAt = Date.now();
+  // Before the build: a busy port most likely means an e2e run that serves dist/ right now.
+  await checkDevApiPortFree();
+  const builtHow = await ensureBuild();
+  const executable = findChromium({ log });
+  await startDevApi();
+  const served = await serveBench({ distRoot: DIST });
+  staticServer = served.server;
+  appUrl = `http://localhost:${served.port}/`;
+  const referenceUrl = `http://localhost:${served.port}/__bench/reference.html?api=${encodeURIComponent(DEV_API)}`;
+  browser = await chromium.launch({ executablePath: executable, args: CHROMIUM_ARGS, headless: true, handleSIGINT: false, handleSIGTERM: false });
+
+  log(`first frame: ${RUNS} runs each of the app and the reference page`);
+  const app = [];
+  const reference = [];
+  // Interleaved, so a slow spell of the machine falls on both sides.
+  for (let i = 0; i < RUNS; i++) {
+    app.push(await firstFrame(appUrl, APP_VIDEO));
+    reference.push(await firstFrame(referenceUrl, '#reference'));
+  }
+  const posts = new Set([...app, ...reference].map((r) => r.post));
+  if (posts.size !== 1) fail(`the app and the reference page did not start with the same post: ${[...posts].join(', ')}`);
+
+  log(`memory: first page, then ${PAGE_CHANGES} page changes`);
+  const scroll = await longScroll();
+
+  const appFrame = median(app.map((r) => r.presented));
+  const refFrame = median(reference.map((r) => r.presented));
+  const appPlaying = median(app.map((r) => r.playing ?? NaN));
+  const refPlaying = median(reference.map((r) => r.playing ?? NaN));
+  const { before, afterOne, after, max, postsPerPage } = scroll;
+  const limit = postsPerPage;
+
+  const out = [];
+  out.push(`Vobrix feed benchmark: ${chromiumVersion(executable) ?? executable}, ${DEVICE.viewport.width}x${DEVICE.viewport.height} (Pixel 7), build ${builtHow}`);
+  out.push('');
+  out.push(`(a) first decoded frame of the first video (post ${app[0].post}), ms from navigation, median of ${RUNS} fresh contexts`);
+  out.push(
+    table([
+      ['', 'app', 'reference', 'app/reference', 'target', ''],
+      ['first frame (requestVideoFrameCallback)', ms(appFrame), ms(refFrame), times(appFrame / refFrame), `<= ${TARGET.firstFrameRatio}x`, verdict(appFrame / refFrame <= TARGET.firstFrameRatio)],
+      ["first 'playing' event (for reference)", ms(appPlaying), ms(refPlaying), times(appPlaying / refPlaying), '', ''],
+    ]),
+  );
+  out.push(`  runs, app:       ${app.map((r) => ms(r.presented)).join(', ')}`);
+  out.push(`  runs, reference: ${reference.map((r) => ms(r.presented)).join(', ')}`);
+  out.push('');
+  out.push(`(b) after the first page and after ${PAGE_CHANGES} page changes (${postsPerPage} posts a page, ${scroll.posts} posts seen)`);
+  out.push(
+    table([
+      ['', 'first page', `after ${PAGE_CHANGES}`, 'after/before', 'max seen', 'target', ''],
+      ['JS heap after GC (MB)', mb(before.heap), mb(after.heap), times(after.heap / before.heap), '', `<= ${TARGET.heapRatio}x`, verdict(after.heap / before.heap <= TARGET.heapRatio)],
+      ['<video> elements', before.videos, after.videos, times(after.videos / before.videos), max.videos, `<= ${limit} at all times`, verdict(max.videos <= limit)],
+      ['live HLS players', before.livePlayers, after.livePlayers, times(after.livePlayers / before.livePlayers), max.livePlayers, `<= ${limit} at all times`, verdict(max.livePlayers <= limit)],
+    ]),
+  );
+  out.push(
+    `  heap after the first page change ${mb(afterOne.heap)} MB; after ${PAGE_CHANGES} / after 1: ${times(after.heap / afterOne.heap)} (no target)`,
+  );
+  out.push(`  DOM nodes ${before.nodes} -> ${after.nodes}, JS event listeners ${before.listeners} -> ${after.listeners} (live, detached ones too)`);
+  out.push(
+    `  cross-check of players: <video> with a blob: source ${before.blobVideos} -> ${after.blobVideos} (max ${max.blobVideos}); ` +
+      `MediaSource URLs made ${max.made}, revoked ${max.revoked}`,
+  );
+  out.push('');
+  out.push(`whole run ${((Date.now() - startedAt) / 1000).toFixed(0)} s`);
+  console.log(out.join('\n'));
+}
+
+let exitCode = 0;
+try {
+  await main();
+} catch (error) {
+  exitCode = 1;
+  // After Ctrl-C the closed browser fails whatever step was running: not news.
+  if (!stopping) console.error(`[bench] failed: ${error instanceof BenchError ? error.message : (error?.stack ?? error)}`);
+}
+await cleanUpOnce();
+process.exit(stopping ? 130 : exitCode);
