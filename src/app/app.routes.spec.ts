@@ -1,5 +1,4 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { EnvironmentInjector, Type, createNgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, provideRouter } from '@angular/router';
@@ -24,13 +23,13 @@ import { TermsPage } from '../pages/terms/terms.page';
 import { VideoPostPage } from '../pages/video-post/video-post.page';
 import { ZuboHomePageModule } from '../pages/zubohome/zubohome.module';
 import { ZuboHomePage } from '../pages/zubohome/zubohome.page';
-import { fakePlatformProviders } from '../platform/testing';
 import { routes } from './app.routes';
 import { AppConstants } from './app-constants';
 import { AuthenticationService } from './authentication.service';
 import { PopupService } from './popup.service';
 import { TabsPage } from './tabs/tabs.page';
-import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
+import { appTestProviders } from './testing/app-test-providers';
+import { MemoryStorage } from './testing/memory-storage';
 import { UserService } from './user.service';
 import { ZuboService } from './zubo.service';
 
@@ -49,12 +48,7 @@ describe('routes', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter(routes),
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
-        ZuboService,
-        UserService,
+        ...appTestProviders(memory),
         PopupService,
       ],
     });
@@ -114,12 +108,7 @@ describe('tab modules', () => {
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(),
-        ...fakePlatformProviders,
-        ZuboService,
-        UserService,
+        ...appTestProviders(),
         PopupService,
       ],
     });
@@ -138,12 +127,7 @@ describe('tab modules', () => {
     memory.data.set('user', { email: '', password: 'P', userid: 'g1', loginId: 'g1' });
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
-        ZuboService,
-        UserService,
+        ...appTestProviders(memory),
         PopupService,
       ],
     });

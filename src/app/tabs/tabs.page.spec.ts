@@ -1,17 +1,15 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, NavController } from '@ionic/angular';
 import { AppControl } from '../../platform/app-control';
 import { AppPlatform } from '../../platform/platform';
-import { FakeAppControl, FakePlatform, fakePlatformProviders } from '../../platform/testing';
+import { FakeAppControl, FakePlatform } from '../../platform/testing';
 import { LoginPage } from '../../pages/login/login.page';
 import { AppConstants } from '../app-constants';
 import { EventBus } from '../event-bus';
 import { StorageService } from '../storage.service';
-import { MemoryStorage, provideMemoryStorage } from '../testing/memory-storage';
-import { UserService } from '../user.service';
-import { ZuboService } from '../zubo.service';
+import { appTestProviders } from '../testing/app-test-providers';
+import { MemoryStorage } from '../testing/memory-storage';
 import { TabsPage } from './tabs.page';
 
 const API = AppConstants.SERVER_URL;
@@ -32,12 +30,7 @@ describe('TabsPage', () => {
     modals = [];
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
-        ZuboService,
-        UserService,
+        ...appTestProviders(memory),
         { provide: NavController, useValue: nav },
         {
           provide: ModalController,

@@ -1,0 +1,19 @@
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { Provider, EnvironmentProviders } from '@angular/core';
+import { fakePlatformProviders } from '../../platform/testing';
+import { UserService } from '../user.service';
+import { ZuboService } from '../zubo.service';
+import { MemoryStorage, provideMemoryStorage } from './memory-storage';
+
+/** What most page tests need: the testing HTTP backend, an in-memory store, the platform fakes and the REST clients. */
+export function appTestProviders(memory: MemoryStorage = new MemoryStorage()): (Provider | EnvironmentProviders)[] {
+  return [
+    provideHttpClient(withInterceptorsFromDi()),
+    provideHttpClientTesting(),
+    provideMemoryStorage(memory),
+    ...fakePlatformProviders,
+    ZuboService,
+    UserService,
+  ];
+}
