@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { buildServer, DEFAULT_FEED_PAGE_SIZE, DEFAULT_OTP_TTL_MS } from './server';
+import { buildServer, DEFAULT_FEED_PAGE_SIZE, DEFAULT_OTP_TTL_MS, DEFAULT_VIDEO_POSTS } from './server';
 
 function intFromEnv(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -33,7 +33,11 @@ async function main(): Promise<void> {
     console.error('DEV_API_FEED_PAGE_SIZE must be at least 1');
     process.exit(1);
   }
-  const app = await buildServer({ otpTtlMs: intFromEnv('DEV_API_OTP_TTL_MS', DEFAULT_OTP_TTL_MS), feedPageSize });
+  const app = await buildServer({
+    otpTtlMs: intFromEnv('DEV_API_OTP_TTL_MS', DEFAULT_OTP_TTL_MS),
+    feedPageSize,
+    videoPosts: intFromEnv('DEV_API_VIDEO_POSTS', DEFAULT_VIDEO_POSTS),
+  });
 
   let where: string;
   let v6: Server | undefined;

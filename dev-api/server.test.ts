@@ -97,3 +97,57 @@ describe('main.ts', () => {
     expect(await res.json()).toEqual({ status: '0', responseObj: 'password is required' });
   });
 });
+
+describe('main.ts seed settings', () => {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+
+  /** Starts main.ts with extra settings; resolves to its port, or to its exit code and output. */
+  function start(env: Record<string, string>) {
+    const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'dev-api/main.ts'], {
+      cwd: root,
+      env: { ...process.env, DEV_API_PORT: '0', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stderr!.on('data', (d) => (output += d));
+    const result = new Promise<{ port?: number; code?: number | null; output: string }>((resolve) => {
+      child.stdout!.on('data', (d) => {
+        output += d;
+        const m = /localhost:(\d+)/.exec(output);
+        if (m) resolve({ port: Number(m[1]), output });
+      });
+      child.once('exit', (code) => resolve({ code, output }));
+    });
+    const stop = async () => {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await exited;
+    };
+    return { result, stop };
+  }
+
+  it('DEV_API_VIDEO_POSTS sets how many video posts the feed has', async () => {
+    const server = start({ DEV_API_VIDEO_POSTS: '30', DEV_API_FEED_PAGE_SIZE: '50' });
+    try {
+      const { port, output } = await server.result;
+      expect(port, output).toBeDefined();
+      const res = await fetch(`http://127.0.0.1:${port}/api/zubo/videos?fromDate=${Date.now()}&firstPage=true`);
+      const body = (await res.json()) as { responseObj: { data: unknown[] } };
+      expect(body.responseObj.data).toHaveLength(30);
+    } finally {
+      await server.stop();
+    }
+  }, 20_000);
+
+  it('refuses a DEV_API_VIDEO_POSTS that is no whole number', async () => {
+    const server = start({ DEV_API_VIDEO_POSTS: 'lots' });
+    try {
+      const { code, output } = await server.result;
+      expect(code).toBe(1);
+      expect(output).toContain('DEV_API_VIDEO_POSTS must be a whole number, got "lots"');
+    } finally {
+      await server.stop();
+    }
+  }, 20_000);
+});

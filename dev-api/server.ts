@@ -8,11 +8,17 @@ import { FaultTable } from './control/faults';
 import { pathOf, RequestRecorder } from './control/recorder';
 import { controlRoutes } from './control/routes';
 import { Db } from './data/db';
+import { SEED_VIDEO_POSTS } from './data/posts';
 import { accountRoutes } from './routes/account';
 import { appDataRoutes } from './routes/appdata';
+import { approvalRoutes } from './routes/approvals';
+import { challengeRoutes } from './routes/challenge';
 import { classifiedRoutes } from './routes/classifieds';
 import { friendRoutes } from './routes/friends';
 import { imageDownloadRoutes, registerMedia } from './routes/media';
+import { orderRoutes } from './routes/orders';
+import { shareRoutes } from './routes/share';
+import { postActionRoutes } from './routes/post-actions';
 import { storeRoutes } from './routes/store';
 import { userRoutes } from './routes/user';
 import { userDataRoutes } from './routes/user-data';
@@ -40,11 +46,14 @@ export interface ServerOptions {
   feedPageSize?: number;
   /** Notifications per page; 10 unless set. */
   notificationPageSize?: number;
+  /** Approved video posts in the seed; 14 unless set. */
+  videoPosts?: number;
 }
 
 export const DEFAULT_OTP_TTL_MS = 120_000;
 export const DEFAULT_FEED_PAGE_SIZE = 5;
 export const DEFAULT_NOTIFICATION_PAGE_SIZE = 10;
+export const DEFAULT_VIDEO_POSTS = SEED_VIDEO_POSTS;
 const BODY_LIMIT = 10 * 1024 * 1024;
 const UPLOAD_LIMIT = 100 * 1024 * 1024;
 
@@ -52,7 +61,7 @@ const UPLOAD_LIMIT = 100 * 1024 * 1024;
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now;
   const log = opts.log ?? ((line: string) => console.log(line));
-  const db = new Db(opts.makeOtp, now);
+  const db = new Db(opts.makeOtp, now, opts.videoPosts ?? DEFAULT_VIDEO_POSTS);
   const recorder = new RequestRecorder();
   const faults = new FaultTable();
 
@@ -122,6 +131,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     notificationPageSize: opts.notificationPageSize ?? DEFAULT_NOTIFICATION_PAGE_SIZE,
   });
   await app.register(zuboRoutes, { prefix: '/api/zubo', pageSize: opts.feedPageSize ?? DEFAULT_FEED_PAGE_SIZE });
+  await app.register(challengeRoutes, { prefix: '/api/user/challenge' });
+  await app.register(shareRoutes, { prefix: '/api/zubo' });
+  await app.register(postActionRoutes, { prefix: '/api/zubo' });
+  await app.register(approvalRoutes, { prefix: '/api/zubo' });
+  await app.register(orderRoutes);
   await app.register(appDataRoutes, { prefix: '/api/appdata' });
   await app.register(storeRoutes, { prefix: '/api/store' });
   await app.register(accountRoutes, { prefix: '/api/account' });

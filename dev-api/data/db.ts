@@ -1,10 +1,13 @@
 import { AccountTable } from './account';
+import { ChallengeTable } from './challenges';
 import { StaticTextTable } from './app-data';
 import { ClassifiedTable } from './classifieds';
 import { FriendTable } from './friends';
 import { NotificationTable } from './notifications';
+import { OrderTable } from './orders';
 import { OtpTable, randomOtp } from './otps';
-import { PostTable } from './posts';
+import { PostActionTable } from './post-actions';
+import { PostTable, SEED_VIDEO_POSTS } from './posts';
 import { StoreTable } from './store';
 import { seedUsers, UserTable } from './users';
 
@@ -19,14 +22,18 @@ export class Db {
   readonly staticTexts = new StaticTextTable();
   readonly store = new StoreTable();
   readonly posts = new PostTable();
+  readonly postActions = new PostActionTable();
   readonly account = new AccountTable();
   readonly notifications = new NotificationTable();
   readonly friends = new FriendTable();
   readonly classifieds = new ClassifiedTable();
+  readonly challenges = new ChallengeTable();
+  readonly orders = new OrderTable();
 
   constructor(
     makeOtp: () => string = randomOtp,
     private readonly now: () => number = Date.now,
+    private readonly videoPosts = SEED_VIDEO_POSTS,
   ) {
     this.otps = new OtpTable(makeOtp);
     this.reset();
@@ -38,10 +45,13 @@ export class Db {
     this.otps.clear();
     this.staticTexts.reset();
     this.store.reset();
-    this.posts.reset(now);
+    this.posts.reset(now, this.videoPosts);
+    this.postActions.reset();
     this.account.reset(now);
     this.notifications.reset(this.posts, this.account, this.users.all().map((u) => u.userid));
     this.friends.reset();
     this.classifieds.reset(now);
+    this.challenges.reset();
+    this.orders.reset();
   }
 }

@@ -57,8 +57,9 @@ export class PostTable {
   /** Per viewer: albums hidden one by one, and sharers hidden with all their posts. */
   private hidden = new Map<string, { albums: Set<string>; sharers: Set<string> }>();
 
-  reset(now: number): void {
-    const seed = seedPosts(now);
+  /** `videoPosts`: how many approved video posts to seed; past the seed's own 14, more in the same pattern. */
+  reset(now: number, videoPosts = SEED_VIDEO_POSTS): void {
+    const seed = seedPosts(now, videoPosts);
     this.albums = new Map(seed.albums.map((a) => [a.albumId, a]));
     this.shares = seed.shares;
     this.hidden.clear();
@@ -249,6 +250,12 @@ const STORY_LIKES = [25, 0, 410, 0, 6, 2200, 48, 1, 96_000, 17, 3, 260];
 const VIDEO_PRODUCTS: Record<number, string> = { 2: 'P101', 6: 'P105', 11: 'P102' };
 const STORY_PRODUCTS: Record<number, string> = { 3: 'P103', 9: 'P108' };
 
+/** The approved video posts of the default seed. */
+export const SEED_VIDEO_POSTS = VIDEO_CAPTIONS.length;
+
+/** Ids of posts past the seed's own, clear of every seeded album, asset and share id. */
+const EXTRA_VIDEO_BASE = 10_000;
+
 function comments(assetId: string, count: number, offset: number): CommentRecord[] {
   return Array.from({ length: count }, (_, i) => {
     const [userid, text] = COMMENT_POOL[(offset + i) % COMMENT_POOL.length]!;
@@ -260,7 +267,7 @@ function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-function seedPosts(now: number): { albums: AlbumRecord[]; shares: ShareRecord[] } {
+function seedPosts(now: number, videoPosts: number): { albums: AlbumRecord[]; shares: ShareRecord[] } {
   const albums: AlbumRecord[] = [];
   const shares: ShareRecord[] = [];
   const add = (
@@ -298,15 +305,20 @@ function seedPosts(now: number): { albums: AlbumRecord[]; shares: ShareRecord[] 
     shares.push({ shareId: String(8000 + n), sharedt, sharedById: ownerId, albumId });
   };
 
-  VIDEO_CAPTIONS.forEach((caption, i) => {
+  for (let i = 0; i < videoPosts; i++) {
     const k = i + 1;
-    add(100 + k, 'VIDEO_ALBUM', `v${(i % 6) + 1}`, caption, SHARERS[i % 3]!, now - k * HOUR, {
-      productId: VIDEO_PRODUCTS[k],
-      views: VIDEO_VIEWS[i],
-      likes: VIDEO_LIKES[i],
+    // Long scrolls (benchmarks) need more pages than the seed has: the pattern goes on, without products.
+    const seeded = i < SEED_VIDEO_POSTS;
+    const base = VIDEO_CAPTIONS[i % SEED_VIDEO_POSTS]!;
+    const caption = seeded ? base : `${base} #${Math.floor(i / SEED_VIDEO_POSTS) + 1}`;
+    const n = seeded ? 100 + k : EXTRA_VIDEO_BASE + k;
+    add(n, 'VIDEO_ALBUM', `v${(i % 6) + 1}`, caption, SHARERS[i % 3]!, now - k * HOUR, {
+      productId: seeded ? VIDEO_PRODUCTS[k] : undefined,
+      views: VIDEO_VIEWS[i % SEED_VIDEO_POSTS],
+      likes: VIDEO_LIKES[i % SEED_VIDEO_POSTS],
       comments: k % 4,
     });
-  });
+  }
 
   STORY_CAPTIONS.forEach((caption, i) => {
     const k = i + 1;

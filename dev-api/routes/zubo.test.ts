@@ -76,6 +76,30 @@ describe('video and story feeds', () => {
     expect((await walk('videos')).map((p) => p.length)).toEqual([3, 3, 3, 3, 2, 0]);
   });
 
+  it('seeds more video posts on request: the seed first, unchanged, then the pattern with fresh ids', async () => {
+    const seed = (await walk('videos')).flat();
+    const seedAlbums = new Set([
+      ...seed.map((p) => p.albumId),
+      ...(await walk('stories')).flat().map((p) => p.albumId),
+      ...['7301', '7302', '7303'],
+    ]);
+    await app.close();
+    app = await buildServer({ now: () => clock, log: () => {}, videoPosts: 40, feedPageSize: 10 });
+
+    const pages = await walk('videos');
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 10, 10, 0]);
+    const all = pages.flat();
+    expect(all.slice(0, seed.length)).toEqual(seed);
+    const extra = all.slice(seed.length);
+    expect(extra.map((p) => T0 - p.sharedt)).toEqual(extra.map((_p, i) => (seed.length + i + 1) * HOUR));
+    expect(new Set(all.map((p) => p.shareId)).size).toBe(40);
+    expect(extra.some((p) => seedAlbums.has(p.albumId) || p.album.product !== null)).toBe(false);
+    for (const p of extra) {
+      const res = await app.inject({ method: 'HEAD', url: new URL(p.album.assets[0]!.urlMediaSrcSecure!).pathname });
+      expect(res.statusCode).toBe(200);
+    }
+  });
+
   it('videos: the first page includes a post shared at fromDate, a next page does not', async () => {
     const [first] = await walk('videos');
     const boundary = first![2]!;

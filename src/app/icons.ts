@@ -1,8 +1,10 @@
 import { addIcons } from 'ionicons';
 import {
+  add,
   arrowBack,
   browsers,
   camera,
+  caretDown,
   cart,
   chatbubbleEllipses,
   chatbubbles,
@@ -30,13 +32,20 @@ import {
   settings,
   shareSocial,
   trash,
+  alertCircle,
+  closeCircleOutline,
+  notificationsOutline,
+  people,
+  peopleCircle,
 } from 'ionicons/icons';
 
 /** The icons the app shows, by their current names. Only registered icons render. */
 const ICONS: Record<string, string> = {
+  add,
   'arrow-back': arrowBack,
   browsers,
   camera,
+  'caret-down': caretDown,
   cart,
   'chatbubble-ellipses': chatbubbleEllipses,
   chatbubbles,
@@ -64,6 +73,11 @@ const ICONS: Record<string, string> = {
   settings,
   'share-social': shareSocial,
   trash,
+  'alert-circle': alertCircle,
+  'close-circle-outline': closeCircleOutline,
+  'notifications-outline': notificationsOutline,
+  people,
+  'people-circle': peopleCircle,
 };
 
 /** Older icon names, as the server and some texts still use them, mapped to the same picture today. */
@@ -95,6 +109,11 @@ export const ICON_ALIASES: Record<string, string> = {
   'ios-pause': 'pause',
   'ios-trash': 'trash',
   'ios-settings': 'settings',
+  'ios-people': 'people',
+  'ios-contacts': 'people-circle',
+  'ios-close-circle-outline': 'close-circle-outline',
+  alert: 'alert-circle',
+  'ios-notifications-outline': 'notifications-outline',
 };
 
 /** The current name for `name`, which may be an older one. */

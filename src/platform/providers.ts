@@ -10,6 +10,9 @@ import { AppPlatform, DevicePlatform } from './platform';
 import { Push, pushFactory } from './push';
 import { DeviceScreenOrientation, ScreenOrientation } from './screen-orientation';
 import { DeviceStatusBar, StatusBar } from './status-bar';
+import { SocialSharing, WebSocialSharing } from './social-sharing';
+import { BrowserMediaLibrary, MediaLibrary } from './media-library';
+import { BrowserPermissions, Permissions } from './permissions';
 
 /** The real facilities; tests provide the fakes of ./testing in their place. */
 export const platformProviders: Provider[] = [
@@ -24,4 +27,7 @@ export const platformProviders: Provider[] = [
   { provide: Push, useFactory: pushFactory },
   { provide: LocalNotifications, useFactory: localNotificationsFactory },
   { provide: Places, useExisting: MapsPlaces },
+  { provide: SocialSharing, useExisting: WebSocialSharing },
+  { provide: MediaLibrary, useExisting: BrowserMediaLibrary },
+  { provide: Permissions, useExisting: BrowserPermissions },
 ];

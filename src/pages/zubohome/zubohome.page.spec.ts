@@ -98,7 +98,14 @@ describe('ZuboHomePage', () => {
         ...fakePlatformProviders,
         ZuboService,
         UserService,
-        { provide: PopupService, useValue: { showToastWithDUration: async (m: string, d: number) => void toasts.push([m, d]) } },
+        {
+          provide: PopupService,
+          useValue: {
+            showToastWithDUration: async (m: string, d: number) => void toasts.push([m, d]),
+            showToast: async (m: string) => void toasts.push([m, 1000]),
+            showError: async (m: string) => void toasts.push(['Error: ' + m, 0]),
+          },
+        },
         { provide: ModalController, useValue: {} },
         { provide: NavController, useValue: {} },
       ],
@@ -194,6 +201,19 @@ describe('ZuboHomePage', () => {
       await flush(200);
       expect(shownIds()).toEqual(expected);
       expect(completions).toBe(2);
+    });
+
+    it('after a replacing reload plays the slide in view, where the pager stayed', async () => {
+      await start({ videoZubos: page(1, 2) });
+      feedRequests();
+      await flush(200);
+      const pager = fixture.nativeElement.querySelector('swiper-container');
+      pager.swiper = { activeIndex: 1, update: () => undefined };
+      played.length = 0;
+      TestBed.inject(EventBus).publish('reload-videos', 1, 2);
+      answer(feedRequests()[0], page(7, 8));
+      await flush(200);
+      expect(played.map((v) => v.id)).toEqual(['videos8']);
     });
 
     it('plays the first post of a replacing list 200 ms after it arrives', async () => {
@@ -398,5 +418,49 @@ describe('ZuboHomePage', () => {
     expect(fixture.nativeElement.querySelector('.user-preview')?.textContent).toContain('Asha');
     await flush(5000);
     expect(fixture.nativeElement.querySelector('.user-preview')).toBeNull();
+  });
+
+  describe('post actions on a slide', () => {
+    const likeButton = (i: number) =>
+      (Array.from(fixture.nativeElement.querySelectorAll('swiper-slide')) as HTMLElement[])[i].querySelector('button.action') as HTMLButtonElement;
+    const heartIsRed = (i: number) => likeButton(i).querySelector('ion-icon')!.classList.contains('liked');
+    const counts = (i: number) =>
+      Array.from((fixture.nativeElement.querySelectorAll('.counts')[i] as HTMLElement).querySelectorAll('span'), (c) => c.textContent);
+
+    it("Like turns the slide's heart red at once and shows the server's count text when it answers", async () => {
+      await start({ videoZubos: page(1, 2), userProfile: { userid: '1002' } });
+      likeButton(1).click();
+      await flush();
+      expect([heartIsRed(0), heartIsRed(1)]).toEqual([false, true]);
+      const [like] = http.match(API + '/api/zubo/likephoto');
+      expect((like.request.body as FormData).get('assetId')).toBe('v2');
+      like.flush({ status: '1', responseObj: { likeCountText: '3 likes' } });
+      await flush();
+      expect(counts(1)).toEqual(['3 likes', '1 comment']);
+    });
+
+    it('a refused like turns the heart white again', async () => {
+      await start({ videoZubos: page(1), userProfile: { userid: '1002' } });
+      likeButton(0).click();
+      await flush();
+      http.expectOne(API + '/api/zubo/likephoto').flush({ status: '0', responseObj: 'No such video' });
+      await flush();
+      expect(heartIsRed(0)).toBe(false);
+      expect(toasts).toEqual([['Error: No such video', 0]]);
+    });
+
+    it('a hide the server confirmed reloads the first page; the new first post replaces the list', async () => {
+      await start({ videoZubos: page(1, 2), userProfile: { userid: '1002' } });
+      feedRequests();
+      const hidden = feed.hidePost(feed.posts()[0]);
+      http.expectOne(API + '/api/zubo/hidealbum').flush({ status: '1', responseObj: 'ok' });
+      await hidden;
+      expect(toasts).toEqual([['Asha post has been hidden', 1000]]);
+      const [reload] = feedRequests();
+      expect(reload.request.urlWithParams).toContain('firstPage=true');
+      answer(reload, page(2, 3));
+      await flush();
+      expect(shownIds()).toEqual(['videos2', 'videos3']);
+    });
   });
 });

@@ -3,10 +3,12 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { IonContent, IonIcon, IonSpinner, ModalController, NavController } from '@ionic/angular';
 import { AppConstants } from '../../app/app-constants';
 import { EventBus } from '../../app/event-bus';
+import { Friend } from '../../app/models/friend';
 import { Asset, Post } from '../../app/models/post';
 import { User, UserProfile } from '../../app/models/user';
 import { formatMoney } from '../../app/money';
 import { PopupService } from '../../app/popup.service';
+import { PostActions } from '../../app/post-actions';
 import { secureURL } from '../../app/post-links';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
@@ -67,7 +69,17 @@ export class ZuboHomePage implements OnDestroy {
   VIDEO_MAX_WIDTH = 375;
   userProfile: UserProfile | null = null;
   shareTo: string[] = [];
-  selectedFriends: unknown = null;
+  selectedFriends: Friend[] | null = null;
+
+  private readonly actions = new PostActions(this, {
+    // Replies change posts in place: a new list makes the slides show them.
+    refresh: () => this.posts.update((list) => [...list]),
+    reload: () => {
+      this.reloadloadZubos();
+      this.pager()?.swiper?.update();
+    },
+    pauseMedia: () => this.pauseCurrentVideo(),
+  });
 
   readonly formatMoney = formatMoney;
   private readonly streams = new Map<HTMLVideoElement, StreamHandle>();
@@ -232,9 +244,11 @@ export class ZuboHomePage implements OnDestroy {
   startAllVideoStreeming(): void {
     this.later(() => this.resizeAllVideos(), 20);
     this.later(() => this.initHLSPlayer(), 100);
+    // The pager keeps its place when a reload swaps the list: play the slide in view.
     this.later(() => {
-      const first = this.posts()[0];
-      if (first) this.playVideo(first);
+      const list = this.posts();
+      const inView = list[this.pager()?.swiper?.activeIndex ?? 0] ?? list[0];
+      if (inView) this.playVideo(inView);
     }, 200);
   }
 
@@ -408,7 +422,7 @@ export class ZuboHomePage implements OnDestroy {
     return post?.album?.assets?.[0];
   }
 
-  private pager(): (HTMLElement & { swiper?: { update(): void } }) | null {
+  private pager(): (HTMLElement & { swiper?: { update(): void; activeIndex: number } }) | null {
     return this.host.querySelector('swiper-container');
   }
 
@@ -420,13 +434,86 @@ export class ZuboHomePage implements OnDestroy {
     this.timers.add(timer);
   }
 
-  // ---- post actions: the buttons are in place; the actions come with their own work
+  // ---- post actions: one shared unit, working on this page's state
 
-  toggleLike(_post: Post): void {}
-  openCommentPost(_post: Post): void {}
-  startShare(_post: Post): void {}
-  showActions(_post: Post): void {}
-  viewProduct(_post: Post): void {}
+  toggleLike(post: Post) {
+    return this.actions.toggleLike(post);
+  }
+  openLoginPage(post: Post) {
+    return this.actions.openLoginPage(post);
+  }
+  like(post: Post) {
+    return this.actions.like(post);
+  }
+  openCommentPost(post: Post) {
+    return this.actions.openCommentPost(post);
+  }
+  startShare(post: Post) {
+    return this.actions.startShare(post);
+  }
+  sharePostToPublic(post: Post) {
+    return this.actions.sharePostToPublic(post);
+  }
+  sharePostToFriends(post: Post) {
+    return this.actions.sharePostToFriends(post);
+  }
+  selectFriends(post: Post) {
+    return this.actions.selectFriends(post);
+  }
+  doSharePostToFriends(post: Post) {
+    return this.actions.doSharePostToFriends(post);
+  }
+  shareAlbum(post: Post) {
+    return this.actions.shareAlbum(post);
+  }
+  shareWithFacebook(post: Post) {
+    return this.actions.shareWithFacebook(post);
+  }
+  shareWithTwitter(post: Post) {
+    return this.actions.shareWithTwitter(post);
+  }
+  shareWithWhatsapp(post: Post) {
+    return this.actions.shareWithWhatsapp(post);
+  }
+  download(post: Post) {
+    return this.actions.download(post);
+  }
+  startDownload(post: Post) {
+    return this.actions.startDownload(post);
+  }
+  showDownloadedMsg(folder: string) {
+    return this.actions.showDownloadedMsg(folder);
+  }
+  showActions(post: Post) {
+    return this.actions.showActions(post);
+  }
+  hidePost(post: Post) {
+    return this.actions.hidePost(post);
+  }
+  hideAllPosts(post: Post) {
+    return this.actions.hideAllPosts(post);
+  }
+  hide(post: Post, hideAll: boolean) {
+    return this.actions.hide(post, hideAll);
+  }
+  turnOnNotification(post: Post) {
+    return this.actions.turnOnNotification(post);
+  }
+  showReportPost(post: Post) {
+    return this.actions.showReportPost(post);
+  }
+  viewProduct(post: Post) {
+    return this.actions.viewProduct(post);
+  }
+  createPost(isBusinessPost: boolean, type: string) {
+    return this.actions.createPost(isBusinessPost, type);
+  }
+  openPromotePost(post: Post) {
+    return this.actions.openPromotePost(post);
+  }
+  secureURL(link: string) {
+    return this.actions.secureURL(link);
+  }
 
   // ---- members no control reaches yet
 

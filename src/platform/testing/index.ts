@@ -10,6 +10,9 @@ import { Places } from '../places';
 import { AppPlatform } from '../platform';
 import { ScreenOrientation } from '../screen-orientation';
 import { StatusBar } from '../status-bar';
+import { SocialSharing } from '../social-sharing';
+import { MediaLibrary } from '../media-library';
+import { Permissions } from '../permissions';
 import { FakeAppControl } from './fake-app-control';
 import { FakeCipher } from './fake-cipher';
 import { FakeInAppBrowser } from './fake-in-app-browser';
@@ -21,6 +24,9 @@ import { FakePlaces } from './fake-places';
 import { FakePlatform } from './fake-platform';
 import { FakeScreenOrientation } from './fake-screen-orientation';
 import { FakeStatusBar } from './fake-status-bar';
+import { FakeSocialSharing } from './fake-social-sharing';
+import { FakeMediaLibrary } from './fake-media-library';
+import { FakePermissions } from './fake-permissions';
 
 export * from './fake-app-control';
 export * from './fake-cipher';
@@ -33,6 +39,9 @@ export * from './fake-places';
 export * from './fake-platform';
 export * from './fake-screen-orientation';
 export * from './fake-status-bar';
+export * from './fake-social-sharing';
+export * from './fake-media-library';
+export * from './fake-permissions';
 
 /** Every facility replaced by its fake; get one with TestBed.inject(AbstractClass). */
 export const fakePlatformProviders: Provider[] = [
@@ -47,4 +56,7 @@ export const fakePlatformProviders: Provider[] = [
   { provide: Push, useClass: FakePush },
   { provide: LocalNotifications, useClass: FakeLocalNotifications },
   { provide: Places, useClass: FakePlaces },
+  { provide: SocialSharing, useClass: FakeSocialSharing },
+  { provide: MediaLibrary, useClass: FakeMediaLibrary },
+  { provide: Permissions, useClass: FakePermissions },
 ];

@@ -1,0 +1,196 @@
+import type { Page } from '@playwright/test';
+import { createCipheriv } from 'node:crypto';
+import { environment } from '../src/environments/environment';
+import { decipher, readStore, writeStore } from './app-store';
+import { DEV_API_URL, expect, test } from './fixtures';
+
+/** Enciphers as the app does, with the settings the app and the dev API share. */
+function encipher(plain: string): string {
+  const c = createCipheriv('aes-256-cbc', Buffer.from(environment.AES_KEY, 'utf8'), Buffer.from(environment.AES_IV, 'utf8'));
+  return Buffer.concat([c.update(plain, 'utf8'), c.final()]).toString('base64');
+}
+
+/** The user the `Authorization` header of the store speaks for. */
+async function headerUser(page: Page): Promise<string | null> {
+  const { authorizationHeader } = await readStore(page, 'authorizationHeader');
+  if (typeof authorizationHeader !== 'string') return null;
+  return JSON.parse(decipher(JSON.parse(authorizationHeader).token)).userid ?? null;
+}
+
+/** Starts the app as a guest and waits for its header. */
+async function startAsGuest(page: Page) {
+  await page.goto('/');
+  await expect.poll(() => headerUser(page)).not.toBeNull();
+}
+
+/** Signs a seeded phone user in as the sign-in page leaves it: its "user" record, then a reload. */
+async function signInAs(page: Page, userid: string, number: string, password: string) {
+  await startAsGuest(page);
+  await writeStore(page, {
+    user: { email: '', password: encipher(password), shortPhone: number, loginId: '+91' + number, userid, platform: 'android' },
+  });
+  await page.reload();
+  await expect.poll(() => headerUser(page)).toBe(userid);
+  await expect.poll(async () => ((await readStore(page, 'userProfile'))['userProfile'] as any)?.userid).toBe(userid);
+}
+
+const activeSlide = (page: Page) => page.locator('page-zubohome swiper-slide.swiper-slide-active');
+const activeVideoId = async (page: Page) => activeSlide(page).locator('video').getAttribute('id');
+
+/** The first feed page as the dev API shows it to nobody in particular. */
+async function serverFeed(page: Page): Promise<any[]> {
+  const res = await page.request.get(`${DEV_API_URL}/api/zubo/videos?fromDate=${Date.now()}&firstPage=true`);
+  return (await res.json()).responseObj.data;
+}
+
+/** Drags the pager up by most of the screen, as a finger would. */
+async function swipeUp(page: Page) {
+  const box = (await page.locator('page-zubohome swiper-container').boundingBox())!;
+  const x = box.x + box.width / 3;
+  await page.mouse.move(x, box.y + box.height * 0.8);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x, box.y + box.height * (0.8 - i * 0.08));
+  await page.mouse.up();
+}
+
+test.describe('post actions in the video feed', () => {
+  test('a like turns the heart red at once and the server counts it', async ({ page, devApi, consoleLines }) => {
+    await startAsGuest(page);
+    const slide = activeSlide(page);
+    await expect(slide.locator('video')).toHaveAttribute('id', /^video\d+$/);
+    const shareId = (await activeVideoId(page))!.slice('video'.length);
+    const before = (await serverFeed(page)).find((p) => p.shareId === shareId);
+    const heart = slide.getByRole('button', { name: 'Like' }).locator('ion-icon');
+    await expect(heart).not.toHaveClass(/liked/);
+
+    await slide.getByRole('button', { name: 'Like' }).click();
+    await expect(heart).toHaveClass(/liked/);
+    const [like] = await devApi.waitForRequests('/api/zubo/likephoto', 'POST');
+    expect(like.body).toEqual({
+      albumId: before.albumId,
+      emojIcon: 'S',
+      assetId: before.album.assets[0].id,
+      isLiked: 'true',
+      likeCount: String(before.album.assets[0].likeCount + 1),
+    });
+    const after = (await serverFeed(page)).find((p) => p.shareId === shareId);
+    expect(after.album.assets[0].likeCount).toBe(before.album.assets[0].likeCount + 1);
+    await expect(slide.locator('.counts')).toContainText(after.album.assets[0].likeCountText);
+
+    const { authorizationHeader } = await readStore(page, 'authorizationHeader');
+    const token = JSON.parse(authorizationHeader as string).token;
+    expect(consoleLines.filter((l) => l.includes(token) || l.includes(authorizationHeader as string))).toEqual([]);
+  });
+
+  test("a member adds a comment and changes one of their own in place", async ({ page, devApi }) => {
+    await signInAs(page, '1002', '9000000002', 'member2');
+    // The second post of the seed carries a comment of this member.
+    await expect(activeSlide(page).locator('video')).toHaveAttribute('id', /^video\d+$/);
+    const first = await activeVideoId(page);
+    await swipeUp(page);
+    await expect.poll(() => activeVideoId(page)).not.toBe(first);
+    const shareId = (await activeVideoId(page))!.slice('video'.length);
+    const shown = (await serverFeed(page)).find((p) => p.shareId === shareId);
+    const own = shown.album.assets[0].comments.find((c: any) => c.userProfile.userid === '1002');
+    expect(own).toBeTruthy();
+
+    await activeSlide(page).getByRole('button', { name: 'Comment' }).click();
+    const comments = page.locator('page-post-comment');
+    const rows = comments.locator('[data-testid="comment"]');
+    await expect(rows).toHaveCount(shown.album.assets[0].comments.length);
+
+    await comments.getByPlaceholder('Write a comment...').fill('Lovely colours');
+    await comments.getByRole('button', { name: 'Send' }).click();
+    await expect(rows.first().locator('.text')).toHaveText('Lovely colours');
+    await expect(comments.getByPlaceholder('Write a comment...')).toHaveValue('');
+    const [added] = await devApi.waitForRequests('/api/zubo/commentphoto', 'POST');
+    expect(added.body).toEqual({
+      commentId: null,
+      isEdit: false,
+      albumId: shown.albumId,
+      commentText: 'Lovely colours',
+      assetId: shown.album.assets[0].id,
+      commentCount: shown.album.assets[0].comments.length + 1,
+    });
+
+    const ownRow = rows.filter({ hasText: own.text });
+    await ownRow.getByRole('button', { name: 'Edit' }).click();
+    const box = comments.getByPlaceholder('Write a comment...');
+    await expect(box).toHaveValue(own.text);
+    await box.fill('Changed my mind');
+    await comments.getByRole('button', { name: 'Send' }).click();
+    await expect(rows.filter({ hasText: 'Changed my mind' })).toHaveCount(1);
+    await expect(rows.filter({ hasText: own.text })).toHaveCount(0);
+    await expect(rows).toHaveCount(shown.album.assets[0].comments.length + 1);
+
+    const edits = await devApi.waitForRequests('/api/zubo/commentphoto', 'POST', { count: 2 });
+    expect(edits[1].body).toMatchObject({ commentId: own.commentId, isEdit: true, commentText: 'Changed my mind' });
+    const stored = (await serverFeed(page)).find((p) => p.shareId === shareId).album.assets[0].comments;
+    expect(stored.map((c: any) => c.text)).toEqual(['Lovely colours', ...shown.album.assets[0].comments.map((c: any) => (c.commentId === own.commentId ? 'Changed my mind' : c.text))]);
+  });
+
+  test('a report goes out with the marked reason and the feedback, then thanks the user', async ({ page, devApi }) => {
+    await startAsGuest(page);
+    const shareId = (await activeVideoId(page))!.slice('video'.length);
+    const albumId = (await serverFeed(page)).find((p) => p.shareId === shareId).albumId;
+    await activeSlide(page).getByRole('button', { name: 'More' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Report about this post' }).click();
+    const report = page.locator('page-report-post');
+    await report.locator('ion-radio', { hasText: 'Nudity' }).click();
+    await report.locator('ion-radio', { hasText: 'Violence' }).click();
+    await report.locator('ion-textarea textarea').fill('Looks staged');
+    await report.getByRole('button', { name: 'Report Post' }).click();
+    await expect(page.getByText('Thank You for your feedback.')).toBeVisible();
+    await expect(report).toHaveCount(0);
+    const [sent] = await devApi.waitForRequests('/api/zubo/reportalbum', 'POST');
+    expect(sent.body).toEqual({ albumId, reasonCode: 'Violence', reason: 'Looks staged' });
+  });
+
+  test('a hidden post leaves the feed once the server has hidden it', async ({ page, devApi }) => {
+    await startAsGuest(page);
+    await expect(activeSlide(page).locator('video')).toHaveAttribute('id', /^video\d+$/);
+    const hiddenId = (await activeVideoId(page))!;
+    const post = (await serverFeed(page)).find((p) => 'video' + p.shareId === hiddenId);
+    await activeSlide(page).getByRole('button', { name: 'More' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Hide post' }).click();
+    await expect(page.getByText(post.sharedBy.displayName + ' post has been hidden')).toBeVisible();
+    const [hide] = await devApi.waitForRequests('/api/zubo/hidealbum', 'POST');
+    expect(hide.body).toEqual({ id: post.albumId, type: '', hideAll: 'false' });
+    await expect(page.locator('#' + hiddenId)).toHaveCount(0);
+    await expect(activeSlide(page).locator('video')).toHaveAttribute('id', /^video\d+$/);
+  });
+
+  test('a refused share shows an error and no success; the next try is thanked', async ({ page, devApi }) => {
+    await startAsGuest(page);
+    await devApi.fault({ method: 'POST', path: '/api/zubo/sharealbum', count: 1, status: 500 });
+    const share = async () => {
+      await activeSlide(page).getByRole('button', { name: 'Share' }).click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Share to Public' }).click();
+    };
+    await share();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Error');
+    await expect(alert).toContainText('Sharing failed, please try again');
+    await devApi.waitForRequests('/api/zubo/sharealbum', 'POST');
+    await expect(page.getByText('You have shared this video')).toHaveCount(0);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+
+    await share();
+    await expect(page.getByText('You have shared this video')).toBeVisible();
+    const sent = await devApi.waitForRequests('/api/zubo/sharealbum', 'POST', { count: 2 });
+    expect(sent.map((r) => (r.body as any).shareTo)).toEqual([['*'], ['*']]);
+    // Chromium writes the charset in capitals.
+    expect(sent[1].headers.contentType?.toLowerCase()).toBe('application/json; charset=utf-8');
+  });
+
+  test('Download saves the video as a file of its own and says so', async ({ page }) => {
+    await startAsGuest(page);
+    await activeSlide(page).getByRole('button', { name: 'Share' }).click();
+    const downloaded = page.waitForEvent('download');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Download' }).click();
+    const file = await downloaded;
+    expect(file.suggestedFilename()).toMatch(/^\d{13}\.mp4$/);
+    await expect(page.getByText('Video downloaded successfully')).toBeVisible();
+  });
+});

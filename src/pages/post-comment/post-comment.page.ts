@@ -1,0 +1,165 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon, ModalController } from '@ionic/angular';
+import { AppConstants } from '../../app/app-constants';
+import { ApiResponse } from '../../app/models/api-response';
+import { Asset, Comment, Post } from '../../app/models/post';
+import { UserProfile } from '../../app/models/user';
+import { StorageService } from '../../app/storage.service';
+
+/** A comment as the list holds it; one added here carries its album and author id too. */
+export type CommentEntry = Comment & { albumId?: string; userid?: string };
+
+/** The comments on a post: a signed-in user adds comments and changes their own. */
+@Component({
+  selector: 'page-post-comment',
+  templateUrl: 'post-comment.page.html',
+  styleUrls: ['post-comment.page.scss'],
+  imports: [IonContent, IonButton, IonIcon],
+})
+export class PostCommentPage implements OnInit {
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(StorageService);
+  private readonly modalCtrl = inject(ModalController);
+
+  /** Props of the opener. The post is the opener's own record: what changes here shows there. */
+  postObj?: Post;
+  isApproval?: boolean;
+
+  post: Post | null = null;
+  readonly comments = signal<CommentEntry[]>([]);
+  readonly commentCountText = signal<string | undefined>(undefined);
+  readonly userProfile = signal<UserProfile | null>(null);
+  readonly profileUrl = signal('');
+  readonly commentText = signal('');
+  readonly commentId = signal<string | null>(null);
+  readonly isEdit = signal(false);
+  /** Counts the times edit mode was entered, so a late reply ends only the edit it carried. */
+  private editSession = 0;
+
+  constructor() {
+    console.log('PostCommentPage.constructor');
+  }
+
+  ngOnInit(): void {
+    this.post = this.postObj ?? null;
+    this.showComments();
+    this.readProfile();
+  }
+
+  ionViewDidEnter(): void {
+    console.log('PostCommentPage.ionViewDidEnter');
+  }
+
+  async checkUser(): Promise<void> {
+    const profile = await this.storage.get<UserProfile>('userProfile');
+    if (!profile) await this.openLoginPage();
+  }
+
+  async openLoginPage(): Promise<void> {
+    const { LoginPage } = await import('../login/login.page');
+    const modal = await this.modalCtrl.create({ component: LoginPage, id: 'LoginPage' });
+    modal.onDidDismiss().then(() => this.readProfile());
+    await modal.present();
+  }
+
+  /** Only a comment the server knows can be changed: it needs its `commentId`. */
+  canEdit(entry: CommentEntry): boolean {
+    const me = this.userProfile()?.userid;
+    return me != null && entry.commentId != null && String(entry.userProfile?.userid) === String(me);
+  }
+
+  editComment(entry: CommentEntry): void {
+    if (entry.commentId == null) return;
+    this.editSession++;
+    this.commentId.set(entry.commentId);
+    this.commentText.set(entry.text);
+    this.isEdit.set(true);
+  }
+
+  cancelEditComment(): void {
+    if (!this.isEdit()) return;
+    this.commentId.set(null);
+    this.isEdit.set(false);
+  }
+
+  /** Leaving the box ends edit mode, unless the focus went to the send button: that tap sends the edit. */
+  onBoxBlur(event: FocusEvent): void {
+    const to = event.relatedTarget as HTMLElement | null;
+    if (to?.closest?.('[data-send]')) return;
+    this.cancelEditComment();
+  }
+
+  postComment(): void {
+    this.comment();
+  }
+
+  async comment(): Promise<void> {
+    const text = this.commentText();
+    const asset = this.asset();
+    if (!text || !asset || !this.post) return;
+    // What is being sent is fixed at the tap; the user may go on typing or editing meanwhile.
+    const editing = this.isEdit() && this.commentId() != null;
+    const commentId = editing ? this.commentId() : null;
+    const session = this.editSession;
+    const profile = await this.storage.get<UserProfile>('userProfile');
+    if (!profile) return;
+    const list = asset.comments ?? (asset.comments = []);
+    let added: CommentEntry | null = null;
+    if (editing) {
+      const entry = list.find((c) => c.commentId === commentId);
+      if (entry) entry.text = text;
+    } else {
+      added = { albumId: this.post.album?.albumId, text, userProfile: profile, userid: profile.userid };
+      list.unshift(added);
+      asset.commentCount = (Number(asset.commentCount) || 0) + 1;
+    }
+    this.showComments();
+    const body = {
+      commentId,
+      isEdit: editing,
+      albumId: this.post.album?.albumId,
+      commentText: text,
+      assetId: asset.id,
+      commentCount: asset.commentCount,
+    };
+    const headers = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
+    if (this.commentText() === text) this.commentText.set('');
+    this.http.post<ApiResponse>(AppConstants.SERVER_URL + '/api/zubo/commentphoto', JSON.stringify(body), { headers }).subscribe({
+      next: (res) => {
+        const reply = res?.responseObj;
+        if (typeof reply?.commentCountText === 'string') asset.commentCountText = reply.commentCountText;
+        // The server's id makes the new comment one the user can change.
+        if (added && reply?.commentId != null) added.commentId = String(reply.commentId);
+        if (this.editSession === session) {
+          this.commentId.set(null);
+          this.isEdit.set(false);
+        }
+        this.showComments();
+      },
+      // A failed send changes nothing more: the row stays, as does the edit.
+      error: () => undefined,
+    });
+  }
+
+  closeModal(): void {
+    this.modalCtrl.dismiss('done');
+  }
+
+  asset(): Asset | undefined {
+    return this.post?.album?.assets?.[0];
+  }
+
+  private async readProfile(): Promise<void> {
+    const profile = await this.storage.get<UserProfile>('userProfile');
+    if (!profile) return;
+    this.userProfile.set(profile);
+    this.profileUrl.set(profile.profileImgUrlSmallSecure ?? '');
+  }
+
+  private showComments(): void {
+    const asset = this.asset();
+    this.comments.set([...(asset?.comments ?? [])]);
+    this.commentCountText.set(asset?.commentCountText);
+  }
+}
