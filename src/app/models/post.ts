@@ -91,3 +91,13 @@ export interface TrendCategory {
   dataSourceType: string;
   dataUrl?: string;
 }
+
+/** An entry of a trend category's list; a tap opens its `url`. */
+export interface TrendEntry {
+  url?: string;
+  trendId?: string;
+  categoryId?: string;
+  title?: string;
+  description?: string;
+  imageUrl?: string;
+}

@@ -1,0 +1,209 @@
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { ApiResponse } from '../../app/models/api-response';
+import { Challenge, ChallengeQuestion } from '../../app/models/challenge';
+import { failureLog } from '../../app/post-actions';
+import { StorageService } from '../../app/storage.service';
+import { UserService } from '../../app/user.service';
+
+/** The rows of a question, in order: the letter shown and the field it reads. */
+export const ANSWER_ROWS = [
+  { letter: 'A', field: 'answer1' },
+  { letter: 'B', field: 'answer2' },
+  { letter: 'C', field: 'answer3' },
+  { letter: 'D', field: 'answer4' },
+] as const;
+
+const PRIZE_DELAY_MS = 3000;
+
+/** A reply's `responseObj` when it is a record at all; anything else changes nothing. */
+function challengeOf(res: ApiResponse<Challenge> | null | undefined): Challenge | null {
+  const record = res?.responseObj as unknown;
+  return typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as Challenge) : null;
+}
+
+/** A quiz: bought on opening, answered one question at a time, ending won (with its prize) or lost. */
+@Component({
+  selector: 'page-challenge',
+  templateUrl: 'challenge.page.html',
+  styleUrls: ['challenge.page.scss'],
+  imports: [
+    ReactiveFormsModule,
+    IonContent,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonList,
+    IonRadioGroup,
+    IonItem,
+    IonRadio,
+    IonFooter,
+  ],
+})
+export class ChallengePage {
+  private readonly userService = inject(UserService);
+  private readonly storage = inject(StorageService);
+  private readonly modalCtrl = inject(ModalController);
+  private prizeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  readonly rows = ANSWER_ROWS;
+  readonly challenge = signal<Challenge>({});
+  /** The very entry of the challenge's `questionList` on screen, so its `userAnswer` goes out with the status. */
+  readonly challengeQuestion = signal<ChallengeQuestion>({});
+  readonly currentQuestionIndex = signal(0);
+  readonly challengeLoading = signal(true);
+  readonly questionLoading = signal(false);
+  /** Retakes sent and not yet answered. */
+  readonly replaysPending = signal(0);
+  readonly displayPrizeText = signal<string | null>(null);
+  /** Which row is marked; the answer itself sits on the question. */
+  readonly challengeForm = new FormGroup({ listOptions: new FormControl<number | false | null>(false) });
+
+  readonly status = computed(() => this.challenge().status);
+  readonly ended = computed(() => this.status() === 'WON' || this.status() === 'LOST');
+  readonly hasAnswers = computed(() => !!this.challengeQuestion().answer1);
+  /** A reply may carry fewer questions than the counter has reached; then there is nothing to confirm. */
+  readonly questionShown = computed(() => {
+    const question = this.challenge().questionList?.[this.currentQuestionIndex()];
+    return !!question && question === this.challengeQuestion();
+  });
+  /** While a request of this page is out, a confirm would answer the wrong question. */
+  readonly busy = computed(() => this.challengeLoading() || this.questionLoading() || this.replaysPending() > 0);
+
+  constructor() {
+    console.log('ChallengePage constructor');
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.prizeTimer));
+    this.storage.get<Challenge>('challenge').then((stored) => {
+      if (stored && typeof stored === 'object') this.buyChallenge(stored.challengeId);
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.clearOptions();
+  }
+
+  /** No row marked means no answer: the question goes out without one. */
+  clearOptions(): void {
+    this.challengeForm.controls.listOptions.reset(false);
+    delete this.challengeQuestion().userAnswer;
+  }
+
+  buyChallenge(challengeId: Challenge['challengeId']): void {
+    this.challengeLoading.set(true);
+    this.userService.buyChallenge(challengeId ?? '').subscribe({
+      next: (res) => {
+        const record = challengeOf(res);
+        if (!record) return console.log('ChallengePage buyChallenge ' + failureLog(res));
+        this.challengeLoading.set(false);
+        console.log('ChallengePage buyChallenge Response' + JSON.stringify(res));
+        this.challenge.set(record);
+        this.challengeQuestion.set(record.questionList?.[this.currentQuestionIndex()] ?? {});
+        this.clearOptions();
+        this.showWinPrize(false);
+      },
+      // The loading picture stays; "Back" leaves.
+      error: () => undefined,
+    });
+  }
+
+  /** The group's value: a row's index when one is marked; anything else when the mark was taken off. */
+  optionChanged(value: unknown): void {
+    const row = typeof value === 'number' ? ANSWER_ROWS[value] : undefined;
+    if (row) this.selectOption(value as number, this.challengeQuestion()[row.field] ?? '');
+    else delete this.challengeQuestion().userAnswer;
+  }
+
+  selectOption(_index: number, answer: string): void {
+    this.challengeQuestion().userAnswer = answer;
+  }
+
+  confirmAnswer(): void {
+    if (this.busy() || this.ended() || !this.questionShown()) return;
+    this.questionLoading.set(true);
+    console.log('ChallengePage confirmAnswer');
+    this.userService.saveChallengeQuestion(this.challengeQuestion()).subscribe({
+      next: (res) => {
+        console.log('ChallengePage confirmAnswer Response' + JSON.stringify(res));
+        this.nextQuestion();
+      },
+      error: (err) => console.log('ChallengePage confirmAnswer ' + failureLog(err)),
+    });
+  }
+
+  nextQuestion(): void {
+    console.log('ChallengePage nextQuestion');
+    this.questionLoading.set(true);
+    this.currentQuestionIndex.update((i) => i + 1);
+    this.userService.getChallengeStatus(this.challenge()).subscribe({
+      next: (res) => {
+        const record = challengeOf(res);
+        if (!record) return console.log('ChallengePage nextQuestion ' + failureLog(res));
+        console.log('ChallengePage nextQuestion Response' + JSON.stringify(res));
+        this.challenge.set(record);
+        this.questionLoading.set(false);
+        this.clearOptions();
+        if (record.status === 'WON' || record.status === 'LOST') this.showWinPrize(true);
+        else this.challengeQuestion.set(record.questionList?.[this.currentQuestionIndex()] ?? {});
+      },
+      error: (err) => console.log('ChallengePage nextQuestion ' + failureLog(err)),
+    });
+  }
+
+  /** Reveals the prize of a won challenge, at once or after a pause; the status is read when it reveals. */
+  showWinPrize(delayed: boolean): void {
+    const reveal = () => {
+      const challenge = this.challenge();
+      if (challenge.status !== 'WON') return;
+      this.challenge.set({ ...challenge, imgOpenUrl: challenge.prizeImgUrl });
+      this.displayPrizeText.set(challenge.prizeText ?? null);
+    };
+    clearTimeout(this.prizeTimer);
+    if (delayed) this.prizeTimer = setTimeout(reveal, PRIZE_DELAY_MS);
+    else reveal();
+  }
+
+  replay(): void {
+    this.replaysPending.update((n) => n + 1);
+    this.userService.replayChallenge(this.challenge().challengeId ?? '').subscribe({
+      next: (res) => {
+        this.replaysPending.update((n) => n - 1);
+        const record = challengeOf(res);
+        if (!record) return;
+        console.log('ChallengePage replay Response' + JSON.stringify(res));
+        this.challenge.set(record);
+        this.currentQuestionIndex.set(0);
+        this.challengeQuestion.set(record.questionList?.[0] ?? {});
+        this.clearOptions();
+      },
+      error: () => this.replaysPending.update((n) => n - 1),
+    });
+  }
+
+  goback(): void {
+    this.modalCtrl.dismiss();
+  }
+
+  gotoHomePage(): void {
+    this.closeModal();
+  }
+
+  closeModal(): void {
+    this.modalCtrl.dismiss();
+  }
+}

@@ -1,0 +1,145 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TrendEntry } from '../../app/models/post';
+import { failureLog } from '../../app/post-actions';
+import { StorageService } from '../../app/storage.service';
+import { ZuboService } from '../../app/zubo.service';
+import { InAppBrowser } from '../../platform/in-app-browser';
+
+/** What a refresher or an infinite scroll hands over: its element, to be told it is done. */
+interface CompletableEvent {
+  target: EventTarget | null;
+}
+
+const REFRESH_DELAY_MS = 2000;
+const INFINITE_DELAY_MS = 500;
+
+/** The trend entries of one category; a tap opens an entry's page. */
+@Component({
+  selector: 'page-merchants',
+  templateUrl: 'merchants.page.html',
+  styleUrls: ['merchants.page.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonSpinner,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+})
+export class MerchantsPage {
+  private readonly zuboService = inject(ZuboService);
+  private readonly storage = inject(StorageService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  readonly merchantZubos = signal<TrendEntry[]>([]);
+  readonly merchantCategory = signal('');
+  readonly merchantsLoaded = signal(false);
+
+  constructor() {
+    console.log('MerchantsPage constructor');
+    inject(DestroyRef).onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
+    this.storage.get<string | number>('merchantCategory').then((category) => {
+      const id = category == null ? '' : String(category);
+      this.merchantCategory.set(id);
+      if (id !== '') this.reloadloadZubos();
+    });
+  }
+
+  reloadloadZubos(): void {
+    this.loadZubos(true);
+  }
+
+  /** The list has no cursor: loading more asks for the same list and appends it. */
+  loadZubos(reset: boolean): void {
+    this.zuboService.getZuboTrends(this.merchantCategory(), '').subscribe({
+      next: (res) => {
+        const entries = res?.responseObj as unknown;
+        if (!Array.isArray(entries)) {
+          console.log('MerchantsPage.loadZubos no list: ' + failureLog(res));
+          return;
+        }
+        this.merchantZubos.update((shown) => (reset ? [...entries] : [...shown, ...entries]));
+        this.merchantsLoaded.set(true);
+      },
+      error: (err) => console.log('MerchantsPage.loadZubos ' + failureLog(err)),
+    });
+  }
+
+  // The spinner closes on a timer, not on the reply.
+  doRefresh(event: CompletableEvent): void {
+    this.later(REFRESH_DELAY_MS, () => {
+      this.reloadloadZubos();
+      complete(event);
+    });
+  }
+
+  doInfinite(event: CompletableEvent): void {
+    this.later(INFINITE_DELAY_MS, () => {
+      this.loadZubos(false);
+      complete(event);
+    });
+  }
+
+  viewPost(entry: TrendEntry): void {
+    if (entry?.url) this.openUrl(entry.url);
+  }
+
+  /** The browser facility opens only http(s) addresses, so a bad link in a reply goes nowhere. */
+  openUrl(url: string): void {
+    this.inAppBrowser.open(url, '_blank', {
+      toolbar: true,
+      toolbarposition: 'top',
+      location: true,
+      clearcache: true,
+      clearsessioncache: true,
+    });
+  }
+
+  closeModal(): void {
+    this.modalCtrl.dismiss(undefined, undefined, 'TrendsViewPage');
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
+
+function complete(event: CompletableEvent): void {
+  (event?.target as { complete?: () => unknown } | null)?.complete?.();
+}

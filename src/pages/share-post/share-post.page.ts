@@ -1,0 +1,139 @@
+import { HttpClient } from '@angular/common/http';
+import { Component, computed, inject, signal } from '@angular/core';
+import {
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { AppConstants } from '../../app/app-constants';
+import { Friend } from '../../app/models/friend';
+import { Asset, Post, PostCover } from '../../app/models/post';
+import { UserProfile } from '../../app/models/user';
+import { formOf } from '../../app/post-actions';
+import { StorageService } from '../../app/storage.service';
+import { AppPlatform } from '../../platform/platform';
+import { StatusBar } from '../../platform/status-bar';
+
+/** Shares a post with picked friends under a "Checked in" cover line. */
+@Component({
+  selector: 'page-share-post',
+  templateUrl: 'share-post.page.html',
+  styleUrls: ['share-post.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonAvatar, IonChip, IonLabel],
+})
+export class SharePostPage {
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(StorageService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly platform = inject(AppPlatform);
+  private readonly statusBar = inject(StatusBar);
+
+  readonly post = signal<Post | null>(null);
+  readonly profile = signal<UserProfile | null>(null);
+  readonly profileUrl = signal<string | undefined>(undefined);
+  readonly postCover = signal<PostCover>({
+    prefixIcon: 'pin',
+    prefix: 'Checked in',
+    selectedLocation: { description: 'Marina Mall - Abu Dhabi - United Arab Emirates' },
+  });
+  readonly selectedFriends = signal<Friend[] | null>(null);
+  /** Set once the picture has loaded; the asset's own flag does not re-render the page. */
+  readonly imageLoaded = signal(false);
+  readonly defaultAvatar = AppConstants.DEFAULT_AVATAR_URL;
+
+  readonly asset = computed<Asset | undefined>(() => this.post()?.album?.assets?.[0]);
+  /** Records that carry no `imageUrl` still have their secure link. */
+  readonly imageSrc = computed(() => this.asset()?.imageUrl || this.asset()?.urlSecure || '');
+  readonly locationText = computed(() => textOf(this.postCover().selectedLocation?.description));
+
+  constructor() {
+    console.log('SharePostPage constructor');
+    this.storage.get<Post>('postObj').then((post) => {
+      this.post.set(post);
+      this.imageLoaded.set(!!post?.album?.assets?.[0]?.imageLoaded);
+    });
+    this.storage.get<UserProfile>('userProfile').then((profile) => {
+      if (!profile) return;
+      this.profile.set(profile);
+      this.profileUrl.set(profile.profileImgUrl);
+    });
+  }
+
+  ionViewDidEnter(): void {
+    console.log('SharePostPage.ionViewDidEnter');
+    // A browser has no status bar to style: its refusal is only logged.
+    this.platform.ready().then(() =>
+      this.statusBar
+        .overlaysWebView(true)
+        .then(() => this.statusBar.show())
+        .catch((err) => console.log('Status bar: ' + String(err))),
+    );
+  }
+
+  onImageLoad(): void {
+    const asset = this.asset();
+    if (asset) asset.imageLoaded = true;
+    this.imageLoaded.set(true);
+  }
+
+  goback(): void {
+    this.modalCtrl.dismiss('done');
+  }
+
+  /** The picker ticks the friends handed over under "selectedFriends"; its answer replaces the choice. */
+  async selectFriends(): Promise<void> {
+    await this.storage.set('selectedFriends', this.selectedFriends());
+    const { SelectFriendsPage } = await import('../select-friends/select-friends.page');
+    const modal = await this.modalCtrl.create({ component: SelectFriendsPage, id: 'SelectFriendsPage' });
+    const closed = modal.onDidDismiss<Friend[]>();
+    await modal.present();
+    const { data } = await closed;
+    this.selectedFriends.set(Array.isArray(data) ? data : null);
+    await this.storage.remove('selectedFriends');
+  }
+
+  /** Entries come from another page's store key: one may lack its profile. */
+  nameOf(friend: Friend): string {
+    return (friend.friendProfile as Friend['friendProfile'] | undefined)?.displayName ?? '';
+  }
+
+  removeFriend(friend: Friend): void {
+    this.selectedFriends.update((list) => (list ?? []).filter((f) => f.friendId !== friend.friendId));
+  }
+
+  async selectLocation(): Promise<void> {
+    const { SelectLocationPage } = await import('../select-location/select-location.page');
+    const modal = await this.modalCtrl.create({ component: SelectLocationPage, id: 'SelectLocationPage' });
+    const closed = modal.onDidDismiss<PostCover>();
+    await modal.present();
+    const { data } = await closed;
+    if (data) this.postCover.set(data);
+  }
+
+  shareNow(): void {
+    this.share();
+    this.modalCtrl.dismiss('done');
+  }
+
+  /** Sent and forgotten: the page has closed by the time the server answers. */
+  share(): void {
+    const form = formOf([
+      ['selectedLocation', this.locationText()],
+      ['albumId', this.post()?.album?.albumId],
+      ...(this.selectedFriends() ?? []).map((f): [string, unknown] => ['shareTo', f.friendProfile?.userid]),
+    ]);
+    this.http.post(AppConstants.SERVER_URL + '/api/zubo/sharealbum', form).subscribe({ error: () => undefined });
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
