@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEV_API_URL, type DevApi, expect, test } from './fixtures';
 import { readStore, writeStore } from './app-store';
 
-// No control of this release opens these three modal pages. A development build exposes
+// No control of this release opens these three modal pages. A build with TEST_OPENERS exposes
 // `window.vobrixDev.open(name)`, which presents a page as its opener will (under the
 // opener's modal id); the test writes the opener's store keys first, as the opener does.
 type DevPage = 'MerchantsPage' | 'ChallengePage' | 'SharePostPage';
@@ -15,7 +15,7 @@ declare global {
 async function startedAsGuest(page: Page) {
   await page.goto('/');
   await expect.poll(async () => Object.keys(await readStore(page, 'authorizationHeader', 'userProfile')).length).toBe(2);
-  test.skip(!(await page.evaluate(() => !!window.vobrixDev)), 'this build has no window.vobrixDev opener');
+  await expect.poll(() => page.evaluate(() => !!window.vobrixDev), 'the build exposes its test openers').toBe(true);
 }
 
 async function openAsItsOpenerDoes(page: Page, name: DevPage, keys: Record<string, unknown>) {

@@ -26,6 +26,11 @@ export const environment = {
   MAPS_SCRIPT_URL: 'https://maps.googleapis.com/maps/api/js',
   /** Address of the browser push service. */
   PUSH_SERVICE_URL: 'http://localhost:3000/push',
+  /**
+   * Lets end-to-end tests open the modal pages that no control of this release opens
+   * (`window.vobrixDev.open(name)`). Off in a deployment.
+   */
+  TEST_OPENERS: true,
   /** Place names offered by the story search. */
   LOCATIONS: ['Mumbai', 'Delhi', 'Bengaluru', 'Chennai', 'Kolkata', 'Hyderabad'],
 };
