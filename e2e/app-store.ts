@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { createDecipheriv } from 'node:crypto';
+import { createCipheriv, createDecipheriv } from 'node:crypto';
 import { environment } from '../src/environments/environment';
 
 // The app's key-value store lives in IndexedDB under the storage library's defaults.
@@ -61,4 +61,10 @@ export async function writeStore(page: Page, values: Record<string, unknown>): P
 export function decipher(base64: string): string {
   const d = createDecipheriv('aes-256-cbc', Buffer.from(environment.AES_KEY, 'utf8'), Buffer.from(environment.AES_IV, 'utf8'));
   return Buffer.concat([d.update(Buffer.from(base64, 'base64')), d.final()]).toString('utf8');
+}
+
+/** Enciphers as the app does, e.g. a password for a "user" record written into the store. */
+export function encipher(plain: string): string {
+  const c = createCipheriv('aes-256-cbc', Buffer.from(environment.AES_KEY, 'utf8'), Buffer.from(environment.AES_IV, 'utf8'));
+  return Buffer.concat([c.update(plain, 'utf8'), c.final()]).toString('base64');
 }

@@ -1,10 +1,383 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ActionSheetController, IonContent, IonIcon, IonModalToken, NavController } from '@ionic/angular';
+import { AppConstants } from '../../app/app-constants';
+import { ApiResponse, isSuccess } from '../../app/models/api-response';
+import { Friend } from '../../app/models/friend';
+import { Asset, Comment, Post } from '../../app/models/post';
+import { Order } from '../../app/models/product';
+import { UserProfile } from '../../app/models/user';
+import { PopupService } from '../../app/popup.service';
+import { PostActions, failureLog, failureMessage, formOf } from '../../app/post-actions';
+import { StorageService } from '../../app/storage.service';
+import { InAppBrowser, InAppBrowserWindow } from '../../platform/in-app-browser';
+import { AppPlatform } from '../../platform/platform';
+import { DECISION_STATUS, Decision, closePostPage, readPostInput, sendDecision } from './single-post';
 
-// Shows its title only; the page itself is still to be built.
+/** The order status the server gives a paid order. */
+export const ORDER_PAID = 'PAID';
+
+const api = (path: string) => AppConstants.SERVER_URL + path;
+const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
+
+/** A text counts as found in an address only after its first character. */
+function found(url: string, text: string): boolean {
+  return url.indexOf(text) > 0;
+}
+
+/** One photo post; an approver approves or rejects it here. */
 @Component({
   selector: 'page-post',
-  template: `<ion-header><ion-toolbar><ion-title>Post</ion-title></ion-toolbar></ion-header><ion-content></ion-content>`,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  templateUrl: 'post.page.html',
+  styleUrls: ['post.page.scss'],
+  imports: [IonContent, IonIcon],
 })
-export class PostPage {}
+export class PostPage implements OnInit, OnDestroy {
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(StorageService);
+  private readonly popUp = inject(PopupService);
+  private readonly navCtrl = inject(NavController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly platform = inject(AppPlatform);
+  private readonly inAppBrowser = inject(InAppBrowser);
+  private readonly modal = inject(IonModalToken, { optional: true });
+
+  /** Props of a modal opener. */
+  @Input() postObj?: Post | null;
+  @Input() set isApproval(value: boolean) {
+    this.isApprovalProp = value;
+  }
+  /** Approval mode. */
+  get isApproval(): boolean {
+    return this.approval();
+  }
+  private isApprovalProp: boolean | undefined;
+  private readonly approval = signal(false);
+
+  // Changes are made in place on the record, so every set counts as a change.
+  readonly post = signal<Post | null>(null, { equal: () => false });
+  readonly profileUrl = signal('');
+  readonly paddingTop: string;
+  /** A promote request is under way. */
+  readonly loading = signal(true);
+  /** A decision is on its way to the server. */
+  readonly deciding = signal(false);
+  promoteProduct: unknown;
+  orderId = '';
+  readonly order = signal<Order | null>(null);
+  commentText = '';
+
+  // The post actions' state.
+  userProfile: UserProfile | null = null;
+  shareTo: string[] = [];
+  selectedFriends: Friend[] | null = null;
+
+  private readonly actions = new PostActions(this, {
+    media: 'photo',
+    shareButtons: ['facebook', 'twitter', 'whatsapp'],
+    link: (asset) => AppConstants.WEBSITE_URL + asset.id,
+    hideFields: (post) => ({ id: post.album?.albumId, type: post.album?.albumType }),
+    reloadAfterHide: false,
+    refresh: () => this.refresh(),
+  });
+  private paymentWindow: InAppBrowserWindow | null = null;
+  private destroyed = false;
+
+  constructor() {
+    this.paddingTop = this.platform.is('android') ? '0px' : '50px';
+  }
+
+  ngOnInit(): void {
+    this.getPromoteOffer();
+    // Props arrive after construction, so the input is read here.
+    readPostInput(this.storage, this.modal !== null, { postObj: this.postObj, isApproval: this.isApprovalProp }).then(
+      ({ post, isApproval }) => {
+        if (this.destroyed) return;
+        this.post.set(post);
+        console.log('postObj:' + JSON.stringify(post));
+        this.approval.set(isApproval);
+        console.log('isApproval:' + isApproval);
+      },
+    );
+    this.storage.get<UserProfile>('userProfile').then((profile) => {
+      if (this.destroyed || !profile) return;
+      this.userProfile = profile;
+      this.profileUrl.set(profile.profileImgUrl ?? '');
+    });
+  }
+
+  ionViewDidEnter(): void {
+    console.log('PostPage.ionViewDidEnter');
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.paymentWindow?.close();
+  }
+
+  assetOf(post: Post | null): Asset | undefined {
+    return post?.album?.assets?.[0];
+  }
+
+  imageLoaded(post: Post): void {
+    const asset = this.assetOf(post);
+    if (asset) asset.imageLoaded = true;
+    this.refresh();
+  }
+
+  viewUser(): void {
+    // The sharer's name leads nowhere yet.
+  }
+
+  // ---- approval
+
+  approvePost(): Promise<void> {
+    return this.decide('approve');
+  }
+
+  rejectPost(): Promise<void> {
+    return this.decide('reject');
+  }
+
+  /** Done only when the server took it; otherwise the page stays for another try. */
+  private async decide(decision: Decision): Promise<void> {
+    const post = this.post();
+    if (!post || this.deciding()) return;
+    this.deciding.set(true);
+    const result = await sendDecision(this.http, decision, post.album?.albumId);
+    this.deciding.set(false);
+    if (!result.ok) {
+      const failure = decision === 'approve' ? 'This photo could not be approved' : 'This photo could not be rejected';
+      await this.popUp.showError(failureMessage(result.outcome, failure + ', please try again'));
+      return;
+    }
+    this.popUp.showToast(decision === 'approve' ? 'You have approved this photo' : 'You have rejected this photo');
+    await this.closeModal(DECISION_STATUS[decision]);
+  }
+
+  closeModal(data: 'A' | 'R' | null = null): Promise<void> {
+    return closePostPage(this.modal, this.navCtrl, data);
+  }
+
+  goback(): void {
+    this.navCtrl.navigateRoot('/TabsPage');
+  }
+
+  // ---- like and comment (no control of this screen calls them)
+
+  /** Likes only: a liked photo is not unliked here. */
+  toggleLike(): void {
+    const asset = this.assetOf(this.post());
+    if (!asset || asset.liked) return;
+    asset.liked = true;
+    asset.likeCount = (Number(asset.likeCount) || 0) + 1;
+    this.refresh();
+    this.like();
+  }
+
+  like(): void {
+    const post = this.post();
+    const asset = this.assetOf(post);
+    // The form names the asset "imageId"; its value is the asset's id.
+    const form = formOf([
+      ['albumId', post?.album?.albumId],
+      ['emojIcon', 'S'],
+      ['imageId', asset?.id],
+    ]);
+    this.http.post<ApiResponse>(api('/api/zubo/likephoto'), form).subscribe({
+      next: (res) => console.log('PostPage.like Response: ' + JSON.stringify(res)),
+      error: (err) => console.log('PostPage.like ' + failureLog(err)),
+    });
+  }
+
+  postComment(): Promise<void> {
+    return this.comment();
+  }
+
+  async comment(): Promise<void> {
+    const text = this.commentText;
+    if (!text) return;
+    const profile = await this.storage.get<UserProfile>('userProfile');
+    if (!profile) return;
+    const post = this.post();
+    const asset = this.assetOf(post);
+    const albumId = post?.album?.albumId;
+    if (asset) {
+      const entry = { albumId, text, userProfile: profile, userid: profile.userid } as Comment;
+      asset.comments = [...(asset.comments ?? []), entry];
+      this.refresh();
+    }
+    const body = JSON.stringify({ albumId, commentText: text, assetId: asset?.id });
+    this.http.post<ApiResponse>(api('/api/zubo/commentphoto'), body, { headers: JSON_HEADERS }).subscribe({
+      next: (res) => console.log('PostPage.comment Response: ' + JSON.stringify(res)),
+      error: (err) => console.log('PostPage.comment ' + failureLog(err)),
+    });
+    this.commentText = '';
+  }
+
+  // ---- sharing, hiding, reporting (no control of this screen calls them)
+
+  startShare(post: Post) {
+    return this.actions.startShare(post);
+  }
+  shareWithFacebook(post: Post) {
+    return this.actions.shareWithFacebook(post);
+  }
+  shareWithTwitter(post: Post) {
+    return this.actions.shareWithTwitter(post);
+  }
+  shareWithWhatsapp(post: Post) {
+    return this.actions.shareWithWhatsapp(post);
+  }
+  showReportPost(post: Post) {
+    return this.actions.showReportPost(post);
+  }
+
+  async showActions(post: Post): Promise<void> {
+    const name = post.sharedBy?.displayName ?? '';
+    // Each button's action runs once the sheet has gone, so a page it opens is not closed with it.
+    const sheet = await this.actionSheetCtrl.create({
+      buttons: [
+        { text: 'Hide post', icon: 'ios-close', data: () => this.hidePost(post) },
+        { text: 'Block  ' + name, icon: 'ios-close-circle-outline', data: () => this.hideAllPosts(post) },
+        { text: 'Report about this post', icon: 'alert', data: () => this.showReportPost(post) },
+        // Notifications cannot be turned on from here.
+        { text: 'Turn on notifications', icon: 'ios-notifications-outline' },
+      ],
+    });
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<() => unknown>();
+    if (typeof data === 'function') await data();
+  }
+
+  hidePost(post: Post): Promise<boolean> {
+    return this.hide(post, false);
+  }
+
+  hideAllPosts(post: Post): Promise<boolean> {
+    return this.hide(post, true);
+  }
+
+  /** The post counts as hidden once the server has hidden it. */
+  async hide(post: Post, hideAll: boolean): Promise<boolean> {
+    const hidden = await this.actions.hide(post, hideAll);
+    if (hidden) {
+      post.hidden = true;
+      this.refresh();
+    }
+    return hidden;
+  }
+
+  openUrl(url: string): void {
+    this.inAppBrowser.open(url, '_blank', {
+      toolbarposition: 'top',
+      toolbar: true,
+      location: true,
+      clearcache: true,
+      clearsessioncache: true,
+    });
+  }
+
+  // ---- promotion, paid through the payment page
+
+  getPromoteOffer(): void {
+    this.loading.set(true);
+    this.http.get<ApiResponse>(api('/api/zubo/getPromoteProduct')).subscribe({
+      next: (res) => {
+        if (!isSuccess(res?.status)) return;
+        this.loading.set(false);
+        this.promoteProduct = res.responseObj;
+      },
+      error: (err) => console.log('PostPage.getPromoteOffer ' + failureLog(err)),
+    });
+  }
+
+  startPromotePost(): void {
+    const post = this.post();
+    if (!post) return;
+    this.loading.set(true);
+    const product = post.product ?? post.album?.product;
+    const form = formOf([
+      ['albumId', post.album?.albumId],
+      ['productId', product?.productId],
+    ]);
+    const failed = (outcome: unknown) => {
+      this.loading.set(false);
+      this.popUp.showError(failureMessage(outcome, 'The promotion could not be bought, please try again'));
+    };
+    this.http.post<ApiResponse>(api('/api/zubo/buyProduct'), form).subscribe({
+      next: (res) => {
+        console.log('Response: ' + JSON.stringify(res));
+        const orderId = res?.responseObj;
+        if (!isSuccess(res?.status) || (typeof orderId !== 'string' && typeof orderId !== 'number')) return failed(res);
+        this.orderId = String(orderId);
+        this.processPayment(this.orderId);
+      },
+      error: (err) => {
+        console.log('PostPage.startPromotePost ' + failureLog(err));
+        failed(err);
+      },
+    });
+  }
+
+  /**
+   * Opens the payment page and waits for its end. A phone's browser shows where the page went
+   * ("cancel/payment", "success/payment"); a web browser only shows that the window closed.
+   * Either way the order's status on the server says whether it was paid.
+   */
+  processPayment(orderId: string): void {
+    const url = AppConstants.PAYMENT_PAGE_URL + '?orderId=' + orderId;
+    const win = this.inAppBrowser.open(url, '_blank', {
+      toolbar: false,
+      location: false,
+      clearcache: true,
+      clearsessioncache: true,
+    });
+    if (!win) {
+      this.loading.set(false);
+      this.popUp.showError('The payment page could not be opened, please try again');
+      return;
+    }
+    this.paymentWindow = win;
+    let ended = false;
+    win.onLoadStop((address) => {
+      if (ended) return;
+      const cancelled = found(address, 'cancel/payment');
+      const succeeded = found(address, 'success/payment');
+      if (!cancelled && !succeeded) return;
+      ended = true;
+      if (succeeded) this.getOrderStatus();
+      else this.loading.set(false);
+      win.close();
+    });
+    win.onExit(() => {
+      this.paymentWindow = null;
+      if (ended || this.destroyed) return;
+      ended = true;
+      this.getOrderStatus();
+    });
+  }
+
+  getOrderStatus(): void {
+    this.http.get<ApiResponse<Order | null>>(api('/api/order/getorder?orderNo=' + this.orderId)).subscribe({
+      next: (res) => {
+        console.log('getOrderStatus Response: ' + JSON.stringify(res));
+        this.loading.set(false);
+        const order = isSuccess(res?.status) && res.responseObj && typeof res.responseObj === 'object' ? res.responseObj : null;
+        this.order.set(order);
+        if (order?.status === ORDER_PAID) this.popUp.showToast('Payment received, your post will be promoted');
+        else this.popUp.showToast('The payment was not completed');
+      },
+      error: (err) => {
+        console.log('PostPage.getOrderStatus ' + failureLog(err));
+        this.loading.set(false);
+        this.popUp.showError('The payment could not be checked, please look at your orders later');
+      },
+    });
+  }
+
+  /** Records changed in place: show them again. */
+  private refresh(): void {
+    this.post.set(this.post());
+  }
+}
