@@ -162,7 +162,7 @@ test.describe('post actions in the video feed', () => {
 
   test('a refused share shows an error and no success; the next try is thanked', async ({ page, devApi }) => {
     await startAsGuest(page);
-    await devApi.fault({ method: 'POST', path: '/api/zubo/sharealbum', count: 1, status: 500 });
+    await devApi.fault({ method: 'POST', path: '/api/zubo/album/share', count: 1, status: 500 });
     const share = async () => {
       await activeSlide(page).getByRole('button', { name: 'Share' }).click();
       await page.locator('ion-action-sheet').getByRole('button', { name: 'Share to Public' }).click();
@@ -171,14 +171,14 @@ test.describe('post actions in the video feed', () => {
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Error');
     await expect(alert).toContainText('Sharing failed, please try again');
-    await devApi.waitForRequests('/api/zubo/sharealbum', 'POST');
+    await devApi.waitForRequests('/api/zubo/album/share', 'POST');
     await expect(page.getByText('You have shared this video')).toHaveCount(0);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
 
     await share();
     await expect(page.getByText('You have shared this video')).toBeVisible();
-    const sent = await devApi.waitForRequests('/api/zubo/sharealbum', 'POST', { count: 2 });
+    const sent = await devApi.waitForRequests('/api/zubo/album/share', 'POST', { count: 2 });
     expect(sent.map((r) => (r.body as any).shareTo)).toEqual([['*'], ['*']]);
     // Chromium writes the charset in capitals.
     expect(sent[1].headers.contentType?.toLowerCase()).toBe('application/json; charset=utf-8');

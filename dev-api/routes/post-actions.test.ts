@@ -82,11 +82,18 @@ describe('POST /api/zubo/likephoto', () => {
   });
 
   it.each([
-    ['an asset not of that album', [['albumId', '7102'], ['assetId', '9101'], ['isLiked', 'true']], 200, 'No such video'],
+    ['an asset not of that album', [['albumId', '7102'], ['assetId', '9101'], ['isLiked', 'true']], 200, 'No such post'],
     ['isLiked that is no boolean', [['albumId', '7101'], ['assetId', '9101'], ['isLiked', 'undefined']], 400, 'isLiked must be true or false'],
-    ['no assetId', [['albumId', '7101'], ['isLiked', 'true']], 400, 'assetId is required'],
+    ['neither assetId nor imageId', [['albumId', '7101'], ['isLiked', 'true']], 400, 'imageId is required'],
   ] as [string, [string, string][], number, string][])('refuses %s', async (_what, fields, status, message) => {
     expect(await postForm('/api/zubo/likephoto', fields)).toMatchObject({ status, json: { status: '0', responseObj: message } });
+  });
+
+  it("toggles the caller's like for the photo page's form, which names the asset as imageId", async () => {
+    const before = (await assetIn('7101')).likeCount;
+    const photoLike = () => postForm('/api/zubo/likephoto', [['albumId', '7101'], ['emojIcon', 'S'], ['imageId', '9101']]);
+    expect((await photoLike()).json.responseObj).toMatchObject({ liked: true, likeCount: before + 1 });
+    expect((await photoLike()).json.responseObj).toMatchObject({ liked: false, likeCount: before });
   });
 
   it('answers a JSON body with 400', async () => {

@@ -50,11 +50,13 @@ export const postActionRoutes: FastifyPluginAsync = async (app) => {
   app.post('/likephoto', user, async (request) => {
     const fields = formFields(request);
     const albumId = required(fields, 'albumId');
-    const assetId = required(fields, 'assetId');
-    const liked = flag(fields, 'isLiked');
+    // The feeds send the asset and the new state; the photo page only `imageId`, a toggle.
+    const assetId = required(fields, fields['assetId'] !== undefined ? 'assetId' : 'imageId');
     const asset = assetOf(albumId, assetId);
-    if (!asset) return refused('No such video');
-    db.postActions.setLike(asset, request.caller!.userid, liked);
+    if (!asset) return refused('No such post');
+    const caller = request.caller!.userid;
+    const liked = fields['isLiked'] !== undefined ? flag(fields, 'isLiked') : !db.postActions.isLiked(asset.id, caller);
+    db.postActions.setLike(asset, caller, liked);
     return ok({
       albumId,
       assetId,

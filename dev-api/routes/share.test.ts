@@ -48,8 +48,8 @@ describe('POST /api/zubo/sharealbum', () => {
     expect(await recorded()).toEqual([{ selectedLocation: '', albumId: '7201', shareTo: ['1001', '1003'] }]);
   });
 
-  it('takes the JSON share of the post actions too', async () => {
-    const res = await postJson(app, URL, { albumId: '7101', shareTo: ['*'] }, { authorization: MEMBER });
+  it('takes the JSON share of the post actions at /api/zubo/album/share', async () => {
+    const res = await postJson(app, '/api/zubo/album/share', { albumId: '7101', shareTo: ['*'] }, { authorization: MEMBER });
     expect(res.json).toEqual({ status: '1', responseObj: { albumId: '7101', shareTo: ['*'], selectedLocation: '' } });
   });
 

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { badRequest, isPlainObject, ok, refused } from '../api';
 
 /** A multipart field's text value(s), or a JSON value as it came. */
@@ -16,14 +16,15 @@ function textOf(value: unknown, name: string): string {
 }
 
 /**
- * "/api/zubo/sharealbum": shares an album with a list of user ids ("*" for everybody).
+ * "/api/zubo/sharealbum" and "/api/zubo/album/share": share an album with a list of user ids ("*" for everybody).
  * Takes the share page's multipart form (`selectedLocation`, `albumId`, one `shareTo`
  * per friend) and the post actions' JSON {albumId, shareTo: [...]} alike.
  */
 export const shareRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
 
-  app.post('/sharealbum', { preHandler: app.requireUser }, async (request) => {
+  // The share page posts its form here; the post actions post JSON to /album/share.
+  const share = async (request: FastifyRequest) => {
     const body = request.body;
     if (!isPlainObject(body)) throw badRequest('The body must be a form or a JSON object');
     const albumId = textOf(body['albumId'], 'albumId').trim();
@@ -35,5 +36,7 @@ export const shareRoutes: FastifyPluginAsync = async (app) => {
     const album = db.posts.album(albumId);
     if (!album || album.status !== 'A') return refused('This post can no longer be shared');
     return ok({ albumId, shareTo, selectedLocation: location });
-  });
+  };
+  app.post('/sharealbum', { preHandler: app.requireUser }, share);
+  app.post('/album/share', { preHandler: app.requireUser }, share);
 };

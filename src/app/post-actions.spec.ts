@@ -224,10 +224,10 @@ describe('PostActions', () => {
       return done;
     }
 
-    it('with everybody posts ["*"] as JSON to sharealbum; a later friends share carries the friends and then me, no "*"', async () => {
+    it('with everybody posts ["*"] as JSON to album/share; a later friends share carries the friends and then me, no "*"', async () => {
       setUp();
       const publicShare = actions.sharePostToPublic(post());
-      const req = one('/api/zubo/sharealbum');
+      const req = one('/api/zubo/album/share');
       expect(req.request.method).toBe('POST');
       expect(req.request.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
       expect(req.request.body).toBe('{"albumId":"a1","shareTo":["*"]}');
@@ -237,7 +237,7 @@ describe('PostActions', () => {
       const other = post({ album: { ...post().album, albumId: 'a2' } });
       // A contact without a profile is known by its phone number.
       const friendsShare = shareWithFriends(other, [friend('1003'), friend('+919800000000')]);
-      await until(() => http.expectOne(API + '/api/zubo/sharealbum').flush({ status: '1', responseObj: 'shared' }));
+      await until(() => http.expectOne(API + '/api/zubo/album/share').flush({ status: '1', responseObj: 'shared' }));
       expect(await friendsShare).toBe(true);
       expect(state.shareTo).toEqual(['1003', '+919800000000', '1002']);
       expect(toasts).toEqual(['You have shared this video', 'You have shared this video']);
@@ -262,7 +262,7 @@ describe('PostActions', () => {
     ])('sends nothing and shows nothing after %s', async (_what, picked) => {
       setUp();
       expect(await shareWithFriends(post(), picked)).toBe(false);
-      http.expectNone(API + '/api/zubo/sharealbum');
+      http.expectNone(API + '/api/zubo/album/share');
       expect([toasts, errors]).toEqual([[], []]);
     });
 
@@ -272,7 +272,7 @@ describe('PostActions', () => {
     ])('shows an error and no success toast on %s', async (_what, answer, message) => {
       setUp();
       const done = actions.sharePostToPublic(post());
-      answer(one('/api/zubo/sharealbum'));
+      answer(one('/api/zubo/album/share'));
       expect(await done).toBe(false);
       expect(toasts).toEqual([]);
       expect(errors).toEqual([message]);
@@ -290,20 +290,20 @@ describe('PostActions', () => {
       modals.opened[1].close();
       if (audience) {
         await until(() => {
-          const req = one('/api/zubo/sharealbum');
+          const req = one('/api/zubo/album/share');
           expect(JSON.parse(req.request.body).shareTo).toEqual(audience);
           req.flush({ status: '1', responseObj: 'ok' });
         });
       }
       expect(await done).toBe(!!audience);
-      http.expectNone(API + '/api/zubo/sharealbum');
+      http.expectNone(API + '/api/zubo/album/share');
     });
 
     it('reads the profile stored now, not the one the page started with', async () => {
       setUp({ userProfile: { userid: '1005' } });
       const done = shareWithFriends(post(), [friend('1003')]);
       await until(() => {
-        const req = one('/api/zubo/sharealbum');
+        const req = one('/api/zubo/album/share');
         expect(JSON.parse(req.request.body).shareTo).toEqual(['1003', '1005']);
         req.flush({ status: '1', responseObj: 'ok' });
       });

@@ -256,7 +256,7 @@ export class PostActions {
   shareAlbum(post: Post): Promise<boolean> {
     const body = JSON.stringify({ albumId: post.album?.albumId, shareTo: [...this.state.shareTo] });
     return new Promise((resolve) =>
-      this.http.post<ApiResponse>(api('/api/zubo/sharealbum'), body, { headers: JSON_HEADERS }).subscribe({
+      this.http.post<ApiResponse>(api('/api/zubo/album/share'), body, { headers: JSON_HEADERS }).subscribe({
         next: (res) => {
           console.log('PostActions.shareAlbum Response' + JSON.stringify(res));
           if (isSuccess(res?.status)) this.popUp.showToast(`You have shared this ${this.options.media}`);

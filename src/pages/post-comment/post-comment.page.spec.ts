@@ -205,12 +205,15 @@ describe('PostCommentPage', () => {
   ])('"Login to post comment" opens LoginPage; when the user %s, the box shows: %s', async (_what, signsIn) => {
     await open(post(), {});
     (el().querySelector('[data-testid="login-to-comment"]') as HTMLElement).click();
-    await settle();
+    await vi.waitFor(() => expect(opened.length).toBe(1));
     expect(opened.map((o) => o.options)).toEqual([{ component: LoginPage, id: 'LoginPage' }]);
     if (signsIn) memory.data.set('userProfile', ME);
     opened[0].close();
     await settle();
-    expect(!!box()).toBe(signsIn);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(!!box()).toBe(signsIn);
+    });
     expect(el().textContent!.includes('No Comments')).toBe(!signsIn);
   });
 });

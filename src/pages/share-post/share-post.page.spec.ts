@@ -65,7 +65,7 @@ describe('SharePostPage', () => {
   }
 
   async function settle() {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
     fixture.detectChanges();
   }
 
@@ -80,7 +80,9 @@ describe('SharePostPage', () => {
     );
   /** Opens the picker from the page and closes it with `data`. */
   async function pick(data?: unknown) {
+    const before = pickers.length;
     await tap('share-to');
+    await vi.waitFor(() => expect(pickers.length).toBe(before + 1));
     pickers.at(-1)!.close(data);
     await settle();
   }
@@ -168,12 +170,12 @@ describe('SharePostPage', () => {
       await open();
       const chosen: PostCover = { prefix: 'Eating', prefixIcon: 'eye', selectedLocation: { description: 'Juhu Beach' } };
       let done = page.selectLocation();
-      await settle();
+      await vi.waitFor(() => expect(pickers.length).toBe(1));
       expect(pickers[0].options).toEqual({ component: SelectLocationPage, id: 'SelectLocationPage' });
       pickers[0].close(chosen);
       await done;
       done = page.selectLocation();
-      await settle();
+      await vi.waitFor(() => expect(pickers.length).toBe(2));
       pickers[1].close(undefined);
       await done;
       await settle();

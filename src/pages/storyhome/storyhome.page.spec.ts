@@ -359,7 +359,7 @@ describe('StoryHomePage', () => {
     it('speaks of a photo when a share has been taken', async () => {
       await start({ stories: page(1), userProfile: { userid: '1002' } });
       const shared = feed.sharePostToPublic(feed.posts()[0]);
-      http.expectOne(API + '/api/zubo/sharealbum').flush({ status: '1', responseObj: 'ok' });
+      http.expectOne(API + '/api/zubo/album/share').flush({ status: '1', responseObj: 'ok' });
       expect(await shared).toBe(true);
       expect(toasts).toEqual(['You have shared this photo']);
     });

@@ -324,7 +324,7 @@ describe('VideoPostPage', () => {
       const shared = page.sharePostToFriends(page.previewPost()!);
       await vi.waitFor(() => expect(friendsPicked).toBeDefined());
       friendsPicked!([{ friendProfile: { userid: '1002' } }, { friendProfile: { userid: '+919812345678' } }]);
-      const req = await vi.waitFor(() => http.expectOne(`${API}/api/zubo/sharealbum`));
+      const req = await vi.waitFor(() => http.expectOne(`${API}/api/zubo/album/share`));
       expect(JSON.parse(req.request.body)).toEqual({ albumId: '7301', shareTo: ['1002', '+919812345678'] });
       req.flush({ status: '1', responseObj: 'ok' });
       expect(await shared).toBe(true);
