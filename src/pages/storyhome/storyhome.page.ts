@@ -9,6 +9,7 @@ import { Friend } from '../../app/models/friend';
 import { Asset, Post, TrendCategory } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
 import { formatMoney } from '../../app/money';
+import { PostActionMembers } from '../../app/post-action-members';
 import { PostActions } from '../../app/post-actions';
 import { secureURL } from '../../app/post-links';
 import { StorageService } from '../../app/storage.service';
@@ -32,7 +33,7 @@ interface PagerEvent {
   imports: [IonContent, IonSpinner, IonIcon],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class StoryHomePage implements OnDestroy {
+export class StoryHomePage extends PostActionMembers implements OnDestroy {
   private readonly zuboService = inject(ZuboService);
   private readonly userService = inject(UserService);
   private readonly storage = inject(StorageService);
@@ -69,7 +70,7 @@ export class StoryHomePage implements OnDestroy {
   zuboTrendsCategories: TrendCategory[] = [];
   challenges: Challenge[] = [];
 
-  private readonly actions = new PostActions(this, {
+  protected readonly actions = new PostActions(this, {
     media: 'photo',
     // Replies change posts in place: a new list makes the slides show them.
     refresh: () => this.posts.update((list) => [...list]),
@@ -84,6 +85,7 @@ export class StoryHomePage implements OnDestroy {
   private destroyed = false;
 
   constructor() {
+    super();
     console.log('StoryHomePage.constructor');
     this.calculateSlidesSizes();
     const params = this.route?.queryParams.subscribe((query) => {
@@ -267,75 +269,6 @@ export class StoryHomePage implements OnDestroy {
 
   // ---- post actions: one shared unit, working on this page's state
 
-  toggleLike(post: Post) {
-    return this.actions.toggleLike(post);
-  }
-  openLoginPage(post: Post) {
-    return this.actions.openLoginPage(post);
-  }
-  like(post: Post) {
-    return this.actions.like(post);
-  }
-  openCommentPost(post: Post) {
-    return this.actions.openCommentPost(post);
-  }
-  startShare(post: Post) {
-    return this.actions.startShare(post);
-  }
-  sharePostToPublic(post: Post) {
-    return this.actions.sharePostToPublic(post);
-  }
-  sharePostToFriends(post: Post) {
-    return this.actions.sharePostToFriends(post);
-  }
-  selectFriends(post: Post) {
-    return this.actions.selectFriends(post);
-  }
-  doSharePostToFriends(post: Post) {
-    return this.actions.doSharePostToFriends(post);
-  }
-  shareAlbum(post: Post) {
-    return this.actions.shareAlbum(post);
-  }
-  shareWithFacebook(post: Post) {
-    return this.actions.shareWithFacebook(post);
-  }
-  shareWithTwitter(post: Post) {
-    return this.actions.shareWithTwitter(post);
-  }
-  shareWithWhatsapp(post: Post) {
-    return this.actions.shareWithWhatsapp(post);
-  }
-  download(post: Post) {
-    return this.actions.download(post);
-  }
-  startDownload(post: Post) {
-    return this.actions.startDownload(post);
-  }
-  showDownloadedMsg(folder: string) {
-    return this.actions.showDownloadedMsg(folder);
-  }
-  showActions(post: Post) {
-    return this.actions.showActions(post);
-  }
-  hidePost(post: Post) {
-    return this.actions.hidePost(post);
-  }
-  hideAllPosts(post: Post) {
-    return this.actions.hideAllPosts(post);
-  }
-  hide(post: Post, hideAll: boolean) {
-    return this.actions.hide(post, hideAll);
-  }
-  turnOnNotification(post: Post) {
-    return this.actions.turnOnNotification(post);
-  }
-  showReportPost(post: Post) {
-    return this.actions.showReportPost(post);
-  }
-  viewProduct(post: Post) {
-    return this.actions.viewProduct(post);
-  }
   secureURL(link: string) {
     return secureURL(link);
   }

@@ -8,6 +8,7 @@ import { Asset, Post } from '../../app/models/post';
 import { User, UserProfile } from '../../app/models/user';
 import { formatMoney } from '../../app/money';
 import { PopupService } from '../../app/popup.service';
+import { PostActionMembers } from '../../app/post-action-members';
 import { PostActions } from '../../app/post-actions';
 import { secureURL } from '../../app/post-links';
 import { StorageService } from '../../app/storage.service';
@@ -38,7 +39,7 @@ interface PagerEvent {
   imports: [IonContent, IonSpinner, IonIcon],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class ZuboHomePage implements OnDestroy {
+export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   private readonly zuboService = inject(ZuboService);
   private readonly userService = inject(UserService);
   private readonly popUp = inject(PopupService);
@@ -71,7 +72,7 @@ export class ZuboHomePage implements OnDestroy {
   shareTo: string[] = [];
   selectedFriends: Friend[] | null = null;
 
-  private readonly actions = new PostActions(this, {
+  protected readonly actions = new PostActions(this, {
     // Replies change posts in place: a new list makes the slides show them.
     refresh: () => this.posts.update((list) => [...list]),
     reload: () => {
@@ -89,6 +90,7 @@ export class ZuboHomePage implements OnDestroy {
   private destroyed = false;
 
   constructor() {
+    super();
     console.log('ZuboHomePage.constructor');
     this.streamPlayer.preload();
   }
@@ -436,75 +438,6 @@ export class ZuboHomePage implements OnDestroy {
 
   // ---- post actions: one shared unit, working on this page's state
 
-  toggleLike(post: Post) {
-    return this.actions.toggleLike(post);
-  }
-  openLoginPage(post: Post) {
-    return this.actions.openLoginPage(post);
-  }
-  like(post: Post) {
-    return this.actions.like(post);
-  }
-  openCommentPost(post: Post) {
-    return this.actions.openCommentPost(post);
-  }
-  startShare(post: Post) {
-    return this.actions.startShare(post);
-  }
-  sharePostToPublic(post: Post) {
-    return this.actions.sharePostToPublic(post);
-  }
-  sharePostToFriends(post: Post) {
-    return this.actions.sharePostToFriends(post);
-  }
-  selectFriends(post: Post) {
-    return this.actions.selectFriends(post);
-  }
-  doSharePostToFriends(post: Post) {
-    return this.actions.doSharePostToFriends(post);
-  }
-  shareAlbum(post: Post) {
-    return this.actions.shareAlbum(post);
-  }
-  shareWithFacebook(post: Post) {
-    return this.actions.shareWithFacebook(post);
-  }
-  shareWithTwitter(post: Post) {
-    return this.actions.shareWithTwitter(post);
-  }
-  shareWithWhatsapp(post: Post) {
-    return this.actions.shareWithWhatsapp(post);
-  }
-  download(post: Post) {
-    return this.actions.download(post);
-  }
-  startDownload(post: Post) {
-    return this.actions.startDownload(post);
-  }
-  showDownloadedMsg(folder: string) {
-    return this.actions.showDownloadedMsg(folder);
-  }
-  showActions(post: Post) {
-    return this.actions.showActions(post);
-  }
-  hidePost(post: Post) {
-    return this.actions.hidePost(post);
-  }
-  hideAllPosts(post: Post) {
-    return this.actions.hideAllPosts(post);
-  }
-  hide(post: Post, hideAll: boolean) {
-    return this.actions.hide(post, hideAll);
-  }
-  turnOnNotification(post: Post) {
-    return this.actions.turnOnNotification(post);
-  }
-  showReportPost(post: Post) {
-    return this.actions.showReportPost(post);
-  }
-  viewProduct(post: Post) {
-    return this.actions.viewProduct(post);
-  }
   createPost(isBusinessPost: boolean, type: string) {
     return this.actions.createPost(isBusinessPost, type);
   }
