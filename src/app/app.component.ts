@@ -47,10 +47,7 @@ export class AppComponent {
       this.verifyNetWorkConnection();
       if (this.platform.is('ios')) {
         this.statusBar
-          .overlaysWebView(true)
-          .then(() => this.statusBar.styleBlackTranslucent())
-          .then(() => this.statusBar.styleLightContent())
-          .then(() => this.statusBar.show())
+          .overlayTranslucent()
           .catch((err) => console.log('Status bar: ' + String(err)));
       }
       this.orientation.lockPortrait().catch((err) => console.log('Orientation lock: ' + String(err)));

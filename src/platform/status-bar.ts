@@ -7,7 +7,24 @@ export abstract class StatusBar {
   abstract overlaysWebView(overlay: boolean): Promise<void>;
   abstract styleBlackTranslucent(): Promise<void>;
   abstract styleLightContent(): Promise<void>;
+  /** Dark text, the system's own look. */
+  abstract styleDefault(): Promise<void>;
   abstract show(): Promise<void>;
+
+  /** The bar over the web view with dark text, shown: how the light pages want it. */
+  async overlayDefault(): Promise<void> {
+    await this.overlaysWebView(true);
+    await this.styleDefault();
+    await this.show();
+  }
+
+  /** The bar over the web view, see-through, light text, shown: how the full-screen pages want it. */
+  async overlayTranslucent(): Promise<void> {
+    await this.overlaysWebView(true);
+    await this.styleBlackTranslucent();
+    await this.styleLightContent();
+    await this.show();
+  }
 }
 
 const unavailable = () => Promise.reject(new Error('The status bar is not available in a browser'));
@@ -27,6 +44,10 @@ export class DeviceStatusBar extends StatusBar {
 
   styleLightContent(): Promise<void> {
     return this.native ? StatusBarPlugin.setStyle({ style: Style.Dark }) : unavailable();
+  }
+
+  styleDefault(): Promise<void> {
+    return this.native ? StatusBarPlugin.setStyle({ style: Style.Default }) : unavailable();
   }
 
   show(): Promise<void> {

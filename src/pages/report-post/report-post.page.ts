@@ -57,8 +57,7 @@ export class ReportPostPage {
     console.log("Looks like I'm about to enter :(");
     this.platform.ready().then(() =>
       this.statusBar
-        .overlaysWebView(true)
-        .then(() => this.statusBar.show())
+        .overlayDefault()
         .catch((err) => console.log('Status bar: ' + String(err))),
     );
   }

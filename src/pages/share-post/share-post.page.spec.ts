@@ -132,7 +132,7 @@ describe('SharePostPage', () => {
       await open();
       page.ionViewDidEnter();
       await settle();
-      expect((TestBed.inject(StatusBar) as FakeStatusBar).calls).toEqual(['overlaysWebView(true)', 'show']);
+      expect((TestBed.inject(StatusBar) as FakeStatusBar).calls).toEqual(['overlaysWebView(true)', 'styleDefault', 'show']);
     });
   });
 

@@ -72,8 +72,7 @@ export class SharePostPage {
     // A browser has no status bar to style: its refusal is only logged.
     this.platform.ready().then(() =>
       this.statusBar
-        .overlaysWebView(true)
-        .then(() => this.statusBar.show())
+        .overlayDefault()
         .catch((err) => console.log('Status bar: ' + String(err))),
     );
   }

@@ -69,6 +69,6 @@ describe('TermsPage', () => {
     await open({});
     fixture.componentInstance.ionViewDidEnter();
     await new Promise((r) => setTimeout(r));
-    expect((TestBed.inject(StatusBar) as FakeStatusBar).calls).toEqual(['overlaysWebView(true)', 'show']);
+    expect((TestBed.inject(StatusBar) as FakeStatusBar).calls).toEqual(['overlaysWebView(true)', 'styleDefault', 'show']);
   });
 });

@@ -32,8 +32,7 @@ export class TermsPage {
     console.log('ZuboHomePage.ionViewDidEnter');
     this.platform.ready().then(() =>
       this.statusBar
-        .overlaysWebView(true)
-        .then(() => this.statusBar.show())
+        .overlayDefault()
         .catch((err) => console.log('Status bar: ' + String(err))),
     );
   }

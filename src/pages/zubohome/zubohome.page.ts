@@ -101,10 +101,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     if (this.platform.is('ios')) {
       this.platform.ready().then(() =>
         this.statusBar
-          .overlaysWebView(true)
-          .then(() => this.statusBar.styleBlackTranslucent())
-          .then(() => this.statusBar.styleLightContent())
-          .then(() => this.statusBar.show())
+          .overlayTranslucent()
           .catch((err) => console.log('Status bar: ' + String(err))),
       );
     }

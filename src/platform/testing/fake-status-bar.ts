@@ -13,6 +13,9 @@ export class FakeStatusBar extends StatusBar {
   async styleLightContent() {
     this.calls.push('styleLightContent');
   }
+  async styleDefault() {
+    this.calls.push('styleDefault');
+  }
   async show() {
     this.calls.push('show');
   }
