@@ -2,7 +2,7 @@ import type { Album, AlbumStatus, AlbumType, Asset, Post } from '../api';
 import { ago, countText } from './format';
 import { mediaItem } from './media';
 import { type StoreTable, toProduct } from './store';
-import { toProfile, type UserTable } from './users';
+import { publicProfile, type UserTable } from './users';
 
 export interface CommentRecord {
   commentId: string;
@@ -142,12 +142,12 @@ export function toPost(share: ShareRecord, posts: PostTable, ctx: ViewContext): 
     url: album.url ? `${ctx.base}${album.url}` : '',
     product: product ? toProduct(product, ctx.base) : null,
     assets: album.assets.map((a) => toAsset(a, album.albumType, ctx)),
-    userProfile: toProfile(ctx.users.byId(album.ownerId)!),
+    userProfile: publicProfile(ctx.users.byId(album.ownerId)!),
   };
   return {
     shareId: share.shareId,
     sharedt: share.sharedt,
-    sharedBy: toProfile(sharedBy),
+    sharedBy: publicProfile(sharedBy),
     albumId: album.albumId,
     album: albumView,
     makerid: album.ownerId,
@@ -188,7 +188,7 @@ function toAsset(asset: AssetRecord, type: AlbumType, ctx: ViewContext): Asset {
     comments: asset.comments.map((c) => ({
       commentId: c.commentId,
       text: c.text,
-      userProfile: toProfile(ctx.users.byId(c.userid)!),
+      userProfile: publicProfile(ctx.users.byId(c.userid)!),
     })),
   };
 }

@@ -154,3 +154,17 @@ export function toProfile(user: UserRecord, otpExpiry: number | null = null): Us
       : '',
   };
 }
+
+/** A user as other users see it beside a post or a notification: no phone number, no account state. */
+export function publicProfile(user: UserRecord): UserProfile {
+  return {
+    ...toProfile(user),
+    isdCode: '',
+    shortPhone: '',
+    phone: '',
+    needForceVerify: false,
+    needForceVerifyMessage: '',
+    needForceProfileUpdate: false,
+    needForceProfileUpdateMessage: '',
+  };
+}

@@ -4,7 +4,7 @@ import { rewardOf } from '../data/account';
 import { TERMS_HTML } from '../data/app-data';
 import { ago } from '../data/format';
 import { toPost } from '../data/posts';
-import { toProfile } from '../data/users';
+import { publicProfile } from '../data/users';
 import { viewContext } from './context';
 
 export interface UserDataRoutesOptions {
@@ -44,7 +44,7 @@ export const userDataRoutes: FastifyPluginAsync<UserDataRoutesOptions> = async (
         dataJson: JSON.stringify(data),
         makerdt: n.makerdt,
         time: ago(n.makerdt, ctx.now),
-        senderUserProfile: toProfile(db.users.byId(n.senderId)!),
+        senderUserProfile: publicProfile(db.users.byId(n.senderId)!),
       };
     });
     return ok({ list });
