@@ -1,6 +1,9 @@
 import { addIcons } from 'ionicons';
 import {
   add,
+  happy,
+  restaurant,
+  videocam,
   arrowBack,
   browsers,
   camera,
@@ -42,6 +45,10 @@ import {
 /** The icons the app shows, by their current names. Only registered icons render. */
 const ICONS: Record<string, string> = {
   add,
+  // cover prefixes the server offers
+  happy,
+  restaurant,
+  videocam,
   'arrow-back': arrowBack,
   browsers,
   camera,
