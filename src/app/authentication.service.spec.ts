@@ -109,6 +109,18 @@ describe('AuthenticationService', () => {
       expect(refreshes).toBe(stored ? 1 : 0);
     });
 
+    it('leaves a user who signed in while the guest sign-up was out', async () => {
+      setUp();
+      const signup = await expectPost('/api/user/signup/');
+      const signedIn = { email: '', password: 'OTHER==', loginId: '+919000000002', userid: '1002' };
+      await TestBed.inject(StorageService).set('user', signedIn);
+      signup.flush({ status: '1', responseObj: { userid: 'g9' } });
+      await settle();
+      expect(await TestBed.inject(StorageService).get('user')).toEqual(signedIn);
+      expect(memory.data.has('userProfile')).toBe(false);
+      expect(refreshes).toBe(0);
+    });
+
     it('stores nothing when the sign-up fails', async () => {
       setUp();
       (await expectPost('/api/user/signup/')).flush('down', { status: 503, statusText: 'Service Unavailable' });
@@ -149,6 +161,19 @@ describe('AuthenticationService', () => {
       answer(await expectPost('/api/user/authenticate/'));
       await settle();
       expect(Object.fromEntries(memory.data)).toEqual(before);
+      expect(refreshes).toBe(0);
+    });
+
+    it('leaves a record stored while the login was out: a late reply never puts the earlier user back', async () => {
+      setUp({ user: stored });
+      const login = await expectPost('/api/user/authenticate/');
+      const signedIn = { email: '', password: 'OTHER==', loginId: '+919000000002', userid: '1002' };
+      await TestBed.inject(StorageService).set('user', signedIn);
+      await TestBed.inject(StorageService).set('userProfile', { userid: '1002' });
+      login.flush({ status: '1', responseObj: { userid: 'g1' } });
+      await settle();
+      expect(await TestBed.inject(StorageService).get('user')).toEqual(signedIn);
+      expect(await TestBed.inject(StorageService).get('userProfile')).toEqual({ userid: '1002' });
       expect(refreshes).toBe(0);
     });
 

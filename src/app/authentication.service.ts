@@ -69,9 +69,7 @@ export class AuthenticationService {
         const profile = res.responseObj as UserProfile;
         user.userid = profile.userid;
         user.loginId = profile.userid;
-        this.storage.set('userProfile', profile);
-        this.storage.set('user', user);
-        this.reloadUser(user);
+        this.storeSignIn(null, user, profile);
       },
       error: (err) => console.log('Error while sign up' + JSON.stringify(err)),
     });
@@ -88,12 +86,26 @@ export class AuthenticationService {
       next: (res) => {
         console.log('processBackgroundLogin Response:' + JSON.stringify(res));
         if (!isSuccess(res.status)) return;
-        this.storage.set('userProfile', res.responseObj);
-        this.storage.set('user', user);
-        this.reloadUser(user);
+        this.storeSignIn(user, user, res.responseObj);
       },
       error: (err) => console.log('Error', JSON.stringify(err)),
     });
+  }
+
+  /**
+   * Stores a sign-in's record and profile, unless the stored record changed while the
+   * request was out (the user signed in on the sign-in page, or a profile change stored a
+   * newer record): a late background reply must not put the earlier user back.
+   */
+  private async storeSignIn(startedFrom: User | null, user: User, profile: unknown): Promise<void> {
+    const stored = await this.storage.get<User>('user');
+    if (JSON.stringify(stored ?? null) !== JSON.stringify(startedFrom)) {
+      console.log('sign-in reply left: the stored user changed meanwhile');
+      return;
+    }
+    this.storage.set('userProfile', profile);
+    this.storage.set('user', user);
+    this.reloadUser(user);
   }
 
   /** Builds and stores the `Authorization` value, then tells the interceptor to re-read it. */
