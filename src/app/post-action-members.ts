@@ -77,4 +77,13 @@ export abstract class PostActionMembers {
   viewProduct(post: Post) {
     return this.actions.viewProduct(post);
   }
+  getFriends() {
+    return this.actions.getFriends();
+  }
+  addToFavorite(post: Post) {
+    return this.actions.addToFavorite(post);
+  }
+  saveFavorite(post: Post) {
+    return this.actions.saveFavorite(post);
+  }
 }

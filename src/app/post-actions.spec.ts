@@ -26,6 +26,7 @@ import { Friend } from './models/friend';
 import { Post } from './models/post';
 import { UserProfile } from './models/user';
 import { PopupService } from './popup.service';
+import { UserService } from './user.service';
 import { PostActions, PostActionsOptions, PostActionsState, formOf } from './post-actions';
 import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
 
@@ -116,6 +117,7 @@ describe('PostActions', () => {
         provideHttpClientTesting(),
         provideMemoryStorage(memory),
         ...fakePlatformProviders,
+        UserService,
         { provide: PopupService, useValue: { showToast: async (m: string) => void toasts.push(m), showError: async (m: string) => void errors.push(m) } },
         { provide: ModalController, useValue: modals },
         { provide: ActionSheetController, useValue: sheets },
@@ -468,6 +470,25 @@ describe('PostActions', () => {
       expect(modals.opened[1].options).toEqual({ component: PostPage });
       expect(made.isPromoting).toBe(true);
       expect(reloads).toBe(1);
+    });
+  });
+
+  describe('favourites and friends, which no control reaches yet', () => {
+    it('adds the post to the stored "favorites" and posts it as the one field postData', async () => {
+      setUp({ userProfile: ME, favorites: [{ shareId: 'old' }] });
+      const post = { shareId: 's1', sharedt: 1, album: { albumId: 'a1' } } as Post;
+      await actions.addToFavorite(post);
+      expect(memory.data.get('favorites')).toEqual([{ shareId: 'old' }, post]);
+      const req = one('/api/zubo/addToFavorite');
+      expect(fields(req)).toEqual([['postData', JSON.stringify(post)]]);
+      req.flush({ status: '1' });
+    });
+
+    it('stores the friends list under "friends"', async () => {
+      setUp();
+      actions.getFriends();
+      one('/api/friend/friends').flush({ status: '1', responseObj: { data: [{ friendId: 'f1', friendProfile: { userid: 'u1' } }] } });
+      await until(() => expect(memory.data.get('friends')).toEqual([{ friendId: 'f1', friendProfile: { userid: 'u1' } }]));
     });
   });
 

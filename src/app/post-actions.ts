@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import { ActionSheetButton, ActionSheetController, AlertController, LoadingController, ModalController } from '@ionic/angular';
 import { AppPlatform } from '../platform/platform';
 import { DownloadedFile, MediaLibrary } from '../platform/media-library';
@@ -13,6 +13,7 @@ import { UserProfile } from './models/user';
 import { PopupService } from './popup.service';
 import { secureURL, shareLink } from './post-links';
 import { StorageService } from './storage.service';
+import { UserService } from './user.service';
 
 /** The page state the actions read and write: each page that lists posts holds its own. */
 export interface PostActionsState {
@@ -98,6 +99,8 @@ export class PostActions {
   private readonly socialSharing = inject(SocialSharing);
   private readonly mediaLibrary = inject(MediaLibrary);
   private readonly permissions = inject(Permissions);
+  // Only the feeds' getFriends needs it; pages without it still hold the actions.
+  private readonly injector = inject(Injector);
   private readonly options: Required<PostActionsOptions>;
   /** The latest like tap per asset. */
   private readonly likeTaps = new WeakMap<Asset, number>();
@@ -467,6 +470,29 @@ export class PostActions {
         },
       }),
     );
+  }
+
+  // ---- members that no control reaches yet
+
+  getFriends(): void {
+    this.injector.get(UserService).listFriends({}).subscribe({
+      next: (res) => this.storage.set('friends', res?.responseObj?.data),
+      error: (err) => console.log('PostActions.getFriends ' + failureLog(err)),
+    });
+  }
+
+  async addToFavorite(post: Post): Promise<void> {
+    const favorites = (await this.storage.get<Post[]>('favorites')) ?? [];
+    favorites.push(post);
+    await this.storage.set('favorites', favorites);
+    this.saveFavorite(post);
+  }
+
+  saveFavorite(post: Post): void {
+    const form = formOf([['postData', JSON.stringify(post)]]);
+    this.http.post(api('/api/zubo/addToFavorite'), form).subscribe({
+      error: (err) => console.log('PostActions.saveFavorite ' + failureLog(err)),
+    });
   }
 }
 

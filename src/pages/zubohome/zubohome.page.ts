@@ -458,27 +458,8 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     await modal.present();
   }
 
-  getFriends(): void {
-    this.userService.listFriends({}).subscribe({
-      next: (res) => this.storage.set('friends', res?.responseObj?.data),
-      error: (err) => console.log('Error' + JSON.stringify(err)),
-    });
-  }
 
-  async addToFavorite(post: Post): Promise<void> {
-    const favorites = (await this.storage.get<Post[]>('favorites')) ?? [];
-    favorites.push(post);
-    await this.storage.set('favorites', favorites);
-    this.saveFavorite(post);
-  }
 
-  saveFavorite(post: Post): void {
-    const form = new FormData();
-    form.append('postData', JSON.stringify(post));
-    this.http.post(AppConstants.SERVER_URL + '/api/zubo/addToFavorite', form).subscribe({
-      error: (err) => console.log('Error' + JSON.stringify(err)),
-    });
-  }
 
   viewVideo(post: Post): void {
     this.navCtrl.navigateForward('/VideoViewPage', { state: { post, video: this.currentVideo } });
