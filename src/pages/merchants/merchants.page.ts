@@ -23,6 +23,7 @@ import { failureLog } from '../../app/post-actions';
 import { StorageService } from '../../app/storage.service';
 import { ZuboService } from '../../app/zubo.service';
 import { InAppBrowser } from '../../platform/in-app-browser';
+import { PageLife } from '../../app/page-life';
 
 /** What a refresher or an infinite scroll hands over: its element, to be told it is done. */
 interface CompletableEvent {
@@ -61,7 +62,7 @@ export class MerchantsPage {
   private readonly storage = inject(StorageService);
   private readonly modalCtrl = inject(ModalController);
   private readonly inAppBrowser = inject(InAppBrowser);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly life = new PageLife();
 
   readonly merchantZubos = signal<TrendEntry[]>([]);
   readonly merchantCategory = signal('');
@@ -69,7 +70,7 @@ export class MerchantsPage {
 
   constructor() {
     console.log('MerchantsPage constructor');
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
+    inject(DestroyRef).onDestroy(() => this.life.end());
     this.storage.get<string | number>('merchantCategory').then((category) => {
       const id = category == null ? '' : String(category);
       this.merchantCategory.set(id);
@@ -99,17 +100,17 @@ export class MerchantsPage {
 
   // The spinner closes on a timer, not on the reply.
   doRefresh(event: CompletableEvent): void {
-    this.later(REFRESH_DELAY_MS, () => {
+    this.life.later(() => {
       this.reloadloadZubos();
       complete(event);
-    });
+    }, REFRESH_DELAY_MS);
   }
 
   doInfinite(event: CompletableEvent): void {
-    this.later(INFINITE_DELAY_MS, () => {
+    this.life.later(() => {
       this.loadZubos(false);
       complete(event);
-    });
+    }, INFINITE_DELAY_MS);
   }
 
   viewPost(entry: TrendEntry): void {
@@ -131,13 +132,6 @@ export class MerchantsPage {
     this.modalCtrl.dismiss(undefined, undefined, 'TrendsViewPage');
   }
 
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
 }
 
 function complete(event: CompletableEvent): void {

@@ -9,6 +9,7 @@ import { Friend } from '../../app/models/friend';
 import { Asset, Post, TrendCategory } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
 import { formatMoney } from '../../app/money';
+import { PageLife } from '../../app/page-life';
 import { PostActionMembers } from '../../app/post-action-members';
 import { PostActions } from '../../app/post-actions';
 import { secureURL } from '../../app/post-links';
@@ -80,9 +81,7 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   });
 
   readonly formatMoney = formatMoney;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly unsubscribers: (() => void)[] = [];
-  private destroyed = false;
+  private readonly life = new PageLife();
 
   constructor() {
     super();
@@ -92,7 +91,7 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
       this.isSearch = query['isSearch'] ?? null;
       this.searchText = query['searchText'] ?? null;
     });
-    if (params) this.unsubscribers.push(() => params.unsubscribe());
+    if (params) this.life.track(() => params.unsubscribe());
   }
 
   ionViewDidEnter(): void {
@@ -111,10 +110,7 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.unsubscribers.forEach((stop) => stop());
-    this.timers.forEach((t) => clearTimeout(t));
-    this.timers.clear();
+    this.life.end();
   }
 
   init(): void {
@@ -124,7 +120,7 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
       if (profile) this.userProfile = profile;
     });
     this.storage.get<Post[]>('stories').then((cached) => {
-      if (this.destroyed) return;
+      if (this.life.ended) return;
       if (Array.isArray(cached)) {
         this.posts.set(cached);
         this.lastPost = cached[cached.length - 1] ?? null;
@@ -133,7 +129,7 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
         this.fetechFirstPage();
       }
     });
-    this.unsubscribers.push(this.events.subscribe('reload-stories', () => this.reloadloadZubos()));
+    this.life.track(this.events.subscribe('reload-stories', () => this.reloadloadZubos()));
   }
 
   // ---- loading and paging
@@ -186,13 +182,13 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
     const index = this.activeIndex(event);
     if (index + 1 !== this.posts().length || this.nextPageProcessing) return;
     this.nextPageProcessing = true;
-    this.later(() => (this.nextPageProcessing = false), 3000);
+    this.life.later(() => (this.nextPageProcessing = false), 3000);
     if (this.nextPagePosts.length === 0) {
       this.fetchNextPage();
       return;
     }
     this.loading.set(true);
-    this.later(() => {
+    this.life.later(() => {
       this.posts.set(this.nextPagePosts);
       this.loading.set(false);
       this.fetchNextPage();
@@ -250,19 +246,12 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   showUserPreview(post: Post): void {
     post.userPreview = true;
     this.posts.update((list) => [...list]);
-    this.later(() => {
+    this.life.later(() => {
       post.userPreview = false;
       this.posts.update((list) => [...list]);
     }, 5000);
   }
 
-  private later(fn: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) fn();
-    }, ms);
-    this.timers.add(timer);
-  }
 
   // ---- post actions: one shared unit, working on this page's state
 
@@ -308,7 +297,7 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   }
 
   searchSuggession(text: string): void {
-    this.later(() => this.searchOn.set(false), 100);
+    this.life.later(() => this.searchOn.set(false), 100);
     this.searchText = text;
     this.navCtrl.navigateForward('StoryHomePage', { queryParams: { isSearch: true, searchText: text } });
   }
@@ -323,7 +312,7 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   }
 
   removeFocus(): void {
-    this.later(() => this.searchOn.set(false), 100);
+    this.life.later(() => this.searchOn.set(false), 100);
   }
 
   searchClear(): void {

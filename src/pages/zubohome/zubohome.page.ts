@@ -8,6 +8,7 @@ import { Asset, Post } from '../../app/models/post';
 import { User, UserProfile } from '../../app/models/user';
 import { formatMoney } from '../../app/money';
 import { PopupService } from '../../app/popup.service';
+import { PageLife } from '../../app/page-life';
 import { PostActionMembers } from '../../app/post-action-members';
 import { PostActions } from '../../app/post-actions';
 import { secureURL } from '../../app/post-links';
@@ -85,9 +86,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   readonly formatMoney = formatMoney;
   private readonly streams = new Map<HTMLVideoElement, StreamHandle>();
   private readonly lastTimes = new WeakMap<HTMLVideoElement, number>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly unsubscribers: (() => void)[] = [];
-  private destroyed = false;
+  private readonly life = new PageLife();
 
   constructor() {
     super();
@@ -117,10 +116,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.unsubscribers.forEach((stop) => stop());
-    this.timers.forEach((t) => clearTimeout(t));
-    this.timers.clear();
+    this.life.end();
     this.streams.forEach((stream) => stream.destroy());
     this.streams.clear();
   }
@@ -138,7 +134,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
       }
     });
     this.storage.get<Post[]>('videoZubos').then((cached) => {
-      if (this.destroyed) return;
+      if (this.life.ended) return;
       if (Array.isArray(cached)) {
         this.processFirstPage(cached);
         this.storage.remove('videoZubos');
@@ -146,7 +142,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
         this.reloadloadZubos();
       }
     });
-    this.unsubscribers.push(
+    this.life.track(
       this.events.subscribe('reload-videos', () => {
         this.reloadloadZubos();
         this.pager()?.swiper?.update();
@@ -209,13 +205,13 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     const index = this.activeIndex(event);
     if (index !== this.posts().length - 1 || this.nextPageProcessing) return;
     this.nextPageProcessing = true;
-    this.later(() => (this.nextPageProcessing = false), 3000);
+    this.life.later(() => (this.nextPageProcessing = false), 3000);
     if (this.nextPagePosts.length === 0) {
       this.fetchNextPage();
       return;
     }
     this.loading.set(true);
-    this.later(() => {
+    this.life.later(() => {
       this.posts.set(this.nextPagePosts);
       this.startAllVideoStreeming();
       this.loading.set(false);
@@ -241,10 +237,10 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   // ---- streams
 
   startAllVideoStreeming(): void {
-    this.later(() => this.resizeAllVideos(), 20);
-    this.later(() => this.initHLSPlayer(), 100);
+    this.life.later(() => this.resizeAllVideos(), 20);
+    this.life.later(() => this.initHLSPlayer(), 100);
     // The pager keeps its place when a reload swaps the list: play the slide in view.
-    this.later(() => {
+    this.life.later(() => {
       const list = this.posts();
       const inView = list[this.pager()?.swiper?.activeIndex ?? 0] ?? list[0];
       if (inView) this.playVideo(inView);
@@ -294,7 +290,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     if (hls && (await this.streamPlayer.hlsSupported())) {
       if (!element.isConnected || this.streams.has(element)) return;
       const stream = await this.streamPlayer.attach(element, hls, () => this.videoLoadError(element, post));
-      if (this.destroyed || !element.isConnected) stream.destroy();
+      if (this.life.ended || !element.isConnected) stream.destroy();
       else this.streams.set(element, stream);
     } else if (hls && element.canPlayType('application/vnd.apple.mpegurl')) {
       this.addSourceToVideo(element, hls, 'application/vnd.apple.mpegurl', post);
@@ -401,7 +397,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   showUserPreview(post: Post): void {
     post.userPreview = true;
     this.posts.update((list) => [...list]);
-    this.later(() => {
+    this.life.later(() => {
       post.userPreview = false;
       this.posts.update((list) => [...list]);
     }, 5000);
@@ -425,13 +421,6 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     return this.host.querySelector('swiper-container');
   }
 
-  private later(fn: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) fn();
-    }, ms);
-    this.timers.add(timer);
-  }
 
   // ---- post actions: one shared unit, working on this page's state
 

@@ -1,0 +1,31 @@
+/**
+ * What a page starts and must stop when it goes: timers and subscriptions. After
+ * `end()` no pending timer runs and every subscription is stopped.
+ */
+export class PageLife {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly stops: (() => void)[] = [];
+  ended = false;
+
+  /** Runs `fn` after `ms`, unless the page has ended by then. */
+  later(fn: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.ended) fn();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** Keeps the functions that stop a subscription, to call at the end. */
+  track(...stops: (() => void)[]): void {
+    this.stops.push(...stops);
+  }
+
+  end(): void {
+    this.ended = true;
+    this.stops.forEach((stop) => stop());
+    this.stops.length = 0;
+    this.timers.forEach((t) => clearTimeout(t));
+    this.timers.clear();
+  }
+}
