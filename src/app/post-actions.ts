@@ -1,6 +1,10 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injector, inject } from '@angular/core';
-import { ActionSheetButton, ActionSheetController, AlertController, LoadingController, ModalController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ActionSheetButton } from '@ionic/core/components';
 import { AppPlatform } from '../platform/platform';
 import { DownloadedFile, MediaLibrary } from '../platform/media-library';
 import { Permissions } from '../platform/permissions';

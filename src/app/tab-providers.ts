@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
-import { ModalController, PopoverController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { PopupService } from './popup.service';
 import { UserService } from './user.service';
 import { ZuboService } from './zubo.service';

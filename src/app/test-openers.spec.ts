@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { MerchantsPage } from '../pages/merchants/merchants.page';
 import { exposeTestOpeners } from './test-openers';
 

@@ -1,5 +1,5 @@
 import { Injector } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 // Modal pages that no control of this release opens, each under its opener's modal id.
 const PAGES = {

@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppControl } from '../../platform/app-control';
 import { AppPlatform } from '../../platform/platform';
 import { FakeAppControl, FakePlatform } from '../../platform/testing';

@@ -1,14 +1,12 @@
 import { Component, OnDestroy, ViewChild, inject, signal } from '@angular/core';
-import {
-  IonIcon,
-  IonLabel,
-  IonSpinner,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-  ModalController,
-  NavController,
-} from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppControl } from '../../platform/app-control';
 import { AppPlatform } from '../../platform/platform';
 import { LoginPage } from '../../pages/login/login.page';

@@ -1,5 +1,11 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
-import { IonContent, IonHeader, IonItem, IonLabel, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AuthenticationService } from '../../app/authentication.service';
 import { EventBus } from '../../app/event-bus';
 import { Post } from '../../app/models/post';

@@ -1,6 +1,10 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { ActionSheetController, IonContent, IonIcon, IonModalToken, NavController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { ApiResponse, isSuccess } from '../../app/models/api-response';
 import { Friend } from '../../app/models/friend';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { StorageService } from '../../app/storage.service';
 import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
 import { ProductCartListPage } from './product-cart-list.page';

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { PopupService } from '../../app/popup.service';
 import { secureURL } from '../../app/post-links';
 import { StorageService } from '../../app/storage.service';

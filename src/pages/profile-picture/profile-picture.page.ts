@@ -1,5 +1,10 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { User, UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
 import { secureURL } from '../../app/post-links';

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Friend } from '../../app/models/friend';
 import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
 import { SelectFriendsPage } from './select-friends.page';

@@ -1,6 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { IonContent, IonIcon, IonModalToken, NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Friend } from '../../app/models/friend';
 import { Asset, Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
