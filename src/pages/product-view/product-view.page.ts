@@ -42,9 +42,7 @@ export class ProductViewPage {
 
   /** The first picture, whether the server sends links or picture records. */
   picture(product: Product): string {
-    const first = product.images?.[0];
-    if (typeof first === 'string') return first;
-    return first?.url ?? first?.imageUrl ?? '';
+    return product.images?.[0] ?? '';
   }
 
   close(): void {
