@@ -117,10 +117,15 @@ export class OrderService {
 
   // ---- the stored cart
 
+  /** The stored cart, or null when none is stored. */
+  async readStoredCart(): Promise<Order | null> {
+    const stored = await this.storage.get<Order>(StoreKeys.currentOrder);
+    return isOrder(stored) ? stored : null;
+  }
+
   /** The stored cart, or the empty cart when none is stored. */
   async readCart(): Promise<Order> {
-    const stored = await this.storage.get<Order>(StoreKeys.currentOrder);
-    return isOrder(stored) ? stored : emptyCart();
+    return (await this.readStoredCart()) ?? emptyCart();
   }
 
   /** Stores the cart, then tells the pages that show it. */
