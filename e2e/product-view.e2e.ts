@@ -1,30 +1,7 @@
 import type { Page } from '@playwright/test';
-import { decipher, encipher, readStore, writeStore } from './app-store';
+import { readStore, writeStore } from './app-store';
 import { DEV_API_URL, expect, test } from './fixtures';
-
-const APPROVER = { userid: '1001', number: '9000000001', password: 'approver1' };
-
-async function headerUser(page: Page): Promise<string | null> {
-  const { authorizationHeader } = await readStore(page, 'authorizationHeader');
-  if (typeof authorizationHeader !== 'string') return null;
-  return JSON.parse(decipher(JSON.parse(authorizationHeader).token)).userid ?? null;
-}
-
-async function startAsGuest(page: Page) {
-  await page.goto('/');
-  await expect.poll(() => headerUser(page)).not.toBeNull();
-}
-
-/** Signs the seeded approver in as the sign-in page leaves it: its "user" record, then a reload. */
-async function signInAsApprover(page: Page) {
-  await startAsGuest(page);
-  const { userid, number, password } = APPROVER;
-  await writeStore(page, {
-    user: { email: '', password: encipher(password), shortPhone: number, loginId: '+91' + number, userid, platform: 'android' },
-  });
-  await page.reload();
-  await expect.poll(async () => ((await readStore(page, 'userProfile'))['userProfile'] as any)?.canProductShare).toBe(true);
-}
+import { dragUp, signInAs, startAsGuest } from './roads';
 
 async function storeProduct(page: Page, productId: string): Promise<any> {
   const res = await page.request.get(`${DEV_API_URL}/api/store/product?productId=${productId}`);
@@ -39,22 +16,13 @@ async function openByRoute(page: Page, product: unknown) {
 
 const activeSlide = (page: Page) => page.locator('page-zubohome swiper-slide.swiper-slide-active');
 
-async function swipeUp(page: Page) {
-  const box = (await page.locator('page-zubohome swiper-container').boundingBox())!;
-  const x = box.x + box.width / 3;
-  await page.mouse.move(x, box.y + box.height * 0.8);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x, box.y + box.height * (0.8 - i * 0.08));
-  await page.mouse.up();
-}
-
 /** Swipes the video feed on to the first post that offers a product. */
 async function swipeToProduct(page: Page) {
   await expect(activeSlide(page).locator('video')).toHaveAttribute('id', /^video\d+$/);
   for (let i = 0; i < 12; i++) {
     if (await activeSlide(page).getByRole('button', { name: 'View Product' }).isVisible()) return;
     const before = await activeSlide(page).locator('video').getAttribute('id');
-    await swipeUp(page);
+    await dragUp(page, 'page-zubohome swiper-container');
     await expect.poll(() => activeSlide(page).locator('video').getAttribute('id')).not.toBe(before);
   }
   throw new Error('no post with a product in the feed');
@@ -130,7 +98,8 @@ test.describe('product page', () => {
   });
 
   test('the approver shares a product with everybody', async ({ page, devApi }) => {
-    await signInAsApprover(page);
+    await signInAs(page, '1001', '9000000001', 'approver1');
+    await expect.poll(async () => ((await readStore(page, 'userProfile'))['userProfile'] as any)?.canProductShare).toBe(true);
     await openByRoute(page, await storeProduct(page, 'P101'));
     await productPage(page).getByRole('button', { name: 'Share' }).click();
     await expect(page.getByText('Product is shared successfully')).toBeVisible();

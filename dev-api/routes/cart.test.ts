@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server';
-import { authHeader, phoneLogin } from '../test-support';
+import { authHeader, phoneLogin, postForm } from '../test-support';
 
 const T0 = Date.UTC(2026, 11, 26, 9, 0, 0);
 const APPROVER = authHeader(phoneLogin('91', '9000000001', 'approver1', '1001'));
@@ -23,19 +23,7 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-/** Sends the fields as a browser sends a FormData, boundary and all. */
-async function post(url: string, fields: [string, string][], auth: string | null = MEMBER) {
-  const form = new FormData();
-  for (const [name, value] of fields) form.append(name, value);
-  const encoded = new Response(form);
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': encoded.headers.get('content-type')!, ...(auth ? { authorization: auth } : {}) },
-    payload: Buffer.from(await encoded.arrayBuffer()),
-  });
-  return { status: res.statusCode, json: res.json() };
-}
+const post = (url: string, fields: [string, string][], auth: string | null = MEMBER) => postForm(app, url, fields, auth);
 
 async function get(url: string, auth = MEMBER) {
   return (await app.inject({ method: 'GET', url, headers: { authorization: auth } })).json();

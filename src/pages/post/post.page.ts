@@ -15,7 +15,7 @@ import { PopupService } from '../../app/popup.service';
 import { PostActions, failureLog, failureMessage, formOf } from '../../app/posts/post-actions';
 import { StorageService } from '../../app/storage.service';
 import { NOT_OPENED_MESSAGE, NOT_PAID_MESSAGE, PaymentFlow, PaymentOutcome, UNCHECKED_MESSAGE } from '../../app/store/payment';
-import { InAppBrowser } from '../../platform/in-app-browser';
+import { InAppBrowser, OUTSIDE_PAGE_OPTIONS } from '../../platform/in-app-browser';
 import { AppPlatform } from '../../platform/platform';
 import { DECISION_STATUS, Decision, closePostPage, readPostInput, sendDecision } from './single-post';
 
@@ -266,13 +266,7 @@ export class PostPage implements OnInit, OnDestroy {
   }
 
   openUrl(url: string): void {
-    this.inAppBrowser.open(url, '_blank', {
-      toolbarposition: 'top',
-      toolbar: true,
-      location: true,
-      clearcache: true,
-      clearsessioncache: true,
-    });
+    this.inAppBrowser.open(url, '_blank', OUTSIDE_PAGE_OPTIONS);
   }
 
   // ---- promotion, paid through the payment page

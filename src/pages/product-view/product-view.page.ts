@@ -27,7 +27,7 @@ import { PaymentFlow, showPaymentOutcome } from '../../app/store/payment';
 import { discountBadge, productImages, productPrice, specGroups } from '../../app/store/product-card';
 import { StoreKeys } from '../../app/store/store-keys';
 import { ZuboService } from '../../app/zubo.service';
-import { InAppBrowser } from '../../platform/in-app-browser';
+import { InAppBrowser, OUTSIDE_PAGE_OPTIONS } from '../../platform/in-app-browser';
 
 const api = (path: string) => AppConstants.SERVER_URL + path;
 const CART_ADD_FAILED = 'The item could not be added to the cart, please try again';
@@ -248,12 +248,6 @@ export class ProductViewPage implements OnDestroy {
   }
 
   openUrl(url: string): void {
-    this.inAppBrowser.open(url, '_blank', {
-      toolbarposition: 'top',
-      toolbar: true,
-      location: true,
-      clearcache: true,
-      clearsessioncache: true,
-    });
+    this.inAppBrowser.open(url, '_blank', OUTSIDE_PAGE_OPTIONS);
   }
 }
