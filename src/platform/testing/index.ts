@@ -13,6 +13,8 @@ import { StatusBar } from '../status-bar';
 import { SocialSharing } from '../social-sharing';
 import { MediaLibrary } from '../media-library';
 import { Permissions } from '../permissions';
+import { FileAccess } from '../file-access';
+import { FileTransfer } from '../file-transfer';
 import { FakeAppControl } from './fake-app-control';
 import { FakeCipher } from './fake-cipher';
 import { FakeInAppBrowser } from './fake-in-app-browser';
@@ -27,6 +29,8 @@ import { FakeStatusBar } from './fake-status-bar';
 import { FakeSocialSharing } from './fake-social-sharing';
 import { FakeMediaLibrary } from './fake-media-library';
 import { FakePermissions } from './fake-permissions';
+import { FakeFileAccess } from './fake-file-access';
+import { FakeFileTransfer } from './fake-file-transfer';
 
 export * from './fake-app-control';
 export * from './fake-cipher';
@@ -42,6 +46,8 @@ export * from './fake-status-bar';
 export * from './fake-social-sharing';
 export * from './fake-media-library';
 export * from './fake-permissions';
+export * from './fake-file-access';
+export * from './fake-file-transfer';
 
 /** Every facility replaced by its fake; get one with TestBed.inject(AbstractClass). */
 export const fakePlatformProviders: Provider[] = [
@@ -59,4 +65,6 @@ export const fakePlatformProviders: Provider[] = [
   { provide: SocialSharing, useClass: FakeSocialSharing },
   { provide: MediaLibrary, useClass: FakeMediaLibrary },
   { provide: Permissions, useClass: FakePermissions },
+  { provide: FileAccess, useClass: FakeFileAccess },
+  { provide: FileTransfer, useClass: FakeFileTransfer },
 ];
