@@ -16,6 +16,7 @@ import { Permissions } from '../permissions';
 import { ImageCrop } from '../image-crop';
 import { ImageResizer } from '../image-resize';
 import { DateFormatter } from '../date-formatter';
+import { CameraPreview } from '../camera-preview';
 import { FakeAppControl } from './fake-app-control';
 import { FakeCipher } from './fake-cipher';
 import { FakeInAppBrowser } from './fake-in-app-browser';
@@ -33,6 +34,7 @@ import { FakePermissions } from './fake-permissions';
 import { FakeImageCrop } from './fake-image-crop';
 import { FakeImageResizer } from './fake-image-resize';
 import { FakeDateFormatter } from './fake-date-formatter';
+import { FakeCameraPreview } from './fake-camera-preview';
 
 export * from './fake-app-control';
 export * from './fake-cipher';
@@ -51,6 +53,7 @@ export * from './fake-permissions';
 export * from './fake-image-crop';
 export * from './fake-image-resize';
 export * from './fake-date-formatter';
+export * from './fake-camera-preview';
 
 /** Every facility replaced by its fake; get one with TestBed.inject(AbstractClass). */
 export const fakePlatformProviders: Provider[] = [
@@ -71,4 +74,5 @@ export const fakePlatformProviders: Provider[] = [
   { provide: ImageCrop, useClass: FakeImageCrop },
   { provide: ImageResizer, useClass: FakeImageResizer },
   { provide: DateFormatter, useClass: FakeDateFormatter },
+  { provide: CameraPreview, useClass: FakeCameraPreview },
 ];
