@@ -15,6 +15,7 @@ import { BrowserMediaLibrary, MediaLibrary } from './media-library';
 import { BrowserPermissions, Permissions } from './permissions';
 import { DateFormatter, LocaleDateFormatter } from './date-formatter';
 import { CameraPreview, cameraPreviewFactory } from './camera-preview';
+import { Camera, cameraFactory } from './camera';
 
 /** The real facilities; tests provide the fakes of ./testing in their place. */
 export const platformProviders: Provider[] = [
@@ -34,4 +35,5 @@ export const platformProviders: Provider[] = [
   { provide: Permissions, useExisting: BrowserPermissions },
   { provide: DateFormatter, useExisting: LocaleDateFormatter },
   { provide: CameraPreview, useFactory: cameraPreviewFactory },
+  { provide: Camera, useFactory: cameraFactory },
 ];

@@ -17,6 +17,7 @@ import { ImageCrop } from '../image-crop';
 import { ImageResizer } from '../image-resize';
 import { DateFormatter } from '../date-formatter';
 import { CameraPreview } from '../camera-preview';
+import { Camera } from '../camera';
 import { FakeAppControl } from './fake-app-control';
 import { FakeCipher } from './fake-cipher';
 import { FakeInAppBrowser } from './fake-in-app-browser';
@@ -35,6 +36,7 @@ import { FakeImageCrop } from './fake-image-crop';
 import { FakeImageResizer } from './fake-image-resize';
 import { FakeDateFormatter } from './fake-date-formatter';
 import { FakeCameraPreview } from './fake-camera-preview';
+import { FakeCamera } from './fake-camera';
 
 export * from './fake-app-control';
 export * from './fake-cipher';
@@ -54,6 +56,7 @@ export * from './fake-image-crop';
 export * from './fake-image-resize';
 export * from './fake-date-formatter';
 export * from './fake-camera-preview';
+export * from './fake-camera';
 
 /** Every facility replaced by its fake; get one with TestBed.inject(AbstractClass). */
 export const fakePlatformProviders: Provider[] = [
@@ -75,4 +78,5 @@ export const fakePlatformProviders: Provider[] = [
   { provide: ImageResizer, useClass: FakeImageResizer },
   { provide: DateFormatter, useClass: FakeDateFormatter },
   { provide: CameraPreview, useClass: FakeCameraPreview },
+  { provide: Camera, useClass: FakeCamera },
 ];
