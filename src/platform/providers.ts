@@ -16,6 +16,7 @@ import { BrowserPermissions, Permissions } from './permissions';
 import { DateFormatter, LocaleDateFormatter } from './date-formatter';
 import { CameraPreview, cameraPreviewFactory } from './camera-preview';
 import { Camera, cameraFactory } from './camera';
+import { FileChooser, FilePicker, fileChooserFactory, filePickerFactory } from './file-chooser';
 
 /** The real facilities; tests provide the fakes of ./testing in their place. */
 export const platformProviders: Provider[] = [
@@ -36,4 +37,6 @@ export const platformProviders: Provider[] = [
   { provide: DateFormatter, useExisting: LocaleDateFormatter },
   { provide: CameraPreview, useFactory: cameraPreviewFactory },
   { provide: Camera, useFactory: cameraFactory },
+  { provide: FileChooser, useFactory: fileChooserFactory },
+  { provide: FilePicker, useFactory: filePickerFactory },
 ];

@@ -18,6 +18,7 @@ import { ImageResizer } from '../image-resize';
 import { DateFormatter } from '../date-formatter';
 import { CameraPreview } from '../camera-preview';
 import { Camera } from '../camera';
+import { FileChooser, FilePicker } from '../file-chooser';
 import { FakeAppControl } from './fake-app-control';
 import { FakeCipher } from './fake-cipher';
 import { FakeInAppBrowser } from './fake-in-app-browser';
@@ -37,6 +38,7 @@ import { FakeImageResizer } from './fake-image-resize';
 import { FakeDateFormatter } from './fake-date-formatter';
 import { FakeCameraPreview } from './fake-camera-preview';
 import { FakeCamera } from './fake-camera';
+import { FakeFileChooser, FakeFilePicker } from './fake-file-chooser';
 
 export * from './fake-app-control';
 export * from './fake-cipher';
@@ -57,6 +59,7 @@ export * from './fake-image-resize';
 export * from './fake-date-formatter';
 export * from './fake-camera-preview';
 export * from './fake-camera';
+export * from './fake-file-chooser';
 
 /** Every facility replaced by its fake; get one with TestBed.inject(AbstractClass). */
 export const fakePlatformProviders: Provider[] = [
@@ -79,4 +82,6 @@ export const fakePlatformProviders: Provider[] = [
   { provide: DateFormatter, useClass: FakeDateFormatter },
   { provide: CameraPreview, useClass: FakeCameraPreview },
   { provide: Camera, useClass: FakeCamera },
+  { provide: FileChooser, useClass: FakeFileChooser },
+  { provide: FilePicker, useClass: FakeFilePicker },
 ];
