@@ -17,6 +17,8 @@ import { DateFormatter, LocaleDateFormatter } from './date-formatter';
 import { CameraPreview, cameraPreviewFactory } from './camera-preview';
 import { Camera, cameraFactory } from './camera';
 import { FileChooser, FilePicker, fileChooserFactory, filePickerFactory } from './file-chooser';
+import { ContactsReader, contactsReaderFactory } from './contacts';
+import { PhoneDialer, phoneDialerFactory } from './phone-dialer';
 
 /** The real facilities; tests provide the fakes of ./testing in their place. */
 export const platformProviders: Provider[] = [
@@ -39,4 +41,6 @@ export const platformProviders: Provider[] = [
   { provide: Camera, useFactory: cameraFactory },
   { provide: FileChooser, useFactory: fileChooserFactory },
   { provide: FilePicker, useFactory: filePickerFactory },
+  { provide: ContactsReader, useFactory: contactsReaderFactory },
+  { provide: PhoneDialer, useFactory: phoneDialerFactory },
 ];
