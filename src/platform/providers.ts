@@ -19,6 +19,10 @@ import { Camera, cameraFactory } from './camera';
 import { FileChooser, FilePicker, fileChooserFactory, filePickerFactory } from './file-chooser';
 import { ContactsReader, contactsReaderFactory } from './contacts';
 import { PhoneDialer, phoneDialerFactory } from './phone-dialer';
+import { MediaVideoInformation, VideoInformation } from './video-info';
+import { AudioPlayer, HtmlAudioPlayer } from './audio-player';
+import { CropperImageCrop, ImageCrop } from './image-crop';
+import { CanvasImageResizer, ImageResizer } from './image-resize';
 
 /** The real facilities; tests provide the fakes of ./testing in their place. */
 export const platformProviders: Provider[] = [
@@ -43,4 +47,8 @@ export const platformProviders: Provider[] = [
   { provide: FilePicker, useFactory: filePickerFactory },
   { provide: ContactsReader, useFactory: contactsReaderFactory },
   { provide: PhoneDialer, useFactory: phoneDialerFactory },
+  { provide: VideoInformation, useExisting: MediaVideoInformation },
+  { provide: AudioPlayer, useExisting: HtmlAudioPlayer },
+  { provide: ImageCrop, useExisting: CropperImageCrop },
+  { provide: ImageResizer, useExisting: CanvasImageResizer },
 ];
