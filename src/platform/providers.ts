@@ -12,7 +12,7 @@ import { DeviceScreenOrientation, ScreenOrientation } from './screen-orientation
 import { DeviceStatusBar, StatusBar } from './status-bar';
 import { SocialSharing, WebSocialSharing } from './social-sharing';
 import { BrowserMediaLibrary, MediaLibrary } from './media-library';
-import { BrowserPermissions, Permissions } from './permissions';
+import { Permissions, permissionsFactory } from './permissions';
 import { DateFormatter, LocaleDateFormatter } from './date-formatter';
 import { CameraPreview, cameraPreviewFactory } from './camera-preview';
 import { Camera, cameraFactory } from './camera';
@@ -39,7 +39,7 @@ export const platformProviders: Provider[] = [
   { provide: Places, useExisting: MapsPlaces },
   { provide: SocialSharing, useExisting: WebSocialSharing },
   { provide: MediaLibrary, useExisting: BrowserMediaLibrary },
-  { provide: Permissions, useExisting: BrowserPermissions },
+  { provide: Permissions, useFactory: permissionsFactory },
   { provide: DateFormatter, useExisting: LocaleDateFormatter },
   { provide: CameraPreview, useFactory: cameraPreviewFactory },
   { provide: Camera, useFactory: cameraFactory },
