@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserCameraPreview } from './camera-preview';
+import { appears } from './testing/appears';
 import { BrowserFileRegistry, FileAccess } from './file-access';
 import { CROP_CANCELLED, CropperImageCrop } from './image-crop';
 import { CanvasImageResizer } from './image-resize';
@@ -20,15 +21,6 @@ class RegistryFileAccess extends FakeFileAccess {
   override webViewUrl(path: string): string {
     return URL.createObjectURL(this.registry.get(path)!);
   }
-}
-
-async function appears<T extends Element>(selector: string): Promise<T> {
-  for (let i = 0; i < 250; i++) {
-    const found = document.querySelector<T>(selector);
-    if (found) return found;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error('Nothing matched ' + selector);
 }
 
 async function sizeOf(blob: Blob): Promise<[number, number]> {
