@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserCameraPreview, PreviewStartOptions } from './camera-preview';
-import { BrowserFileRegistry } from './file-access';
+import { BrowserFileAccess } from './file-access';
 
 /** A camera that answers each getUserMedia only when the test says so, so answers can come late. */
 class StubMedia {
@@ -56,7 +56,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('BrowserCameraPreview', () => {
   let media: StubMedia;
   let preview: BrowserCameraPreview;
-  let registry: BrowserFileRegistry;
+  let registry: BrowserFileAccess;
 
   beforeEach(() => {
     media = new StubMedia();
@@ -65,7 +65,7 @@ describe('BrowserCameraPreview', () => {
     vi.stubGlobal('MediaRecorder', StubRecorder);
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     preview = TestBed.inject(BrowserCameraPreview);
-    registry = TestBed.inject(BrowserFileRegistry);
+    registry = TestBed.inject(BrowserFileAccess);
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -123,7 +123,7 @@ describe('BrowserCameraPreview', () => {
     const path = await preview.stop();
     if (records) {
       expect(path).toMatch(/^\/local\/\d+\/video_\d+\.webm$/);
-      expect(registry.get(path!)!.type).toBe('video/webm');
+      expect((await registry.resolve(path!)).type).toBe('video/webm');
     } else {
       expect(path).toBeNull();
     }
@@ -141,7 +141,7 @@ describe('BrowserCameraPreview', () => {
     await expect(preview.stopRecordVideo()).rejects.toThrow('Not recording');
     await preview.startRecordVideo({ position: 'rear', width: 206, height: 457, quality: 30, withFlash: false });
     const path = await preview.stopRecordVideo();
-    expect(registry.get('file://' + path)!.size).toBe('webm bytes'.length);
+    expect((await registry.resolve('file://' + path)).size).toBe('webm bytes'.length);
     // The recording is over: halting the preview now gives no second video.
     expect(await preview.stop()).toBeNull();
     expect(await preview.stop()).toBeNull();

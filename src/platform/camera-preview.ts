@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { CameraPreview as CameraPreviewPlugin } from '@capacitor-community/camera-preview';
-import { BrowserFileRegistry } from './file-access';
+import { BrowserFileAccess } from './file-access';
 import { SerialQueue } from './serial-queue';
 import { jpegBase64 } from './canvas-picture';
 
@@ -84,7 +84,7 @@ interface BrowserSession {
  */
 @Injectable({ providedIn: 'root' })
 export class BrowserCameraPreview extends CameraPreview {
-  private readonly registry = inject(BrowserFileRegistry);
+  private readonly registry = inject(BrowserFileAccess);
   private readonly queue = new SerialQueue();
   private session: BrowserSession | null = null;
 

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Camera as CameraPlugin, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { FilePicker as FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 import { drawn, fitWithin, jpegBlob, jpegQuality, loadImage, sourceSize } from './canvas-picture';
-import { BrowserFileRegistry } from './file-access';
+import { BrowserFileAccess } from './file-access';
 import { pickFile } from './file-input';
 import { openSheet, sheetBar, sheetButton } from './sheet';
 
@@ -38,7 +38,7 @@ export abstract class Camera {
 async function pictureResult(
   source: HTMLVideoElement | HTMLImageElement,
   options: PictureOptions,
-  registry: BrowserFileRegistry,
+  registry: BrowserFileAccess,
   mirrored = false,
 ): Promise<string> {
   const [width, height] = sourceSize(source);
@@ -61,7 +61,7 @@ async function pictureResult(
  */
 @Injectable({ providedIn: 'root' })
 export class BrowserCamera extends Camera {
-  private readonly registry = inject(BrowserFileRegistry);
+  private readonly registry = inject(BrowserFileAccess);
 
   async getPicture(options: PictureOptions): Promise<string> {
     if (options.source === 'library') {
