@@ -125,9 +125,12 @@ export async function captureSheet<T>(
 /** The phone's camera and library through the camera plugin; videos through the file picker. */
 @Injectable({ providedIn: 'root' })
 export class NativeCamera extends Camera {
+  protected readonly camera: Pick<typeof CameraPlugin, 'getPhoto'> = CameraPlugin;
+  protected readonly picker: Pick<typeof FilePickerPlugin, 'pickVideos'> = FilePickerPlugin;
+
   async getPicture(options: PictureOptions): Promise<string> {
     try {
-      const photo = await CameraPlugin.getPhoto({
+      const photo = await this.camera.getPhoto({
         source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: options.result === 'base64' ? CameraResultType.Base64 : CameraResultType.Uri,
         quality: options.quality ?? 90,
@@ -149,7 +152,7 @@ export class NativeCamera extends Camera {
   async pickVideo(): Promise<string> {
     let path: string | undefined;
     try {
-      path = (await FilePickerPlugin.pickVideos({ limit: 1 })).files[0]?.path;
+      path = (await this.picker.pickVideos({ limit: 1 })).files[0]?.path;
     } catch (err) {
       throw cancelledOr(err);
     }
