@@ -6,6 +6,7 @@ import { AppConstants } from '../app/app-constants';
 import { platformProviders } from './providers';
 import { Cipher } from './cipher';
 import { CameraPreview } from './camera-preview';
+import { loadedVideo } from './testing/browser-helpers';
 import { BrowserFileAccess, FileAccess } from './file-access';
 import { FileTransfer, FileTransferError, TransferErrorCode, TransferProgress } from './file-transfer';
 
@@ -87,13 +88,7 @@ describe('file transfer to the dev API', () => {
     expect(new Uint8Array(served)).toEqual(new Uint8Array(await fixture.arrayBuffer()));
 
     // The served upload plays in a video element.
-    const video = document.createElement('video');
-    video.muted = true;
-    video.src = asset.urlSecure!;
-    await new Promise((resolve, reject) => {
-      video.onloadedmetadata = resolve;
-      video.onerror = () => reject(new Error('The upload does not play'));
-    });
+    const video = await loadedVideo(asset.urlSecure!, 'The upload does not play');
     expect(video.duration).toBeGreaterThan(1);
   });
 
@@ -114,13 +109,7 @@ describe('file transfer to the dev API', () => {
     const read = await firstValueFrom(requests.getAlbum(albumId));
     const asset = read.responseObj.assets![0];
     expect(new Uint8Array(await (await fetch(asset.url!)).arrayBuffer())).toEqual(new Uint8Array(await clip.arrayBuffer()));
-    const video = document.createElement('video');
-    video.muted = true;
-    video.src = asset.urlSecure!;
-    await new Promise((resolve, reject) => {
-      video.onloadedmetadata = resolve;
-      video.onerror = () => reject(new Error('The recorded upload does not play'));
-    });
+    const video = await loadedVideo(asset.urlSecure!, 'The recorded upload does not play');
     expect(video.duration).toBeGreaterThan(1.5);
     expect(video.duration).toBeLessThan(3);
   });
