@@ -13,6 +13,16 @@ import { StatusBar } from '../status-bar';
 import { SocialSharing } from '../social-sharing';
 import { MediaLibrary } from '../media-library';
 import { Permissions } from '../permissions';
+import { ImageCrop } from '../image-crop';
+import { ImageResizer } from '../image-resize';
+import { DateFormatter } from '../date-formatter';
+import { CameraPreview } from '../camera-preview';
+import { Camera } from '../camera';
+import { FileChooser, FilePicker } from '../file-chooser';
+import { ContactsReader } from '../contacts';
+import { PhoneDialer } from '../phone-dialer';
+import { VideoInformation } from '../video-info';
+import { AudioPlayer } from '../audio-player';
 import { FileAccess } from '../file-access';
 import { FileTransfer } from '../file-transfer';
 import { FakeAppControl } from './fake-app-control';
@@ -29,6 +39,16 @@ import { FakeStatusBar } from './fake-status-bar';
 import { FakeSocialSharing } from './fake-social-sharing';
 import { FakeMediaLibrary } from './fake-media-library';
 import { FakePermissions } from './fake-permissions';
+import { FakeImageCrop } from './fake-image-crop';
+import { FakeImageResizer } from './fake-image-resize';
+import { FakeDateFormatter } from './fake-date-formatter';
+import { FakeCameraPreview } from './fake-camera-preview';
+import { FakeCamera } from './fake-camera';
+import { FakeFileChooser, FakeFilePicker } from './fake-file-chooser';
+import { FakeContactsReader } from './fake-contacts';
+import { FakePhoneDialer } from './fake-phone-dialer';
+import { FakeVideoInformation } from './fake-video-info';
+import { FakeAudioPlayer } from './fake-audio-player';
 import { FakeFileAccess } from './fake-file-access';
 import { FakeFileTransfer } from './fake-file-transfer';
 
@@ -46,6 +66,16 @@ export * from './fake-status-bar';
 export * from './fake-social-sharing';
 export * from './fake-media-library';
 export * from './fake-permissions';
+export * from './fake-image-crop';
+export * from './fake-image-resize';
+export * from './fake-date-formatter';
+export * from './fake-camera-preview';
+export * from './fake-camera';
+export * from './fake-file-chooser';
+export * from './fake-contacts';
+export * from './fake-phone-dialer';
+export * from './fake-video-info';
+export * from './fake-audio-player';
 export * from './fake-file-access';
 export * from './fake-file-transfer';
 
@@ -65,6 +95,17 @@ export const fakePlatformProviders: Provider[] = [
   { provide: SocialSharing, useClass: FakeSocialSharing },
   { provide: MediaLibrary, useClass: FakeMediaLibrary },
   { provide: Permissions, useClass: FakePermissions },
+  { provide: ImageCrop, useClass: FakeImageCrop },
+  { provide: ImageResizer, useClass: FakeImageResizer },
+  { provide: DateFormatter, useClass: FakeDateFormatter },
+  { provide: CameraPreview, useClass: FakeCameraPreview },
+  { provide: Camera, useClass: FakeCamera },
+  { provide: FileChooser, useClass: FakeFileChooser },
+  { provide: FilePicker, useClass: FakeFilePicker },
+  { provide: ContactsReader, useClass: FakeContactsReader },
+  { provide: PhoneDialer, useClass: FakePhoneDialer },
+  { provide: VideoInformation, useClass: FakeVideoInformation },
+  { provide: AudioPlayer, useClass: FakeAudioPlayer },
   { provide: FileAccess, useClass: FakeFileAccess },
   { provide: FileTransfer, useClass: FakeFileTransfer },
 ];
