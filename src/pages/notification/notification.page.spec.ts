@@ -10,7 +10,9 @@ import { StorageService } from '../../app/storage.service';
 import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
 import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
-import { fakePlatformProviders } from '../../platform/testing';
+import { AppPlatform } from '../../platform/platform';
+import { StatusBar } from '../../platform/status-bar';
+import { FakePlatform, FakeStatusBar, fakePlatformProviders } from '../../platform/testing';
 import { NotificationPage } from './notification.page';
 
 const API = AppConstants.SERVER_URL;
@@ -53,7 +55,7 @@ describe('NotificationPage', () => {
   let http: HttpTestingController;
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
 
-  function create(stored: Record<string, unknown> = {}) {
+  function create(stored: Record<string, unknown> = {}, platformName: 'android' | 'ios' = 'android') {
     memory = new MemoryStorage();
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
     nav = { navigateForward: vi.fn() };
@@ -70,6 +72,7 @@ describe('NotificationPage', () => {
     });
     TestBed.overrideComponent(NotificationPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     http = TestBed.inject(HttpTestingController);
+    (TestBed.inject(AppPlatform) as FakePlatform).platformName = platformName;
     fixture = TestBed.createComponent(NotificationPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
@@ -281,6 +284,161 @@ describe('NotificationPage', () => {
       await enter();
       (fixture.nativeElement.querySelector('[data-testid="notifications"] ion-item') as HTMLElement).click();
       expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('screen', () => {
+    it.each([
+      ['android', '0px', []],
+      ['ios', '50px', ['overlaysWebView(true)', 'styleLightContent', 'show']],
+    ] as const)('on %s pads the top by %s and sets the status bar %j; no title bar', async (name, padding, calls) => {
+      create({ notifications: [] }, name);
+      await enter();
+      expect(page.paddingTop).toBe(padding);
+      expect((TestBed.inject(StatusBar) as FakeStatusBar).calls).toEqual(calls);
+      expect(fixture.nativeElement.querySelector('ion-header, ion-title')).toBeNull();
+      expect(document.body.style.background).toMatch(/#fff|rgb\(255, 255, 255\)/);
+    });
+  });
+
+  describe('paging', () => {
+    const photo = (id: string, makerdt: number) => ({ ...notice(id, 'PHOTO_ALBUM', post('p' + id, 'PHOTO_ALBUM')), makerdt });
+    const gesture = () => {
+      const target = { complete: vi.fn() };
+      return { event: { target } as unknown as { target: EventTarget }, complete: target.complete };
+    };
+    const ids = () => page.notifications().map((n) => n.id);
+
+    /** Signed in, the first page of two entries shown from the cache. */
+    async function firstPage() {
+      create({ userProfile: { userid: 'u1' }, notifications: [photo('n9', 900), photo('n8', 800)] });
+      await enter();
+    }
+
+    async function scroll() {
+      const { event, complete } = gesture();
+      page.doInfinite(event);
+      await new Promise((r) => setTimeout(r, 520));
+      expect(complete).toHaveBeenCalledTimes(1);
+      return http.expectOne(LIST);
+    }
+
+    it('a scroll to the bottom asks 500 ms later for the entries before the cursor and appends them', async () => {
+      await firstPage();
+      const { event } = gesture();
+      page.doInfinite(event);
+      await new Promise((r) => setTimeout(r, 300));
+      expect(requests()).toEqual([]);
+      await new Promise((r) => setTimeout(r, 220));
+      const req = http.expectOne(LIST);
+      expect(req.request.body).toBe('{"lastDate":800}');
+      req.flush({ status: '1', responseObj: { list: [photo('n7', 700), photo('n6', 600)] } });
+      await settle();
+      expect(ids()).toEqual(['n9', 'n8', 'n7', 'n6']);
+      expect(page.lastNotification?.id).toBe('n6');
+      expect(rows('notifications').length).toBe(4);
+    });
+
+    it('an empty next page keeps the cursor, so the next scroll asks with the same date', async () => {
+      await firstPage();
+      (await scroll()).flush({ status: '1', responseObj: { list: [] } });
+      await settle();
+      expect(ids()).toEqual(['n9', 'n8']);
+      expect((await scroll()).request.body).toBe('{"lastDate":800}');
+    });
+
+    it('a scroll over an empty list asks for the newest page with "{}"', async () => {
+      create({ userProfile: { userid: 'u1' }, notifications: [] });
+      await enter();
+      const req = await scroll();
+      expect(req.request.body).toBe('{}');
+      req.flush({ status: '1', responseObj: { list: [photo('n1', 100)] } });
+      await settle();
+      expect(ids()).toEqual(['n1']);
+    });
+
+    it.each([
+      ['the same newest entry keeps the pages loaded', [photo('n9', 900), photo('n8', 800)], ['n9', 'n8', 'n7'], '{"lastDate":700}'],
+      ['a newer entry replaces them, and paging starts again from its last entry', [photo('n10', 1000), photo('n9', 900)], ['n10', 'n9'], '{"lastDate":900}'],
+    ])('a pull to refresh: %s', async (_label, newest, shown, nextBody) => {
+      await firstPage();
+      (await scroll()).flush({ status: '1', responseObj: { list: [photo('n7', 700)] } });
+      await settle();
+      const { event, complete } = gesture();
+      page.doRefresh(event);
+      await new Promise((r) => setTimeout(r, 1900));
+      expect(requests()).toEqual([]);
+      await new Promise((r) => setTimeout(r, 150));
+      expect(complete).toHaveBeenCalledTimes(1);
+      const list = http.expectOne(LIST);
+      expect(list.request.body).toBe('{}');
+      list.flush({ status: '1', responseObj: { list: newest } });
+      http.expectOne(PENDING).flush({ status: '1', responseObj: { data: [] } });
+      await settle();
+      expect(ids()).toEqual(shown);
+      expect((await scroll()).request.body).toBe(nextBody);
+    });
+
+    it('a next page that answers after a refresh replaced the list is dropped', async () => {
+      await firstPage();
+      const late = await scroll();
+      page.reload();
+      http.expectOne((r) => r.url === LIST && r.body === '{}').flush({ status: '1', responseObj: { list: [photo('n10', 1000)] } });
+      http.expectOne(PENDING).flush({ status: '1', responseObj: { data: [] } });
+      late.flush({ status: '1', responseObj: { list: [photo('n7', 700)] } });
+      await settle();
+      expect(ids()).toEqual(['n10']);
+      expect(page.lastNotification?.id).toBe('n10');
+    });
+
+    it('a next page still appends when a refresh brought nothing newer', async () => {
+      await firstPage();
+      const next = await scroll();
+      page.reload();
+      http.expectOne((r) => r.url === LIST && r.body === '{}').flush({ status: '1', responseObj: { list: [photo('n9', 900)] } });
+      http.expectOne(PENDING).flush({ status: '1', responseObj: { data: [] } });
+      next.flush({ status: '1', responseObj: { list: [photo('n7', 700)] } });
+      await settle();
+      expect(ids()).toEqual(['n9', 'n8', 'n7']);
+    });
+
+    it('nothing runs after the page is gone', async () => {
+      await firstPage();
+      page.doInfinite(gesture().event);
+      page.doRefresh(gesture().event);
+      fixture.destroy();
+      await new Promise((r) => setTimeout(r, 2100));
+      expect(requests()).toEqual([]);
+    });
+  });
+
+  describe('back from a decision', () => {
+    /** Signed in and loaded: one notification and two pending photos. */
+    async function loaded() {
+      create({ userProfile: { userid: 'u1' } });
+      await enter();
+      await reply(LIST, { list: [notice('n1', 'PHOTO_ALBUM', post('p1', 'PHOTO_ALBUM'))] });
+      await reply(PENDING, { data: [post('w1', 'PHOTO_ALBUM'), post('w2', 'PHOTO_ALBUM')] });
+    }
+
+    it('a pending photo opened for approval is asked for again on the way back, without a full reload', async () => {
+      await loaded();
+      page.viewPost(page.pendingZubos()[0], true);
+      await settle();
+      await enter();
+      await reply(PENDING, { data: [post('w2', 'PHOTO_ALBUM')] });
+      expect(page.pendingZubos().map((p) => p.album.albumId)).toEqual(['w2']);
+      expect(rows('pending').length).toBe(1);
+      await enter();
+      expect(requests()).toEqual([]);
+    });
+
+    it('a notification opened without approval asks for nothing on the way back', async () => {
+      await loaded();
+      page.viewPost(page.notifications()[0].post!, false);
+      await settle();
+      await enter();
+      expect(requests()).toEqual([]);
     });
   });
 });

@@ -1,36 +1,61 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { UserNotification } from '../../app/models/notification';
 import { Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
+import { PageLife } from '../../app/page-life';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
+import { AppPlatform } from '../../platform/platform';
+import { StatusBar } from '../../platform/status-bar';
 
 const ALBUM_TYPES = ['PHOTO_ALBUM', 'VIDEO_ALBUM'];
 const DEFAULT_OWNER_AVATAR = 'assets/img/user-avtar_50x50.jpg';
+const REFRESH_DELAY_MS = 2000;
+const INFINITE_DELAY_MS = 500;
+
+/** What a refresher or an infinite scroll hands over: its element, to be told it is done. */
+interface CompletableEvent {
+  target: EventTarget | null;
+}
 
 /** Tab 4: posts waiting for the user's approval, then the user's notifications. */
 @Component({
   selector: 'page-notification',
   templateUrl: 'notification.page.html',
   styleUrls: ['notification.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonAvatar, IonThumbnail, IonLabel],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonThumbnail,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
 })
 export class NotificationPage {
   private readonly userService = inject(UserService);
   private readonly zuboService = inject(ZuboService);
   private readonly storage = inject(StorageService);
   private readonly navCtrl = inject(NavController);
+  private readonly platform = inject(AppPlatform);
+  private readonly statusBar = inject(StatusBar);
+  private readonly life = new PageLife();
 
   readonly notifications = signal<UserNotification[]>([]);
   readonly pendingZubos = signal<Post[]>([]);
@@ -38,19 +63,35 @@ export class NotificationPage {
   lastNotification: UserNotification | undefined;
   /** The user whose lists are shown; starts empty, so the first entering without a cache loads. */
   userProfile: Pick<UserProfile, 'userid'> & { canApprove?: unknown } = { canApprove: '', userid: '' };
+  readonly paddingTop: string;
+  /** Counts the times the list was started afresh; a next page asked for before then belongs to a list that is gone. */
+  private listGeneration = 0;
+  /** A pending post was opened to be decided: its page may have approved or rejected it. */
+  private approvalOpened = false;
 
   constructor() {
     console.log('NotificationPage.constructor');
+    this.paddingTop = this.platform.is('android') ? '0px' : '50px';
+    inject(DestroyRef).onDestroy(() => this.life.end());
   }
 
   // The three reads are independent: each is handled whenever it answers.
   ionViewDidEnter(): void {
     document.body.style.background = '#fff';
+    this.platform.ready().then(() => {
+      if (!this.platform.is('ios')) return;
+      this.statusBar
+        .overlaysWebView(true)
+        .then(() => this.statusBar.styleLightContent())
+        .then(() => this.statusBar.show())
+        .catch((err) => console.log('Status bar: ' + String(err)));
+    });
+    const approvalOpened = this.approvalOpened;
+    this.approvalOpened = false;
     this.storage.get<UserNotification[]>('notifications').then((cached) => {
       if (Array.isArray(cached)) {
         this.storage.remove('notifications');
-        this.notifications.set([]);
-        this.lastNotification = undefined;
+        this.startList();
         this.processNotifications(cached);
       } else {
         this.initUser();
@@ -64,6 +105,9 @@ export class NotificationPage {
       if (refresh === true) {
         this.reload();
         this.storage.remove('refreshPendingZubos');
+      } else if (approvalOpened) {
+        // The photo post page leaves no mark after a decision: ask again for what still waits.
+        this.getPendingForApproval();
       }
     });
   }
@@ -79,24 +123,59 @@ export class NotificationPage {
 
   /** Both lists from their first page. */
   reload(): void {
-    this.getNotifications();
+    this.getNotifications(true);
     this.getPendingForApproval();
   }
 
-  /** The newest page; it replaces the list unless its first entry is the one already on top. */
-  getNotifications(): void {
-    this.userService.listNotifications({}).subscribe({
+  doRefresh(event: CompletableEvent): void {
+    console.log('Begin async operation');
+    this.life.later(() => {
+      console.log('Async operation has ended');
+      this.reload();
+      complete(event);
+    }, REFRESH_DELAY_MS);
+  }
+
+  // The scroll stays on after the last page: an empty page just leaves the cursor where it is.
+  doInfinite(event: CompletableEvent): void {
+    this.life.later(() => {
+      console.log('Done');
+      this.getNotifications(false);
+      complete(event);
+    }, INFINITE_DELAY_MS);
+  }
+
+  /**
+   * A full refresh asks for the newest page and replaces the list, unless that page starts
+   * with the entry already on top; a next page asks for the entries before the cursor and appends.
+   */
+  getNotifications(fullRefresh: boolean): void {
+    let filter: { lastDate?: number } = {};
+    const cursor = this.lastNotification;
+    if (!fullRefresh && cursor) {
+      console.log('getPush date' + JSON.stringify(cursor.makerdt));
+      filter = { lastDate: cursor.makerdt };
+    }
+    const generation = this.listGeneration;
+    this.userService.listNotifications(filter).subscribe({
       next: (res) => {
         const list = res?.responseObj?.list;
         if (!Array.isArray(list)) return;
+        // A full refresh has replaced the list since this page was asked for: it would follow the wrong entry.
+        if (!fullRefresh && generation !== this.listGeneration) return;
         const held = this.notifications();
         if (held.length > 0 && list.length > 0 && held[0].id === list[0].id) return;
-        this.notifications.set([]);
-        this.lastNotification = undefined;
+        if (fullRefresh) this.startList();
         this.processNotifications(list);
       },
       error: (err) => console.log('Error' + JSON.stringify(err)),
     });
+  }
+
+  private startList(): void {
+    this.listGeneration++;
+    this.notifications.set([]);
+    this.lastNotification = undefined;
   }
 
   processNotifications(list: UserNotification[]): void {
@@ -143,6 +222,7 @@ export class NotificationPage {
 
   /** The post pages read both keys when they start; the store serves them after these writes. */
   viewPost(post: Post, isApproval: boolean): void {
+    if (isApproval) this.approvalOpened = true;
     this.storage.set('postObj', post);
     this.storage.set('isApproval', isApproval);
     this.navCtrl.navigateForward(post?.album?.albumType === 'VIDEO_ALBUM' ? '/VideoPostPage' : '/PostPage');
@@ -151,4 +231,8 @@ export class NotificationPage {
   isAlbumEntry(entry: UserNotification): boolean {
     return ALBUM_TYPES.includes(entry.type) && !!entry.post?.album;
   }
+}
+
+function complete(event: CompletableEvent): void {
+  (event?.target as { complete?: () => unknown } | null)?.complete?.();
 }
