@@ -9,6 +9,7 @@ import { pathOf, RequestRecorder } from './control/recorder';
 import { controlRoutes } from './control/routes';
 import { Db } from './data/db';
 import { SEED_VIDEO_POSTS } from './data/posts';
+import { UploadStore } from './data/uploads';
 import { accountRoutes } from './routes/account';
 import { appDataRoutes } from './routes/appdata';
 import { approvalRoutes } from './routes/approvals';
@@ -19,6 +20,7 @@ import { imageDownloadRoutes, registerMedia } from './routes/media';
 import { orderRoutes } from './routes/orders';
 import { shareRoutes } from './routes/share';
 import { postActionRoutes } from './routes/post-actions';
+import { profileRoutes } from './routes/profile';
 import { storeRoutes } from './routes/store';
 import { userRoutes } from './routes/user';
 import { userDataRoutes } from './routes/user-data';
@@ -31,6 +33,8 @@ declare module 'fastify' {
     now: () => number;
     /** preHandler for routes that act for a user: 401 unless the token names a known user. */
     requireUser: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+    /** The files the app uploaded, served below /media/. */
+    uploads: UploadStore;
   }
 }
 
@@ -71,6 +75,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.decorate('db', db);
   app.decorate('now', now);
   app.decorate('requireUser', makeRequireUser(db));
+  app.decorate('uploads', new UploadStore());
   app.decorateRequest('caller', null);
 
   // Our own JSON parser: a fixed error text (the platform's parse errors quote the body),
@@ -139,6 +144,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(appDataRoutes, { prefix: '/api/appdata' });
   await app.register(storeRoutes, { prefix: '/api/store' });
   await app.register(accountRoutes, { prefix: '/api/account' });
+  await app.register(profileRoutes, { prefix: '/api/profile' });
   await app.register(friendRoutes, { prefix: '/api/friend' });
   await app.register(classifiedRoutes, { prefix: '/api/classifieds' });
   await app.register(imageDownloadRoutes, { prefix: '/api/rest/image' });

@@ -9,7 +9,8 @@ import { contentTypeOf, MEDIA_DIR, MEDIA_PREFIX, mediaPathOfUrlPath, safeMediaPa
  */
 export async function registerMedia(app: FastifyInstance): Promise<void> {
   await app.register(fastifyStatic, {
-    root: MEDIA_DIR,
+    // Uploads come second: a fixture's path is never shadowed by one.
+    root: [MEDIA_DIR, app.uploads.root],
     prefix: MEDIA_PREFIX,
     index: false,
     list: false,
@@ -24,6 +25,8 @@ export async function registerMedia(app: FastifyInstance): Promise<void> {
 
 /** Streams a file of the media folder (Range honoured), or answers 404. */
 export function sendMedia(reply: FastifyReply, relativePath: string): FastifyReply {
+  const uploads = reply.server.uploads;
+  if (uploads.holds(relativePath)) return reply.sendFile(relativePath, uploads.root);
   return reply.sendFile(relativePath);
 }
 
