@@ -48,6 +48,8 @@ function notice(id: string, type: string, data: unknown): UserNotification {
   };
 }
 
+const gestureEvent = () => ({ target: { complete: () => undefined } as unknown as EventTarget });
+
 describe('NotificationPage', () => {
   let fixture: ComponentFixture<NotificationPage>;
   let page: NotificationPage;
@@ -412,6 +414,55 @@ describe('NotificationPage', () => {
     });
   });
 
+  describe('another user signs in', () => {
+    async function loadedAs(userid: string) {
+      create({ userProfile: { userid } });
+      await enter();
+      await reply(LIST, { list: [notice('n1', 'PHOTO_ALBUM', post('p1', 'PHOTO_ALBUM'))] });
+      await reply(PENDING, { data: [post('w1', 'PHOTO_ALBUM')] });
+    }
+
+    it("the earlier user's rows go at once, before the new user's lists answer", async () => {
+      await loadedAs('u1');
+      await store('userProfile', { userid: 'u2' });
+      await enter();
+      expect(rows('notifications')).toEqual([]);
+      expect(rows('pending')).toEqual([]);
+      await reply(LIST, { list: [notice('m1', 'VIDEO_ALBUM', post('v2', 'VIDEO_ALBUM'))] });
+      await reply(PENDING, { data: [post('w2', 'VIDEO_ALBUM')] });
+      expect(page.notifications().map((n) => n.id)).toEqual(['m1']);
+      expect(page.pendingZubos().map((p) => p.album.albumId)).toEqual(['w2']);
+    });
+
+    it('replies to requests sent for the earlier user are dropped', async () => {
+      await loadedAs('u1');
+      page.doRefresh(gestureEvent());
+      await new Promise((r) => setTimeout(r, 2050));
+      const [oldList, oldPending] = [http.expectOne(LIST), http.expectOne(PENDING)];
+      await store('userProfile', { userid: 'u2' });
+      await enter();
+      const [newList, newPending] = [http.expectOne(LIST), http.expectOne(PENDING)];
+      oldList.flush({ status: '1', responseObj: { list: [notice('n5', 'PHOTO_ALBUM', post('p5', 'PHOTO_ALBUM'))] } });
+      oldPending.flush({ status: '1', responseObj: { data: [post('w5', 'PHOTO_ALBUM')] } });
+      await settle();
+      expect([page.notifications().length, page.pendingZubos().length]).toEqual([0, 0]);
+      newList.flush({ status: '1', responseObj: { list: [notice('m1', 'VIDEO_ALBUM', post('v2', 'VIDEO_ALBUM'))] } });
+      newPending.flush({ status: '1', responseObj: { data: [] } });
+      await settle();
+      expect(page.notifications().map((n) => n.id)).toEqual(['m1']);
+    });
+
+    it('a cached first page of the same user keeps its rows when the page first learns the user', async () => {
+      create({ userProfile: { userid: 'u1' }, notifications: [notice('n1', 'PHOTO_ALBUM', post('p1', 'PHOTO_ALBUM'))] });
+      await enter();
+      await enter();
+      expect(rows('notifications').length).toBe(1);
+      await reply(LIST, { list: [notice('n1', 'PHOTO_ALBUM', post('p1', 'PHOTO_ALBUM'))] });
+      await reply(PENDING, { data: [] });
+      expect(page.notifications().map((n) => n.id)).toEqual(['n1']);
+    });
+  });
+
   describe('back from a decision', () => {
     /** Signed in and loaded: one notification and two pending photos. */
     async function loaded() {
@@ -431,6 +482,18 @@ describe('NotificationPage', () => {
       expect(rows('pending').length).toBe(1);
       await enter();
       expect(requests()).toEqual([]);
+    });
+
+    it('a pending video decided on its page leaves the list at once, before the reload answers', async () => {
+      await loaded();
+      page.viewPost(page.pendingZubos()[1], true);
+      await store('refreshPendingZubos', true);
+      await enter();
+      expect(rows('pending').length).toBe(1);
+      expect(page.pendingZubos().map((p) => p.album.albumId)).toEqual(['w1']);
+      await reply(LIST, { list: [] });
+      await reply(PENDING, { data: [post('w1', 'PHOTO_ALBUM')] });
+      expect(page.pendingZubos().map((p) => p.album.albumId)).toEqual(['w1']);
     });
 
     it('a notification opened without approval asks for nothing on the way back', async () => {

@@ -66,8 +66,12 @@ export class NotificationPage {
   readonly paddingTop: string;
   /** Counts the times the list was started afresh; a next page asked for before then belongs to a list that is gone. */
   private listGeneration = 0;
-  /** A pending post was opened to be decided: its page may have approved or rejected it. */
-  private approvalOpened = false;
+  /** The pending post last opened to be decided: its page may have approved or rejected it. */
+  private approvalOpened: Post | null = null;
+  /** Whose rows the lists hold ("" while unknown). */
+  private owner = '';
+  /** Counts the changes of the signed-in user; a reply to a request sent before one belongs to an earlier user. */
+  private userGeneration = 0;
 
   constructor() {
     console.log('NotificationPage.constructor');
@@ -87,12 +91,14 @@ export class NotificationPage {
         .catch((err) => console.log('Status bar: ' + String(err)));
     });
     const approvalOpened = this.approvalOpened;
-    this.approvalOpened = false;
+    this.approvalOpened = null;
     this.storage.get<UserNotification[]>('notifications').then((cached) => {
       if (Array.isArray(cached)) {
         this.storage.remove('notifications');
         this.startList();
         this.processNotifications(cached);
+        // The shell fetched the cache for whoever is signed in now.
+        this.storage.get<UserProfile>('userProfile').then((profile) => (this.owner = profile?.userid ?? ''));
       } else {
         this.initUser();
       }
@@ -103,6 +109,8 @@ export class NotificationPage {
     });
     this.storage.get<boolean>('refreshPendingZubos').then((refresh) => {
       if (refresh === true) {
+        // The video post page marks a decision: the post it decided leaves the list at once.
+        if (approvalOpened) this.dropPending(approvalOpened);
         this.reload();
         this.storage.remove('refreshPendingZubos');
       } else if (approvalOpened) {
@@ -117,8 +125,22 @@ export class NotificationPage {
     if (profile && profile.userid !== this.userProfile.userid) {
       this.userProfile = profile;
       console.log('userProfile changed');
+      if (this.owner !== profile.userid) this.forgetUser();
+      this.owner = profile.userid;
       this.reload();
     }
+  }
+
+  /** Another user signed in: the earlier user's rows go at once, and so do replies still on their way for them. */
+  private forgetUser(): void {
+    this.userGeneration++;
+    this.startList();
+    this.pendingZubos.set([]);
+  }
+
+  private dropPending(decided: Post): void {
+    const albumId = decided.album?.albumId;
+    this.pendingZubos.update((list) => list.filter((p) => p.album?.albumId !== albumId));
   }
 
   /** Both lists from their first page. */
@@ -157,10 +179,11 @@ export class NotificationPage {
       filter = { lastDate: cursor.makerdt };
     }
     const generation = this.listGeneration;
+    const forUser = this.userGeneration;
     this.userService.listNotifications(filter).subscribe({
       next: (res) => {
         const list = res?.responseObj?.list;
-        if (!Array.isArray(list)) return;
+        if (!Array.isArray(list) || forUser !== this.userGeneration) return;
         // A full refresh has replaced the list since this page was asked for: it would follow the wrong entry.
         if (!fullRefresh && generation !== this.listGeneration) return;
         const held = this.notifications();
@@ -198,9 +221,10 @@ export class NotificationPage {
   }
 
   getPendingForApproval(): void {
+    const forUser = this.userGeneration;
     this.zuboService.getPendingForApproval({}).subscribe({
       next: (res) => {
-        if (res?.responseObj == null) return;
+        if (res?.responseObj == null || forUser !== this.userGeneration) return;
         this.processPendingNotifications(res.responseObj.data ?? []);
         console.log('getPendingForApproval loaded size:' + this.pendingZubos().length);
       },
@@ -222,7 +246,7 @@ export class NotificationPage {
 
   /** The post pages read both keys when they start; the store serves them after these writes. */
   viewPost(post: Post, isApproval: boolean): void {
-    if (isApproval) this.approvalOpened = true;
+    if (isApproval) this.approvalOpened = post;
     this.storage.set('postObj', post);
     this.storage.set('isApproval', isApproval);
     this.navCtrl.navigateForward(post?.album?.albumType === 'VIDEO_ALBUM' ? '/VideoPostPage' : '/PostPage');
