@@ -16,6 +16,11 @@ import { Permissions } from '../permissions';
 import { ImageCrop } from '../image-crop';
 import { ImageResizer } from '../image-resize';
 import { DateFormatter } from '../date-formatter';
+import { CameraPreview } from '../camera-preview';
+import { Camera } from '../camera';
+import { FileChooser, FilePicker } from '../file-chooser';
+import { ContactsReader } from '../contacts';
+import { PhoneDialer } from '../phone-dialer';
 import { FakeAppControl } from './fake-app-control';
 import { FakeCipher } from './fake-cipher';
 import { FakeInAppBrowser } from './fake-in-app-browser';
@@ -33,6 +38,11 @@ import { FakePermissions } from './fake-permissions';
 import { FakeImageCrop } from './fake-image-crop';
 import { FakeImageResizer } from './fake-image-resize';
 import { FakeDateFormatter } from './fake-date-formatter';
+import { FakeCameraPreview } from './fake-camera-preview';
+import { FakeCamera } from './fake-camera';
+import { FakeFileChooser, FakeFilePicker } from './fake-file-chooser';
+import { FakeContactsReader } from './fake-contacts';
+import { FakePhoneDialer } from './fake-phone-dialer';
 
 export * from './fake-app-control';
 export * from './fake-cipher';
@@ -51,6 +61,11 @@ export * from './fake-permissions';
 export * from './fake-image-crop';
 export * from './fake-image-resize';
 export * from './fake-date-formatter';
+export * from './fake-camera-preview';
+export * from './fake-camera';
+export * from './fake-file-chooser';
+export * from './fake-contacts';
+export * from './fake-phone-dialer';
 
 /** Every facility replaced by its fake; get one with TestBed.inject(AbstractClass). */
 export const fakePlatformProviders: Provider[] = [
@@ -71,4 +86,10 @@ export const fakePlatformProviders: Provider[] = [
   { provide: ImageCrop, useClass: FakeImageCrop },
   { provide: ImageResizer, useClass: FakeImageResizer },
   { provide: DateFormatter, useClass: FakeDateFormatter },
+  { provide: CameraPreview, useClass: FakeCameraPreview },
+  { provide: Camera, useClass: FakeCamera },
+  { provide: FileChooser, useClass: FakeFileChooser },
+  { provide: FilePicker, useClass: FakeFilePicker },
+  { provide: ContactsReader, useClass: FakeContactsReader },
+  { provide: PhoneDialer, useClass: FakePhoneDialer },
 ];
