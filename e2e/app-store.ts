@@ -57,6 +57,28 @@ export async function writeStore(page: Page, values: Record<string, unknown>): P
   );
 }
 
+/** Removes keys from the store of a running app, which reads the store afresh on each call. */
+export async function removeFromStore(page: Page, ...keys: string[]): Promise<void> {
+  await page.evaluate(
+    ({ DB, STORE, keys }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(DB);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const tx = db.transaction(STORE, 'readwrite');
+          for (const key of keys) tx.objectStore(STORE).delete(key);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { DB, STORE, keys },
+  );
+}
+
 /** Deciphers as the server does, with the settings the app and the dev API share. */
 export function decipher(base64: string): string {
   const d = createDecipheriv('aes-256-cbc', Buffer.from(environment.AES_KEY, 'utf8'), Buffer.from(environment.AES_IV, 'utf8'));

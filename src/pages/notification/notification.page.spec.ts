@@ -3,6 +3,8 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
+import { NavigationEnd, Router } from '@angular/router';
+import { Subject } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import { UserNotification } from '../../app/models/notification';
 import { Post } from '../../app/models/post';
@@ -57,7 +59,10 @@ describe('NotificationPage', () => {
   let http: HttpTestingController;
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
 
+  let routerEvents: Subject<unknown>;
+
   function create(stored: Record<string, unknown> = {}, platformName: 'android' | 'ios' = 'android') {
+    routerEvents = new Subject();
     memory = new MemoryStorage();
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
     nav = { navigateForward: vi.fn() };
@@ -70,6 +75,7 @@ describe('NotificationPage', () => {
         ZuboService,
         UserService,
         { provide: NavController, useValue: nav },
+        { provide: Router, useValue: { events: routerEvents } },
       ],
     });
     TestBed.overrideComponent(NotificationPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
@@ -494,6 +500,21 @@ describe('NotificationPage', () => {
       await reply(LIST, { list: [] });
       await reply(PENDING, { data: [post('w1', 'PHOTO_ALBUM')] });
       expect(page.pendingZubos().map((p) => p.album.albumId)).toEqual(['w1']);
+    });
+
+    it.each([
+      ['a post page outside the shell closes onto tab 4: entered', ['/tabs/tab4', '/VideoPostPage', '/tabs/tab4'], 1],
+      ['a tab switch (the tab page enters itself): not entered twice', ['/tabs/tab4', '/tabs/tab1', '/tabs/tab4'], 0],
+      ['a post page closing onto another tab: not entered', ['/tabs/tab4', '/VideoPostPage', '/tabs/tab1'], 0],
+    ])('%s', async (_l, urls, entered) => {
+      await loaded();
+      page.viewPost(page.pendingZubos()[1], true);
+      await store('refreshPendingZubos', true);
+      urls.forEach((url, i) => routerEvents.next(new NavigationEnd(i, url, url)));
+      await settle();
+      expect(page.pendingZubos().length).toBe(entered ? 1 : 2);
+      expect(http.match(PENDING).length).toBe(entered);
+      http.match(LIST);
     });
 
     it('a notification opened without approval asks for nothing on the way back', async () => {

@@ -10,6 +10,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { NavController } from '@ionic/angular/nav-controller';
+import { NavigationEnd, Router } from '@angular/router';
 import { UserNotification } from '../../app/models/notification';
 import { Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
@@ -77,6 +78,15 @@ export class NotificationPage {
     console.log('NotificationPage.constructor');
     this.paddingTop = this.platform.is('android') ? '0px' : '50px';
     inject(DestroyRef).onDestroy(() => this.life.end());
+    // Closing a page outside the tab shell (a post page) shows this tab again without entering it.
+    let lastUrl: string | null = null;
+    const sub = inject(Router).events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd)) return;
+      const from = lastUrl;
+      lastUrl = event.urlAfterRedirects;
+      if (lastUrl === '/tabs/tab4' && from !== null && !from.startsWith('/tabs/')) this.ionViewDidEnter();
+    });
+    this.life.track(() => sub.unsubscribe());
   }
 
   // The three reads are independent: each is handled whenever it answers.
