@@ -1,17 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserCamera } from './camera';
 import { CAMERA_CANCELLED } from './camera';
+import { appears } from './testing/appears';
 import { BrowserFileRegistry } from './file-access';
-
-/** Waits for the element the facility puts on the page. */
-async function appears<T extends Element>(selector: string): Promise<T> {
-  for (let i = 0; i < 200; i++) {
-    const found = document.querySelector<T>(selector);
-    if (found) return found;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error('Nothing matched ' + selector);
-}
 
 async function jpegSize(data: Blob | string): Promise<[number, number]> {
   const img = new Image();
