@@ -9,7 +9,6 @@ import { pathOf, RequestRecorder } from './control/recorder';
 import { controlRoutes } from './control/routes';
 import { Db } from './data/db';
 import { SEED_VIDEO_POSTS } from './data/posts';
-import { UploadStore } from './data/uploads';
 import { accountRoutes } from './routes/account';
 import { appDataRoutes } from './routes/appdata';
 import { approvalRoutes } from './routes/approvals';
@@ -25,6 +24,7 @@ import { storeRoutes } from './routes/store';
 import { userRoutes } from './routes/user';
 import { userDataRoutes } from './routes/user-data';
 import { zuboRoutes } from './routes/zubo';
+import { albumRoutes } from './routes/albums';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -33,8 +33,6 @@ declare module 'fastify' {
     now: () => number;
     /** preHandler for routes that act for a user: 401 unless the token names a known user. */
     requireUser: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
-    /** The files the app uploaded, served below /media/. */
-    uploads: UploadStore;
   }
 }
 
@@ -75,7 +73,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.decorate('db', db);
   app.decorate('now', now);
   app.decorate('requireUser', makeRequireUser(db));
-  app.decorate('uploads', new UploadStore());
   app.decorateRequest('caller', null);
 
   // Our own JSON parser: a fixed error text (the platform's parse errors quote the body),
@@ -140,6 +137,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(shareRoutes, { prefix: '/api/zubo' });
   await app.register(postActionRoutes, { prefix: '/api/zubo' });
   await app.register(approvalRoutes, { prefix: '/api/zubo' });
+  await app.register(albumRoutes, { prefix: '/api/zubo/album' });
   await app.register(orderRoutes);
   await app.register(appDataRoutes, { prefix: '/api/appdata' });
   await app.register(storeRoutes, { prefix: '/api/store' });

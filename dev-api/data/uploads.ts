@@ -1,38 +1,51 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+/** What an uploaded file is, told by its first bytes, never by the name or type it came with. */
+export interface FileKind {
+  kind: 'image' | 'video';
+  type: string;
+  ext: string;
+}
 
-/** Files the app uploads; served below /media/ under this prefix, beside the fixtures. */
-export const UPLOADS_PREFIX = 'uploads/';
-
-/** The picture types an upload may hold, told by their first bytes (a name or a declared type can lie). */
-export function imageTypeOf(bytes: Buffer): { mime: string; ext: string } | null {
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    return { mime: 'image/jpeg', ext: '.jpg' };
+export function sniffFile(bytes: Buffer): FileKind | null {
+  const at = (offset: number, sig: number[]) => sig.every((b, i) => bytes[offset + i] === b);
+  if (at(0, [0xff, 0xd8, 0xff])) return { kind: 'image', type: 'image/jpeg', ext: 'jpg' };
+  if (at(0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { kind: 'image', type: 'image/png', ext: 'png' };
+  if (at(0, [0x1a, 0x45, 0xdf, 0xa3])) return { kind: 'video', type: 'video/webm', ext: 'webm' };
+  const box = bytes.subarray(4, 8).toString('latin1');
+  if (box === 'ftyp') {
+    const brand = bytes.subarray(8, 12).toString('latin1');
+    return brand === 'qt  '
+      ? { kind: 'video', type: 'video/quicktime', ext: 'mov' }
+      : { kind: 'video', type: 'video/mp4', ext: 'mp4' };
   }
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length >= png.length && png.every((b, i) => bytes[i] === b)) return { mime: 'image/png', ext: '.png' };
+  // QuickTime files from older cameras start with a movie box and no file type box.
+  if (box === 'moov' || box === 'mdat' || box === 'wide') return { kind: 'video', type: 'video/quicktime', ext: 'mov' };
   return null;
 }
 
-/**
- * Uploaded files, written to a folder of their own for this server's life (a restart
- * starts empty, like the rest of the data). Names are made here, never taken from the caller.
- */
-export class UploadStore {
-  /** A media root of its own: it holds the "uploads" folder. */
-  readonly root = mkdtempSync(join(tmpdir(), 'vobrix-dev-uploads-'));
+export interface StoredUpload extends FileKind {
+  /** The file's name below /media/uploads/. */
+  name: string;
+  bytes: Buffer;
+}
+
+/** Uploaded files, kept in memory like everything else and dropped on reset. */
+export class UploadTable {
+  private files = new Map<string, StoredUpload>();
   private count = 0;
 
-  /** Saves the bytes; answers their path below the media folder ("uploads/…"). */
-  save(prefix: string, bytes: Buffer, ext: string): string {
-    const path = `${UPLOADS_PREFIX}${prefix}-${++this.count}${ext}`;
-    mkdirSync(join(this.root, UPLOADS_PREFIX), { recursive: true });
-    writeFileSync(join(this.root, path), bytes);
-    return path;
+  reset(): void {
+    this.files.clear();
+    this.count = 0;
   }
 
-  holds(mediaPath: string): boolean {
-    return mediaPath.startsWith(UPLOADS_PREFIX);
+  add(bytes: Buffer, kind: FileKind): StoredUpload {
+    this.count += 1;
+    const stored = { ...kind, name: `u${this.count}.${kind.ext}`, bytes };
+    this.files.set(stored.name, stored);
+    return stored;
+  }
+
+  get(name: string): StoredUpload | undefined {
+    return this.files.get(name);
   }
 }

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { environment } from '../../src/environments/environment';
 import { badRequest, baseUrl, isPlainObject, ok, refused } from '../api';
-import { imageTypeOf } from '../data/uploads';
+import { sniffFile } from '../data/uploads';
 import { toProfile, type UserRecord } from '../data/users';
 
 const MAX_PHOTO_FILE_SIZE = environment.MAX_PHOTO_FILE_SIZE;
@@ -36,7 +36,7 @@ function settleForcedUpdate(user: UserRecord): void {
 
 /** "/api/profile/": the caller's picture, name, phone and password. */
 export const profileRoutes: FastifyPluginAsync = async (app) => {
-  const { db, uploads } = app;
+  const { db } = app;
 
   app.post('/updateProfileImage', { preHandler: app.requireUser }, async (request) => {
     const form = formOf(request);
@@ -46,14 +46,14 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
       return refused('Please send one picture as "profileImageFile"');
     }
     const bytes = await part.toBuffer();
-    const type = imageTypeOf(bytes);
-    if (!type) return refused('The picture must be a JPEG or PNG image');
+    const kind = sniffFile(bytes);
+    if (kind?.kind !== 'image') return refused('The picture must be a JPEG or PNG image');
     if (bytes.length >= MAX_PHOTO_FILE_SIZE) return refused('The picture is too large');
 
     const user = request.caller!;
-    const path = uploads.save(`profile-${user.userid}`, bytes, type.ext);
-    const link = `${baseUrl(request)}/media/${path}`;
-    user.profileImgId = path;
+    const stored = db.uploads.add(bytes, kind);
+    const link = `${baseUrl(request)}/media/uploads/${stored.name}`;
+    user.profileImgId = stored.name;
     user.profileImgUrl = link;
     user.profileImgUrlSecure = link;
     user.profileImgUrlSmall = link;

@@ -13,6 +13,8 @@ import { DeviceStatusBar, StatusBar } from './status-bar';
 import { SocialSharing, WebSocialSharing } from './social-sharing';
 import { BrowserMediaLibrary, MediaLibrary } from './media-library';
 import { Permissions, permissionsFactory } from './permissions';
+import { FileAccess, fileAccessFactory } from './file-access';
+import { FileTransfer, fileTransferFactory } from './file-transfer';
 import { DateFormatter, LocaleDateFormatter } from './date-formatter';
 import { CameraPreview, cameraPreviewFactory } from './camera-preview';
 import { Camera, cameraFactory } from './camera';
@@ -40,6 +42,8 @@ export const platformProviders: Provider[] = [
   { provide: SocialSharing, useExisting: WebSocialSharing },
   { provide: MediaLibrary, useExisting: BrowserMediaLibrary },
   { provide: Permissions, useFactory: permissionsFactory },
+  { provide: FileAccess, useFactory: fileAccessFactory },
+  { provide: FileTransfer, useFactory: fileTransferFactory },
   { provide: DateFormatter, useExisting: LocaleDateFormatter },
   { provide: CameraPreview, useFactory: cameraPreviewFactory },
   { provide: Camera, useFactory: cameraFactory },
