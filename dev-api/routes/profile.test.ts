@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { environment } from '../../src/environments/environment';
 import { buildServer } from '../server';
-import { authHeader, phoneLogin, postJson } from '../test-support';
+import { authHeader, type FormField, phoneLogin, postJson, postMultipart } from '../test-support';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -16,38 +16,15 @@ const PENDING = phoneLogin('91', '9000000005', 'update5', '1005');
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 
-type Part = { name: string; value: string } | { name: string; file: Buffer; filename: string; type: string };
-
-/** A multipart body as a browser's FormData sends it. */
-function multipart(parts: Part[]): { payload: Buffer; contentType: string } {
-  const boundary = '----vobrixtest';
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    const head =
-      'value' in p
-        ? `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"\r\n\r\n`
-        : `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"; filename="${p.filename}"\r\nContent-Type: ${p.type}\r\n\r\n`;
-    chunks.push(Buffer.from(head), 'value' in p ? Buffer.from(p.value) : p.file, Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
-}
-
-async function send(path: string, parts: Part[], user: object | null = MEMBER) {
-  const { payload, contentType } = multipart(parts);
-  const headers: Record<string, string> = { host: HOST, 'content-type': contentType };
+async function send(path: string, parts: FormField[], user: object | null = MEMBER) {
+  const headers: Record<string, string> = { host: HOST };
   if (user) headers['authorization'] = authHeader(user);
-  const res = await app.inject({ method: 'POST', url: '/api/profile/' + path, headers, payload });
+  const res = await postMultipart(app, '/api/profile/' + path, parts, headers);
   return { status: res.statusCode, json: res.json() };
 }
 
-const picture = (file: Buffer, name = 'profileImageFile'): Part => ({
-  name,
-  file,
-  filename: 'profile-imahe-resize.jpg',
-  type: 'image/jpeg',
-});
-const fields = (values: Record<string, string>): Part[] => Object.entries(values).map(([name, value]) => ({ name, value }));
+const picture = (file: Buffer, name = 'profileImageFile'): FormField => [name, file, 'profile-imahe-resize.jpg'];
+const fields = (values: Record<string, string>): FormField[] => Object.entries(values);
 
 describe('the profile routes', () => {
   it.each(['updateProfileImage', 'updateProfileInfo'])('%s refuses an unknown caller and a JSON body', async (path) => {
@@ -91,7 +68,7 @@ describe('POST /api/profile/updateProfileImage', () => {
     ['a second part', [picture(JPEG), ...fields({ displayName: 'X' })]],
     ['a picture of MAX_PHOTO_FILE_SIZE bytes', [picture(Buffer.concat([JPEG, Buffer.alloc(environment.MAX_PHOTO_FILE_SIZE - JPEG.length)]))]],
   ])('refuses %s with a message and keeps the picture', async (_l, parts) => {
-    const res = await send('updateProfileImage', parts as Part[]);
+    const res = await send('updateProfileImage', parts as FormField[]);
     expect(res.status).toBe(200);
     expect(res.json.status).toBe('0');
     expect(typeof res.json.responseObj).toBe('string');

@@ -1,32 +1,21 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { environment } from '../../src/environments/environment';
-import { badRequest, baseUrl, isPlainObject, ok, refused } from '../api';
+import { baseUrl, ok, refused } from '../api';
 import { sniffFile } from '../data/uploads';
 import { toProfile, type UserRecord } from '../data/users';
+import { fieldText, formOf } from './albums';
 
 const MAX_PHOTO_FILE_SIZE = environment.MAX_PHOTO_FILE_SIZE;
 const MIN_PASSWORD_LENGTH = 6;
 
-interface Part {
+interface FilePart {
   type?: string;
-  fieldname?: string;
-  value?: unknown;
   toBuffer?: () => Promise<Buffer>;
 }
 
-/** The multipart body's parts by name; anything else is no form. */
-function formOf(request: FastifyRequest): Record<string, Part | Part[]> {
-  if (!request.isMultipart() || !isPlainObject(request.body)) throw badRequest('The body must be a multipart form');
-  return request.body as Record<string, Part | Part[]>;
-}
-
 /** A text field given at most once; undefined when absent. */
-function fieldText(form: Record<string, Part | Part[]>, name: string): string | undefined {
-  const part = form[name];
-  if (part === undefined) return undefined;
-  if (Array.isArray(part)) throw badRequest(`${name} must be given once`);
-  if (part.type !== 'field' || typeof part.value !== 'string') throw badRequest(`${name} must be a text field`);
-  return part.value;
+function optionalField(form: Record<string, unknown>, name: string): string | undefined {
+  return form[name] === undefined ? undefined : fieldText(form, name);
 }
 
 /** A forced profile update asks for a picture and a name; once both are in, it is done. */
@@ -41,7 +30,7 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
   app.post('/updateProfileImage', { preHandler: app.requireUser }, async (request) => {
     const form = formOf(request);
     const names = Object.keys(form);
-    const part = form['profileImageFile'];
+    const part = form['profileImageFile'] as FilePart | FilePart[] | undefined;
     if (names.length !== 1 || !part || Array.isArray(part) || part.type !== 'file' || !part.toBuffer) {
       return refused('Please send one picture as "profileImageFile"');
     }
@@ -64,11 +53,11 @@ export const profileRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/updateProfileInfo', { preHandler: app.requireUser }, async (request) => {
     const form = formOf(request);
-    const displayName = fieldText(form, 'displayName');
-    const isdCode = fieldText(form, 'isdCode');
-    const phone = fieldText(form, 'phone');
-    const shortPhone = fieldText(form, 'shortPhone');
-    const newPassword = fieldText(form, 'newPassword');
+    const displayName = optionalField(form, 'displayName');
+    const isdCode = optionalField(form, 'isdCode');
+    const phone = optionalField(form, 'phone');
+    const shortPhone = optionalField(form, 'shortPhone');
+    const newPassword = optionalField(form, 'newPassword');
     const user = request.caller!;
 
     if (displayName === undefined || displayName.trim() === '') return refused('Please enter your name');
