@@ -20,6 +20,7 @@ import { orderRoutes } from './routes/orders';
 import { cartRoutes } from './routes/cart';
 import { shareRoutes } from './routes/share';
 import { postActionRoutes } from './routes/post-actions';
+import { profileRoutes } from './routes/profile';
 import { storeRoutes } from './routes/store';
 import { userRoutes } from './routes/user';
 import { userDataRoutes } from './routes/user-data';
@@ -143,6 +144,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(appDataRoutes, { prefix: '/api/appdata' });
   await app.register(storeRoutes, { prefix: '/api/store' });
   await app.register(accountRoutes, { prefix: '/api/account' });
+  await app.register(profileRoutes, { prefix: '/api/profile' });
   await app.register(friendRoutes, { prefix: '/api/friend' });
   await app.register(classifiedRoutes, { prefix: '/api/classifieds' });
   await app.register(imageDownloadRoutes, { prefix: '/api/rest/image' });

@@ -37,8 +37,17 @@ export async function readStore(page: Page, ...keys: string[]): Promise<Record<s
 
 /** Writes values into the store of an app that has started once; reload the page to use them. */
 export async function writeStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  await changeStore(page, values, []);
+}
+
+/** Removes keys from the store of a running app, which reads the store afresh on each call. */
+export async function removeFromStore(page: Page, ...keys: string[]): Promise<void> {
+  await changeStore(page, {}, keys);
+}
+
+async function changeStore(page: Page, values: Record<string, unknown>, removed: string[]): Promise<void> {
   await page.evaluate(
-    ({ DB, STORE, values }) =>
+    ({ DB, STORE, values, removed }) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open(DB);
         open.onerror = () => reject(open.error);
@@ -46,6 +55,7 @@ export async function writeStore(page: Page, values: Record<string, unknown>): P
           const db = open.result;
           const tx = db.transaction(STORE, 'readwrite');
           for (const [k, v] of Object.entries(values)) tx.objectStore(STORE).put(v, k);
+          for (const key of removed) tx.objectStore(STORE).delete(key);
           tx.oncomplete = () => {
             db.close();
             resolve();
@@ -53,7 +63,7 @@ export async function writeStore(page: Page, values: Record<string, unknown>): P
           tx.onerror = () => reject(tx.error);
         };
       }),
-    { DB, STORE, values },
+    { DB, STORE, values, removed },
   );
 }
 

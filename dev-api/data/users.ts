@@ -26,6 +26,8 @@ export interface UserRecord {
   profileImgUrlSmall: string;
   profileImgUrlSmallSecure: string;
   createdAt: number;
+  /** Set once the user saved their profile's name; with a picture uploaded, a forced profile update is done. */
+  nameSaved?: boolean;
 }
 
 export type NewUser = Pick<UserRecord, 'password' | 'displayName' | 'platform'> &

@@ -13,13 +13,13 @@ interface FilePart {
 }
 
 /** The multipart body's parts by name; a JSON or missing body is no form. */
-function formOf(request: FastifyRequest): Record<string, unknown> {
+export function formOf(request: FastifyRequest): Record<string, unknown> {
   if (!request.isMultipart() || !isPlainObject(request.body)) throw badRequest('The body must be a multipart form');
   return request.body;
 }
 
 /** A text field given at most once; `fallback` when absent. */
-function fieldText(form: Record<string, unknown>, name: string, fallback?: string): string {
+export function fieldText(form: Record<string, unknown>, name: string, fallback?: string): string {
   const part = form[name];
   if (part === undefined && fallback !== undefined) return fallback;
   if (part === undefined) throw badRequest(`${name} is required`);

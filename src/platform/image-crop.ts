@@ -7,6 +7,8 @@ import { openSheet, sheetBar, sheetButton } from './sheet';
 export interface CropOptions {
   /** JPEG quality of the cropped picture, 1 to 100. */
   quality: number;
+  /** The frame's width over its height (1: a square); a free frame unless set. */
+  aspectRatio?: number;
 }
 
 /** The text a crop rejects with when the user taps "Cancel". */
@@ -58,7 +60,11 @@ export class CropperImageCrop extends ImageCrop {
       done.disabled = true;
       sheet.append(stage, sheetBar(cancel, done));
       stage.appendChild(image);
-      const cropper = new Cropper(image, { container: stage, template: CROPPER_TEMPLATE });
+      const ratio = options.aspectRatio && options.aspectRatio > 0 ? options.aspectRatio : null;
+      const template = ratio
+        ? CROPPER_TEMPLATE.replace('<cropper-selection ', `<cropper-selection aspect-ratio="${ratio}" initial-aspect-ratio="${ratio}" `)
+        : CROPPER_TEMPLATE;
+      const cropper = new Cropper(image, { container: stage, template });
       await cropper.getCropperImage()!.$ready();
       done.disabled = false;
       const canvas = await new Promise<HTMLCanvasElement>((resolve, reject) => {

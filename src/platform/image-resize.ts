@@ -11,6 +11,8 @@ export interface ResizeOptions {
   height: number;
   /** JPEG quality, 1 to 100. */
   quality: number;
+  /** Drawn at exactly width by height, enlarged if need be, in place of fitting within the box. */
+  exact?: boolean;
   /** Where the result is kept, and under which name. */
   folderName: string;
   fileName: string;
@@ -31,7 +33,9 @@ export class CanvasImageResizer extends ImageResizer {
     const url = URL.createObjectURL(await this.files.readBytes(options.path));
     try {
       const image = await loadImage(url);
-      const [width, height] = fitWithin(image.naturalWidth, image.naturalHeight, options.width, options.height);
+      const [width, height] = options.exact
+        ? [options.width, options.height]
+        : fitWithin(image.naturalWidth, image.naturalHeight, options.width, options.height);
       const canvas = drawn(width, height, (ctx) => ctx.drawImage(image, 0, 0, width, height));
       return await this.kept.keep(await jpegBlob(canvas, options.quality), options.folderName, options.fileName);
     } finally {

@@ -40,6 +40,18 @@ describe('pictures and videos in Chromium', () => {
     expect(await sizeOf(await registry.readBytes(wide))).toEqual([400, 200]);
     expect(await sizeOf(await registry.readBytes(await resizer.resize({ ...options, path: smallPng })))).toEqual([100, 80]);
     await expect(resizer.resize({ ...options, path: '/local/999/none.png' })).rejects.toThrow('File does not exist');
+    expect(await sizeOf(await registry.readBytes(await resizer.resize({ ...options, exact: true, path: smallPng })))).toEqual([400, 400]);
+  });
+
+  it('crops a square when the frame is asked square', async () => {
+    const big = registry.register(await png(1600, 1200), 'big.png');
+    const cropped = TestBed.inject(CropperImageCrop).crop(big, { quality: 100, aspectRatio: 1 });
+    const done = await appears<HTMLButtonElement>('.crop-sheet button:last-child');
+    await expect.poll(() => done.disabled).toBe(false);
+    done.click();
+    const [width, height] = await sizeOf(await registry.readBytes(await cropped));
+    expect(Math.abs(width - height)).toBeLessThanOrEqual(1);
+    expect(width).toBeGreaterThan(600);
   });
 
   it('crops the framed part at the picture\'s own resolution; "Cancel" rejects', async () => {

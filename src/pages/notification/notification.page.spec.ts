@@ -3,6 +3,8 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
+import { NavigationEnd, Router } from '@angular/router';
+import { Subject } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import { UserNotification } from '../../app/models/notification';
 import { Post } from '../../app/models/post';
@@ -10,7 +12,9 @@ import { StorageService } from '../../app/storage.service';
 import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
 import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
-import { fakePlatformProviders } from '../../platform/testing';
+import { AppPlatform } from '../../platform/platform';
+import { StatusBar } from '../../platform/status-bar';
+import { FakePlatform, FakeStatusBar, fakePlatformProviders } from '../../platform/testing';
 import { NotificationPage } from './notification.page';
 
 const API = AppConstants.SERVER_URL;
@@ -46,6 +50,8 @@ function notice(id: string, type: string, data: unknown): UserNotification {
   };
 }
 
+const gestureEvent = () => ({ target: { complete: () => undefined } as unknown as EventTarget });
+
 describe('NotificationPage', () => {
   let fixture: ComponentFixture<NotificationPage>;
   let page: NotificationPage;
@@ -53,7 +59,10 @@ describe('NotificationPage', () => {
   let http: HttpTestingController;
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
 
-  function create(stored: Record<string, unknown> = {}) {
+  let routerEvents: Subject<unknown>;
+
+  function create(stored: Record<string, unknown> = {}, platformName: 'android' | 'ios' = 'android') {
+    routerEvents = new Subject();
     memory = new MemoryStorage();
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
     nav = { navigateForward: vi.fn() };
@@ -66,10 +75,12 @@ describe('NotificationPage', () => {
         ZuboService,
         UserService,
         { provide: NavController, useValue: nav },
+        { provide: Router, useValue: { events: routerEvents } },
       ],
     });
     TestBed.overrideComponent(NotificationPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     http = TestBed.inject(HttpTestingController);
+    (TestBed.inject(AppPlatform) as FakePlatform).platformName = platformName;
     fixture = TestBed.createComponent(NotificationPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
@@ -281,6 +292,237 @@ describe('NotificationPage', () => {
       await enter();
       (fixture.nativeElement.querySelector('[data-testid="notifications"] ion-item') as HTMLElement).click();
       expect(nav.navigateForward).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('screen', () => {
+    it.each([
+      ['android', '0px', []],
+      ['ios', '50px', ['overlaysWebView(true)', 'styleLightContent', 'show']],
+    ] as const)('on %s pads the top by %s and sets the status bar %j; no title bar', async (name, padding, calls) => {
+      create({ notifications: [] }, name);
+      await enter();
+      expect(page.paddingTop).toBe(padding);
+      expect((TestBed.inject(StatusBar) as FakeStatusBar).calls).toEqual(calls);
+      expect(fixture.nativeElement.querySelector('ion-header, ion-title')).toBeNull();
+      expect(document.body.style.background).toMatch(/#fff|rgb\(255, 255, 255\)/);
+    });
+  });
+
+  describe('paging', () => {
+    const photo = (id: string, makerdt: number) => ({ ...notice(id, 'PHOTO_ALBUM', post('p' + id, 'PHOTO_ALBUM')), makerdt });
+    const gesture = () => {
+      const target = { complete: vi.fn() };
+      return { event: { target } as unknown as { target: EventTarget }, complete: target.complete };
+    };
+    const ids = () => page.notifications().map((n) => n.id);
+
+    /** Signed in, the first page of two entries shown from the cache. */
+    async function firstPage() {
+      create({ userProfile: { userid: 'u1' }, notifications: [photo('n9', 900), photo('n8', 800)] });
+      await enter();
+    }
+
+    async function scroll() {
+      const { event, complete } = gesture();
+      page.doInfinite(event);
+      await new Promise((r) => setTimeout(r, 520));
+      expect(complete).toHaveBeenCalledTimes(1);
+      return http.expectOne(LIST);
+    }
+
+    it('a scroll to the bottom asks 500 ms later for the entries before the cursor and appends them', async () => {
+      await firstPage();
+      const { event } = gesture();
+      page.doInfinite(event);
+      await new Promise((r) => setTimeout(r, 300));
+      expect(requests()).toEqual([]);
+      await new Promise((r) => setTimeout(r, 220));
+      const req = http.expectOne(LIST);
+      expect(req.request.body).toBe('{"lastDate":800}');
+      req.flush({ status: '1', responseObj: { list: [photo('n7', 700), photo('n6', 600)] } });
+      await settle();
+      expect(ids()).toEqual(['n9', 'n8', 'n7', 'n6']);
+      expect(page.lastNotification?.id).toBe('n6');
+      expect(rows('notifications').length).toBe(4);
+    });
+
+    it('an empty next page keeps the cursor, so the next scroll asks with the same date', async () => {
+      await firstPage();
+      (await scroll()).flush({ status: '1', responseObj: { list: [] } });
+      await settle();
+      expect(ids()).toEqual(['n9', 'n8']);
+      expect((await scroll()).request.body).toBe('{"lastDate":800}');
+    });
+
+    it('a scroll over an empty list asks for the newest page with "{}"', async () => {
+      create({ userProfile: { userid: 'u1' }, notifications: [] });
+      await enter();
+      const req = await scroll();
+      expect(req.request.body).toBe('{}');
+      req.flush({ status: '1', responseObj: { list: [photo('n1', 100)] } });
+      await settle();
+      expect(ids()).toEqual(['n1']);
+    });
+
+    it.each([
+      ['the same newest entry keeps the pages loaded', [photo('n9', 900), photo('n8', 800)], ['n9', 'n8', 'n7'], '{"lastDate":700}'],
+      ['a newer entry replaces them, and paging starts again from its last entry', [photo('n10', 1000), photo('n9', 900)], ['n10', 'n9'], '{"lastDate":900}'],
+    ])('a pull to refresh: %s', async (_label, newest, shown, nextBody) => {
+      await firstPage();
+      (await scroll()).flush({ status: '1', responseObj: { list: [photo('n7', 700)] } });
+      await settle();
+      const { event, complete } = gesture();
+      page.doRefresh(event);
+      await new Promise((r) => setTimeout(r, 1900));
+      expect(requests()).toEqual([]);
+      await new Promise((r) => setTimeout(r, 150));
+      expect(complete).toHaveBeenCalledTimes(1);
+      const list = http.expectOne(LIST);
+      expect(list.request.body).toBe('{}');
+      list.flush({ status: '1', responseObj: { list: newest } });
+      http.expectOne(PENDING).flush({ status: '1', responseObj: { data: [] } });
+      await settle();
+      expect(ids()).toEqual(shown);
+      expect((await scroll()).request.body).toBe(nextBody);
+    });
+
+    it('a next page that answers after a refresh replaced the list is dropped', async () => {
+      await firstPage();
+      const late = await scroll();
+      page.reload();
+      http.expectOne((r) => r.url === LIST && r.body === '{}').flush({ status: '1', responseObj: { list: [photo('n10', 1000)] } });
+      http.expectOne(PENDING).flush({ status: '1', responseObj: { data: [] } });
+      late.flush({ status: '1', responseObj: { list: [photo('n7', 700)] } });
+      await settle();
+      expect(ids()).toEqual(['n10']);
+      expect(page.lastNotification?.id).toBe('n10');
+    });
+
+    it('a next page still appends when a refresh brought nothing newer', async () => {
+      await firstPage();
+      const next = await scroll();
+      page.reload();
+      http.expectOne((r) => r.url === LIST && r.body === '{}').flush({ status: '1', responseObj: { list: [photo('n9', 900)] } });
+      http.expectOne(PENDING).flush({ status: '1', responseObj: { data: [] } });
+      next.flush({ status: '1', responseObj: { list: [photo('n7', 700)] } });
+      await settle();
+      expect(ids()).toEqual(['n9', 'n8', 'n7']);
+    });
+
+    it('nothing runs after the page is gone', async () => {
+      await firstPage();
+      page.doInfinite(gesture().event);
+      page.doRefresh(gesture().event);
+      fixture.destroy();
+      await new Promise((r) => setTimeout(r, 2100));
+      expect(requests()).toEqual([]);
+    });
+  });
+
+  describe('another user signs in', () => {
+    async function loadedAs(userid: string) {
+      create({ userProfile: { userid } });
+      await enter();
+      await reply(LIST, { list: [notice('n1', 'PHOTO_ALBUM', post('p1', 'PHOTO_ALBUM'))] });
+      await reply(PENDING, { data: [post('w1', 'PHOTO_ALBUM')] });
+    }
+
+    it("the earlier user's rows go at once, before the new user's lists answer", async () => {
+      await loadedAs('u1');
+      await store('userProfile', { userid: 'u2' });
+      await enter();
+      expect(rows('notifications')).toEqual([]);
+      expect(rows('pending')).toEqual([]);
+      await reply(LIST, { list: [notice('m1', 'VIDEO_ALBUM', post('v2', 'VIDEO_ALBUM'))] });
+      await reply(PENDING, { data: [post('w2', 'VIDEO_ALBUM')] });
+      expect(page.notifications().map((n) => n.id)).toEqual(['m1']);
+      expect(page.pendingZubos().map((p) => p.album.albumId)).toEqual(['w2']);
+    });
+
+    it('replies to requests sent for the earlier user are dropped', async () => {
+      await loadedAs('u1');
+      page.doRefresh(gestureEvent());
+      await new Promise((r) => setTimeout(r, 2050));
+      const [oldList, oldPending] = [http.expectOne(LIST), http.expectOne(PENDING)];
+      await store('userProfile', { userid: 'u2' });
+      await enter();
+      const [newList, newPending] = [http.expectOne(LIST), http.expectOne(PENDING)];
+      oldList.flush({ status: '1', responseObj: { list: [notice('n5', 'PHOTO_ALBUM', post('p5', 'PHOTO_ALBUM'))] } });
+      oldPending.flush({ status: '1', responseObj: { data: [post('w5', 'PHOTO_ALBUM')] } });
+      await settle();
+      expect([page.notifications().length, page.pendingZubos().length]).toEqual([0, 0]);
+      newList.flush({ status: '1', responseObj: { list: [notice('m1', 'VIDEO_ALBUM', post('v2', 'VIDEO_ALBUM'))] } });
+      newPending.flush({ status: '1', responseObj: { data: [] } });
+      await settle();
+      expect(page.notifications().map((n) => n.id)).toEqual(['m1']);
+    });
+
+    it('a cached first page of the same user keeps its rows when the page first learns the user', async () => {
+      create({ userProfile: { userid: 'u1' }, notifications: [notice('n1', 'PHOTO_ALBUM', post('p1', 'PHOTO_ALBUM'))] });
+      await enter();
+      await enter();
+      expect(rows('notifications').length).toBe(1);
+      await reply(LIST, { list: [notice('n1', 'PHOTO_ALBUM', post('p1', 'PHOTO_ALBUM'))] });
+      await reply(PENDING, { data: [] });
+      expect(page.notifications().map((n) => n.id)).toEqual(['n1']);
+    });
+  });
+
+  describe('back from a decision', () => {
+    /** Signed in and loaded: one notification and two pending photos. */
+    async function loaded() {
+      create({ userProfile: { userid: 'u1' } });
+      await enter();
+      await reply(LIST, { list: [notice('n1', 'PHOTO_ALBUM', post('p1', 'PHOTO_ALBUM'))] });
+      await reply(PENDING, { data: [post('w1', 'PHOTO_ALBUM'), post('w2', 'PHOTO_ALBUM')] });
+    }
+
+    it('a pending photo opened for approval is asked for again on the way back, without a full reload', async () => {
+      await loaded();
+      page.viewPost(page.pendingZubos()[0], true);
+      await settle();
+      await enter();
+      await reply(PENDING, { data: [post('w2', 'PHOTO_ALBUM')] });
+      expect(page.pendingZubos().map((p) => p.album.albumId)).toEqual(['w2']);
+      expect(rows('pending').length).toBe(1);
+      await enter();
+      expect(requests()).toEqual([]);
+    });
+
+    it('a pending video decided on its page leaves the list at once, before the reload answers', async () => {
+      await loaded();
+      page.viewPost(page.pendingZubos()[1], true);
+      await store('refreshPendingZubos', true);
+      await enter();
+      expect(rows('pending').length).toBe(1);
+      expect(page.pendingZubos().map((p) => p.album.albumId)).toEqual(['w1']);
+      await reply(LIST, { list: [] });
+      await reply(PENDING, { data: [post('w1', 'PHOTO_ALBUM')] });
+      expect(page.pendingZubos().map((p) => p.album.albumId)).toEqual(['w1']);
+    });
+
+    it.each([
+      ['a post page outside the shell closes onto tab 4: entered', ['/tabs/tab4', '/VideoPostPage', '/tabs/tab4'], 1],
+      ['a tab switch (the tab page enters itself): not entered twice', ['/tabs/tab4', '/tabs/tab1', '/tabs/tab4'], 0],
+      ['a post page closing onto another tab: not entered', ['/tabs/tab4', '/VideoPostPage', '/tabs/tab1'], 0],
+    ])('%s', async (_l, urls, entered) => {
+      await loaded();
+      page.viewPost(page.pendingZubos()[1], true);
+      await store('refreshPendingZubos', true);
+      urls.forEach((url, i) => routerEvents.next(new NavigationEnd(i, url, url)));
+      await settle();
+      expect(page.pendingZubos().length).toBe(entered ? 1 : 2);
+      expect(http.match(PENDING).length).toBe(entered);
+      http.match(LIST);
+    });
+
+    it('a notification opened without approval asks for nothing on the way back', async () => {
+      await loaded();
+      page.viewPost(page.notifications()[0].post!, false);
+      await settle();
+      await enter();
+      expect(requests()).toEqual([]);
     });
   });
 });

@@ -1,36 +1,62 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { NavigationEnd, Router } from '@angular/router';
 import { UserNotification } from '../../app/models/notification';
 import { Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
+import { PageLife } from '../../app/page-life';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
+import { AppPlatform } from '../../platform/platform';
+import { StatusBar } from '../../platform/status-bar';
 
 const ALBUM_TYPES = ['PHOTO_ALBUM', 'VIDEO_ALBUM'];
 const DEFAULT_OWNER_AVATAR = 'assets/img/user-avtar_50x50.jpg';
+const REFRESH_DELAY_MS = 2000;
+const INFINITE_DELAY_MS = 500;
+
+/** What a refresher or an infinite scroll hands over: its element, to be told it is done. */
+interface CompletableEvent {
+  target: EventTarget | null;
+}
 
 /** Tab 4: posts waiting for the user's approval, then the user's notifications. */
 @Component({
   selector: 'page-notification',
   templateUrl: 'notification.page.html',
   styleUrls: ['notification.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonAvatar, IonThumbnail, IonLabel],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonThumbnail,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
 })
 export class NotificationPage {
   private readonly userService = inject(UserService);
   private readonly zuboService = inject(ZuboService);
   private readonly storage = inject(StorageService);
   private readonly navCtrl = inject(NavController);
+  private readonly platform = inject(AppPlatform);
+  private readonly statusBar = inject(StatusBar);
+  private readonly life = new PageLife();
 
   readonly notifications = signal<UserNotification[]>([]);
   readonly pendingZubos = signal<Post[]>([]);
@@ -38,20 +64,51 @@ export class NotificationPage {
   lastNotification: UserNotification | undefined;
   /** The user whose lists are shown; starts empty, so the first entering without a cache loads. */
   userProfile: Pick<UserProfile, 'userid'> & { canApprove?: unknown } = { canApprove: '', userid: '' };
+  readonly paddingTop: string;
+  /** Counts the times the list was started afresh; a next page asked for before then belongs to a list that is gone. */
+  private listGeneration = 0;
+  /** The pending post last opened to be decided: its page may have approved or rejected it. */
+  private approvalOpened: Post | null = null;
+  /** Whose rows the lists hold ("" while unknown). */
+  private owner = '';
+  /** Counts the changes of the signed-in user; a reply to a request sent before one belongs to an earlier user. */
+  private userGeneration = 0;
 
   constructor() {
     console.log('NotificationPage.constructor');
+    this.paddingTop = this.platform.is('android') ? '0px' : '50px';
+    inject(DestroyRef).onDestroy(() => this.life.end());
+    // Closing a page outside the tab shell (a post page) shows this tab again without entering it.
+    let lastUrl: string | null = null;
+    const sub = inject(Router).events.subscribe((event) => {
+      if (!(event instanceof NavigationEnd)) return;
+      const from = lastUrl;
+      lastUrl = event.urlAfterRedirects;
+      if (lastUrl === '/tabs/tab4' && from !== null && !from.startsWith('/tabs/')) this.ionViewDidEnter();
+    });
+    this.life.track(() => sub.unsubscribe());
   }
 
   // The three reads are independent: each is handled whenever it answers.
   ionViewDidEnter(): void {
     document.body.style.background = '#fff';
+    this.platform.ready().then(() => {
+      if (!this.platform.is('ios')) return;
+      this.statusBar
+        .overlaysWebView(true)
+        .then(() => this.statusBar.styleLightContent())
+        .then(() => this.statusBar.show())
+        .catch((err) => console.log('Status bar: ' + String(err)));
+    });
+    const approvalOpened = this.approvalOpened;
+    this.approvalOpened = null;
     this.storage.get<UserNotification[]>('notifications').then((cached) => {
       if (Array.isArray(cached)) {
         this.storage.remove('notifications');
-        this.notifications.set([]);
-        this.lastNotification = undefined;
+        this.startList();
         this.processNotifications(cached);
+        // The shell fetched the cache for whoever is signed in now.
+        this.storage.get<UserProfile>('userProfile').then((profile) => (this.owner = profile?.userid ?? ''));
       } else {
         this.initUser();
       }
@@ -62,8 +119,13 @@ export class NotificationPage {
     });
     this.storage.get<boolean>('refreshPendingZubos').then((refresh) => {
       if (refresh === true) {
+        // The video post page marks a decision: the post it decided leaves the list at once.
+        if (approvalOpened) this.dropPending(approvalOpened);
         this.reload();
         this.storage.remove('refreshPendingZubos');
+      } else if (approvalOpened) {
+        // The photo post page leaves no mark after a decision: ask again for what still waits.
+        this.getPendingForApproval();
       }
     });
   }
@@ -73,30 +135,80 @@ export class NotificationPage {
     if (profile && profile.userid !== this.userProfile.userid) {
       this.userProfile = profile;
       console.log('userProfile changed');
+      if (this.owner !== profile.userid) this.forgetUser();
+      this.owner = profile.userid;
       this.reload();
     }
   }
 
+  /** Another user signed in: the earlier user's rows go at once, and so do replies still on their way for them. */
+  private forgetUser(): void {
+    this.userGeneration++;
+    this.startList();
+    this.pendingZubos.set([]);
+  }
+
+  private dropPending(decided: Post): void {
+    const albumId = decided.album?.albumId;
+    this.pendingZubos.update((list) => list.filter((p) => p.album?.albumId !== albumId));
+  }
+
   /** Both lists from their first page. */
   reload(): void {
-    this.getNotifications();
+    this.getNotifications(true);
     this.getPendingForApproval();
   }
 
-  /** The newest page; it replaces the list unless its first entry is the one already on top. */
-  getNotifications(): void {
-    this.userService.listNotifications({}).subscribe({
+  doRefresh(event: CompletableEvent): void {
+    console.log('Begin async operation');
+    this.life.later(() => {
+      console.log('Async operation has ended');
+      this.reload();
+      complete(event);
+    }, REFRESH_DELAY_MS);
+  }
+
+  // The scroll stays on after the last page: an empty page just leaves the cursor where it is.
+  doInfinite(event: CompletableEvent): void {
+    this.life.later(() => {
+      console.log('Done');
+      this.getNotifications(false);
+      complete(event);
+    }, INFINITE_DELAY_MS);
+  }
+
+  /**
+   * A full refresh asks for the newest page and replaces the list, unless that page starts
+   * with the entry already on top; a next page asks for the entries before the cursor and appends.
+   */
+  getNotifications(fullRefresh: boolean): void {
+    let filter: { lastDate?: number } = {};
+    const cursor = this.lastNotification;
+    if (!fullRefresh && cursor) {
+      console.log('getPush date' + JSON.stringify(cursor.makerdt));
+      filter = { lastDate: cursor.makerdt };
+    }
+    const generation = this.listGeneration;
+    const forUser = this.userGeneration;
+    this.userService.listNotifications(filter).subscribe({
       next: (res) => {
         const list = res?.responseObj?.list;
-        if (!Array.isArray(list)) return;
+        if (!Array.isArray(list) || forUser !== this.userGeneration) return;
+        // A full refresh has replaced the list since this page was asked for: it would follow the wrong entry.
+        if (!fullRefresh && generation !== this.listGeneration) return;
         const held = this.notifications();
         if (held.length > 0 && list.length > 0 && held[0].id === list[0].id) return;
-        this.notifications.set([]);
-        this.lastNotification = undefined;
+        if (fullRefresh) this.startList();
         this.processNotifications(list);
       },
       error: (err) => console.log('Error' + JSON.stringify(err)),
     });
+  }
+
+  private startList(): void {
+    this.listGeneration++;
+    this.notifications.set([]);
+    this.lastNotification = undefined;
   }
 
   processNotifications(list: UserNotification[]): void {
@@ -119,9 +231,10 @@ export class NotificationPage {
   }
 
   getPendingForApproval(): void {
+    const forUser = this.userGeneration;
     this.zuboService.getPendingForApproval({}).subscribe({
       next: (res) => {
-        if (res?.responseObj == null) return;
+        if (res?.responseObj == null || forUser !== this.userGeneration) return;
         this.processPendingNotifications(res.responseObj.data ?? []);
         console.log('getPendingForApproval loaded size:' + this.pendingZubos().length);
       },
@@ -143,6 +256,7 @@ export class NotificationPage {
 
   /** The post pages read both keys when they start; the store serves them after these writes. */
   viewPost(post: Post, isApproval: boolean): void {
+    if (isApproval) this.approvalOpened = post;
     this.storage.set('postObj', post);
     this.storage.set('isApproval', isApproval);
     this.navCtrl.navigateForward(post?.album?.albumType === 'VIDEO_ALBUM' ? '/VideoPostPage' : '/PostPage');
@@ -151,4 +265,8 @@ export class NotificationPage {
   isAlbumEntry(entry: UserNotification): boolean {
     return ALBUM_TYPES.includes(entry.type) && !!entry.post?.album;
   }
+}
+
+function complete(event: CompletableEvent): void {
+  (event?.target as { complete?: () => unknown } | null)?.complete?.();
 }

@@ -1,36 +1,90 @@
+import { HttpClient } from '@angular/common/http';
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { AppConstants } from '../../app/app-constants';
+import { AuthenticationService } from '../../app/authentication.service';
+import { ApiResponse, isSuccess } from '../../app/models/api-response';
+import { Country } from '../../app/models/country';
 import { User, UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
 import { secureURL } from '../../app/posts/post-links';
 import { StorageService } from '../../app/storage.service';
+import { Camera, PictureOptions } from '../../platform/camera';
+import { FileAccess, LocalFile } from '../../platform/file-access';
+import { ImageCrop } from '../../platform/image-crop';
+import { ImageResizer } from '../../platform/image-resize';
+import { StatusBar } from '../../platform/status-bar';
+import { SelectCountryPage, flagOf } from '../select-country/select-country.page';
 
-/** The profile picture, and the way on to the tabs once the profile is complete. */
+const INDIA: Country = { name: 'India', dial_code: '+91', code: 'IN' };
+const PICTURE: Omit<PictureOptions, 'source' | 'lens'> = { result: 'path', quality: 70, width: 300, height: 600 };
+const RESIZED = { width: 400, height: 400, exact: true, quality: 100, folderName: 'helmora-images', fileName: 'profile-imahe-resize.jpg' };
+const UPLOAD_FAILED = 'Your picture could not be uploaded, please try again';
+const UPDATE_FAILED = 'Something went wrong try again';
+const SIGN_IN_AGAIN = 'Your password has been changed, please sign in again';
+
+/** Where the profile's own requests go. */
+export const PROFILE_IMAGE_URL = () => AppConstants.SERVER_URL + '/api/profile/updateProfileImage';
+export const PROFILE_INFO_URL = () => AppConstants.SERVER_URL + '/api/profile/updateProfileInfo';
+
+/** The user's picture, name, phone and password; also where the tab shell sends a profile that must be completed. */
 @Component({
   selector: 'page-profile-picture',
   templateUrl: 'profile-picture.page.html',
   styleUrls: ['profile-picture.page.scss'],
-  imports: [IonContent, IonButton, IonIcon, IonFooter, IonToolbar],
+  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, IonIcon, IonItem, IonLabel, IonInput, IonFooter],
 })
 export class ProfilePicturePage {
   private readonly storage = inject(StorageService);
   private readonly popUp = inject(PopupService);
   private readonly navCtrl = inject(NavController);
+  private readonly http = inject(HttpClient);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly authService = inject(AuthenticationService);
+  private readonly camera = inject(Camera);
+  private readonly files = inject(FileAccess);
+  private readonly imageCrop = inject(ImageCrop);
+  private readonly imageResizer = inject(ImageResizer);
+  private readonly statusBar = inject(StatusBar);
 
   readonly userProfile = signal<UserProfile | null>(null);
   readonly user = signal<User | null>(null);
   readonly profileUrl = signal('');
   readonly profileimageLoaded = signal(false);
+  readonly displayName = signal('');
+  readonly shortPhone = signal('');
+  readonly newPassword = signal('');
+  readonly country = signal<Country>(INDIA);
+  readonly isdCode = signal('91');
   readonly isFromMenu = signal(false);
   readonly isFromTabs = signal(false);
   readonly isFullProfileUpdate = signal(false);
+  /** The indicator of the upload under way. */
+  loading: HTMLIonLoadingElement | null = null;
+  /** The last camera or library failure, as JSON text; never shown. */
+  error: string | undefined;
+  readonly flagOf = flagOf;
   /** The message needs the profile: entering waits for this read. */
   private readonly profileRead: Promise<void>;
+  /**
+   * The password the server holds, as far as this page knows it: the stored one is cipher
+   * text, so at first it is unknown and the box starts empty.
+   */
+  private currentPassword: string | null = null;
 
   constructor() {
     console.log('ProfilePicturePage.constructor');
@@ -39,13 +93,17 @@ export class ProfilePicturePage {
       this.userProfile.set(profile);
       this.profileimageLoaded.set(false);
       this.profileUrl.set(profile.profileImgUrl ? secureURL(profile.profileImgUrl) : '');
+      this.displayName.set(profile.displayName ?? '');
+      // The country row stays India whatever the code; only a pick or an edit of the code box moves it.
+      this.isdCode.set((profile.isdCode ?? '').substring(1));
+      this.shortPhone.set(profile.shortPhone ?? '');
     });
     this.storage.get<User>('user').then((user) => {
       if (user) this.user.set(user);
     });
   }
 
-  // Nothing removes "isFromTabs": once the shell has stored it, every entering shows the message.
+  // Nothing removes "isFromTabs": once the shell has stored it, every entering shows the form.
   ionViewWillEnter(): void {
     this.storage.get<boolean>('isFromMenu').then((fromMenu) => {
       if (fromMenu === true) {
@@ -62,21 +120,199 @@ export class ProfilePicturePage {
     });
   }
 
-  async showProfileUpdateMessage(profile?: UserProfile | null): Promise<void> {
+  /** Only a profile that still asks for an update has a message to show. */
+  async showProfileUpdateMessage(): Promise<void> {
     await this.profileRead;
-    const shown = profile ?? this.userProfile();
-    this.popUp.showMessage(shown?.needForceProfileUpdateMessage ?? '');
+    const profile = this.userProfile();
+    if (!profile?.needForceProfileUpdate) return;
+    this.popUp.showMessage(profile.needForceProfileUpdateMessage ?? '');
   }
 
-  /** From the shell the user may go on only once the stored profile no longer asks for an update. */
-  async gotoHomePage(): Promise<void> {
-    if (this.isFromTabs()) {
-      const stored = (await this.storage.get<UserProfile>('userProfile')) ?? this.userProfile();
-      if (stored?.needForceProfileUpdate) {
-        this.showProfileUpdateMessage(stored);
-        return;
-      }
+  gotoHomePage(): void {
+    if (this.isFromMenu()) {
+      this.storage.remove('isFromMenu');
+      this.navCtrl.pop().then((popped) => {
+        if (!popped) this.navCtrl.navigateBack('/TabsPage');
+      });
+      return;
+    }
+    if (this.isFromTabs() && this.userProfile()?.needForceProfileUpdate) {
+      this.showProfileUpdateMessage();
+      return;
     }
     this.navCtrl.navigateRoot('/TabsPage');
+  }
+
+  // ---- the picture: taken or picked, cropped, resized, uploaded
+
+  takePhoto(): Promise<void> {
+    return this.getPicture({ ...PICTURE, source: 'camera', lens: 'front' });
+  }
+
+  selectPhoto(): Promise<void> {
+    return this.getPicture({ ...PICTURE, source: 'library' });
+  }
+
+  private async getPicture(options: PictureOptions): Promise<void> {
+    let uri: string;
+    try {
+      uri = await this.camera.getPicture(options);
+    } catch (err) {
+      this.error = JSON.stringify(err instanceof Error ? err.message : err);
+      console.log('ProfilePicturePage.getPicture failed ' + this.error);
+      return;
+    }
+    await this.cropImage(uri);
+  }
+
+  /** A cancelled or failed crop or resize ends the chain quietly. */
+  async cropImage(uri: string): Promise<void> {
+    let resized: string;
+    try {
+      const cropped = await this.imageCrop.crop(uri, { quality: 100, aspectRatio: 1 });
+      resized = await this.imageResizer.resize({ path: cropped, ...RESIZED });
+    } catch (err) {
+      console.log('ProfilePicturePage.cropImage stopped ' + String(err instanceof Error ? err.message : err));
+      return;
+    }
+    await this.uploadPhoto(resized);
+  }
+
+  async uploadPhoto(uri: string): Promise<void> {
+    this.error = undefined;
+    const loading = await this.loadingCtrl.create({ message: 'Uploading...', showBackdrop: false });
+    this.loading = loading;
+    await loading.present();
+    try {
+      const file = await this.files.resolve(uri);
+      await this.readFile(file, loading);
+    } catch (err) {
+      // The file could not be found or read: nothing was sent.
+      console.log('ProfilePicturePage.uploadPhoto failed ' + String(err instanceof Error ? err.message : err));
+      await loading.dismiss();
+      this.popUp.showError(UPLOAD_FAILED);
+    }
+  }
+
+  async readFile(file: LocalFile, loading: HTMLIonLoadingElement): Promise<void> {
+    const bytes = await this.files.readBytes(file.path);
+    const form = new FormData();
+    form.append('profileImageFile', new Blob([bytes], { type: file.type || bytes.type }), file.name);
+    this.postData(form, loading);
+  }
+
+  /** Each upload dismisses its own indicator, whatever the reply. */
+  postData(form: FormData, loading: HTMLIonLoadingElement): void {
+    this.http.post<ApiResponse>(PROFILE_IMAGE_URL(), form).subscribe({
+      next: (res) => {
+        loading.dismiss();
+        if (isSuccess(res?.status) && res.responseObj) {
+          const profile = res.responseObj as UserProfile;
+          this.profileimageLoaded.set(false);
+          this.userProfile.set(profile);
+          this.storage.set('userProfile', profile);
+          this.profileUrl.set(profile.profileImgUrl ? secureURL(profile.profileImgUrl) : '');
+          return;
+        }
+        console.log('ProfilePicturePage.postData refused');
+        this.popUp.showError(typeof res?.responseObj === 'string' && res.responseObj ? res.responseObj : UPLOAD_FAILED);
+      },
+      error: (err) => {
+        console.log('Error ' + JSON.stringify({ status: err?.status, statusText: err?.statusText }));
+        loading.dismiss();
+        this.popUp.showError(UPLOAD_FAILED);
+      },
+    });
+  }
+
+  // ---- name, phone and password
+
+  /** Runs on a committed change of the name, number or password box; the server checks the values. */
+  updateProfileInfo(): void {
+    console.log('ProfilePicturePage.updateProfileInfo');
+    const profile = this.userProfile();
+    if (!profile || !this.user()) return;
+    const displayName = this.displayName();
+    this.userProfile.set({ ...profile, displayName });
+
+    const form = new FormData();
+    form.append('displayName', displayName);
+    const shortPhone = this.shortPhone();
+    if (shortPhone !== '') {
+      form.append('isdCode', '+' + this.isdCode());
+      form.append('phone', '+' + this.isdCode() + shortPhone);
+      form.append('shortPhone', shortPhone);
+    }
+    const typed = this.newPassword();
+    const password = typed !== '' && typed !== this.currentPassword ? typed : null;
+    if (password !== null) form.append('newPassword', password);
+
+    this.http.post<ApiResponse>(PROFILE_INFO_URL(), form).subscribe({
+      next: (res) => {
+        if (isSuccess(res?.status) && res.responseObj) {
+          this.profileSaved(res.responseObj as UserProfile, password);
+        } else {
+          this.popUp.showError(typeof res?.responseObj === 'string' ? res.responseObj : UPDATE_FAILED);
+        }
+      },
+      error: (err) => {
+        console.log('Error ' + JSON.stringify({ status: err?.status, statusText: err?.statusText }));
+        this.popUp.showError(UPDATE_FAILED);
+      },
+    });
+  }
+
+  /** The stored record follows the server, so the `Authorization` value carries the new name and password. */
+  private async profileSaved(profile: UserProfile, password: string | null): Promise<void> {
+    this.userProfile.set(profile);
+    const user = Object.assign(new User('', ''), this.user());
+    user.displayName = profile.displayName;
+    let enciphered = true;
+    if (password !== null) {
+      try {
+        user.password = await this.authService.encryptAES(password);
+        this.currentPassword = password;
+      } catch {
+        enciphered = false;
+      }
+    }
+    this.user.set(user);
+    await this.storage.set('userProfile', profile);
+    await this.storage.set('user', user);
+    if (!enciphered) {
+      // The server holds a password the stored record cannot carry: only a new sign-in mends it.
+      await this.popUp.showError(SIGN_IN_AGAIN);
+      const { LoginPage } = await import('../login/login.page');
+      const modal = await this.modalCtrl.create({ component: LoginPage, id: 'LoginPage' });
+      await modal.present();
+      return;
+    }
+    this.authService.reloadUser(user);
+  }
+
+  // ---- country
+
+  async selectCountry(): Promise<void> {
+    await this.statusBar.show().catch((err) => console.log('Status bar: ' + String(err)));
+    const modal = await this.modalCtrl.create({ component: SelectCountryPage });
+    modal.onDidDismiss().then((result) => {
+      const picked = result.data as Country | '' | null | undefined;
+      if (!picked) return;
+      this.country.set(picked);
+      this.isdCode.set(picked.dial_code.substring(1));
+    });
+    await modal.present();
+  }
+
+  /** The last entry of the list with this code wins; with none the row stays. */
+  isdCodeChanged(): void {
+    const code = '+' + this.isdCode();
+    for (const entry of AppConstants.COUNTRY_LIST) {
+      if (entry.dial_code === code) this.country.set(entry);
+    }
+  }
+
+  valueOf(event: Event): string {
+    return String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
   }
 }
