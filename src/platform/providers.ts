@@ -13,6 +13,12 @@ import { DeviceStatusBar, StatusBar } from './status-bar';
 import { SocialSharing, WebSocialSharing } from './social-sharing';
 import { BrowserMediaLibrary, MediaLibrary } from './media-library';
 import { BrowserPermissions, Permissions } from './permissions';
+import { DateFormatter, LocaleDateFormatter } from './date-formatter';
+import { CameraPreview, cameraPreviewFactory } from './camera-preview';
+import { Camera, cameraFactory } from './camera';
+import { FileChooser, FilePicker, fileChooserFactory, filePickerFactory } from './file-chooser';
+import { ContactsReader, contactsReaderFactory } from './contacts';
+import { PhoneDialer, phoneDialerFactory } from './phone-dialer';
 
 /** The real facilities; tests provide the fakes of ./testing in their place. */
 export const platformProviders: Provider[] = [
@@ -30,4 +36,11 @@ export const platformProviders: Provider[] = [
   { provide: SocialSharing, useExisting: WebSocialSharing },
   { provide: MediaLibrary, useExisting: BrowserMediaLibrary },
   { provide: Permissions, useExisting: BrowserPermissions },
+  { provide: DateFormatter, useExisting: LocaleDateFormatter },
+  { provide: CameraPreview, useFactory: cameraPreviewFactory },
+  { provide: Camera, useFactory: cameraFactory },
+  { provide: FileChooser, useFactory: fileChooserFactory },
+  { provide: FilePicker, useFactory: filePickerFactory },
+  { provide: ContactsReader, useFactory: contactsReaderFactory },
+  { provide: PhoneDialer, useFactory: phoneDialerFactory },
 ];
