@@ -7,6 +7,7 @@ import { ClassifiedAd } from '../../app/models/classified';
 import { appTestProviders } from '../../app/testing/app-test-providers';
 import { FakeAlerts } from '../../app/testing/fake-overlays';
 import { MemoryStorage } from '../../app/testing/memory-storage';
+import { settle } from '../../app/testing/settle';
 import { PhoneDialer } from '../../platform/phone-dialer';
 import { FakePhoneDialer } from '../../platform/testing/fake-phone-dialer';
 import { AdDetailsPage, dialable } from './ad-details.page';
@@ -64,10 +65,7 @@ describe('AdDetailsPage', () => {
     TestBed.overrideComponent(AdDetailsPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     dialer = TestBed.inject(PhoneDialer) as FakePhoneDialer;
     fixture = TestBed.createComponent(AdDetailsPage);
-    for (let i = 0; i < 4; i++) {
-      fixture.detectChanges();
-      await new Promise((r) => setTimeout(r, 0));
-    }
+    await settle(fixture);
   }
 
   const el = () => fixture.nativeElement as HTMLElement;

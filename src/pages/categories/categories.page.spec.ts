@@ -10,6 +10,7 @@ import { PopupService } from '../../app/popup.service';
 import { appTestProviders } from '../../app/testing/app-test-providers';
 import { FakePopups, FakeSheets } from '../../app/testing/fake-overlays';
 import { MemoryStorage } from '../../app/testing/memory-storage';
+import { settle as settleFixture } from '../../app/testing/settle';
 import { AdDetailsPage } from '../ad-details/ad-details.page';
 import { CategoriesPage } from './categories.page';
 
@@ -61,13 +62,7 @@ describe('CategoriesPage', () => {
     await settle();
   }
 
-  async function settle() {
-    for (let i = 0; i < 5; i++) {
-      fixture.detectChanges();
-      await new Promise((r) => setTimeout(r, 0));
-    }
-    fixture.detectChanges();
-  }
+  const settle = () => settleFixture(fixture);
 
   const el = () => fixture.nativeElement as HTMLElement;
   const loading = () => !!el().querySelector('[data-testid="loading"]');

@@ -10,6 +10,7 @@ import { PopupService } from '../../app/popup.service';
 import { appTestProviders } from '../../app/testing/app-test-providers';
 import { FakeLoadings, FakePopups, FakeSheets } from '../../app/testing/fake-overlays';
 import { MemoryStorage } from '../../app/testing/memory-storage';
+import { settle as settleFixture } from '../../app/testing/settle';
 import { Camera } from '../../platform/camera';
 import { FileAccess } from '../../platform/file-access';
 import { FakeCamera } from '../../platform/testing/fake-camera';
@@ -61,13 +62,7 @@ describe('NewAdPostPage', () => {
     await settle();
   }
 
-  async function settle() {
-    for (let i = 0; i < 6; i++) {
-      fixture.detectChanges();
-      await new Promise((r) => setTimeout(r, 0));
-    }
-    fixture.detectChanges();
-  }
+  const settle = () => settleFixture(fixture);
 
   const el = () => fixture.nativeElement as HTMLElement;
   const buttons = () => Array.from(el().querySelectorAll('ion-button')).map((b) => b.textContent!.trim());

@@ -7,6 +7,7 @@ import { PopupService } from '../../app/popup.service';
 import { appTestProviders } from '../../app/testing/app-test-providers';
 import { FakePopups } from '../../app/testing/fake-overlays';
 import { MemoryStorage } from '../../app/testing/memory-storage';
+import { settle as settleFixture } from '../../app/testing/settle';
 import { SubCategoryPage, matchingBrands } from './sub-category.page';
 
 const BRANDS_URL = AppConstants.SERVER_URL + '/api/appdata/carbrands';
@@ -48,13 +49,7 @@ describe('SubCategoryPage', () => {
     await settle();
   }
 
-  async function settle() {
-    for (let i = 0; i < 5; i++) {
-      fixture.detectChanges();
-      await new Promise((r) => setTimeout(r, 0));
-    }
-    fixture.detectChanges();
-  }
+  const settle = () => settleFixture(fixture);
 
   const el = () => fixture.nativeElement as HTMLElement;
   const shown = () => Array.from(el().querySelectorAll('[data-testid="brand"]')).map((r) => [r.textContent!.trim(), r.querySelector('img')!.getAttribute('src')]);
