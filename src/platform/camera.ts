@@ -3,8 +3,9 @@ import { Capacitor } from '@capacitor/core';
 import { Camera as CameraPlugin, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { FilePicker as FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 import { drawn, fitWithin, jpegBlob, jpegQuality, loadImage, sourceSize } from './canvas-picture';
-import { BrowserFileRegistry } from './file-access';
+import { BrowserFileAccess } from './file-access';
 import { pickFile } from './file-input';
+import { openSheet, sheetBar, sheetButton } from './sheet';
 
 export type PictureSource = 'camera' | 'library';
 export type CameraLens = 'rear' | 'front';
@@ -37,7 +38,7 @@ export abstract class Camera {
 async function pictureResult(
   source: HTMLVideoElement | HTMLImageElement,
   options: PictureOptions,
-  registry: BrowserFileRegistry,
+  registry: BrowserFileAccess,
   mirrored = false,
 ): Promise<string> {
   const [width, height] = sourceSize(source);
@@ -60,7 +61,7 @@ async function pictureResult(
  */
 @Injectable({ providedIn: 'root' })
 export class BrowserCamera extends Camera {
-  private readonly registry = inject(BrowserFileRegistry);
+  private readonly registry = inject(BrowserFileAccess);
 
   async getPicture(options: PictureOptions): Promise<string> {
     if (options.source === 'library') {
@@ -91,24 +92,17 @@ export async function captureSheet<T>(
 ): Promise<T> {
   const front = lens === 'front';
   const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: front ? 'user' : 'environment' }, audio: false });
-  const sheet = document.createElement('div');
-  sheet.className = 'capture-sheet';
-  sheet.setAttribute('role', 'dialog');
-  Object.assign(sheet.style, { position: 'fixed', inset: '0', zIndex: '100001', background: '#000', display: 'flex', flexDirection: 'column' });
+  const sheet = openSheet('capture-sheet');
   const video = document.createElement('video');
   video.muted = true;
   video.playsInline = true;
   video.autoplay = true;
   video.srcObject = stream;
   Object.assign(video.style, { flex: '1', minHeight: '0', width: '100%', objectFit: 'contain', transform: front ? 'scaleX(-1)' : '' });
-  const bar = document.createElement('div');
-  Object.assign(bar.style, { display: 'flex', justifyContent: 'space-around', alignItems: 'center', padding: '16px' });
   const cancel = sheetButton('Cancel');
   const shutter = sheetButton('Take Photo');
   shutter.disabled = true;
-  bar.append(cancel, shutter);
-  sheet.append(video, bar);
-  document.body.appendChild(sheet);
+  sheet.append(video, sheetBar(cancel, shutter));
   const close = () => {
     stream.getTracks().forEach((t) => t.stop());
     video.srcObject = null;
@@ -128,20 +122,15 @@ export async function captureSheet<T>(
   });
 }
 
-function sheetButton(label: string): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.textContent = label;
-  Object.assign(button.style, { font: 'inherit', fontSize: '17px', color: '#fff', background: 'transparent', border: '2px solid #fff', borderRadius: '24px', padding: '10px 20px' });
-  return button;
-}
-
 /** The phone's camera and library through the camera plugin; videos through the file picker. */
 @Injectable({ providedIn: 'root' })
 export class NativeCamera extends Camera {
+  protected readonly camera: Pick<typeof CameraPlugin, 'getPhoto'> = CameraPlugin;
+  protected readonly picker: Pick<typeof FilePickerPlugin, 'pickVideos'> = FilePickerPlugin;
+
   async getPicture(options: PictureOptions): Promise<string> {
     try {
-      const photo = await CameraPlugin.getPhoto({
+      const photo = await this.camera.getPhoto({
         source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: options.result === 'base64' ? CameraResultType.Base64 : CameraResultType.Uri,
         quality: options.quality ?? 90,
@@ -163,7 +152,7 @@ export class NativeCamera extends Camera {
   async pickVideo(): Promise<string> {
     let path: string | undefined;
     try {
-      path = (await FilePickerPlugin.pickVideos({ limit: 1 })).files[0]?.path;
+      path = (await this.picker.pickVideos({ limit: 1 })).files[0]?.path;
     } catch (err) {
       throw cancelledOr(err);
     }

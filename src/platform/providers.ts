@@ -12,13 +12,19 @@ import { DeviceScreenOrientation, ScreenOrientation } from './screen-orientation
 import { DeviceStatusBar, StatusBar } from './status-bar';
 import { SocialSharing, WebSocialSharing } from './social-sharing';
 import { BrowserMediaLibrary, MediaLibrary } from './media-library';
-import { BrowserPermissions, Permissions } from './permissions';
+import { Permissions, permissionsFactory } from './permissions';
+import { FileAccess, fileAccessFactory } from './file-access';
+import { FileTransfer, fileTransferFactory } from './file-transfer';
 import { DateFormatter, LocaleDateFormatter } from './date-formatter';
 import { CameraPreview, cameraPreviewFactory } from './camera-preview';
 import { Camera, cameraFactory } from './camera';
 import { FileChooser, FilePicker, fileChooserFactory, filePickerFactory } from './file-chooser';
 import { ContactsReader, contactsReaderFactory } from './contacts';
 import { PhoneDialer, phoneDialerFactory } from './phone-dialer';
+import { MediaVideoInformation, VideoInformation } from './video-info';
+import { AudioPlayer, HtmlAudioPlayer } from './audio-player';
+import { CropperImageCrop, ImageCrop } from './image-crop';
+import { CanvasImageResizer, ImageResizer } from './image-resize';
 
 /** The real facilities; tests provide the fakes of ./testing in their place. */
 export const platformProviders: Provider[] = [
@@ -35,7 +41,9 @@ export const platformProviders: Provider[] = [
   { provide: Places, useExisting: MapsPlaces },
   { provide: SocialSharing, useExisting: WebSocialSharing },
   { provide: MediaLibrary, useExisting: BrowserMediaLibrary },
-  { provide: Permissions, useExisting: BrowserPermissions },
+  { provide: Permissions, useFactory: permissionsFactory },
+  { provide: FileAccess, useFactory: fileAccessFactory },
+  { provide: FileTransfer, useFactory: fileTransferFactory },
   { provide: DateFormatter, useExisting: LocaleDateFormatter },
   { provide: CameraPreview, useFactory: cameraPreviewFactory },
   { provide: Camera, useFactory: cameraFactory },
@@ -43,4 +51,8 @@ export const platformProviders: Provider[] = [
   { provide: FilePicker, useFactory: filePickerFactory },
   { provide: ContactsReader, useFactory: contactsReaderFactory },
   { provide: PhoneDialer, useFactory: phoneDialerFactory },
+  { provide: VideoInformation, useExisting: MediaVideoInformation },
+  { provide: AudioPlayer, useExisting: HtmlAudioPlayer },
+  { provide: ImageCrop, useExisting: CropperImageCrop },
+  { provide: ImageResizer, useExisting: CanvasImageResizer },
 ];

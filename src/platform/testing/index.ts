@@ -21,6 +21,10 @@ import { Camera } from '../camera';
 import { FileChooser, FilePicker } from '../file-chooser';
 import { ContactsReader } from '../contacts';
 import { PhoneDialer } from '../phone-dialer';
+import { VideoInformation } from '../video-info';
+import { AudioPlayer } from '../audio-player';
+import { FileAccess } from '../file-access';
+import { FileTransfer } from '../file-transfer';
 import { FakeAppControl } from './fake-app-control';
 import { FakeCipher } from './fake-cipher';
 import { FakeInAppBrowser } from './fake-in-app-browser';
@@ -43,6 +47,10 @@ import { FakeCamera } from './fake-camera';
 import { FakeFileChooser, FakeFilePicker } from './fake-file-chooser';
 import { FakeContactsReader } from './fake-contacts';
 import { FakePhoneDialer } from './fake-phone-dialer';
+import { FakeVideoInformation } from './fake-video-info';
+import { FakeAudioPlayer } from './fake-audio-player';
+import { FakeFileAccess } from './fake-file-access';
+import { FakeFileTransfer } from './fake-file-transfer';
 
 export * from './fake-app-control';
 export * from './fake-cipher';
@@ -66,6 +74,10 @@ export * from './fake-camera';
 export * from './fake-file-chooser';
 export * from './fake-contacts';
 export * from './fake-phone-dialer';
+export * from './fake-video-info';
+export * from './fake-audio-player';
+export * from './fake-file-access';
+export * from './fake-file-transfer';
 
 /** Every facility replaced by its fake; get one with TestBed.inject(AbstractClass). */
 export const fakePlatformProviders: Provider[] = [
@@ -92,4 +104,8 @@ export const fakePlatformProviders: Provider[] = [
   { provide: FilePicker, useClass: FakeFilePicker },
   { provide: ContactsReader, useClass: FakeContactsReader },
   { provide: PhoneDialer, useClass: FakePhoneDialer },
+  { provide: VideoInformation, useClass: FakeVideoInformation },
+  { provide: AudioPlayer, useClass: FakeAudioPlayer },
+  { provide: FileAccess, useClass: FakeFileAccess },
+  { provide: FileTransfer, useClass: FakeFileTransfer },
 ];
