@@ -180,6 +180,22 @@ describe('NewAdPostPage', () => {
       expect(sheets.shown).toHaveLength(2);
     });
 
+    it('two uploads out at once each dismiss their own indicator; the reply that comes last is held', async () => {
+      await open();
+      await upload({ id: 9, images: stored(9, 1) });
+      const second = await pickFromGallery();
+      const third = await pickFromGallery();
+      expect(loadings.up()).toBe(2);
+      third.flush(reply({ id: 9, images: stored(9, 3) }));
+      await settle();
+      expect(loadings.up()).toBe(1);
+      second.flush(reply({ id: 9, images: stored(9, 2) }));
+      await settle();
+      expect(loadings.up()).toBe(0);
+      expect(loadings.made.every((l) => l.dismissed === 1)).toBe(true);
+      expect(page.carAd().images).toEqual([...stored(9, 2), TILE]);
+    });
+
     it('values typed while an upload is out keep what was typed; the rest comes from the reply', async () => {
       await open();
       await upload({ id: 9, title: 'Old', location: 'Pune', images: stored(9, 1), details: { brand: 'Kia' } });
