@@ -186,14 +186,15 @@ describe('NewAdPostPage', () => {
       const second = await pickFromGallery();
       const third = await pickFromGallery();
       expect(loadings.up()).toBe(2);
-      third.flush(reply({ id: 9, images: stored(9, 3) }));
+      third.flush(reply({ id: 9, images: stored(9, 3), location: 'Pune', details: { year: '2020' } }));
       await settle();
       expect(loadings.up()).toBe(1);
-      second.flush(reply({ id: 9, images: stored(9, 2) }));
+      second.flush(reply({ id: 9, images: stored(9, 2), location: 'Mumbai', details: {} }));
       await settle();
       expect(loadings.up()).toBe(0);
       expect(loadings.made.every((l) => l.dismissed === 1)).toBe(true);
-      expect(page.carAd().images).toEqual([...stored(9, 2), TILE]);
+      // Nothing was typed: the other reply's values are no typing to keep.
+      expect(page.carAd()).toMatchObject({ images: [...stored(9, 2), TILE], location: 'Mumbai', details: {} });
     });
 
     it('values typed while an upload is out keep what was typed; the rest comes from the reply', async () => {

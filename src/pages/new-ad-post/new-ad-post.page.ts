@@ -70,6 +70,10 @@ export class NewAdPostPage {
   /** An upload that will make the ad is out: a second one would make a second ad. */
   readonly creating = signal(false);
 
+  /** When each field ("title") and `details` key ("details.brand") was last typed, by edit count. */
+  private readonly edits = new Map<string, number>();
+  private editCount = 0;
+
   readonly blocks = computed(() => CATEGORY_STEPS[this.carAd().categoryCode ?? '']);
   readonly adImageUrl = adImageUrl;
   readonly NEW_IMAGE = NEW_IMAGE;
@@ -104,11 +108,22 @@ export class NewAdPostPage {
   }
 
   setField(key: TypedField, value: unknown): void {
+    this.edits.set(key, ++this.editCount);
     this.carAd.update((ad) => ({ ...ad, [key]: value ?? '' }));
   }
 
   setDetail(key: string, value: unknown): void {
+    this.edits.set('details.' + key, ++this.editCount);
     this.carAd.update((ad) => ({ ...ad, details: { ...ad.details, [key]: value } }));
+  }
+
+  /** What was typed after edit number `since`. */
+  private typedSince(since: number): { fields: string[]; details: string[] } {
+    const keys = [...this.edits].filter(([, n]) => n > since).map(([k]) => k);
+    return {
+      fields: keys.filter((k) => !k.startsWith('details.')),
+      details: keys.filter((k) => k.startsWith('details.')).map((k) => k.slice('details.'.length)),
+    };
   }
 
   detail(key: string): unknown {
@@ -171,19 +186,18 @@ export class NewAdPostPage {
   }
 
   readFile(picture: Blob, name: string, loading: HTMLIonLoadingElement, makesAd = false): void {
-    const sent = this.carAd();
-    this.postData(adPictureForm(this.imagePramaName, picture, name, sent), false, loading, sent, makesAd);
+    this.postData(adPictureForm(this.imagePramaName, picture, name, this.carAd()), false, loading, makesAd);
   }
 
   async postCarAd(): Promise<void> {
     const loading = await this.loadingCtrl.create({});
     await loading.present();
-    const sent = this.carAd();
-    console.log(JSON.stringify(sent));
-    this.postData(adForm(sent), true, loading, sent);
+    console.log(JSON.stringify(this.carAd()));
+    this.postData(adForm(this.carAd()), true, loading);
   }
 
-  postData(form: FormData, final: boolean, loading: HTMLIonLoadingElement, sent: ClassifiedAd, makesAd = false): void {
+  postData(form: FormData, final: boolean, loading: HTMLIonLoadingElement, makesAd = false): void {
+    const sentAt = this.editCount;
     const done = () => {
       if (makesAd) this.creating.set(false);
       void loading.dismiss();
@@ -196,7 +210,7 @@ export class NewAdPostPage {
           void this.popup.showError(POST_FAILED);
           return;
         }
-        this.carAd.set(keepTyped(heldAd(res.responseObj), sent, this.carAd()));
+        this.carAd.set(keepTyped(heldAd(res.responseObj), this.carAd(), this.typedSince(sentAt)));
         if (!final) this.addNewImage();
         done();
         if (final) {
@@ -222,17 +236,15 @@ export class NewAdPostPage {
 }
 
 /**
- * The server's copy, but with what the user changed while the request was out: those
- * fields and `details` keys keep what was typed since.
+ * The server's copy, but with the fields and `details` keys typed after the request left:
+ * those keep what was typed since.
  */
-function keepTyped(reply: ClassifiedAd, sent: ClassifiedAd, now: ClassifiedAd): ClassifiedAd {
+function keepTyped(reply: ClassifiedAd, now: ClassifiedAd, typed: { fields: string[]; details: string[] }): ClassifiedAd {
   const merged: Record<string, unknown> = { ...reply };
-  const before = sent as Record<string, unknown>;
-  for (const [key, value] of Object.entries(now)) {
-    if (key === 'id' || key === 'images' || key === 'details') continue;
-    if (value !== before[key]) merged[key] = value;
+  const current = now as Record<string, unknown>;
+  for (const key of typed.fields) merged[key] = current[key];
+  if (typed.details.length) {
+    merged['details'] = { ...(reply.details ?? {}), ...Object.fromEntries(typed.details.map((k) => [k, now.details?.[k]])) };
   }
-  const typedDetails = Object.entries(now.details ?? {}).filter(([key, value]) => value !== sent.details?.[key]);
-  if (typedDetails.length) merged['details'] = { ...(reply.details ?? {}), ...Object.fromEntries(typedDetails) };
   return merged as ClassifiedAd;
 }
