@@ -1,5 +1,5 @@
 import { ago } from './format';
-import { toProfile, type UserTable } from './users';
+import { publicProfile, type UserTable } from './users';
 
 export interface AdRecord {
   id: number;
@@ -61,11 +61,60 @@ function seedAds(now: number): AdRecord[] {
   ];
 }
 
+/** The categories an ad may be posted under. */
+export const AD_CATEGORIES = ['VECHICLES', 'PROPERTYRENT', 'USED_ELECERONICS', 'USED_OTHER'];
+export const MAX_AD_PICTURES = 10;
+const FIRST_NEW_AD_ID = 1001;
+
+/** What a post may change of an ad: everything but its id, owner, time and pictures. */
+export type AdFields = Pick<
+  AdRecord,
+  'categoryCode' | 'subCategoryCode' | 'ccy' | 'title' | 'description' | 'location' | 'price' | 'contactName' | 'phone' | 'details'
+>;
+
+export interface StoredPicture {
+  bytes: Buffer;
+  contentType: string;
+}
+
 export class ClassifiedTable {
   private ads: AdRecord[] = [];
+  /** Pictures posted with ads, by the path the image address names them with. */
+  private pictures = new Map<string, StoredPicture>();
+  private nextId = FIRST_NEW_AD_ID;
+  private nextPicture = 1;
 
   reset(now: number): void {
     this.ads = seedAds(now);
+    this.pictures = new Map();
+    this.nextId = FIRST_NEW_AD_ID;
+    this.nextPicture = 1;
+  }
+
+  byId(id: number): AdRecord | undefined {
+    return this.ads.find((a) => a.id === id);
+  }
+
+  add(fields: AdFields, ownerId: string, now: number): AdRecord {
+    const ad: AdRecord = { ...fields, id: this.nextId++, imagePaths: [], madeAt: now, ownerId };
+    this.ads.push(ad);
+    return ad;
+  }
+
+  update(ad: AdRecord, fields: AdFields): void {
+    Object.assign(ad, fields);
+  }
+
+  /** Keeps a picture of the ad under a path of its own; the caller checks the count first. */
+  addPicture(ad: AdRecord, picture: StoredPicture, extension: string): string {
+    const path = `ads/${ad.id}/${this.nextPicture++}.${extension}`;
+    this.pictures.set(path, picture);
+    ad.imagePaths.push(path);
+    return path;
+  }
+
+  picture(path: string): StoredPicture | undefined {
+    return this.pictures.get(path);
   }
 
   /** Newest first. */
@@ -99,6 +148,7 @@ export class ClassifiedTable {
 }
 
 export function toAd(a: AdRecord, users: UserTable, now: number) {
+  const owner = users.byId(a.ownerId)!;
   return {
     id: a.id,
     categoryCode: a.categoryCode,
@@ -113,6 +163,7 @@ export function toAd(a: AdRecord, users: UserTable, now: number) {
     images: a.imagePaths.map((imageId) => ({ adId: a.id, imageId })),
     details: structuredClone(a.details),
     time: ago(a.madeAt, now),
-    userProfile: toProfile(users.byId(a.ownerId)!),
+    // Buyers call the owner: the one place a profile goes out with its phone.
+    userProfile: { ...publicProfile(owner), phone: owner.phone },
   };
 }

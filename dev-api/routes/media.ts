@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest, refused, text } from '../api';
+import { brandLogo } from '../data/brand-logos';
 import { contentTypeOf, MEDIA_DIR, MEDIA_PREFIX, mediaPathOfUrlPath, safeMediaPath } from '../data/media';
 
 /**
@@ -106,13 +107,20 @@ export function ownMediaPath(link: string, request: FastifyRequest): string | nu
   return mediaPathOfUrlPath(url.pathname.slice(MEDIA_PREFIX.length));
 }
 
-/** GET /api/rest/image/download?image=<path below the media folder>: the pictures of ads. Public. */
+/**
+ * GET /api/rest/image/download?image=<path>: the pictures of ads (posted ones, or fixtures
+ * below the media folder) and the car brand logos ("carlogos/<brand>-logo.png"). Public.
+ */
 export const imageDownloadRoutes: FastifyPluginAsync = async (app) => {
   app.get('/download', async (request, reply) => {
     const image = text((request.query as Record<string, unknown>)['image']);
     if (!image) throw badRequest('image is required');
     const path = safeMediaPath(image.split('/'));
     if (!path) throw badRequest('image must be a path of a stored image');
+    const logo = brandLogo(path);
+    if (logo) return reply.type('image/png').send(logo);
+    const posted = app.db.classifieds.picture(path);
+    if (posted) return reply.type(posted.contentType).send(posted.bytes);
     return sendMedia(reply, path);
   });
 };

@@ -4,7 +4,9 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { AdDetailsPage } from '../pages/ad-details/ad-details.page';
 import { AdListPage } from '../pages/ad-list/ad-list.page';
+import { CategoriesPage } from '../pages/categories/categories.page';
 import { LoginPage } from '../pages/login/login.page';
 import { MenuListPageModule } from '../pages/menulist/menulist.module';
 import { MenuListPage } from '../pages/menulist/menulist.page';
@@ -77,6 +79,8 @@ describe('routes', () => {
     ['AdListPage', AdListPage],
     ['SubCategoryPage', SubCategoryPage],
     ['NewAdPostPage', NewAdPostPage],
+    ['CategoriesPage', CategoriesPage],
+    ['AdDetailsPage', AdDetailsPage],
   ];
 
   it.each(named.flatMap(([name, page]) => [[name, page] as const, ['/' + name, page] as const]))('"%s" opens its page', async (url, page) => {

@@ -33,5 +33,7 @@ export const routes: Routes = [
   { path: 'AdListPage', loadComponent: () => import('../pages/ad-list/ad-list.page').then((m) => m.AdListPage) },
   { path: 'SubCategoryPage', loadComponent: () => import('../pages/sub-category/sub-category.page').then((m) => m.SubCategoryPage) },
   { path: 'NewAdPostPage', loadComponent: () => import('../pages/new-ad-post/new-ad-post.page').then((m) => m.NewAdPostPage) },
+  { path: 'CategoriesPage', loadComponent: () => import('../pages/categories/categories.page').then((m) => m.CategoriesPage) },
+  { path: 'AdDetailsPage', loadComponent: () => import('../pages/ad-details/ad-details.page').then((m) => m.AdDetailsPage) },
   { path: '', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) },
 ];

@@ -40,6 +40,11 @@ import {
   notificationsOutline,
   people,
   peopleCircle,
+  call,
+  car,
+  carSport,
+  logoReddit,
+  ribbon,
 } from 'ionicons/icons';
 
 /** The icons the app shows, by their current names. Only registered icons render. */
@@ -85,6 +90,11 @@ const ICONS: Record<string, string> = {
   'notifications-outline': notificationsOutline,
   people,
   'people-circle': peopleCircle,
+  call,
+  car,
+  'car-sport': carSport,
+  'logo-reddit': logoReddit,
+  ribbon,
 };
 
 /** Older icon names, as the server and some texts still use them, mapped to the same picture today. */
@@ -121,6 +131,8 @@ export const ICON_ALIASES: Record<string, string> = {
   'ios-close-circle-outline': 'close-circle-outline',
   alert: 'alert-circle',
   'ios-notifications-outline': 'notifications-outline',
+  // ionicons 8 has no Model S; the sports car is the nearest picture.
+  'logo-model-s': 'car-sport',
 };
 
 /** The current name for `name`, which may be an older one. */

@@ -65,7 +65,7 @@ describe('UserService', () => {
       call: (s: UserService) => Observable<unknown>,
       method: 'GET' | 'POST',
       url: string,
-      body: string | null,
+      body: string | FormData | null,
       json: boolean,
       logged: string | null,
     ];
@@ -75,6 +75,8 @@ describe('UserService', () => {
     const registration = { registrationId: 'r1', registrationType: 'FCM', platform: 'android' as const };
     const question = { sno: 2, question: 'Which river?', answer1: 'Kaveri', userAnswer: 'Kaveri' };
     const challenge = { challengeId: 7, status: 'IN_PROGRESS' };
+    const adForm = new FormData();
+    adForm.append('adDTO', '{"id":0}');
     const cases: Case[] = [
       ['saveUserContacts', (s) => s.saveUserContacts(upload), 'POST', API + '/api/friend/saveContacts/', JSON.stringify(upload), true, API + '/api/friend/saveContacts'],
       ['listFriendSuggestions', (s) => s.listFriendSuggestions({}), 'POST', API + '/api/friend/suggestions', '{}', true, null],
@@ -91,6 +93,7 @@ describe('UserService', () => {
       ['listCardBrands', (s) => s.listCardBrands(), 'GET', API + '/api/appdata/carbrands', null, false, null],
       ['getUserAds', (s) => s.getUserAds(), 'GET', API + '/api/classifieds/myads', null, false, null],
       ['getAllAds', (s) => s.getAllAds('http://ads.test/x?categoryCode=A B&min=1'), 'GET', 'http://ads.test/x?categoryCode=A B&min=1', null, false, null],
+      ['postAd', (s) => s.postAd(adForm), 'POST', API + '/api/classifieds/postad', adForm, false, null],
       ['listNotifications', (s) => s.listNotifications({ lastDate: 1700000000000 }), 'POST', API + '/api/user/notifications/list', '{"lastDate":1700000000000}', true, API + '/api/user/notifications/list'],
       ['getRewardsBalance', (s) => s.getRewardsBalance(), 'GET', API + '/api/account/balance', null, false, null],
       ['saveChallengeQuestion', (s) => s.saveChallengeQuestion(question), 'POST', API + '/api/user/challenge/', JSON.stringify(question), true, API + '/api/user/challenge/'],

@@ -102,6 +102,11 @@ export class UserService {
     return this.http.get<ApiResponse<ClassifiedAd[]>>(url);
   }
 
+  /** A multipart form: the client sets its content type with the boundary. */
+  postAd(form: FormData): Observable<ApiResponse<ClassifiedAd>> {
+    return this.http.post<ApiResponse<ClassifiedAd>>(api('/api/classifieds/postad'), form);
+  }
+
   /**
    * Registers this device for push messages, joins its topics, shows messages that
    * arrive while the app is in front, and announces the album a tapped message opened.

@@ -24,3 +24,11 @@ export interface AdImage {
   /** "newimage" marks the add entry, never a stored image. */
   imageId?: string;
 }
+
+/** A category button of the classifieds home; `pageName` is where the brand picker goes on to. */
+export interface AdCategory {
+  title: string;
+  icon: string;
+  categoryCode: string;
+  pageName: string;
+}

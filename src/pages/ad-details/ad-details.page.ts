@@ -1,0 +1,79 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, computed, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { adImageUrl } from '../../app/classifieds/classified-ads';
+import { ClassifiedAd } from '../../app/models/classified';
+import { StorageService } from '../../app/storage.service';
+import { PhoneDialer } from '../../platform/phone-dialer';
+
+/** The number as a "tel:" address takes it: a leading "+" and the digits; "" when it holds none. */
+export function dialable(phone: unknown): string {
+  const text = typeof phone === 'string' ? phone.trim() : typeof phone === 'number' ? String(phone) : '';
+  const digits = text.replace(/\D/g, '');
+  return digits ? (text.startsWith('+') ? '+' : '') + digits : '';
+}
+
+/** One ad: its pictures, texts and owner, with a call to the owner. Opened as a modal page. */
+@Component({
+  selector: 'page-ad-details',
+  templateUrl: 'ad-details.page.html',
+  styleUrls: ['ad-details.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class AdDetailsPage {
+  private readonly storage = inject(StorageService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly dialer = inject(PhoneDialer);
+
+  readonly adDTO = signal<ClassifiedAd | null>(null);
+  readonly adImageUrl = adImageUrl;
+  /** The owner's number, else the one the ad gives. */
+  readonly phone = computed(() => {
+    const ad = this.adDTO();
+    return dialable(ad?.userProfile?.phone) ? ad!.userProfile!.phone! : (ad?.phone ?? '');
+  });
+  readonly canCall = computed(() => dialable(this.phone()) !== '');
+
+  constructor() {
+    console.log('AdDetailsPage.constructor');
+    this.storage.get<ClassifiedAd>('adDTO').then((ad) => {
+      if (ad && typeof ad === 'object') this.adDTO.set(ad);
+    });
+  }
+
+  closeModal(): void {
+    this.modalCtrl.dismiss(null, undefined, 'AdDetailsPage');
+  }
+
+  async showPhone(phone: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      message: 'Phone: ' + phone,
+      buttons: [
+        { text: 'Call Now', handler: () => void this.dailPhone(phone) },
+        { text: 'Ok', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  async dailPhone(phone: string): Promise<void> {
+    const number = dialable(phone);
+    if (!number) return;
+    try {
+      await this.dialer.open('tel:' + number);
+    } catch (err) {
+      console.log('AdDetailsPage.dailPhone ' + String(err));
+    }
+  }
+}
