@@ -37,7 +37,7 @@ export interface SpecGroup {
 }
 
 /**
- * The specification groups by name, compared code unit by code unit (capitals before small
+ * A product's spec groups, by name, compared code unit by code unit (capitals before small
  * letters, a prefix before the longer name), whatever the user's locale; lines keep their order.
  */
 export function specGroups(product: Pick<Product, 'specs'> | null | undefined): SpecGroup[] {
