@@ -71,14 +71,15 @@ export function findChromium({ install = true, log = (line) => console.error(lin
   log('[find-chromium] No Chromium found; installing Debian\'s "chromium" package...');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   for (const args of [['update'], ['install', '-y', '--no-install-recommends', 'chromium']]) {
-    const result = spawnSync('apt-get', args, { stdio: ['ignore', 'inherit', 'inherit'], env });
+    // apt-get's progress goes to our stderr: callers read stdout as the path.
+    const result = spawnSync('apt-get', args, { stdio: ['ignore', 2, 2], env });
     if (result.status !== 0) {
       throw new Error(`apt-get ${args.join(' ')} failed (exit ${result.status ?? result.signal}).\n` + howToGetOne());
     }
   }
-  const installed = '/usr/bin/chromium';
-  if (!isExecutable(installed)) {
-    throw new Error(`apt-get installed "chromium" but ${installed} is missing.\n` + howToGetOne());
+  const installed = locateChromium() ?? (isExecutable('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
+  if (!installed) {
+    throw new Error('apt-get installed "chromium" but no chromium executable is on PATH or at /usr/bin/chromium.\n' + howToGetOne());
   }
   return installed;
 }

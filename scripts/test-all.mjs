@@ -191,6 +191,16 @@ async function main() {
     recordVitest('dev-api', code, report);
   }
 
+  banner('Script tests');
+  {
+    const report = reportPath('scripts.json');
+    const code = await run('vitest', [
+      'run', '--config', 'scripts/vitest.config.ts',
+      '--reporter=default', '--reporter=json', `--outputFile.json=${report}`,
+    ]);
+    recordVitest('scripts', code, report);
+  }
+
   banner('Production build');
   const buildCode = await run('ng', ['build']);
   const built = buildCode === 0 && existsSync(join(ROOT, 'dist', 'vobrix', 'browser', 'index.html'));

@@ -6,7 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { Post } from '../../app/models/post';
-import { secureURL } from '../../app/post-links';
+import { secureURL } from '../../app/posts/post-links';
 import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
 import { ZuboService } from '../../app/zubo.service';
 import { PostPage } from '../post/post.page';

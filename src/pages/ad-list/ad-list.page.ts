@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Post } from '../../app/models/post';
-import { secureURL } from '../../app/post-links';
+import { secureURL } from '../../app/posts/post-links';
 import { StorageService } from '../../app/storage.service';
 import { ZuboService } from '../../app/zubo.service';
 import { PostPage } from '../post/post.page';

@@ -12,7 +12,7 @@ import { Asset, Comment, Post } from '../../app/models/post';
 import { Order } from '../../app/models/product';
 import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
-import { PostActions, failureLog, failureMessage, formOf } from '../../app/post-actions';
+import { PostActions, failureLog, failureMessage, formOf } from '../../app/posts/post-actions';
 import { StorageService } from '../../app/storage.service';
 import { InAppBrowser, InAppBrowserWindow } from '../../platform/in-app-browser';
 import { AppPlatform } from '../../platform/platform';

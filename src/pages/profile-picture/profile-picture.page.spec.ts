@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopupService } from '../../app/popup.service';
-import { secureURL } from '../../app/post-links';
+import { secureURL } from '../../app/posts/post-links';
 import { StorageService } from '../../app/storage.service';
 import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
 import { ProfilePicturePage } from './profile-picture.page';

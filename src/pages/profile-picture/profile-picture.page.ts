@@ -7,7 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { User, UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
-import { secureURL } from '../../app/post-links';
+import { secureURL } from '../../app/posts/post-links';
 import { StorageService } from '../../app/storage.service';
 
 /** The profile picture, and the way on to the tabs once the profile is complete. */

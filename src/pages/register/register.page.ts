@@ -21,7 +21,6 @@ import { PopupService } from '../../app/popup.service';
 import { StorageService } from '../../app/storage.service';
 import { AppPlatform, PlatformName } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
-import { LoginPage } from '../login/login.page';
 import { SelectCountryPage, flagOf } from '../select-country/select-country.page';
 
 type ShownField = 'isdCode' | 'shortPhone' | 'password' | 'displayName';
@@ -179,6 +178,8 @@ export class RegisterPage {
 
   async gotoLogin(): Promise<void> {
     await this.dismissSelf();
+    // Loaded when asked for: the sign-in page opens this page, not the other way round.
+    const { LoginPage } = await import('../login/login.page');
     const modal = await this.modalCtrl.create({ component: LoginPage });
     await modal.present();
   }

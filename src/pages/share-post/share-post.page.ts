@@ -15,7 +15,7 @@ import { AppConstants } from '../../app/app-constants';
 import { Friend } from '../../app/models/friend';
 import { Asset, Post, PostCover } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
-import { formOf } from '../../app/post-actions';
+import { formOf } from '../../app/posts/post-actions';
 import { StorageService } from '../../app/storage.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';

@@ -1,5 +1,5 @@
-import { AppConstants } from './app-constants';
-import { Asset } from './models/post';
+import { AppConstants } from '../app-constants';
+import { Asset } from '../models/post';
 
 /** A media link loaded through the server. The link is encoded so its own query survives. */
 export function secureURL(link: string): string {

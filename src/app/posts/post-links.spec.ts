@@ -1,5 +1,5 @@
-import { AppConstants } from './app-constants';
-import { formatMoney } from './money';
+import { AppConstants } from '../app-constants';
+import { formatMoney } from '../money';
 import { secureURL, shareLink } from './post-links';
 
 describe('post links', () => {

@@ -5,19 +5,19 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ActionSheetButton } from '@ionic/core/components';
-import { AppPlatform } from '../platform/platform';
-import { DownloadedFile, MediaLibrary } from '../platform/media-library';
-import { Permissions } from '../platform/permissions';
-import { SocialSharing } from '../platform/social-sharing';
-import { AppConstants } from './app-constants';
-import { ApiResponse, isSuccess } from './models/api-response';
-import { Friend } from './models/friend';
-import { Asset, Post } from './models/post';
-import { UserProfile } from './models/user';
-import { PopupService } from './popup.service';
+import { AppPlatform } from '../../platform/platform';
+import { DownloadedFile, MediaLibrary } from '../../platform/media-library';
+import { Permissions } from '../../platform/permissions';
+import { SocialSharing } from '../../platform/social-sharing';
+import { AppConstants } from '../app-constants';
+import { ApiResponse, isSuccess } from '../models/api-response';
+import { Friend } from '../models/friend';
+import { Asset, Post } from '../models/post';
+import { UserProfile } from '../models/user';
+import { PopupService } from '../popup.service';
 import { secureURL, shareLink } from './post-links';
-import { StorageService } from './storage.service';
-import { UserService } from './user.service';
+import { StorageService } from '../storage.service';
+import { UserService } from '../user.service';
 
 /** The page state the actions read and write: each page that lists posts holds its own. */
 export interface PostActionsState {
@@ -145,7 +145,7 @@ export class PostActions {
 
   /** Opens the sign-in page; once it has closed, however it closed, resolves to the profile stored by then, or null. */
   async signIn(): Promise<UserProfile | null> {
-    const { LoginPage } = await import('../pages/login/login.page');
+    const { LoginPage } = await import('../../pages/login/login.page');
     const modal = await this.modalCtrl.create({ component: LoginPage, id: 'LoginPage' });
     const closed = modal.onDidDismiss();
     await modal.present();
@@ -193,7 +193,7 @@ export class PostActions {
 
   async openCommentPost(post: Post): Promise<void> {
     await this.storage.set('postObj', post);
-    const { PostCommentPage } = await import('../pages/post-comment/post-comment.page');
+    const { PostCommentPage } = await import('../../pages/post-comment/post-comment.page');
     const modal = await this.modalCtrl.create({
       component: PostCommentPage,
       componentProps: { isApproval: false, postObj: post },
@@ -234,7 +234,7 @@ export class PostActions {
 
   async selectFriends(post: Post): Promise<boolean> {
     await this.storage.set('selectedFriends', this.state.selectedFriends);
-    const { FriendsPage } = await import('../pages/friends/friends.page');
+    const { FriendsPage } = await import('../../pages/friends/friends.page');
     const modal = await this.modalCtrl.create({ component: FriendsPage, id: 'FriendsPage' });
     const closed = modal.onDidDismiss<Friend[]>();
     await modal.present();
@@ -394,7 +394,7 @@ export class PostActions {
 
   async showReportPost(post: Post): Promise<void> {
     await this.storage.set('reportPost', post);
-    const { ReportPostPage } = await import('../pages/report-post/report-post.page');
+    const { ReportPostPage } = await import('../../pages/report-post/report-post.page');
     const modal = await this.modalCtrl.create({ component: ReportPostPage, id: 'ReportPostPage' });
     modal.onDidDismiss().then((result) => console.log('PostActions.showReportPost closed ' + JSON.stringify(result)));
     await modal.present();
@@ -406,7 +406,7 @@ export class PostActions {
     await this.storage.set('isViewProductDialog', true);
     if (this.options.showShopMore) await this.storage.set('showShopMore', true);
     await this.storage.set('viewProduct', post.album?.product);
-    const { ProductViewPage } = await import('../pages/product-view/product-view.page');
+    const { ProductViewPage } = await import('../../pages/product-view/product-view.page');
     const modal = await this.modalCtrl.create({ component: ProductViewPage });
     modal.onDidDismiss().then((result) => console.log('PostActions.viewProduct closed ' + JSON.stringify(result)));
     await modal.present();
@@ -419,8 +419,8 @@ export class PostActions {
     await this.storage.set('isBusinessPost', isBusinessPost);
     const component =
       type === 'VIDEO'
-        ? (await import('../pages/new-video-post/new-video-post.page')).NewVideoPostPage
-        : (await import('../pages/new-post/new-post.page')).NewPostPage;
+        ? (await import('../../pages/new-video-post/new-video-post.page')).NewVideoPostPage
+        : (await import('../../pages/new-post/new-post.page')).NewPostPage;
     const modal = await this.modalCtrl.create({ component });
     modal.onDidDismiss<{ isBusinessPost?: boolean; post?: Post }>().then(({ data }) => {
       if (!data) return;
@@ -433,7 +433,7 @@ export class PostActions {
   async openPromotePost(post: Post): Promise<void> {
     post.isPromoting = true;
     await this.storage.set('postObj', post);
-    const { PostPage } = await import('../pages/post/post.page');
+    const { PostPage } = await import('../../pages/post/post.page');
     const modal = await this.modalCtrl.create({ component: PostPage });
     modal.onDidDismiss().then((result) => console.log('PostActions.openPromotePost closed ' + JSON.stringify(result)));
     await modal.present();

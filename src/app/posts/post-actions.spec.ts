@@ -6,33 +6,33 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ActionSheetButton } from '@ionic/core/components';
-import { FriendsPage } from '../pages/friends/friends.page';
-import { LoginPage } from '../pages/login/login.page';
-import { NewPostPage } from '../pages/new-post/new-post.page';
-import { NewVideoPostPage } from '../pages/new-video-post/new-video-post.page';
-import { PostPage } from '../pages/post/post.page';
-import { PostCommentPage } from '../pages/post-comment/post-comment.page';
-import { ProductViewPage } from '../pages/product-view/product-view.page';
-import { ReportPostPage } from '../pages/report-post/report-post.page';
-import { MediaLibrary } from '../platform/media-library';
-import { Permissions } from '../platform/permissions';
-import { SocialSharing } from '../platform/social-sharing';
-import { AppPlatform } from '../platform/platform';
+import { FriendsPage } from '../../pages/friends/friends.page';
+import { LoginPage } from '../../pages/login/login.page';
+import { NewPostPage } from '../../pages/new-post/new-post.page';
+import { NewVideoPostPage } from '../../pages/new-video-post/new-video-post.page';
+import { PostPage } from '../../pages/post/post.page';
+import { PostCommentPage } from '../../pages/post-comment/post-comment.page';
+import { ProductViewPage } from '../../pages/product-view/product-view.page';
+import { ReportPostPage } from '../../pages/report-post/report-post.page';
+import { MediaLibrary } from '../../platform/media-library';
+import { Permissions } from '../../platform/permissions';
+import { SocialSharing } from '../../platform/social-sharing';
+import { AppPlatform } from '../../platform/platform';
 import {
   FakeMediaLibrary,
   FakePermissions,
   FakePlatform,
   FakeSocialSharing,
   fakePlatformProviders,
-} from '../platform/testing';
-import { AppConstants } from './app-constants';
-import { Friend } from './models/friend';
-import { Post } from './models/post';
-import { UserProfile } from './models/user';
-import { PopupService } from './popup.service';
-import { UserService } from './user.service';
+} from '../../platform/testing';
+import { AppConstants } from '../app-constants';
+import { Friend } from '../models/friend';
+import { Post } from '../models/post';
+import { UserProfile } from '../models/user';
+import { PopupService } from '../popup.service';
+import { UserService } from '../user.service';
 import { PostActions, PostActionsOptions, PostActionsState, formOf } from './post-actions';
-import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
+import { MemoryStorage, provideMemoryStorage } from '../testing/memory-storage';
 
 const API = AppConstants.SERVER_URL;
 const ME: UserProfile = { userid: '1002', displayName: 'Manoj' };
