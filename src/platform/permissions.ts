@@ -7,6 +7,8 @@ export type AppPermission = 'WRITE_EXTERNAL_STORAGE' | 'READ_EXTERNAL_STORAGE' |
 export abstract class Permissions {
   abstract checkPermission(permission: AppPermission): Promise<boolean>;
   abstract requestPermission(permission: AppPermission): Promise<boolean>;
+  /** Asks for several in one go; each answer is true when granted. */
+  abstract requestPermissions(permissions: AppPermission[]): Promise<Partial<Record<AppPermission, boolean>>>;
 }
 
 /** What a browser lets a page do without asking. */
@@ -36,5 +38,10 @@ export class BrowserPermissions extends Permissions {
 
   requestPermission(permission: AppPermission): Promise<boolean> {
     return this.checkPermission(permission);
+  }
+
+  async requestPermissions(permissions: AppPermission[]): Promise<Partial<Record<AppPermission, boolean>>> {
+    const answers = await Promise.all(permissions.map((p) => this.checkPermission(p)));
+    return Object.fromEntries(permissions.map((p, i) => [p, answers[i]]));
   }
 }

@@ -16,4 +16,9 @@ export class FakePermissions extends Permissions {
     if (this.requestError) throw this.requestError;
     return this.granted.has(permission);
   }
+  async requestPermissions(permissions: AppPermission[]): Promise<Partial<Record<AppPermission, boolean>>> {
+    this.requested.push(...permissions);
+    if (this.requestError) throw this.requestError;
+    return Object.fromEntries(permissions.map((p) => [p, this.granted.has(p)]));
+  }
 }
