@@ -13,6 +13,8 @@ import { DeviceStatusBar, StatusBar } from './status-bar';
 import { SocialSharing, WebSocialSharing } from './social-sharing';
 import { BrowserMediaLibrary, MediaLibrary } from './media-library';
 import { BrowserPermissions, Permissions } from './permissions';
+import { DateFormatter, LocaleDateFormatter } from './date-formatter';
+import { CameraPreview, cameraPreviewFactory } from './camera-preview';
 
 /** The real facilities; tests provide the fakes of ./testing in their place. */
 export const platformProviders: Provider[] = [
@@ -30,4 +32,6 @@ export const platformProviders: Provider[] = [
   { provide: SocialSharing, useExisting: WebSocialSharing },
   { provide: MediaLibrary, useExisting: BrowserMediaLibrary },
   { provide: Permissions, useExisting: BrowserPermissions },
+  { provide: DateFormatter, useExisting: LocaleDateFormatter },
+  { provide: CameraPreview, useFactory: cameraPreviewFactory },
 ];

@@ -13,6 +13,10 @@ import { StatusBar } from '../status-bar';
 import { SocialSharing } from '../social-sharing';
 import { MediaLibrary } from '../media-library';
 import { Permissions } from '../permissions';
+import { ImageCrop } from '../image-crop';
+import { ImageResizer } from '../image-resize';
+import { DateFormatter } from '../date-formatter';
+import { CameraPreview } from '../camera-preview';
 import { FakeAppControl } from './fake-app-control';
 import { FakeCipher } from './fake-cipher';
 import { FakeInAppBrowser } from './fake-in-app-browser';
@@ -27,6 +31,10 @@ import { FakeStatusBar } from './fake-status-bar';
 import { FakeSocialSharing } from './fake-social-sharing';
 import { FakeMediaLibrary } from './fake-media-library';
 import { FakePermissions } from './fake-permissions';
+import { FakeImageCrop } from './fake-image-crop';
+import { FakeImageResizer } from './fake-image-resize';
+import { FakeDateFormatter } from './fake-date-formatter';
+import { FakeCameraPreview } from './fake-camera-preview';
 
 export * from './fake-app-control';
 export * from './fake-cipher';
@@ -42,6 +50,10 @@ export * from './fake-status-bar';
 export * from './fake-social-sharing';
 export * from './fake-media-library';
 export * from './fake-permissions';
+export * from './fake-image-crop';
+export * from './fake-image-resize';
+export * from './fake-date-formatter';
+export * from './fake-camera-preview';
 
 /** Every facility replaced by its fake; get one with TestBed.inject(AbstractClass). */
 export const fakePlatformProviders: Provider[] = [
@@ -59,4 +71,8 @@ export const fakePlatformProviders: Provider[] = [
   { provide: SocialSharing, useClass: FakeSocialSharing },
   { provide: MediaLibrary, useClass: FakeMediaLibrary },
   { provide: Permissions, useClass: FakePermissions },
+  { provide: ImageCrop, useClass: FakeImageCrop },
+  { provide: ImageResizer, useClass: FakeImageResizer },
+  { provide: DateFormatter, useClass: FakeDateFormatter },
+  { provide: CameraPreview, useClass: FakeCameraPreview },
 ];
