@@ -11,6 +11,7 @@ import { AuthorizationInterceptor } from './authorization.interceptor';
 import { PopupService } from './popup.service';
 import { UserService } from './user.service';
 import { ZuboService } from './zubo.service';
+import { AlbumRequests } from './album-requests';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -26,5 +27,6 @@ export const appConfig: ApplicationConfig = {
     PopupService,
     ZuboService,
     UserService,
+    AlbumRequests,
   ],
 };

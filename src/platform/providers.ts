@@ -15,6 +15,8 @@ import { BrowserMediaLibrary, MediaLibrary } from './media-library';
 import { BrowserPermissions, Permissions } from './permissions';
 import { DateFormatter, LocaleDateFormatter } from './date-formatter';
 import { CameraPreview, cameraPreviewFactory } from './camera-preview';
+import { FileAccess, fileAccessFactory } from './file-access';
+import { FileTransfer, fileTransferFactory } from './file-transfer';
 
 /** The real facilities; tests provide the fakes of ./testing in their place. */
 export const platformProviders: Provider[] = [
@@ -34,4 +36,6 @@ export const platformProviders: Provider[] = [
   { provide: Permissions, useExisting: BrowserPermissions },
   { provide: DateFormatter, useExisting: LocaleDateFormatter },
   { provide: CameraPreview, useFactory: cameraPreviewFactory },
+  { provide: FileAccess, useFactory: fileAccessFactory },
+  { provide: FileTransfer, useFactory: fileTransferFactory },
 ];

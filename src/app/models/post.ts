@@ -23,9 +23,10 @@ export interface Post {
   hidden?: boolean;
 }
 
-/** A post's content. */
+/** A post's content, held as the server sent it. */
 export interface Album {
-  albumId?: string;
+  /** "" until the first upload makes the album; the server sends a number or a text. */
+  albumId?: string | number;
   albumName?: string;
   albumDesc?: string;
   albumDescShort?: string;
@@ -38,9 +39,11 @@ export interface Album {
   userProfile?: UserProfile;
 }
 
-/** One photo, video or audio item of an album. */
+/** One photo, video or audio item of an album, or a clip of the audio library. */
 export interface Asset {
-  id: string;
+  id: string | number;
+  /** Where the server stores the file. */
+  imageId?: string;
   url?: string;
   urlSecure?: string;
   urlSmallSecure?: string;
@@ -64,6 +67,18 @@ export interface Asset {
   comments?: Comment[];
   /** Client-only: its picture has loaded. */
   imageLoaded?: boolean;
+  /** Client-only: the chosen start offset within an audio clip, in seconds. */
+  durationFrom?: number;
+  /** Client-only flags of the audio library's rows. */
+  audioId?: string;
+  playing?: boolean;
+  showAudioLoading?: boolean;
+}
+
+/** The body of an album share: "*" alone for everybody, else the friends' ids and the sharer's own. */
+export interface AlbumShareRequest {
+  albumId: string | number;
+  shareTo: string[];
 }
 
 export interface Comment {

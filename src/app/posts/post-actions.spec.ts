@@ -33,6 +33,7 @@ import { PopupService } from '../popup.service';
 import { UserService } from '../user.service';
 import { PostActions, PostActionsOptions, PostActionsState, formOf } from './post-actions';
 import { MemoryStorage, provideMemoryStorage } from '../testing/memory-storage';
+import { AlbumRequests } from '../album-requests';
 
 const API = AppConstants.SERVER_URL;
 const ME: UserProfile = { userid: '1002', displayName: 'Manoj' };
@@ -122,6 +123,7 @@ describe('PostActions', () => {
         provideMemoryStorage(memory),
         ...fakePlatformProviders,
         UserService,
+        AlbumRequests,
         { provide: PopupService, useValue: { showToast: async (m: string) => void toasts.push(m), showError: async (m: string) => void errors.push(m) } },
         { provide: ModalController, useValue: modals },
         { provide: ActionSheetController, useValue: sheets },

@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injector, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -12,7 +12,8 @@ import { SocialSharing } from '../../platform/social-sharing';
 import { AppConstants } from '../app-constants';
 import { ApiResponse, isSuccess } from '../models/api-response';
 import { Friend } from '../models/friend';
-import { Asset, Post } from '../models/post';
+import { AlbumShareRequest, Asset, Post } from '../models/post';
+import { AlbumRequests } from '../album-requests';
 import { UserProfile } from '../models/user';
 import { PopupService } from '../popup.service';
 import { secureURL, shareLink } from './post-links';
@@ -83,7 +84,6 @@ export function failureLog(outcome: unknown): string {
 }
 
 const api = (path: string) => AppConstants.SERVER_URL + path;
-const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
 const ALL_SHARE_BUTTONS: ShareButton[] = ['public', 'friends', 'facebook', 'twitter', 'whatsapp', 'download'];
 
 /**
@@ -93,6 +93,7 @@ const ALL_SHARE_BUTTONS: ShareButton[] = ['public', 'friends', 'facebook', 'twit
  */
 export class PostActions {
   private readonly http = inject(HttpClient);
+  private readonly albumRequests = inject(AlbumRequests);
   private readonly storage = inject(StorageService);
   private readonly popUp = inject(PopupService);
   private readonly modalCtrl = inject(ModalController);
@@ -261,9 +262,9 @@ export class PostActions {
   }
 
   shareAlbum(post: Post): Promise<boolean> {
-    const body = JSON.stringify({ albumId: post.album?.albumId, shareTo: [...this.state.shareTo] });
+    const share: AlbumShareRequest = { albumId: post.album?.albumId as string | number, shareTo: this.state.shareTo };
     return new Promise((resolve) =>
-      this.http.post<ApiResponse>(api('/api/zubo/album/share'), body, { headers: JSON_HEADERS }).subscribe({
+      this.albumRequests.shareAlbum(share).subscribe({
         next: (res) => {
           console.log('PostActions.shareAlbum Response' + JSON.stringify(res));
           if (isSuccess(res?.status)) this.popUp.showToast(`You have shared this ${this.options.media}`);

@@ -4,6 +4,7 @@ import { Provider, EnvironmentProviders } from '@angular/core';
 import { fakePlatformProviders } from '../../platform/testing';
 import { UserService } from '../user.service';
 import { ZuboService } from '../zubo.service';
+import { AlbumRequests } from '../album-requests';
 import { MemoryStorage, provideMemoryStorage } from './memory-storage';
 
 /** What most page tests need: the testing HTTP backend, an in-memory store, the platform fakes and the REST clients. */
@@ -15,5 +16,6 @@ export function appTestProviders(memory: MemoryStorage = new MemoryStorage()): (
     ...fakePlatformProviders,
     ZuboService,
     UserService,
+    AlbumRequests,
   ];
 }

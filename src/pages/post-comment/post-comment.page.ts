@@ -11,7 +11,7 @@ import { UserProfile } from '../../app/models/user';
 import { StorageService } from '../../app/storage.service';
 
 /** A comment as the list holds it; one added here carries its album and author id too. */
-export type CommentEntry = Comment & { albumId?: string; userid?: string };
+export type CommentEntry = Comment & { albumId?: string | number; userid?: string };
 
 /** The comments on a post: a signed-in user adds comments and changes their own. */
 @Component({

@@ -17,6 +17,7 @@ import { InAppBrowser } from '../../platform/in-app-browser';
 import { SocialSharing } from '../../platform/social-sharing';
 import { FakeInAppBrowser, FakeSocialSharing, fakePlatformProviders } from '../../platform/testing';
 import { PostPage } from './post.page';
+import { AlbumRequests } from '../../app/album-requests';
 
 const API = AppConstants.SERVER_URL;
 const OFFER = { productId: 'PROMO7', productName: 'Promote your post for 7 days', price: 99, ccy: 'INR' };
@@ -93,6 +94,7 @@ describe('PostPage', () => {
         provideHttpClientTesting(),
         provideMemoryStorage(memory),
         ...fakePlatformProviders,
+        AlbumRequests,
         {
           provide: PopupService,
           useValue: { showToast: async (m: string) => void toasts.push(m), showError: async (m: string) => void errors.push(m) },

@@ -29,6 +29,7 @@ import {
   fakePlatformProviders,
 } from '../../platform/testing';
 import { StoryHomePage } from './storyhome.page';
+import { AlbumRequests } from '../../app/album-requests';
 
 const API = AppConstants.SERVER_URL;
 const FEED = API + '/api/zubo/stories';
@@ -111,6 +112,7 @@ describe('StoryHomePage', () => {
         provideHttpClientTesting(),
         provideMemoryStorage(memory),
         ...fakePlatformProviders,
+        AlbumRequests,
         ZuboService,
         UserService,
         {

@@ -341,6 +341,6 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   onScroll(_event: unknown): void {}
 }
 
-function albumIdOf(post: Post): string | undefined {
+function albumIdOf(post: Post): string | number | undefined {
   return post?.albumId ?? post?.album?.albumId;
 }

@@ -16,6 +16,7 @@ import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-st
 import { AppPlatform } from '../../platform/platform';
 import { FakePlatform, fakePlatformProviders } from '../../platform/testing';
 import { VideoPostPage } from './video-post.page';
+import { AlbumRequests } from '../../app/album-requests';
 
 const API = AppConstants.SERVER_URL;
 const secure = (link: string) => API + '/api/appdata/secureURL?url=' + encodeURIComponent(link);
@@ -123,6 +124,7 @@ describe('VideoPostPage', () => {
         provideHttpClientTesting(),
         provideMemoryStorage(memory),
         ...fakePlatformProviders,
+        AlbumRequests,
         {
           provide: PopupService,
           useValue: { showToast: async (m: string) => void toasts.push(m), showError: async (m: string) => void errors.push(m) },

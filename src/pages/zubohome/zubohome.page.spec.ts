@@ -16,6 +16,7 @@ import { StreamPlayer } from '../../platform/stream-player';
 import { FakePlatform, FakeStreamPlayer, fakePlatformProviders } from '../../platform/testing';
 import { AppPlatform } from '../../platform/platform';
 import { ZuboHomePage, resetPushSetUpForTests } from './zubohome.page';
+import { AlbumRequests } from '../../app/album-requests';
 
 const API = AppConstants.SERVER_URL;
 const FEED = API + '/api/zubo/videos';
@@ -97,6 +98,7 @@ describe('ZuboHomePage', () => {
         provideHttpClientTesting(),
         provideMemoryStorage(memory),
         ...fakePlatformProviders,
+        AlbumRequests,
         ZuboService,
         UserService,
         {

@@ -17,6 +17,8 @@ import { ImageCrop } from '../image-crop';
 import { ImageResizer } from '../image-resize';
 import { DateFormatter } from '../date-formatter';
 import { CameraPreview } from '../camera-preview';
+import { FileAccess } from '../file-access';
+import { FileTransfer } from '../file-transfer';
 import { FakeAppControl } from './fake-app-control';
 import { FakeCipher } from './fake-cipher';
 import { FakeInAppBrowser } from './fake-in-app-browser';
@@ -35,6 +37,8 @@ import { FakeImageCrop } from './fake-image-crop';
 import { FakeImageResizer } from './fake-image-resize';
 import { FakeDateFormatter } from './fake-date-formatter';
 import { FakeCameraPreview } from './fake-camera-preview';
+import { FakeFileAccess } from './fake-file-access';
+import { FakeFileTransfer } from './fake-file-transfer';
 
 export * from './fake-app-control';
 export * from './fake-cipher';
@@ -54,6 +58,8 @@ export * from './fake-image-crop';
 export * from './fake-image-resize';
 export * from './fake-date-formatter';
 export * from './fake-camera-preview';
+export * from './fake-file-access';
+export * from './fake-file-transfer';
 
 /** Every facility replaced by its fake; get one with TestBed.inject(AbstractClass). */
 export const fakePlatformProviders: Provider[] = [
@@ -75,4 +81,6 @@ export const fakePlatformProviders: Provider[] = [
   { provide: ImageResizer, useClass: FakeImageResizer },
   { provide: DateFormatter, useClass: FakeDateFormatter },
   { provide: CameraPreview, useClass: FakeCameraPreview },
+  { provide: FileAccess, useClass: FakeFileAccess },
+  { provide: FileTransfer, useClass: FakeFileTransfer },
 ];
