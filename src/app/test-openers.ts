@@ -1,5 +1,7 @@
 import { Injector } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { BrowserContactsReader, PhoneContact } from '../platform/contacts';
+import { BrowserPhoneDialer } from '../platform/phone-dialer';
 
 // Modal pages that no control of this release opens, each under its opener's modal id.
 const PAGES = {
@@ -10,10 +12,21 @@ const PAGES = {
 
 export type TestOpenerPage = keyof typeof PAGES;
 
-/** `window.vobrixDev.open(name)` presents one of those pages as its opener will, after the test wrote the opener's keys. */
+/**
+ * `window.vobrixDev.open(name)` presents one of those pages as its opener will, after the test wrote
+ * the opener's keys. `setContacts(list)` gives the browser a phone book to search; `opened` lists the
+ * "tel:" addresses handed to the system.
+ */
 export function exposeTestOpeners(injector: Injector, win: Window = window): void {
   const modalCtrl = injector.get(ModalController);
+  const contacts = injector.get(BrowserContactsReader);
+  const dialer = injector.get(BrowserPhoneDialer);
+  dialer.openedLog ??= [];
   (win as unknown as { vobrixDev: unknown }).vobrixDev = {
+    opened: dialer.openedLog,
+    setContacts(list: PhoneContact[]): void {
+      contacts.testPhoneBook = list.map((c) => ({ ...c, phoneNumbers: c.phoneNumbers.map((n) => ({ ...n })) }));
+    },
     async open(name: TestOpenerPage): Promise<void> {
       const page = PAGES[name];
       if (!page) throw new Error('No such page: ' + String(name));

@@ -1,3 +1,11 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Camera as CameraPlugin, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import { FilePicker as FilePickerPlugin } from '@capawesome/capacitor-file-picker';
+import { drawn, fitWithin, jpegBlob, jpegQuality, loadImage, sourceSize } from './canvas-picture';
+import { BrowserFileRegistry } from './file-access';
+import { pickFile } from './file-input';
+
 export type PictureSource = 'camera' | 'library';
 export type CameraLens = 'rear' | 'front';
 
@@ -24,3 +32,150 @@ export abstract class Camera {
   /** A video of the library; resolves to its path. */
   abstract pickVideo(): Promise<string>;
 }
+
+/** Turns a picture into the JPEG the caller asked for: within its size, at its quality, as base64 or a kept file. */
+async function pictureResult(
+  source: HTMLVideoElement | HTMLImageElement,
+  options: PictureOptions,
+  registry: BrowserFileRegistry,
+  mirrored = false,
+): Promise<string> {
+  const [width, height] = sourceSize(source);
+  const [outWidth, outHeight] = fitWithin(width, height, options.width, options.height);
+  const canvas = drawn(outWidth, outHeight, (ctx) => {
+    if (mirrored) {
+      ctx.translate(outWidth, 0);
+      ctx.scale(-1, 1);
+    }
+    ctx.drawImage(source, 0, 0, outWidth, outHeight);
+  });
+  const quality = options.quality ?? 90;
+  if (options.result === 'path') return registry.register(await jpegBlob(canvas, quality), `image_${Date.now()}.jpg`);
+  return canvas.toDataURL('image/jpeg', jpegQuality(quality)).split(',')[1] ?? '';
+}
+
+/**
+ * The browser's camera: taking a picture opens our own full-screen sheet over the live camera
+ * (shutter and "Cancel"); picking opens the browser's file dialog. Pictures become JPEG on a canvas.
+ */
+@Injectable({ providedIn: 'root' })
+export class BrowserCamera extends Camera {
+  private readonly registry = inject(BrowserFileRegistry);
+
+  async getPicture(options: PictureOptions): Promise<string> {
+    if (options.source === 'library') {
+      const file = await pickFile('image/*');
+      const url = URL.createObjectURL(file);
+      try {
+        return await pictureResult(await loadImage(url), options, this.registry);
+      } finally {
+        URL.revokeObjectURL(url);
+      }
+    }
+    return captureSheet(options.lens ?? 'rear', (video, front) => pictureResult(video, options, this.registry, front));
+  }
+
+  async pickVideo(): Promise<string> {
+    const file = await pickFile('video/*');
+    return this.registry.register(file, file.name || `video_${Date.now()}`);
+  }
+}
+
+/**
+ * A full-screen sheet over the live camera. The shutter hands the running video to `take`;
+ * "Cancel" rejects with `CAMERA_CANCELLED`. The camera is let go either way.
+ */
+export async function captureSheet<T>(
+  lens: CameraLens,
+  take: (video: HTMLVideoElement, front: boolean) => Promise<T>,
+): Promise<T> {
+  const front = lens === 'front';
+  const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: front ? 'user' : 'environment' }, audio: false });
+  const sheet = document.createElement('div');
+  sheet.className = 'capture-sheet';
+  sheet.setAttribute('role', 'dialog');
+  Object.assign(sheet.style, { position: 'fixed', inset: '0', zIndex: '100001', background: '#000', display: 'flex', flexDirection: 'column' });
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.autoplay = true;
+  video.srcObject = stream;
+  Object.assign(video.style, { flex: '1', minHeight: '0', width: '100%', objectFit: 'contain', transform: front ? 'scaleX(-1)' : '' });
+  const bar = document.createElement('div');
+  Object.assign(bar.style, { display: 'flex', justifyContent: 'space-around', alignItems: 'center', padding: '16px' });
+  const cancel = sheetButton('Cancel');
+  const shutter = sheetButton('Take Photo');
+  shutter.disabled = true;
+  bar.append(cancel, shutter);
+  sheet.append(video, bar);
+  document.body.appendChild(sheet);
+  const close = () => {
+    stream.getTracks().forEach((t) => t.stop());
+    video.srcObject = null;
+    sheet.remove();
+  };
+  return new Promise<T>((resolve, reject) => {
+    video.addEventListener('playing', () => (shutter.disabled = false), { once: true });
+    video.play().catch(() => undefined);
+    cancel.onclick = () => {
+      close();
+      reject(new Error(CAMERA_CANCELLED));
+    };
+    shutter.onclick = () => {
+      shutter.disabled = true;
+      take(video, front).then(resolve, reject).finally(close);
+    };
+  });
+}
+
+function sheetButton(label: string): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = label;
+  Object.assign(button.style, { font: 'inherit', fontSize: '17px', color: '#fff', background: 'transparent', border: '2px solid #fff', borderRadius: '24px', padding: '10px 20px' });
+  return button;
+}
+
+/** The phone's camera and library through the camera plugin; videos through the file picker. */
+@Injectable({ providedIn: 'root' })
+export class NativeCamera extends Camera {
+  async getPicture(options: PictureOptions): Promise<string> {
+    try {
+      const photo = await CameraPlugin.getPhoto({
+        source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        resultType: options.result === 'base64' ? CameraResultType.Base64 : CameraResultType.Uri,
+        quality: options.quality ?? 90,
+        width: options.width,
+        height: options.height,
+        direction: options.lens === 'front' ? CameraDirection.Front : CameraDirection.Rear,
+        allowEditing: false,
+        correctOrientation: true,
+        saveToGallery: false,
+      });
+      const answer = options.result === 'base64' ? photo.base64String : photo.path;
+      if (!answer) throw new Error('The camera gave no picture');
+      return answer;
+    } catch (err) {
+      throw cancelledOr(err);
+    }
+  }
+
+  async pickVideo(): Promise<string> {
+    let path: string | undefined;
+    try {
+      path = (await FilePickerPlugin.pickVideos({ limit: 1 })).files[0]?.path;
+    } catch (err) {
+      throw cancelledOr(err);
+    }
+    if (!path) throw new Error(CAMERA_CANCELLED);
+    return path;
+  }
+}
+
+/** The plugins word a cancel in their own ways; callers see one text. */
+function cancelledOr(err: unknown): unknown {
+  const message = err instanceof Error ? err.message : String(err);
+  return /cancel/i.test(message) ? new Error(CAMERA_CANCELLED) : err;
+}
+
+export const cameraFactory = (): Camera => (Capacitor.isNativePlatform() ? inject(NativeCamera) : inject(BrowserCamera));

@@ -17,6 +17,10 @@ import { DateFormatter, LocaleDateFormatter } from './date-formatter';
 import { CameraPreview, cameraPreviewFactory } from './camera-preview';
 import { FileAccess, fileAccessFactory } from './file-access';
 import { FileTransfer, fileTransferFactory } from './file-transfer';
+import { Camera, cameraFactory } from './camera';
+import { FileChooser, FilePicker, fileChooserFactory, filePickerFactory } from './file-chooser';
+import { ContactsReader, contactsReaderFactory } from './contacts';
+import { PhoneDialer, phoneDialerFactory } from './phone-dialer';
 
 /** The real facilities; tests provide the fakes of ./testing in their place. */
 export const platformProviders: Provider[] = [
@@ -38,4 +42,9 @@ export const platformProviders: Provider[] = [
   { provide: CameraPreview, useFactory: cameraPreviewFactory },
   { provide: FileAccess, useFactory: fileAccessFactory },
   { provide: FileTransfer, useFactory: fileTransferFactory },
+  { provide: Camera, useFactory: cameraFactory },
+  { provide: FileChooser, useFactory: fileChooserFactory },
+  { provide: FilePicker, useFactory: filePickerFactory },
+  { provide: ContactsReader, useFactory: contactsReaderFactory },
+  { provide: PhoneDialer, useFactory: phoneDialerFactory },
 ];

@@ -19,6 +19,10 @@ import { DateFormatter } from '../date-formatter';
 import { CameraPreview } from '../camera-preview';
 import { FileAccess } from '../file-access';
 import { FileTransfer } from '../file-transfer';
+import { Camera } from '../camera';
+import { FileChooser, FilePicker } from '../file-chooser';
+import { ContactsReader } from '../contacts';
+import { PhoneDialer } from '../phone-dialer';
 import { FakeAppControl } from './fake-app-control';
 import { FakeCipher } from './fake-cipher';
 import { FakeInAppBrowser } from './fake-in-app-browser';
@@ -39,6 +43,10 @@ import { FakeDateFormatter } from './fake-date-formatter';
 import { FakeCameraPreview } from './fake-camera-preview';
 import { FakeFileAccess } from './fake-file-access';
 import { FakeFileTransfer } from './fake-file-transfer';
+import { FakeCamera } from './fake-camera';
+import { FakeFileChooser, FakeFilePicker } from './fake-file-chooser';
+import { FakeContactsReader } from './fake-contacts';
+import { FakePhoneDialer } from './fake-phone-dialer';
 
 export * from './fake-app-control';
 export * from './fake-cipher';
@@ -60,6 +68,10 @@ export * from './fake-date-formatter';
 export * from './fake-camera-preview';
 export * from './fake-file-access';
 export * from './fake-file-transfer';
+export * from './fake-camera';
+export * from './fake-file-chooser';
+export * from './fake-contacts';
+export * from './fake-phone-dialer';
 
 /** Every facility replaced by its fake; get one with TestBed.inject(AbstractClass). */
 export const fakePlatformProviders: Provider[] = [
@@ -83,4 +95,9 @@ export const fakePlatformProviders: Provider[] = [
   { provide: CameraPreview, useClass: FakeCameraPreview },
   { provide: FileAccess, useClass: FakeFileAccess },
   { provide: FileTransfer, useClass: FakeFileTransfer },
+  { provide: Camera, useClass: FakeCamera },
+  { provide: FileChooser, useClass: FakeFileChooser },
+  { provide: FilePicker, useClass: FakeFilePicker },
+  { provide: ContactsReader, useClass: FakeContactsReader },
+  { provide: PhoneDialer, useClass: FakePhoneDialer },
 ];

@@ -1,0 +1,80 @@
+import { TestBed } from '@angular/core/testing';
+import { BrowserCamera } from './camera';
+import { CAMERA_CANCELLED } from './camera';
+import { BrowserFileRegistry } from './file-access';
+
+/** Waits for the element the facility puts on the page. */
+async function appears<T extends Element>(selector: string): Promise<T> {
+  for (let i = 0; i < 200; i++) {
+    const found = document.querySelector<T>(selector);
+    if (found) return found;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  throw new Error('Nothing matched ' + selector);
+}
+
+async function jpegSize(data: Blob | string): Promise<[number, number]> {
+  const img = new Image();
+  img.src = typeof data === 'string' ? 'data:image/jpeg;base64,' + data : URL.createObjectURL(data);
+  await img.decode();
+  return [img.naturalWidth, img.naturalHeight];
+}
+
+/** Hands the file to the next file dialog the page opens, as a user choosing it would. */
+async function choose(file: File | null): Promise<void> {
+  const input = await appears<HTMLInputElement>('input[type=file]');
+  if (!file) {
+    input.dispatchEvent(new Event('cancel'));
+    return;
+  }
+  const transfer = new DataTransfer();
+  transfer.items.add(file);
+  input.files = transfer.files;
+  input.dispatchEvent(new Event('change'));
+}
+
+describe('BrowserCamera in Chromium', () => {
+  it('takes a picture on its capture sheet, within the asked size and proportions', async () => {
+    const camera = TestBed.inject(BrowserCamera);
+    const picture = camera.getPicture({ source: 'camera', result: 'base64', quality: 70, width: 300, height: 600, lens: 'front' });
+    const shutter = await appears<HTMLButtonElement>('.capture-sheet button:last-child');
+    await expect.poll(() => shutter.disabled).toBe(false);
+    shutter.click();
+    // The fake camera is 640 by 480.
+    expect(await jpegSize(await picture)).toEqual([300, 225]);
+    expect(document.querySelector('.capture-sheet')).toBeNull();
+  });
+
+  it('rejects with the cancel text when the sheet is cancelled', async () => {
+    const picture = TestBed.inject(BrowserCamera).getPicture({ source: 'camera', result: 'base64' });
+    (await appears<HTMLButtonElement>('.capture-sheet button:first-child')).click();
+    await expect(picture).rejects.toThrow(CAMERA_CANCELLED);
+    expect(document.querySelector('.capture-sheet')).toBeNull();
+  });
+
+  it('turns a picked picture into a kept JPEG file, and a picked video into a kept file', async () => {
+    const camera = TestBed.inject(BrowserCamera);
+    const registry = TestBed.inject(BrowserFileRegistry);
+    const canvas = document.createElement('canvas');
+    canvas.width = 800;
+    canvas.height = 400;
+    canvas.getContext('2d')!.fillRect(0, 0, 800, 400);
+    const png = await new Promise<Blob>((r) => canvas.toBlob((b) => r(b!), 'image/png'));
+
+    const picked = camera.getPicture({ source: 'library', result: 'path', width: 300, height: 600 });
+    await choose(new File([png], 'wide.png', { type: 'image/png' }));
+    const kept = registry.get(await picked)!;
+    expect(kept.type).toBe('image/jpeg');
+    expect(kept.name).toMatch(/^image_\d+\.jpg$/);
+    expect(await jpegSize(kept)).toEqual([300, 150]);
+
+    const video = camera.pickVideo();
+    await choose(new File(['not really a video'], 'clip.mp4', { type: 'video/mp4' }));
+    expect(registry.get(await video)!.name).toBe('clip.mp4');
+
+    const cancelled = camera.pickVideo();
+    await choose(null);
+    await expect(cancelled).rejects.toThrow(CAMERA_CANCELLED);
+    expect(document.querySelector('input[type=file]')).toBeNull();
+  });
+});
