@@ -281,63 +281,65 @@ export class NewVideoPostPage implements OnDestroy {
     this.stopCamera();
     this.playPreviewAudio(true);
     const camera = this.cemeraDirection() + '_recording' + (this.previewAudioAsset() ? '_mute' : '');
-    this.preview.start(this.previewOptions(camera)).then(
-      () => this.cameraOnSuccess.set(true),
-      (err) => console.log('NewVideoPostPage.startRecording_IOS Error ' + String(err)),
-    );
-    this.recording.set(true);
-    this.cameraOn.set(true);
+    this.recordingStarts('startRecording_IOS', this.preview.start(this.previewOptions(camera)));
   }
 
   stopRecording_IOS(): void {
-    const wasRecording = this.recording();
-    this.recording.set(false);
-    this.cameraOn.set(false);
-    this.playPreviewAudio(false);
-    this.preview.stop().then(
-      (path) => {
-        // The stop after a photo ends no recording: that photo stays as it is.
-        if (!wasRecording || !path || !this.visiting) return;
-        const clean = cleanRecordedPath(path);
-        this.playFromLocalFile(clean);
-        this.encodeVideo(clean);
-      },
-      (err) => console.log('NewVideoPostPage.stopRecording_IOS Error ' + String(err)),
-    );
+    const wasRecording = this.recordingStops();
+    this.recorded('stopRecording_IOS', this.preview.stop(), wasRecording, (path) => {
+      const clean = cleanRecordedPath(path);
+      this.playFromLocalFile(clean);
+      this.encodeVideo(clean);
+    });
   }
 
   startRecording_Android(): void {
     this.startTimer(this.MAX_VIDEO_DURATION);
     this.playPreviewAudio(true);
-    this.preview
-      .startRecordVideo({
-        position: this.cemeraDirection(),
-        width: Math.floor(this.platform.width() / 2),
-        height: Math.floor(this.platform.height() / 2),
-        quality: 30,
-        withFlash: false,
-      })
-      .then(
-        () => this.cameraOnSuccess.set(true),
-        (err) => console.log('NewVideoPostPage.startRecording_Android Error ' + String(err)),
-      );
+    const started = this.preview.startRecordVideo({
+      position: this.cemeraDirection(),
+      width: Math.floor(this.platform.width() / 2),
+      height: Math.floor(this.platform.height() / 2),
+      quality: 30,
+      withFlash: false,
+    });
+    this.recordingStarts('startRecording_Android', started);
+  }
+
+  stopRecording_Android(): void {
+    const wasRecording = this.recordingStops();
+    this.recorded('stopRecording_Android', this.preview.stopRecordVideo(), wasRecording, (path) => {
+      this.playFromLocalFile(path);
+      this.encodeVideo(path);
+      this.stopCamera();
+    });
+  }
+
+  private recordingStarts(where: string, started: Promise<void>): void {
+    started.then(
+      () => this.cameraOnSuccess.set(true),
+      (err) => console.log('NewVideoPostPage.' + where + ' Error ' + String(err)),
+    );
     this.recording.set(true);
     this.cameraOn.set(true);
   }
 
-  stopRecording_Android(): void {
+  /** Whether a recording ran until now. */
+  private recordingStops(): boolean {
     const wasRecording = this.recording();
     this.recording.set(false);
     this.cameraOn.set(false);
     this.playPreviewAudio(false);
-    this.preview.stopRecordVideo().then(
+    return wasRecording;
+  }
+
+  /** The stop after a photo ends no recording, and one after the page left is dropped: neither becomes a video. */
+  private recorded(where: string, stopped: Promise<string | null>, wasRecording: boolean, use: (path: string) => void): void {
+    stopped.then(
       (path) => {
-        if (!wasRecording || !path || !this.visiting) return;
-        this.playFromLocalFile(path);
-        this.encodeVideo(path);
-        this.stopCamera();
+        if (wasRecording && path && this.visiting) use(path);
       },
-      (err) => console.log('NewVideoPostPage.stopRecording_Android Error ' + String(err)),
+      (err) => console.log('NewVideoPostPage.' + where + ' Error ' + String(err)),
     );
   }
 
