@@ -134,6 +134,9 @@ export interface Asset {
   viewCountText: string;
   commentCountText: string;
   comments: Comment[];
+  /** The audio clip laid under a video, and from which second. */
+  audioAssetId?: string;
+  audioDurationFrom?: number;
 }
 
 export type AlbumType = 'PHOTO_ALBUM' | 'VIDEO_ALBUM';

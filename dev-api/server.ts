@@ -23,6 +23,7 @@ import { storeRoutes } from './routes/store';
 import { userRoutes } from './routes/user';
 import { userDataRoutes } from './routes/user-data';
 import { zuboRoutes } from './routes/zubo';
+import { albumRoutes } from './routes/albums';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -135,6 +136,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(shareRoutes, { prefix: '/api/zubo' });
   await app.register(postActionRoutes, { prefix: '/api/zubo' });
   await app.register(approvalRoutes, { prefix: '/api/zubo' });
+  await app.register(albumRoutes, { prefix: '/api/zubo/album' });
   await app.register(orderRoutes);
   await app.register(appDataRoutes, { prefix: '/api/appdata' });
   await app.register(storeRoutes, { prefix: '/api/store' });

@@ -10,6 +10,8 @@ import { PostActionTable } from './post-actions';
 import { PostTable, SEED_VIDEO_POSTS } from './posts';
 import { StoreTable } from './store';
 import { seedUsers, UserTable } from './users';
+import { UploadTable } from './uploads';
+import { AudioTable } from './audio';
 
 /**
  * All in-memory data of the dev API. Each API family adds its table here and its
@@ -29,6 +31,8 @@ export class Db {
   readonly classifieds = new ClassifiedTable();
   readonly challenges = new ChallengeTable();
   readonly orders = new OrderTable();
+  readonly uploads = new UploadTable();
+  readonly audio = new AudioTable();
 
   constructor(
     makeOtp: () => string = randomOtp,
@@ -53,5 +57,7 @@ export class Db {
     this.classifieds.reset(now);
     this.challenges.reset();
     this.orders.reset();
+    this.uploads.reset();
+    this.audio.reset();
   }
 }

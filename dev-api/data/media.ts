@@ -18,6 +18,10 @@ export interface MediaItem {
 
 const manifest: MediaItem[] = JSON.parse(readFileSync(`${MEDIA_DIR}manifest.json`, 'utf8'));
 
+export function mediaItems(kind: MediaItem['kind']): MediaItem[] {
+  return manifest.filter((m) => m.kind === kind);
+}
+
 export function mediaItem(id: string): MediaItem {
   const item = manifest.find((m) => m.id === id);
   if (!item) throw new Error(`No media fixture ${id}`);
@@ -32,6 +36,8 @@ const CONTENT_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.png': 'image/png',
+  '.webm': 'video/webm',
+  '.mov': 'video/quicktime',
   '.m4a': 'audio/mp4',
   '.json': 'application/json; charset=utf-8',
 };

@@ -12,8 +12,12 @@ export interface CommentRecord {
 
 export interface AssetRecord {
   id: string;
-  /** The media fixture it shows (manifest id). */
+  /** The media fixture it shows (manifest id); "" for an uploaded file. */
   mediaId: string;
+  /** The uploaded file it shows, below /media/uploads/. */
+  upload?: { name: string; kind: 'image' | 'video' };
+  /** The audio clip laid under the video, from `from` seconds on. */
+  audio?: { assetId: string; from: number };
   title: string;
   likeCount: number;
   viewCount: number;
@@ -41,6 +45,11 @@ export interface ShareRecord {
 }
 
 const HOUR = 3_600_000;
+/** Albums and assets made at run time, clear of every seeded id. */
+const FIRST_NEW_ALBUM = 900_001;
+const FIRST_NEW_ASSET = 950_001;
+/** Uploaded videos have no picture of their own. */
+export const UPLOAD_POSTER = 'images/upload-poster.jpg';
 const MINUTE = 60_000;
 
 /** Who a post is shown to, and the address its links go back to. */
@@ -56,6 +65,8 @@ export class PostTable {
   private shares: ShareRecord[] = [];
   /** Per viewer: albums hidden one by one, and sharers hidden with all their posts. */
   private hidden = new Map<string, { albums: Set<string>; sharers: Set<string> }>();
+  private nextAlbum = FIRST_NEW_ALBUM;
+  private nextAsset = FIRST_NEW_ASSET;
 
   /** `videoPosts`: how many approved video posts to seed; past the seed's own 14, more in the same pattern. */
   reset(now: number, videoPosts = SEED_VIDEO_POSTS): void {
@@ -63,6 +74,41 @@ export class PostTable {
     this.albums = new Map(seed.albums.map((a) => [a.albumId, a]));
     this.shares = seed.shares;
     this.hidden.clear();
+    this.nextAlbum = FIRST_NEW_ALBUM;
+    this.nextAsset = FIRST_NEW_ASSET;
+  }
+
+  /** A new album waiting for approval, shared by its owner at once, so it is in their posts and the pending list. */
+  create(ownerId: string, albumType: AlbumType, fields: { albumDesc: string; albumCover: string }, now: number): AlbumRecord {
+    const album: AlbumRecord = {
+      albumId: String(this.nextAlbum++),
+      albumName: '',
+      albumDesc: fields.albumDesc,
+      albumType,
+      albumCover: fields.albumCover,
+      status: 'P',
+      url: '',
+      productId: null,
+      ownerId,
+      assets: [],
+    };
+    this.albums.set(album.albumId, album);
+    this.shares.push({ shareId: 'S' + album.albumId, sharedt: now, sharedById: ownerId, albumId: album.albumId });
+    return album;
+  }
+
+  /** A new asset record showing an upload (or a fixture); the caller puts it into an album. */
+  newAsset(source: Pick<AssetRecord, 'mediaId' | 'upload'>, audio?: AssetRecord['audio']): AssetRecord {
+    return {
+      id: String(this.nextAsset++),
+      mediaId: source.mediaId,
+      ...(source.upload ? { upload: source.upload } : {}),
+      ...(audio ? { audio } : {}),
+      title: '',
+      likeCount: 0,
+      viewCount: 0,
+      comments: [],
+    };
   }
 
   album(albumId: string): AlbumRecord | undefined {
@@ -131,7 +177,22 @@ export function toPost(share: ShareRecord, posts: PostTable, ctx: ViewContext): 
   const album = posts.album(share.albumId)!;
   const sharedBy = ctx.users.byId(share.sharedById)!;
   const product = album.productId ? ctx.store.byId(album.productId) : undefined;
-  const albumView: Album = {
+  return {
+    shareId: share.shareId,
+    sharedt: share.sharedt,
+    sharedBy: publicProfile(sharedBy),
+    albumId: album.albumId,
+    album: toAlbum(album, ctx),
+    makerid: album.ownerId,
+    product: product ? toProduct(product, ctx.base) : null,
+    time: ago(share.sharedt, ctx.now),
+  };
+}
+
+/** The album as the app reads it. */
+export function toAlbum(album: AlbumRecord, ctx: ViewContext): Album {
+  const product = album.productId ? ctx.store.byId(album.productId) : undefined;
+  return {
     albumId: album.albumId,
     albumName: album.albumName,
     albumDesc: album.albumDesc,
@@ -144,39 +205,45 @@ export function toPost(share: ShareRecord, posts: PostTable, ctx: ViewContext): 
     assets: album.assets.map((a) => toAsset(a, album.albumType, ctx)),
     userProfile: publicProfile(ctx.users.byId(album.ownerId)!),
   };
+}
+
+/** The files an asset shows: a fixture, or an upload (no stream, no size; a video gets the fixed poster). */
+function filesOf(asset: AssetRecord, isVideo: boolean) {
+  if (asset.upload) {
+    const main = `uploads/${asset.upload.name}`;
+    const small = asset.upload.kind === 'video' ? UPLOAD_POSTER : main;
+    return { main, small, hls: null, width: null, height: null };
+  }
+  const item = mediaItem(asset.mediaId);
   return {
-    shareId: share.shareId,
-    sharedt: share.sharedt,
-    sharedBy: publicProfile(sharedBy),
-    albumId: album.albumId,
-    album: albumView,
-    makerid: album.ownerId,
-    product: product ? toProduct(product, ctx.base) : null,
-    time: ago(share.sharedt, ctx.now),
+    main: (isVideo ? item.files.mp4 : item.files.image) ?? '',
+    small: (isVideo ? item.files.poster : item.files.small) ?? '',
+    hls: isVideo ? (item.files.hls ?? null) : null,
+    width: item.width,
+    height: item.height,
   };
 }
 
 function toAsset(asset: AssetRecord, type: AlbumType, ctx: ViewContext): Asset {
-  const item = mediaItem(asset.mediaId);
-  const link = (path: string | undefined) => `${ctx.base}/media/${path}`;
+  const link = (path: string) => `${ctx.base}/media/${path}`;
   const isVideo = type === 'VIDEO_ALBUM';
-  const mainPath = isVideo ? item.files.mp4 : item.files.image;
-  const main = link(mainPath);
-  const small = link(isVideo ? item.files.poster : item.files.small);
+  const files = filesOf(asset, isVideo);
+  const main = link(files.main);
+  const small = link(files.small);
   return {
     id: asset.id,
-    imageId: mainPath ?? '',
+    imageId: files.main,
     url: main,
     urlSecure: main,
     urlSmallSecure: small,
-    urlMediaSrcSecure: isVideo ? link(item.files.hls) : null,
+    urlMediaSrcSecure: files.hls ? link(files.hls) : null,
     poster: small,
     posterSecure: small,
     posterSmallSecure: small,
     downloadUrl: main,
     imageUrl: isVideo ? small : main,
-    width: item.width,
-    height: item.height,
+    width: files.width,
+    height: files.height,
     title: asset.title,
     liked: false,
     likeCount: asset.likeCount,
@@ -190,6 +257,7 @@ function toAsset(asset: AssetRecord, type: AlbumType, ctx: ViewContext): Asset {
       text: c.text,
       userProfile: publicProfile(ctx.users.byId(c.userid)!),
     })),
+    ...(asset.audio ? { audioAssetId: asset.audio.assetId, audioDurationFrom: asset.audio.from } : {}),
   };
 }
 

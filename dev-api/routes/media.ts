@@ -1,6 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { badRequest, text } from '../api';
+import { badRequest, refused, text } from '../api';
 import { contentTypeOf, MEDIA_DIR, MEDIA_PREFIX, mediaPathOfUrlPath, safeMediaPath } from '../data/media';
 
 /**
@@ -20,11 +20,61 @@ export async function registerMedia(app: FastifyInstance): Promise<void> {
       reply.header('access-control-expose-headers', 'Content-Length, Content-Range, Accept-Ranges');
     },
   });
+  // Public like the fixtures: a video element sends no Authorization.
+  app.get(MEDIA_PREFIX + UPLOADS + ':name', async (request, reply) =>
+    sendUpload(reply, (request.params as { name: string }).name),
+  );
 }
 
-/** Streams a file of the media folder (Range honoured), or answers 404. */
+/** Streams a file of the media folder or an upload (Range honoured), or answers 404. */
 export function sendMedia(reply: FastifyReply, relativePath: string): FastifyReply {
+  if (relativePath.startsWith(UPLOADS)) return sendUpload(reply, relativePath.slice(UPLOADS.length));
   return reply.sendFile(relativePath);
+}
+
+const UPLOADS = 'uploads/';
+
+/** An uploaded file from memory, with the same Range and CORS answers as the fixtures. */
+function sendUpload(reply: FastifyReply, name: string): FastifyReply {
+  const file = reply.server.db.uploads.get(name);
+  if (!file) return reply.code(404).send(refused('No such file'));
+  mediaHeaders(reply);
+  reply.header('content-type', file.type).header('accept-ranges', 'bytes');
+  const size = file.bytes.length;
+  const range = byteRange(reply.request.headers.range, size);
+  if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${size}`).send();
+  if (!range) return reply.header('content-length', size).send(file.bytes);
+  const [start, end] = range;
+  return reply
+    .code(206)
+    .header('content-range', `bytes ${start}-${end}/${size}`)
+    .header('content-length', end - start + 1)
+    .send(file.bytes.subarray(start, end + 1));
+}
+
+/**
+ * The one range a "bytes=" header asks for, clipped to the file; null for none (or one we do
+ * not read, such as several ranges: the whole file then goes, as the standard allows).
+ */
+export function byteRange(header: string | undefined, size: number): [number, number] | 'unsatisfiable' | null {
+  const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (m[1] === '') {
+    start = Math.max(0, size - Number(m[2]));
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  }
+  return start >= size || start > end ? 'unsatisfiable' : [start, end];
+}
+
+function mediaHeaders(reply: FastifyReply): void {
+  // A media element asks without an Origin; hls.js asks with one, which the CORS plugin reflects.
+  if (!reply.request.headers.origin) reply.header('access-control-allow-origin', '*');
+  reply.header('access-control-expose-headers', 'Content-Length, Content-Range, Accept-Ranges');
 }
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);

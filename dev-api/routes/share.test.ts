@@ -59,7 +59,7 @@ describe('POST /api/zubo/sharealbum', () => {
 
   it.each([
     ['an unknown album', '7999'],
-    ['an album still waiting for approval', '7302'],
+    ['another\'s album still waiting for approval', '7301'],
   ])('refuses %s', async (_name, albumId) => {
     expect((await postForm([['albumId', albumId], ['shareTo', '1001']])).json).toEqual({
       status: '0',

@@ -34,7 +34,9 @@ export const shareRoutes: FastifyPluginAsync = async (app) => {
       throw badRequest('Every shareTo must be a user id');
     }
     const album = db.posts.album(albumId);
-    if (!album || album.status !== 'A') return refused('This post can no longer be shared');
+    // Owners share a new post before it is approved; others only approved ones.
+    const own = album?.ownerId === request.caller!.userid && album.status !== 'D';
+    if (!album || !(album.status === 'A' || own)) return refused('This post can no longer be shared');
     return ok({ albumId, shareTo, selectedLocation: location });
   };
   app.post('/sharealbum', { preHandler: app.requireUser }, share);
