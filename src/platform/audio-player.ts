@@ -1,3 +1,5 @@
+import { Injectable } from '@angular/core';
+
 export type AudioLoadEvent = 'loadstart' | 'loadeddata' | 'loadedmetadata';
 
 /** One player of audio clips. */
@@ -29,4 +31,65 @@ export interface AudioTrackOptions {
 /** Makes audio players. */
 export abstract class AudioPlayer {
   abstract create(options: AudioTrackOptions): AudioTrack;
+}
+
+/** A track over an audio element; the same in a browser and a web view. */
+export class HtmlAudioTrack implements AudioTrack {
+  private readonly audio: HTMLAudioElement;
+
+  constructor(readonly id: string, loop = false, audio: HTMLAudioElement = new Audio()) {
+    this.audio = audio;
+    this.audio.preload = 'auto';
+    this.audio.loop = loop;
+  }
+
+  // The element tells the kind of sound from its bytes, so the type is not needed here.
+  setSource(url: string, _type?: string): void {
+    this.audio.pause();
+    this.audio.src = url;
+    this.audio.load();
+  }
+  get source(): string {
+    return this.audio.getAttribute('src') ?? '';
+  }
+  play(): Promise<void> {
+    return this.audio.play();
+  }
+  pause(): void {
+    this.audio.pause();
+  }
+  get paused(): boolean {
+    return this.audio.paused;
+  }
+  get position(): number {
+    return this.audio.currentTime;
+  }
+  set position(seconds: number) {
+    this.audio.currentTime = seconds;
+  }
+  get loop(): boolean {
+    return this.audio.loop;
+  }
+  set loop(value: boolean) {
+    this.audio.loop = value;
+  }
+  get duration(): number {
+    return this.audio.duration;
+  }
+  on(event: AudioLoadEvent, handler: () => void): () => void {
+    this.audio.addEventListener(event, handler);
+    return () => this.audio.removeEventListener(event, handler);
+  }
+  destroy(): void {
+    this.audio.pause();
+    this.audio.removeAttribute('src');
+    this.audio.load();
+  }
+}
+
+@Injectable({ providedIn: 'root' })
+export class HtmlAudioPlayer extends AudioPlayer {
+  create(options: AudioTrackOptions): AudioTrack {
+    return new HtmlAudioTrack(options.id, options.loop ?? false);
+  }
 }

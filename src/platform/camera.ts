@@ -5,6 +5,7 @@ import { FilePicker as FilePickerPlugin } from '@capawesome/capacitor-file-picke
 import { drawn, fitWithin, jpegBlob, jpegQuality, loadImage, sourceSize } from './canvas-picture';
 import { BrowserFileRegistry } from './file-access';
 import { pickFile } from './file-input';
+import { openSheet, sheetBar, sheetButton } from './sheet';
 
 export type PictureSource = 'camera' | 'library';
 export type CameraLens = 'rear' | 'front';
@@ -91,24 +92,17 @@ export async function captureSheet<T>(
 ): Promise<T> {
   const front = lens === 'front';
   const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: front ? 'user' : 'environment' }, audio: false });
-  const sheet = document.createElement('div');
-  sheet.className = 'capture-sheet';
-  sheet.setAttribute('role', 'dialog');
-  Object.assign(sheet.style, { position: 'fixed', inset: '0', zIndex: '100001', background: '#000', display: 'flex', flexDirection: 'column' });
+  const sheet = openSheet('capture-sheet');
   const video = document.createElement('video');
   video.muted = true;
   video.playsInline = true;
   video.autoplay = true;
   video.srcObject = stream;
   Object.assign(video.style, { flex: '1', minHeight: '0', width: '100%', objectFit: 'contain', transform: front ? 'scaleX(-1)' : '' });
-  const bar = document.createElement('div');
-  Object.assign(bar.style, { display: 'flex', justifyContent: 'space-around', alignItems: 'center', padding: '16px' });
   const cancel = sheetButton('Cancel');
   const shutter = sheetButton('Take Photo');
   shutter.disabled = true;
-  bar.append(cancel, shutter);
-  sheet.append(video, bar);
-  document.body.appendChild(sheet);
+  sheet.append(video, sheetBar(cancel, shutter));
   const close = () => {
     stream.getTracks().forEach((t) => t.stop());
     video.srcObject = null;
@@ -126,14 +120,6 @@ export async function captureSheet<T>(
       take(video, front).then(resolve, reject).finally(close);
     };
   });
-}
-
-function sheetButton(label: string): HTMLButtonElement {
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.textContent = label;
-  Object.assign(button.style, { font: 'inherit', fontSize: '17px', color: '#fff', background: 'transparent', border: '2px solid #fff', borderRadius: '24px', padding: '10px 20px' });
-  return button;
 }
 
 /** The phone's camera and library through the camera plugin; videos through the file picker. */

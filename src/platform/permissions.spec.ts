@@ -1,4 +1,4 @@
-import { AppPermission, BrowserPermissions } from './permissions';
+import { AppPermission, BrowserPermissions, NativePermissions, PhonePermissionTable } from './permissions';
 
 describe('BrowserPermissions', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -23,5 +23,42 @@ describe('BrowserPermissions', () => {
     });
     expect(await new BrowserPermissions().requestPermission(permission)).toBe(granted);
     expect(asked).toEqual({ CAMERA: ['camera'], RECORD_AUDIO: ['microphone'] }[permission as string] ?? []);
+  });
+});
+
+describe('NativePermissions.requestPermissions', () => {
+  it('asks each plugin once, one after another, and answers every name', async () => {
+    const asked: string[] = [];
+    let running = 0;
+    const group = (name: string, granted: boolean) => ({
+      group: name,
+      check: async () => granted,
+      request: async () => {
+        expect(running).toBe(0);
+        running++;
+        asked.push(name);
+        await new Promise((r) => setTimeout(r, 1));
+        running--;
+        return granted;
+      },
+    });
+    const storage = group('storage', true);
+    const table: PhonePermissionTable = {
+      CAMERA: group('camera', true),
+      RECORD_AUDIO: group('microphone', false),
+      READ_CONTACTS: group('contacts', false),
+      READ_EXTERNAL_STORAGE: storage,
+      WRITE_EXTERNAL_STORAGE: storage,
+    };
+    const permissions = new (class extends NativePermissions {
+      protected override readonly phone = table;
+    })();
+    expect(await permissions.requestPermissions(['READ_EXTERNAL_STORAGE', 'CAMERA', 'WRITE_EXTERNAL_STORAGE', 'RECORD_AUDIO'])).toEqual({
+      READ_EXTERNAL_STORAGE: true,
+      CAMERA: true,
+      WRITE_EXTERNAL_STORAGE: true,
+      RECORD_AUDIO: false,
+    });
+    expect(asked).toEqual(['storage', 'camera', 'microphone']);
   });
 });

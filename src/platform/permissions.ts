@@ -1,4 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Camera as CameraPlugin } from '@capacitor/camera';
+import { Contacts as ContactsPlugin } from '@capacitor-community/contacts';
+import { Filesystem } from '@capacitor/filesystem';
 
 /** The phone's runtime permissions, by their Android names. */
 export type AppPermission = 'WRITE_EXTERNAL_STORAGE' | 'READ_EXTERNAL_STORAGE' | 'CAMERA' | 'RECORD_AUDIO' | 'READ_CONTACTS';
@@ -45,3 +49,74 @@ export class BrowserPermissions extends Permissions {
     return Object.fromEntries(permissions.map((p, i) => [p, answers[i]]));
   }
 }
+
+type PhoneAnswer = 'granted' | 'limited' | string;
+const allowed = (answer: PhoneAnswer) => answer === 'granted' || answer === 'limited';
+
+/** Each permission through the plugin that needs it; the two storage names share one question. */
+export type PhonePermissionTable = Record<AppPermission, { group: string; check: () => Promise<boolean>; request: () => Promise<boolean> }>;
+
+const PHONE: PhonePermissionTable = {
+  CAMERA: {
+    group: 'camera',
+    check: async () => allowed((await CameraPlugin.checkPermissions()).camera),
+    request: async () => allowed((await CameraPlugin.requestPermissions({ permissions: ['camera'] })).camera),
+  },
+  READ_CONTACTS: {
+    group: 'contacts',
+    check: async () => allowed((await ContactsPlugin.checkPermissions()).contacts),
+    request: async () => allowed((await ContactsPlugin.requestPermissions()).contacts),
+  },
+  READ_EXTERNAL_STORAGE: {
+    group: 'storage',
+    check: async () => allowed((await Filesystem.checkPermissions()).publicStorage),
+    request: async () => allowed((await Filesystem.requestPermissions()).publicStorage),
+  },
+  WRITE_EXTERNAL_STORAGE: {
+    group: 'storage',
+    check: async () => allowed((await Filesystem.checkPermissions()).publicStorage),
+    request: async () => allowed((await Filesystem.requestPermissions()).publicStorage),
+  },
+  RECORD_AUDIO: {
+    group: 'microphone',
+    check: () => new BrowserPermissions().checkPermission('RECORD_AUDIO'),
+    // No plugin asks for the microphone: the web view's own request makes the phone ask.
+    request: async () => {
+      try {
+        const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+        stream.getTracks().forEach((t) => t.stop());
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  },
+};
+
+@Injectable({ providedIn: 'root' })
+export class NativePermissions extends Permissions {
+  protected readonly phone: PhonePermissionTable = PHONE;
+
+  checkPermission(permission: AppPermission): Promise<boolean> {
+    return this.phone[permission].check();
+  }
+
+  requestPermission(permission: AppPermission): Promise<boolean> {
+    return this.phone[permission].request();
+  }
+
+  /** One system question at a time (a phone shows one dialog), and one per plugin. */
+  async requestPermissions(permissions: AppPermission[]): Promise<Partial<Record<AppPermission, boolean>>> {
+    const byGroup = new Map<string, boolean>();
+    const answers: Partial<Record<AppPermission, boolean>> = {};
+    for (const permission of permissions) {
+      const { group, request } = this.phone[permission];
+      if (!byGroup.has(group)) byGroup.set(group, await request());
+      answers[permission] = byGroup.get(group)!;
+    }
+    return answers;
+  }
+}
+
+export const permissionsFactory = (): Permissions =>
+  Capacitor.isNativePlatform() ? inject(NativePermissions) : inject(BrowserPermissions);

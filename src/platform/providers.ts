@@ -12,7 +12,7 @@ import { DeviceScreenOrientation, ScreenOrientation } from './screen-orientation
 import { DeviceStatusBar, StatusBar } from './status-bar';
 import { SocialSharing, WebSocialSharing } from './social-sharing';
 import { BrowserMediaLibrary, MediaLibrary } from './media-library';
-import { BrowserPermissions, Permissions } from './permissions';
+import { Permissions, permissionsFactory } from './permissions';
 import { DateFormatter, LocaleDateFormatter } from './date-formatter';
 import { CameraPreview, cameraPreviewFactory } from './camera-preview';
 import { FileAccess, fileAccessFactory } from './file-access';
@@ -21,6 +21,10 @@ import { Camera, cameraFactory } from './camera';
 import { FileChooser, FilePicker, fileChooserFactory, filePickerFactory } from './file-chooser';
 import { ContactsReader, contactsReaderFactory } from './contacts';
 import { PhoneDialer, phoneDialerFactory } from './phone-dialer';
+import { MediaVideoInformation, VideoInformation } from './video-info';
+import { AudioPlayer, HtmlAudioPlayer } from './audio-player';
+import { CropperImageCrop, ImageCrop } from './image-crop';
+import { CanvasImageResizer, ImageResizer } from './image-resize';
 
 /** The real facilities; tests provide the fakes of ./testing in their place. */
 export const platformProviders: Provider[] = [
@@ -37,7 +41,7 @@ export const platformProviders: Provider[] = [
   { provide: Places, useExisting: MapsPlaces },
   { provide: SocialSharing, useExisting: WebSocialSharing },
   { provide: MediaLibrary, useExisting: BrowserMediaLibrary },
-  { provide: Permissions, useExisting: BrowserPermissions },
+  { provide: Permissions, useFactory: permissionsFactory },
   { provide: DateFormatter, useExisting: LocaleDateFormatter },
   { provide: CameraPreview, useFactory: cameraPreviewFactory },
   { provide: FileAccess, useFactory: fileAccessFactory },
@@ -47,4 +51,8 @@ export const platformProviders: Provider[] = [
   { provide: FilePicker, useFactory: filePickerFactory },
   { provide: ContactsReader, useFactory: contactsReaderFactory },
   { provide: PhoneDialer, useFactory: phoneDialerFactory },
+  { provide: VideoInformation, useExisting: MediaVideoInformation },
+  { provide: AudioPlayer, useExisting: HtmlAudioPlayer },
+  { provide: ImageCrop, useExisting: CropperImageCrop },
+  { provide: ImageResizer, useExisting: CanvasImageResizer },
 ];

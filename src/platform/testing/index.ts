@@ -23,6 +23,8 @@ import { Camera } from '../camera';
 import { FileChooser, FilePicker } from '../file-chooser';
 import { ContactsReader } from '../contacts';
 import { PhoneDialer } from '../phone-dialer';
+import { VideoInformation } from '../video-info';
+import { AudioPlayer } from '../audio-player';
 import { FakeAppControl } from './fake-app-control';
 import { FakeCipher } from './fake-cipher';
 import { FakeInAppBrowser } from './fake-in-app-browser';
@@ -47,6 +49,8 @@ import { FakeCamera } from './fake-camera';
 import { FakeFileChooser, FakeFilePicker } from './fake-file-chooser';
 import { FakeContactsReader } from './fake-contacts';
 import { FakePhoneDialer } from './fake-phone-dialer';
+import { FakeVideoInformation } from './fake-video-info';
+import { FakeAudioPlayer } from './fake-audio-player';
 
 export * from './fake-app-control';
 export * from './fake-cipher';
@@ -72,6 +76,8 @@ export * from './fake-camera';
 export * from './fake-file-chooser';
 export * from './fake-contacts';
 export * from './fake-phone-dialer';
+export * from './fake-video-info';
+export * from './fake-audio-player';
 
 /** Every facility replaced by its fake; get one with TestBed.inject(AbstractClass). */
 export const fakePlatformProviders: Provider[] = [
@@ -100,4 +106,6 @@ export const fakePlatformProviders: Provider[] = [
   { provide: FilePicker, useClass: FakeFilePicker },
   { provide: ContactsReader, useClass: FakeContactsReader },
   { provide: PhoneDialer, useClass: FakePhoneDialer },
+  { provide: VideoInformation, useClass: FakeVideoInformation },
+  { provide: AudioPlayer, useClass: FakeAudioPlayer },
 ];
