@@ -23,6 +23,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AlbumRequests } from '../../app/album-requests';
 import { AppConstants } from '../../app/app-constants';
 import { EventBus } from '../../app/event-bus';
+import { PageLife } from '../../app/page-life';
 import { Friend } from '../../app/models/friend';
 import { Album, Asset } from '../../app/models/post';
 import { StaticText } from '../../app/models/static-text';
@@ -135,6 +136,7 @@ export class NewVideoPostPage implements OnDestroy {
     () => !!this.album().albumId && this.previewAsset() !== null && !this.loading(),
   );
 
+  private readonly life = new PageLife();
   private timer: ReturnType<typeof setInterval> | null = null;
   private previewAudio: AudioTrack | null = null;
   /** The body's background before this page made it transparent. */
@@ -180,6 +182,7 @@ export class NewVideoPostPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.leave();
+    this.life.end();
   }
 
   init(): void {
@@ -603,7 +606,7 @@ export class NewVideoPostPage implements OnDestroy {
   }
 
   focusInput(): void {
-    setTimeout(() => {
+    this.life.later(() => {
       try {
         this.host.querySelector<HTMLTextAreaElement>('#albumDescInput')?.focus();
       } catch {
