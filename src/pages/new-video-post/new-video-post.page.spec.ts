@@ -162,6 +162,7 @@ describe('NewVideoPostPage', () => {
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
     document.body.style.background = '';
     document.body.style.backgroundColor = '';
   });
@@ -449,6 +450,24 @@ describe('NewVideoPostPage', () => {
       expect(transfer.uploads.map((u) => u.path)).toEqual(['/var/rec.mov']);
       expect([page.cameraOn(), page.recording(), page.loading()]).toEqual([false, false, true]);
       expect(byId('saving')).not.toBeNull();
+    });
+
+    it('the recorded file plays in the video card from its local address; a server address goes through secureURL', async () => {
+      await open('android');
+      const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+      vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+      await recordAndStop();
+      const video = el().querySelector<HTMLVideoElement>('#videouploadpreview')!;
+      const source = () => video.querySelector('source')!;
+      expect([source().getAttribute('src'), source().type, video.muted, play.mock.calls.length, page.playing()]).toEqual([
+        'fake-webview:/fake/videos/recorded.mp4',
+        'video/mp4',
+        false,
+        1,
+        true,
+      ]);
+      page.updateVideoSource(false);
+      expect(source().getAttribute('src')).toBe(API + '/api/appdata/secureURL?url=' + encodeURIComponent('fake-webview:/fake/videos/recorded.mp4'));
     });
 
     it('plays the clip while recording and pauses it at the stop', async () => {

@@ -480,9 +480,11 @@ export class NewVideoPostPage implements OnDestroy {
 
   updateVideoSource(local: boolean): void {
     const video = this.videoElement();
+    const source = video?.querySelector('source');
     const url = this.previewUrl();
-    if (!video || !url) return;
-    video.src = local ? url : secureURL(url);
+    if (!video || !source || !url) return;
+    source.src = local ? url : secureURL(url);
+    video.load();
   }
 
   encodeVideo(path: string): void {
