@@ -12,6 +12,8 @@ export default defineConfig({
   // The CLI adds the "browser" condition only for its own `browsers` option.
   resolve: { conditions: ['browser'] },
   test: {
+    // The transfer specs post to the dev API, as the app does.
+    globalSetup: ['./scripts/dev-api-global-setup.mjs'],
     browser: {
       enabled: true,
       headless: true,

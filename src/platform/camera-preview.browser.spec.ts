@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserCameraPreview } from './camera-preview';
-import { BrowserFileRegistry } from './file-access';
+import { BrowserFileAccess } from './file-access';
 
 // Chromium runs with its fake camera and microphone (scripts/chromium-args.json).
 describe('BrowserCameraPreview on the fake camera', () => {
@@ -26,7 +26,7 @@ describe('BrowserCameraPreview on the fake camera', () => {
     await preview.startRecordVideo({ position: 'rear', width: 206, height: 457, quality: 30, withFlash: false });
     await new Promise((r) => setTimeout(r, 2000));
     const path = await preview.stopRecordVideo();
-    const clip = TestBed.inject(BrowserFileRegistry).get(path)!;
+    const clip = await TestBed.inject(BrowserFileAccess).readBytes(path);
     expect(clip.type).toBe('video/webm');
 
     const player = document.createElement('video');
@@ -55,7 +55,7 @@ describe('BrowserCameraPreview on the fake camera', () => {
     await preview.start({ x: 0, y: 0, width: 412, height: 915, camera: 'front_recording_mute', toBack: true });
     await new Promise((r) => setTimeout(r, 1000));
     const path = await preview.stop();
-    const clip = TestBed.inject(BrowserFileRegistry).get(path!)!;
+    const clip = await TestBed.inject(BrowserFileAccess).readBytes(path!);
     expect(clip.size).toBeGreaterThan(0);
   });
 });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { BrowserCameraPreview, PreviewStartOptions } from './camera-preview';
-import { BrowserFileRegistry } from './file-access';
+import { BrowserCameraPreview, NativeCameraPreview, PreviewStartOptions } from './camera-preview';
+import { BrowserFileAccess } from './file-access';
 
 /** A camera that answers each getUserMedia only when the test says so, so answers can come late. */
 class StubMedia {
@@ -56,7 +56,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('BrowserCameraPreview', () => {
   let media: StubMedia;
   let preview: BrowserCameraPreview;
-  let registry: BrowserFileRegistry;
+  let registry: BrowserFileAccess;
 
   beforeEach(() => {
     media = new StubMedia();
@@ -65,7 +65,7 @@ describe('BrowserCameraPreview', () => {
     vi.stubGlobal('MediaRecorder', StubRecorder);
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     preview = TestBed.inject(BrowserCameraPreview);
-    registry = TestBed.inject(BrowserFileRegistry);
+    registry = TestBed.inject(BrowserFileAccess);
   });
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -123,7 +123,7 @@ describe('BrowserCameraPreview', () => {
     const path = await preview.stop();
     if (records) {
       expect(path).toMatch(/^\/local\/\d+\/video_\d+\.webm$/);
-      expect(registry.get(path!)!.type).toBe('video/webm');
+      expect((await registry.resolve(path!)).type).toBe('video/webm');
     } else {
       expect(path).toBeNull();
     }
@@ -141,9 +141,62 @@ describe('BrowserCameraPreview', () => {
     await expect(preview.stopRecordVideo()).rejects.toThrow('Not recording');
     await preview.startRecordVideo({ position: 'rear', width: 206, height: 457, quality: 30, withFlash: false });
     const path = await preview.stopRecordVideo();
-    expect(registry.get('file://' + path)!.size).toBe('webm bytes'.length);
+    expect((await registry.resolve('file://' + path)).size).toBe('webm bytes'.length);
     // The recording is over: halting the preview now gives no second video.
     expect(await preview.stop()).toBeNull();
     expect(await preview.stop()).toBeNull();
+  });
+});
+
+describe('NativeCameraPreview', () => {
+  /** The plugin's calls in order; `stopRecordVideo` answers as the phones do, path in quotes. */
+  function withPlugin() {
+    const calls: string[] = [];
+    const plugin = {
+      start: async (o: { position?: string; disableAudio?: boolean }) => void calls.push(`start ${o.position} audio:${!o.disableAudio}`),
+      stop: async () => void calls.push('stop'),
+      capture: async (o: { width?: number; height?: number; quality?: number }) => (calls.push(`capture ${o.width}x${o.height} ${o.quality}`), { value: 'JPEG' }),
+      startRecordVideo: async (o: { position?: string; disableAudio?: boolean }) => void calls.push(`record ${o.position} audio:${!o.disableAudio}`),
+      stopRecordVideo: async () => (calls.push('stopRecord'), { videoFilePath: '"/private/var/mobile/clip.mp4"' }) as unknown as void,
+      setOpacity: async () => void calls.push('opacity'),
+      setFlashMode: async (o: { flashMode: string }) => void calls.push('flash ' + o.flashMode),
+    };
+    const preview = new (class extends NativeCameraPreview {
+      protected override readonly plugin = plugin;
+    })();
+    return { calls, preview };
+  }
+
+  it('records under a "_recording" name from the start, and the halt gives the clip without its quotes', async () => {
+    const { calls, preview } = withPlugin();
+    await preview.start(at('front_recording_mute'));
+    expect(await preview.stop()).toBe('/private/var/mobile/clip.mp4');
+    expect(calls).toEqual(['start front audio:false', 'record front audio:false', 'stopRecord', 'stop']);
+  });
+
+  it('gives no path for a halt without a recording, even after one ended', async () => {
+    const { calls, preview } = withPlugin();
+    await preview.start(at('rear'));
+    expect(await preview.capture({ width: 1280, height: 1280, quality: 85 })).toBe('JPEG');
+    await preview.startRecordVideo({ position: 'rear', width: 206, height: 457, quality: 30, withFlash: false });
+    expect(await preview.stopRecordVideo()).toBe('/private/var/mobile/clip.mp4');
+    expect(await preview.stop()).toBeNull();
+    await expect(preview.stopRecordVideo()).rejects.toThrow('Not recording');
+    expect(await preview.stop()).toBeNull();
+    expect(calls).toEqual(['start rear audio:true', 'capture 1280x1280 85', 'record rear audio:true', 'stopRecord', 'stop']);
+  });
+
+  it('starts again only once the stop asked before has ended', async () => {
+    const { calls, preview } = withPlugin();
+    await preview.start(at('rear'));
+    // A phone takes a while to let the camera go.
+    const slow = (preview as unknown as { plugin: { stop: () => Promise<void> } }).plugin;
+    slow.stop = async () => {
+      calls.push('stop');
+      await new Promise((r) => setTimeout(r, 5));
+      calls.push('stopped');
+    };
+    await Promise.all([preview.stop(), preview.start(at('front'))]);
+    expect(calls).toEqual(['start rear audio:true', 'stop', 'stopped', 'start front audio:true']);
   });
 });

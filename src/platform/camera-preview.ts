@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { CameraPreview as CameraPreviewPlugin } from '@capacitor-community/camera-preview';
-import { BrowserFileRegistry } from './file-access';
+import { BrowserFileAccess } from './file-access';
 import { SerialQueue } from './serial-queue';
 import { jpegBase64 } from './canvas-picture';
 
@@ -84,7 +84,7 @@ interface BrowserSession {
  */
 @Injectable({ providedIn: 'root' })
 export class BrowserCameraPreview extends CameraPreview {
-  private readonly registry = inject(BrowserFileRegistry);
+  private readonly registry = inject(BrowserFileAccess);
   private readonly queue = new SerialQueue();
   private session: BrowserSession | null = null;
 
@@ -204,6 +204,10 @@ export class BrowserCameraPreview extends CameraPreview {
 /** The phone's preview through its plugin; a "_recording" name records there too, as on iOS. */
 @Injectable({ providedIn: 'root' })
 export class NativeCameraPreview extends CameraPreview {
+  protected readonly plugin: Pick<
+    typeof CameraPreviewPlugin,
+    'start' | 'stop' | 'capture' | 'startRecordVideo' | 'stopRecordVideo' | 'setOpacity' | 'setFlashMode'
+  > = CameraPreviewPlugin;
   private readonly queue = new SerialQueue();
   private running = false;
   private recording = false;
@@ -212,7 +216,7 @@ export class NativeCameraPreview extends CameraPreview {
     return this.queue.run(async () => {
       const { lens, recording, mute } = parseCameraName(options.camera);
       const place = { x: options.x, y: options.y, width: options.width, height: options.height };
-      await CameraPreviewPlugin.start({
+      await this.plugin.start({
         ...place,
         position: lens,
         toBack: options.toBack,
@@ -220,9 +224,9 @@ export class NativeCameraPreview extends CameraPreview {
         enableOpacity: options.alpha !== undefined,
       });
       this.running = true;
-      if (options.alpha !== undefined) await CameraPreviewPlugin.setOpacity({ opacity: options.alpha });
+      if (options.alpha !== undefined) await this.plugin.setOpacity({ opacity: options.alpha });
       if (recording) {
-        await CameraPreviewPlugin.startRecordVideo({ ...place, position: lens, disableAudio: mute });
+        await this.plugin.startRecordVideo({ ...place, position: lens, disableAudio: mute });
         this.recording = true;
       }
     });
@@ -236,20 +240,20 @@ export class NativeCameraPreview extends CameraPreview {
         if (this.recording) path = await this.endRecording();
       } finally {
         this.running = false;
-        await CameraPreviewPlugin.stop();
+        await this.plugin.stop();
       }
       return path;
     });
   }
 
   capture(options: PreviewPictureOptions): Promise<string> {
-    return this.queue.run(async () => (await CameraPreviewPlugin.capture(options)).value);
+    return this.queue.run(async () => (await this.plugin.capture(options)).value);
   }
 
   startRecordVideo(options: PreviewRecordOptions): Promise<void> {
     return this.queue.run(async () => {
-      if (options.withFlash) await CameraPreviewPlugin.setFlashMode({ flashMode: 'torch' });
-      await CameraPreviewPlugin.startRecordVideo({ position: options.position, width: options.width, height: options.height });
+      if (options.withFlash) await this.plugin.setFlashMode({ flashMode: 'torch' });
+      await this.plugin.startRecordVideo({ position: options.position, width: options.width, height: options.height });
       this.recording = true;
     });
   }
@@ -264,7 +268,7 @@ export class NativeCameraPreview extends CameraPreview {
   private async endRecording(): Promise<string> {
     this.recording = false;
     // The plugin's types say nothing comes back, but both phone systems answer with the path.
-    const reply = (await CameraPreviewPlugin.stopRecordVideo()) as unknown as { videoFilePath?: string } | undefined;
+    const reply = (await this.plugin.stopRecordVideo()) as unknown as { videoFilePath?: string } | undefined;
     const path = (reply?.videoFilePath ?? '').replace(/"/g, '');
     if (!path) throw new Error('The recording gave no file');
     return path;

@@ -1,17 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserCamera } from './camera';
 import { CAMERA_CANCELLED } from './camera';
-import { BrowserFileRegistry } from './file-access';
-
-/** Waits for the element the facility puts on the page. */
-async function appears<T extends Element>(selector: string): Promise<T> {
-  for (let i = 0; i < 200; i++) {
-    const found = document.querySelector<T>(selector);
-    if (found) return found;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error('Nothing matched ' + selector);
-}
+import { appears } from './testing/appears';
+import { BrowserFileAccess } from './file-access';
 
 async function jpegSize(data: Blob | string): Promise<[number, number]> {
   const img = new Image();
@@ -54,7 +45,7 @@ describe('BrowserCamera in Chromium', () => {
 
   it('turns a picked picture into a kept JPEG file, and a picked video into a kept file', async () => {
     const camera = TestBed.inject(BrowserCamera);
-    const registry = TestBed.inject(BrowserFileRegistry);
+    const registry = TestBed.inject(BrowserFileAccess);
     const canvas = document.createElement('canvas');
     canvas.width = 800;
     canvas.height = 400;
@@ -63,14 +54,15 @@ describe('BrowserCamera in Chromium', () => {
 
     const picked = camera.getPicture({ source: 'library', result: 'path', width: 300, height: 600 });
     await choose(new File([png], 'wide.png', { type: 'image/png' }));
-    const kept = registry.get(await picked)!;
+    const path = await picked;
+    const kept = await registry.readBytes(path);
     expect(kept.type).toBe('image/jpeg');
-    expect(kept.name).toMatch(/^image_\d+\.jpg$/);
+    expect(path).toMatch(/\/image_\d+\.jpg$/);
     expect(await jpegSize(kept)).toEqual([300, 150]);
 
     const video = camera.pickVideo();
     await choose(new File(['not really a video'], 'clip.mp4', { type: 'video/mp4' }));
-    expect(registry.get(await video)!.name).toBe('clip.mp4');
+    expect((await registry.resolve(await video)).name).toBe('clip.mp4');
 
     const cancelled = camera.pickVideo();
     await choose(null);

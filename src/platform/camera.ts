@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Camera as CameraPlugin, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import { FilePicker as FilePickerPlugin } from '@capawesome/capacitor-file-picker';
 import { drawn, fitWithin, jpegBlob, jpegQuality, loadImage, sourceSize } from './canvas-picture';
-import { BrowserFileRegistry } from './file-access';
+import { BrowserFileAccess } from './file-access';
 import { pickFile } from './file-input';
 import { openSheet, sheetBar, sheetButton } from './sheet';
 
@@ -38,7 +38,7 @@ export abstract class Camera {
 async function pictureResult(
   source: HTMLVideoElement | HTMLImageElement,
   options: PictureOptions,
-  registry: BrowserFileRegistry,
+  registry: BrowserFileAccess,
   mirrored = false,
 ): Promise<string> {
   const [width, height] = sourceSize(source);
@@ -61,7 +61,7 @@ async function pictureResult(
  */
 @Injectable({ providedIn: 'root' })
 export class BrowserCamera extends Camera {
-  private readonly registry = inject(BrowserFileRegistry);
+  private readonly registry = inject(BrowserFileAccess);
 
   async getPicture(options: PictureOptions): Promise<string> {
     if (options.source === 'library') {
@@ -125,9 +125,12 @@ export async function captureSheet<T>(
 /** The phone's camera and library through the camera plugin; videos through the file picker. */
 @Injectable({ providedIn: 'root' })
 export class NativeCamera extends Camera {
+  protected readonly camera: Pick<typeof CameraPlugin, 'getPhoto'> = CameraPlugin;
+  protected readonly picker: Pick<typeof FilePickerPlugin, 'pickVideos'> = FilePickerPlugin;
+
   async getPicture(options: PictureOptions): Promise<string> {
     try {
-      const photo = await CameraPlugin.getPhoto({
+      const photo = await this.camera.getPhoto({
         source: options.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         resultType: options.result === 'base64' ? CameraResultType.Base64 : CameraResultType.Uri,
         quality: options.quality ?? 90,
@@ -149,7 +152,7 @@ export class NativeCamera extends Camera {
   async pickVideo(): Promise<string> {
     let path: string | undefined;
     try {
-      path = (await FilePickerPlugin.pickVideos({ limit: 1 })).files[0]?.path;
+      path = (await this.picker.pickVideos({ limit: 1 })).files[0]?.path;
     } catch (err) {
       throw cancelledOr(err);
     }

@@ -33,28 +33,6 @@ export function withoutFileScheme(path: string): string {
   return path.startsWith('file://') ? path.slice('file://'.length) : path;
 }
 
-/**
- * In a browser there is no file system: what the pickers, camera and recorder hand out is
- * kept here, under paths like "/local/<n>/<name>", for the browser's file access to read.
- */
-@Injectable({ providedIn: 'root' })
-export class BrowserFileRegistry {
-  private readonly files = new Map<string, File>();
-  private next = 1;
-
-  /** Keeps the file and gives its new path. */
-  register(file: Blob, name: string): string {
-    const safeName = name.replace(/[^\w.-]+/g, '_') || 'file';
-    const path = `/local/${this.next++}/${safeName}`;
-    this.files.set(path, file instanceof File && file.name === safeName ? file : new File([file], safeName, { type: file.type }));
-    return path;
-  }
-
-  /** The file kept under the path (± "file://"), if any. */
-  get(path: string): File | undefined {
-    return this.files.get(withoutFileScheme(path));
-  }
-}
 const TYPES_BY_EXTENSION: Record<string, string> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
@@ -88,13 +66,16 @@ function nameOfPath(path: string): string {
  */
 @Injectable({ providedIn: 'root' })
 export class BrowserFileAccess extends FileAccess {
-  // One registry for every browser facility: the camera, pickers and recorder register there.
-  private readonly registry = inject(BrowserFileRegistry);
+  private readonly files = new Map<string, Blob>();
   private readonly urls = new Map<string, string>();
+  private count = 0;
 
-  /** Keeps the file and returns its path. */
+  /** Keeps the file and returns its path; the name's slashes would make another path. */
   register(file: Blob, name: string): string {
-    return this.registry.register(file, name);
+    this.count += 1;
+    const path = `/local/${this.count}/${name.replace(/[/\\]/g, '_') || 'file'}`;
+    this.files.set(path, file);
+    return path;
   }
 
   async resolve(path: string): Promise<LocalFile> {
@@ -117,7 +98,7 @@ export class BrowserFileAccess extends FileAccess {
   /** One object URL per file, kept while the app runs; "" for a file it does not hold. */
   webViewUrl(path: string): string {
     const clean = withoutFileScheme(path);
-    const file = this.registry.get(clean);
+    const file = this.files.get(clean);
     if (!file) return '';
     let url = this.urls.get(clean);
     if (!url) {
@@ -128,7 +109,7 @@ export class BrowserFileAccess extends FileAccess {
   }
 
   private find(path: string): Blob {
-    const file = this.registry.get(path);
+    const file = this.files.get(path);
     if (!file) throw new Error('File does not exist');
     return file;
   }

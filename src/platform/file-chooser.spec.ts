@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserFileChooser, BrowserFilePicker } from './file-chooser';
-import { BrowserFileRegistry } from './file-access';
+import { BrowserFileAccess } from './file-access';
 
 /** Plays the user in the file dialog the next click opens: a file chosen, or none (a cancel). */
 function answerDialog(file: File | null): { accepts: string[] } {
@@ -29,7 +29,7 @@ describe('browser file chooser and picker', () => {
     const path = await open(TestBed.inject.bind(TestBed));
     expect(seen.accepts).toEqual([accept]);
     expect(path).toMatch(/^\/local\/\d+\/song\.mp3$/);
-    expect(TestBed.inject(BrowserFileRegistry).get(path)!.type).toBe('audio/mpeg');
+    expect((await TestBed.inject(BrowserFileAccess).resolve(path)).type).toBe('audio/mpeg');
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FilePicker as FilePickerPlugin } from '@capawesome/capacitor-file-picker';
-import { BrowserFileRegistry } from './file-access';
+import { BrowserFileAccess } from './file-access';
 import { PICK_CANCELLED, pickFile } from './file-input';
 
 /** Lets the user choose one file; resolves to its path. A cancel rejects. */
@@ -18,7 +18,7 @@ export abstract class FilePicker {
 /** The browser's file dialog; the chosen file is kept in the registry under a path. */
 @Injectable({ providedIn: 'root' })
 export class BrowserFileChooser extends FileChooser {
-  private readonly registry = inject(BrowserFileRegistry);
+  private readonly registry = inject(BrowserFileAccess);
 
   async open(accept?: string): Promise<string> {
     const file = await pickFile(accept);
@@ -28,7 +28,7 @@ export class BrowserFileChooser extends FileChooser {
 
 @Injectable({ providedIn: 'root' })
 export class BrowserFilePicker extends FilePicker {
-  private readonly registry = inject(BrowserFileRegistry);
+  private readonly registry = inject(BrowserFileAccess);
 
   async pick(types?: string[]): Promise<string> {
     const file = await pickFile(types?.length ? types.join(',') : undefined);

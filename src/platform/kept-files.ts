@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { BrowserFileRegistry } from './file-access';
+import { BrowserFileAccess } from './file-access';
 
 /** Keeps a file the app made (a cropped or resized picture) and gives its path. */
 @Injectable({ providedIn: 'root' })
 export class KeptFiles {
-  private readonly registry = inject(BrowserFileRegistry);
+  private readonly registry = inject(BrowserFileAccess);
 
   async keep(file: Blob, folder: string, name: string): Promise<string> {
     if (!Capacitor.isNativePlatform()) return this.registry.register(file, name);

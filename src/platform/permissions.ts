@@ -56,6 +56,12 @@ const allowed = (answer: PhoneAnswer) => answer === 'granted' || answer === 'lim
 /** Each permission through the plugin that needs it; the two storage names share one question. */
 export type PhonePermissionTable = Record<AppPermission, { group: string; check: () => Promise<boolean>; request: () => Promise<boolean> }>;
 
+const STORAGE: PhonePermissionTable['READ_EXTERNAL_STORAGE'] = {
+  group: 'storage',
+  check: async () => allowed((await Filesystem.checkPermissions()).publicStorage),
+  request: async () => allowed((await Filesystem.requestPermissions()).publicStorage),
+};
+
 const PHONE: PhonePermissionTable = {
   CAMERA: {
     group: 'camera',
@@ -67,16 +73,8 @@ const PHONE: PhonePermissionTable = {
     check: async () => allowed((await ContactsPlugin.checkPermissions()).contacts),
     request: async () => allowed((await ContactsPlugin.requestPermissions()).contacts),
   },
-  READ_EXTERNAL_STORAGE: {
-    group: 'storage',
-    check: async () => allowed((await Filesystem.checkPermissions()).publicStorage),
-    request: async () => allowed((await Filesystem.requestPermissions()).publicStorage),
-  },
-  WRITE_EXTERNAL_STORAGE: {
-    group: 'storage',
-    check: async () => allowed((await Filesystem.checkPermissions()).publicStorage),
-    request: async () => allowed((await Filesystem.requestPermissions()).publicStorage),
-  },
+  READ_EXTERNAL_STORAGE: STORAGE,
+  WRITE_EXTERNAL_STORAGE: STORAGE,
   RECORD_AUDIO: {
     group: 'microphone',
     check: () => new BrowserPermissions().checkPermission('RECORD_AUDIO'),

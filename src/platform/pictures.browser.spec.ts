@@ -1,35 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserCameraPreview } from './camera-preview';
-import { BrowserFileRegistry, FileAccess } from './file-access';
+import { appears } from './testing/appears';
+import { BrowserFileAccess, FileAccess } from './file-access';
 import { CROP_CANCELLED, CropperImageCrop } from './image-crop';
 import { CanvasImageResizer } from './image-resize';
-import { FakeFileAccess } from './testing/fake-file-access';
 import { MediaVideoInformation } from './video-info';
-
-/** Reads the browser's kept files and the test's own, and serves them to media elements. */
-class RegistryFileAccess extends FakeFileAccess {
-  private readonly registry = TestBed.inject(BrowserFileRegistry);
-  override async readBytes(path: string): Promise<Blob> {
-    return this.registry.get(path) ?? super.readBytes(path);
-  }
-  override async resolve(path: string) {
-    const kept = this.registry.get(path);
-    if (!kept) return super.resolve(path);
-    return { path, name: kept.name, type: kept.type, size: kept.size };
-  }
-  override webViewUrl(path: string): string {
-    return URL.createObjectURL(this.registry.get(path)!);
-  }
-}
-
-async function appears<T extends Element>(selector: string): Promise<T> {
-  for (let i = 0; i < 250; i++) {
-    const found = document.querySelector<T>(selector);
-    if (found) return found;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error('Nothing matched ' + selector);
-}
 
 async function sizeOf(blob: Blob): Promise<[number, number]> {
   const bitmap = await createImageBitmap(blob);
@@ -47,43 +22,41 @@ async function png(width: number, height: number): Promise<Blob> {
 }
 
 describe('pictures and videos in Chromium', () => {
-  let registry: BrowserFileRegistry;
-  let files: RegistryFileAccess;
+  let registry: BrowserFileAccess;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [{ provide: FileAccess, useClass: RegistryFileAccess }] });
-    registry = TestBed.inject(BrowserFileRegistry);
-    files = TestBed.inject(FileAccess) as RegistryFileAccess;
+    TestBed.configureTestingModule({ providers: [{ provide: FileAccess, useExisting: BrowserFileAccess }] });
+    registry = TestBed.inject(BrowserFileAccess);
   });
 
   it('resizes into the asked box, keeping the proportions, as a kept JPEG', async () => {
-    files.add('/photos/wide.png', await png(1200, 600));
-    files.add('/photos/small.png', await png(100, 80));
+    const widePng = registry.register(await png(1200, 600), 'wide.png');
+    const smallPng = registry.register(await png(100, 80), 'small.png');
     const resizer = TestBed.inject(CanvasImageResizer);
     const options = { width: 400, height: 400, quality: 100, folderName: 'helmora-images', fileName: 'profile-imahe-resize.jpg' };
-    const wide = await resizer.resize({ ...options, path: 'file:///photos/wide.png' });
+    const wide = await resizer.resize({ ...options, path: 'file://' + widePng });
     expect(wide).toMatch(/\/profile-imahe-resize\.jpg$/);
-    expect(registry.get(wide)!.type).toBe('image/jpeg');
-    expect(await sizeOf(registry.get(wide)!)).toEqual([400, 200]);
-    expect(await sizeOf(registry.get(await resizer.resize({ ...options, path: '/photos/small.png' }))!)).toEqual([100, 80]);
-    await expect(resizer.resize({ ...options, path: '/photos/none.png' })).rejects.toThrow('File does not exist');
+    expect((await registry.readBytes(wide)).type).toBe('image/jpeg');
+    expect(await sizeOf(await registry.readBytes(wide))).toEqual([400, 200]);
+    expect(await sizeOf(await registry.readBytes(await resizer.resize({ ...options, path: smallPng })))).toEqual([100, 80]);
+    await expect(resizer.resize({ ...options, path: '/local/999/none.png' })).rejects.toThrow('File does not exist');
   });
 
   it('crops the framed part at the picture\'s own resolution; "Cancel" rejects', async () => {
-    files.add('/photos/big.png', await png(1600, 1200));
+    const big = registry.register(await png(1600, 1200), 'big.png');
     const crop = TestBed.inject(CropperImageCrop);
 
-    const cancelled = crop.crop('/photos/big.png', { quality: 100 });
+    const cancelled = crop.crop(big, { quality: 100 });
     const cancel = await appears<HTMLButtonElement>('.crop-sheet button:first-child');
     cancel.click();
     await expect(cancelled).rejects.toThrow(CROP_CANCELLED);
     expect(document.querySelector('.crop-sheet')).toBeNull();
 
-    const cropped = crop.crop('/photos/big.png', { quality: 100 });
+    const cropped = crop.crop(big, { quality: 100 });
     const done = await appears<HTMLButtonElement>('.crop-sheet button:last-child');
     await expect.poll(() => done.disabled).toBe(false);
     done.click();
-    const kept = registry.get(await cropped)!;
+    const kept = await registry.readBytes(await cropped);
     expect(kept.type).toBe('image/jpeg');
     // The frame starts over 80% of the shown picture, so 80% of its real size comes out.
     const [width, height] = await sizeOf(kept);
@@ -99,7 +72,7 @@ describe('pictures and videos in Chromium', () => {
     await new Promise((r) => setTimeout(r, 1500));
     const path = (await preview.stop())!;
     const info = await TestBed.inject(MediaVideoInformation).getInfo('file://' + path);
-    expect(info.size).toBe(registry.get(path)!.size);
+    expect(info.size).toBe((await registry.readBytes(path)).size);
     expect(info.duration).toBeGreaterThan(1);
     expect(info.duration).toBeLessThan(2.5);
     expect([info.width, info.height]).toEqual([640, 480]);

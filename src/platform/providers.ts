@@ -13,10 +13,10 @@ import { DeviceStatusBar, StatusBar } from './status-bar';
 import { SocialSharing, WebSocialSharing } from './social-sharing';
 import { BrowserMediaLibrary, MediaLibrary } from './media-library';
 import { Permissions, permissionsFactory } from './permissions';
-import { DateFormatter, LocaleDateFormatter } from './date-formatter';
-import { CameraPreview, cameraPreviewFactory } from './camera-preview';
 import { FileAccess, fileAccessFactory } from './file-access';
 import { FileTransfer, fileTransferFactory } from './file-transfer';
+import { DateFormatter, LocaleDateFormatter } from './date-formatter';
+import { CameraPreview, cameraPreviewFactory } from './camera-preview';
 import { Camera, cameraFactory } from './camera';
 import { FileChooser, FilePicker, fileChooserFactory, filePickerFactory } from './file-chooser';
 import { ContactsReader, contactsReaderFactory } from './contacts';
@@ -42,10 +42,10 @@ export const platformProviders: Provider[] = [
   { provide: SocialSharing, useExisting: WebSocialSharing },
   { provide: MediaLibrary, useExisting: BrowserMediaLibrary },
   { provide: Permissions, useFactory: permissionsFactory },
-  { provide: DateFormatter, useExisting: LocaleDateFormatter },
-  { provide: CameraPreview, useFactory: cameraPreviewFactory },
   { provide: FileAccess, useFactory: fileAccessFactory },
   { provide: FileTransfer, useFactory: fileTransferFactory },
+  { provide: DateFormatter, useExisting: LocaleDateFormatter },
+  { provide: CameraPreview, useFactory: cameraPreviewFactory },
   { provide: Camera, useFactory: cameraFactory },
   { provide: FileChooser, useFactory: fileChooserFactory },
   { provide: FilePicker, useFactory: filePickerFactory },

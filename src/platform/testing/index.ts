@@ -17,14 +17,14 @@ import { ImageCrop } from '../image-crop';
 import { ImageResizer } from '../image-resize';
 import { DateFormatter } from '../date-formatter';
 import { CameraPreview } from '../camera-preview';
-import { FileAccess } from '../file-access';
-import { FileTransfer } from '../file-transfer';
 import { Camera } from '../camera';
 import { FileChooser, FilePicker } from '../file-chooser';
 import { ContactsReader } from '../contacts';
 import { PhoneDialer } from '../phone-dialer';
 import { VideoInformation } from '../video-info';
 import { AudioPlayer } from '../audio-player';
+import { FileAccess } from '../file-access';
+import { FileTransfer } from '../file-transfer';
 import { FakeAppControl } from './fake-app-control';
 import { FakeCipher } from './fake-cipher';
 import { FakeInAppBrowser } from './fake-in-app-browser';
@@ -43,14 +43,14 @@ import { FakeImageCrop } from './fake-image-crop';
 import { FakeImageResizer } from './fake-image-resize';
 import { FakeDateFormatter } from './fake-date-formatter';
 import { FakeCameraPreview } from './fake-camera-preview';
-import { FakeFileAccess } from './fake-file-access';
-import { FakeFileTransfer } from './fake-file-transfer';
 import { FakeCamera } from './fake-camera';
 import { FakeFileChooser, FakeFilePicker } from './fake-file-chooser';
 import { FakeContactsReader } from './fake-contacts';
 import { FakePhoneDialer } from './fake-phone-dialer';
 import { FakeVideoInformation } from './fake-video-info';
 import { FakeAudioPlayer } from './fake-audio-player';
+import { FakeFileAccess } from './fake-file-access';
+import { FakeFileTransfer } from './fake-file-transfer';
 
 export * from './fake-app-control';
 export * from './fake-cipher';
@@ -70,14 +70,14 @@ export * from './fake-image-crop';
 export * from './fake-image-resize';
 export * from './fake-date-formatter';
 export * from './fake-camera-preview';
-export * from './fake-file-access';
-export * from './fake-file-transfer';
 export * from './fake-camera';
 export * from './fake-file-chooser';
 export * from './fake-contacts';
 export * from './fake-phone-dialer';
 export * from './fake-video-info';
 export * from './fake-audio-player';
+export * from './fake-file-access';
+export * from './fake-file-transfer';
 
 /** Every facility replaced by its fake; get one with TestBed.inject(AbstractClass). */
 export const fakePlatformProviders: Provider[] = [
@@ -99,8 +99,6 @@ export const fakePlatformProviders: Provider[] = [
   { provide: ImageResizer, useClass: FakeImageResizer },
   { provide: DateFormatter, useClass: FakeDateFormatter },
   { provide: CameraPreview, useClass: FakeCameraPreview },
-  { provide: FileAccess, useClass: FakeFileAccess },
-  { provide: FileTransfer, useClass: FakeFileTransfer },
   { provide: Camera, useClass: FakeCamera },
   { provide: FileChooser, useClass: FakeFileChooser },
   { provide: FilePicker, useClass: FakeFilePicker },
@@ -108,4 +106,6 @@ export const fakePlatformProviders: Provider[] = [
   { provide: PhoneDialer, useClass: FakePhoneDialer },
   { provide: VideoInformation, useClass: FakeVideoInformation },
   { provide: AudioPlayer, useClass: FakeAudioPlayer },
+  { provide: FileAccess, useClass: FakeFileAccess },
+  { provide: FileTransfer, useClass: FakeFileTransfer },
 ];
