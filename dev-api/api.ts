@@ -67,6 +67,14 @@ export function badRequest(message: string): Error {
   return Object.assign(new Error(message), { statusCode: 400 });
 }
 
+/** A body id given as text or number, or a 400. */
+export function idField(body: Record<string, unknown>, name: string): string {
+  const value = body[name];
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  throw badRequest(`${name} is required`);
+}
+
 export function jsonObject(body: unknown): Record<string, unknown> {
   if (!isPlainObject(body)) throw badRequest('The body must be a JSON object');
   return body;

@@ -49,3 +49,22 @@ export function phoneLogin(isd: string, number: string, password: string, userid
     platform: 'browser',
   };
 }
+
+/** A form field: a text, or a file part (bytes and file name). */
+export type FormField = [name: string, value: string] | [name: string, bytes: Buffer, fileName: string];
+
+/** Posts the fields as a browser sends a FormData, boundary and all. */
+export async function postMultipart(app: FastifyInstance, url: string, fields: FormField[], headers: Record<string, string> = {}) {
+  const form = new FormData();
+  for (const [name, value, fileName] of fields) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, new Blob([new Uint8Array(value)], { type: 'application/octet-stream' }), fileName);
+  }
+  const encoded = new Response(form);
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': encoded.headers.get('content-type')!, ...headers },
+    payload: Buffer.from(await encoded.arrayBuffer()),
+  });
+}

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MEDIA_DIR } from '../data/media';
 import { buildServer } from '../server';
-import { authHeader, phoneLogin, postJson } from '../test-support';
+import { authHeader, type FormField, phoneLogin, postJson, postMultipart } from '../test-support';
 
 const T0 = Date.UTC(2026, 11, 26, 9, 0, 0);
 const AUTH = {
@@ -23,22 +23,10 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-type Field = [string, string] | [string, Buffer, string];
+type Field = FormField;
 
-/** Posts the fields as a browser's FormData; a Buffer goes as a file part with that name. */
 async function postForm(url: string, fields: Field[], auth: string | null = AUTH.member) {
-  const form = new FormData();
-  for (const [name, value, fileName] of fields) {
-    if (typeof value === 'string') form.append(name, value);
-    else form.append(name, new Blob([new Uint8Array(value)], { type: 'application/octet-stream' }), fileName);
-  }
-  const encoded = new Response(form);
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { 'content-type': encoded.headers.get('content-type')!, ...(auth ? { authorization: auth } : {}) },
-    payload: Buffer.from(await encoded.arrayBuffer()),
-  });
+  const res = await postMultipart(app, url, fields, auth ? { authorization: auth } : {});
   return { status: res.statusCode, body: res.body, type: res.headers['content-type'], json: () => res.json() };
 }
 

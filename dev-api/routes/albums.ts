@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { type AlbumType, badRequest, isPlainObject, jsonObject, ok, refused, text } from '../api';
+import { type AlbumType, badRequest, idField, isPlainObject, jsonObject, ok, refused, text } from '../api';
 import type { AlbumRecord } from '../data/posts';
 import { toAlbum } from '../data/posts';
 import { sniffFile } from '../data/uploads';
@@ -43,13 +43,6 @@ function offsetOf(value: string): number {
   return n;
 }
 
-/** A body id given as text or number. */
-function idField(body: Record<string, unknown>, name: string): string {
-  const value = body[name];
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  throw badRequest(`${name} is required`);
-}
 
 function optionalText(body: Record<string, unknown>, name: string): string | undefined {
   const value = body[name];

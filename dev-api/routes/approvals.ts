@@ -1,13 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { badRequest, jsonObject, ok, refused } from '../api';
+import { idField, jsonObject, ok, refused } from '../api';
 
-/** An id given as text or number. */
-function idField(body: Record<string, unknown>, name: string): string {
-  const value = body[name];
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  throw badRequest(`${name} is required`);
-}
 
 /**
  * "/api/zubo/album/approve" and "/reject" `{albumId}`: an approver's decision on a post

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { type AlbumType, badRequest, jsonObject, msParam, ok, refused, text } from '../api';
+import { type AlbumType, badRequest, idField, jsonObject, msParam, ok, refused, text } from '../api';
 import { findCaller } from '../auth';
 import { POST_COVERS, TREND_CATEGORIES, TRENDS } from '../data/app-data';
 import { toPost } from '../data/posts';
@@ -18,13 +18,6 @@ function flagParam(value: unknown, name: string): boolean {
   throw badRequest(`${name} must be true or false`);
 }
 
-/** A body id given as text or number. */
-function idField(body: Record<string, unknown>, name: string): string {
-  const value = body[name];
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'string' && value.trim() !== '') return value.trim();
-  throw badRequest(`${name} is required`);
-}
 
 /** "/api/zubo/": the feeds, views, approvals, own posts, post covers and trends. */
 export const zuboRoutes: FastifyPluginAsync<ZuboRoutesOptions> = async (app, { pageSize }) => {

@@ -118,9 +118,12 @@ export class BrowserFileAccess extends FileAccess {
 /** A phone's file system through the filesystem plugin. */
 @Injectable({ providedIn: 'root' })
 export class DeviceFileAccess extends FileAccess {
+  // A field so that tests can put a stand-in in place of the plugin.
+  filesystem: Pick<typeof Filesystem, 'stat' | 'readFile'> = Filesystem;
+
   async resolve(path: string): Promise<LocalFile> {
     const clean = withoutFileScheme(path);
-    const stat = await Filesystem.stat({ path: fileUri(clean) });
+    const stat = await this.filesystem.stat({ path: fileUri(clean) });
     if (stat.type !== 'file') throw new Error('File does not exist');
     const name = nameOfPath(clean);
     return { path: clean, name, type: typeOfName(name), size: stat.size };
@@ -128,7 +131,7 @@ export class DeviceFileAccess extends FileAccess {
 
   async readBytes(path: string): Promise<Blob> {
     const { type } = await this.resolve(path);
-    const { data } = await Filesystem.readFile({ path: fileUri(withoutFileScheme(path)) });
+    const { data } = await this.filesystem.readFile({ path: fileUri(withoutFileScheme(path)) });
     if (data instanceof Blob) return data.type === type ? data : new Blob([data], { type });
     const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
     return new Blob([bytes], { type });

@@ -152,24 +152,28 @@ export class BrowserFileTransfer extends FileTransfer {
 /** A phone's own transfer plugin, which streams the file in chunks when asked. */
 @Injectable({ providedIn: 'root' })
 export class DeviceFileTransfer extends FileTransfer {
+  // Fields so that tests can put stand-ins in place of the plugins.
+  plugin: Pick<typeof FileTransferPlugin, 'uploadFile' | 'downloadFile' | 'addListener'> = FileTransferPlugin;
+  filesystem: Pick<typeof Filesystem, 'mkdir' | 'copy' | 'rmdir' | 'getUri'> = Filesystem;
+
   async upload(path: string, url: string, options: UploadOptions): Promise<UploadResult> {
     checkTransferUrl(url);
     // The plugin names the file part after the file: a copy under the wanted name goes instead.
     const folder = 'uploads/' + Date.now();
     let copy: string;
     try {
-      await Filesystem.mkdir({ path: folder, directory: Directory.Cache, recursive: true });
-      copy = (await Filesystem.copy({ from: 'file://' + withoutFileScheme(path), to: folder + '/' + options.fileName, toDirectory: Directory.Cache })).uri;
+      await this.filesystem.mkdir({ path: folder, directory: Directory.Cache, recursive: true });
+      copy = (await this.filesystem.copy({ from: 'file://' + withoutFileScheme(path), to: folder + '/' + options.fileName, toDirectory: Directory.Cache })).uri;
     } catch {
       throw new FileTransferError(TransferErrorCode.FILE_NOT_FOUND, 'The file to upload was not found');
     }
     const listener = options.onProgress
-      ? await FileTransferPlugin.addListener('progress', (p) => {
+      ? await this.plugin.addListener('progress', (p) => {
           if (p.type === 'upload' && p.url === url) options.onProgress!({ loaded: p.bytes, total: p.lengthComputable ? p.contentLength : 0 });
         })
       : null;
     try {
-      const result = await FileTransferPlugin.uploadFile({
+      const result = await this.plugin.uploadFile({
         url,
         path: copy,
         fileKey: options.fileKey,
@@ -187,15 +191,15 @@ export class DeviceFileTransfer extends FileTransfer {
       throw pluginFailure(err);
     } finally {
       await listener?.remove();
-      await Filesystem.rmdir({ path: folder, directory: Directory.Cache, recursive: true }).catch(() => undefined);
+      await this.filesystem.rmdir({ path: folder, directory: Directory.Cache, recursive: true }).catch(() => undefined);
     }
   }
 
   async download(url: string, fileName: string, options: DownloadOptions = {}): Promise<string> {
     checkTransferUrl(url);
-    const { uri } = await Filesystem.getUri({ path: fileName, directory: Directory.Data });
+    const { uri } = await this.filesystem.getUri({ path: fileName, directory: Directory.Data });
     try {
-      const result = await FileTransferPlugin.downloadFile({ url, path: uri, headers: transferHeaders(url, options.headers) });
+      const result = await this.plugin.downloadFile({ url, path: uri, headers: transferHeaders(url, options.headers) });
       return withoutFileScheme(result.path ?? uri);
     } catch (err) {
       throw pluginFailure(err);
