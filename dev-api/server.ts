@@ -17,6 +17,7 @@ import { classifiedRoutes } from './routes/classifieds';
 import { friendRoutes } from './routes/friends';
 import { imageDownloadRoutes, registerMedia } from './routes/media';
 import { orderRoutes } from './routes/orders';
+import { cartRoutes } from './routes/cart';
 import { shareRoutes } from './routes/share';
 import { postActionRoutes } from './routes/post-actions';
 import { storeRoutes } from './routes/store';
@@ -138,6 +139,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(approvalRoutes, { prefix: '/api/zubo' });
   await app.register(albumRoutes, { prefix: '/api/zubo/album' });
   await app.register(orderRoutes);
+  await app.register(cartRoutes);
   await app.register(appDataRoutes, { prefix: '/api/appdata' });
   await app.register(storeRoutes, { prefix: '/api/store' });
   await app.register(accountRoutes, { prefix: '/api/account' });

@@ -24,6 +24,20 @@ export async function postJson(
   return { status: res.statusCode, json: res.body === '' ? undefined : res.json(), headers: res.headers };
 }
 
+/** Posts the fields as a browser sends a FormData, boundary and all. */
+export async function postForm(app: FastifyInstance, url: string, fields: [string, string][], auth: string | null) {
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  const encoded = new Response(form);
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': encoded.headers.get('content-type')!, ...(auth ? { authorization: auth } : {}) },
+    payload: Buffer.from(await encoded.arrayBuffer()),
+  });
+  return { status: res.statusCode, json: res.json() };
+}
+
 /** Signs a guest up as the app does at first start and returns the record it then stores. */
 export async function signUpGuest(app: FastifyInstance, secret = 'guest-secret-1') {
   const user: Record<string, string> = {

@@ -1,15 +1,31 @@
 import type { Product } from '../api';
+import { type ProductRecord, imageLink } from './store';
 
-/** PENDING until the payment page pays or cancels it. */
-export type OrderStatus = 'PENDING' | 'PAID' | 'CANCELLED';
+/**
+ * CART: the caller's cart, unpaid; PENDING: a buy-now order waiting for payment; then PAID,
+ * or CANCELLED (a buy-now order only: a cancelled cart payment leaves the cart as it was).
+ */
+export type OrderStatus = 'CART' | 'PENDING' | 'PAID' | 'CANCELLED';
 
 export interface OrderLine {
   productId: string;
   productName: string;
+  productShortName: string;
+  /** Picture fixture ids; links are made per request. */
+  imageIds: string[];
   quantity: number;
+  /** The unit price after the discount. */
   price: number;
   /** The post a purchase from a post was made for. */
   albumId: string | null;
+}
+
+export interface DeliverAddress {
+  contactName: string;
+  address: string;
+  phone: string;
+  pincode: string;
+  country: string;
 }
 
 export interface OrderRecord {
@@ -20,17 +36,47 @@ export interface OrderRecord {
   totalCcy: string;
   status: OrderStatus;
   createdAt: number;
+  deliverAddress: DeliverAddress | null;
+  remarks: string;
+  /** A cart the checkout validation passed; any change takes it back. */
+  cleared: boolean;
+}
+
+/** A line as the app reads it. */
+export interface OrderItem {
+  productId: string;
+  productName: string;
+  productShortName: string;
+  images: string[];
+  price: number;
+  ccy: string;
+  quantity: number;
+  albumId: string | null;
 }
 
 /** The order as the app reads it. */
 export interface Order {
   orderNo: string;
-  items: OrderLine[];
+  items: OrderItem[];
   size: number;
   total: number;
   totalCcy: string;
   status: OrderStatus;
-  deliverAddress: null;
+  deliverAddress: DeliverAddress | null;
+  remarks: string;
+  message?: string;
+}
+
+export interface AddressRecord {
+  addressId: string;
+  contactName: string;
+  address: string;
+  /** "+", the dialling code and the number. */
+  phone: string;
+  email: string;
+  pincode: string;
+  country: string;
+  isdCode: string;
 }
 
 /** What the server offers for promoting a post; the photo post page reads it. */
@@ -46,53 +92,151 @@ export const PROMOTE_OFFER: Omit<Product, 'images' | 'specs'> & { description: s
   totalStock: 1_000_000,
 };
 
-const FIRST_ORDER_NO = 100_001;
+export const PAID_REMARKS = 'Ships within 3 working days';
 
-/** Orders opened by a "buy now" (from a product or a post), paid through the payment page. */
+const FIRST_ORDER_NO = 100_001;
+const FIRST_ADDRESS_ID = 501;
+
+const money = (amount: number) => Math.round(amount * 100) / 100;
+
+/** One line of a store product at its discounted price. */
+export function lineOf(product: ProductRecord, quantity: number, albumId: string | null = null): OrderLine {
+  return {
+    productId: product.productId,
+    productName: product.productName,
+    productShortName: product.productShortName,
+    imageIds: [...product.imageIds],
+    quantity,
+    price: money((product.price * (100 - product.discount)) / 100),
+    albumId,
+  };
+}
+
+/** Carts, buy-now orders and the delivery address books. */
 export class OrderTable {
   private orders = new Map<string, OrderRecord>();
+  private addresses = new Map<string, AddressRecord[]>();
   private next = FIRST_ORDER_NO;
+  private nextAddress = FIRST_ADDRESS_ID;
 
   reset(): void {
     this.orders.clear();
+    this.addresses.clear();
     this.next = FIRST_ORDER_NO;
+    this.nextAddress = FIRST_ADDRESS_ID;
   }
 
-  open(userid: string, line: OrderLine, now: number): OrderRecord {
+  private create(userid: string, status: OrderStatus, items: OrderLine[], now: number): OrderRecord {
     const order: OrderRecord = {
-      orderNo: `PO${this.next++}`,
+      orderNo: `${status === 'CART' ? 'SO' : 'PO'}${this.next++}`,
       userid,
-      items: [line],
-      total: line.price * line.quantity,
+      items,
+      total: 0,
       totalCcy: 'INR',
-      status: 'PENDING',
+      status,
       createdAt: now,
+      deliverAddress: null,
+      remarks: '',
+      cleared: false,
     };
+    this.recount(order);
     this.orders.set(order.orderNo, order);
     return order;
+  }
+
+  /** A buy-now order of one line, waiting for payment. */
+  open(userid: string, line: OrderLine, now: number): OrderRecord {
+    return this.create(userid, 'PENDING', [line], now);
   }
 
   byNo(orderNo: string): OrderRecord | undefined {
     return this.orders.get(orderNo);
   }
 
-  /** Only a waiting order can be paid or cancelled; false otherwise. */
-  settle(orderNo: string, status: 'PAID' | 'CANCELLED'): boolean {
+  /** The caller's unpaid cart of that number, if it is one. */
+  cartOf(userid: string, orderNo: string): OrderRecord | undefined {
     const order = this.orders.get(orderNo);
-    if (!order || order.status !== 'PENDING') return false;
-    order.status = status;
+    return order && order.userid === userid && order.status === 'CART' ? order : undefined;
+  }
+
+  openCart(userid: string, now: number): OrderRecord {
+    return this.create(userid, 'CART', [], now);
+  }
+
+  /** Worked out again after every change; a changed cart must be validated again. */
+  recount(order: OrderRecord): void {
+    order.total = money(order.items.reduce((sum, l) => sum + l.price * l.quantity, 0));
+    order.cleared = false;
+  }
+
+  /** The caller's orders that left the cart stage, newest first. */
+  placedBy(userid: string): OrderRecord[] {
+    return [...this.orders.values()]
+      .filter((o) => o.userid === userid && o.status !== 'CART')
+      .sort((a, b) => b.createdAt - a.createdAt || b.orderNo.localeCompare(a.orderNo));
+  }
+
+  /** A waiting order or a cleared cart; anything else cannot be paid. */
+  payable(order: OrderRecord): boolean {
+    return order.status === 'PENDING' || (order.status === 'CART' && order.cleared);
+  }
+
+  /** Pays or cancels a payable order; false when it was not payable. A cancelled cart stays a cart. */
+  settle(orderNo: string, outcome: 'PAID' | 'CANCELLED'): boolean {
+    const order = this.orders.get(orderNo);
+    if (!order || !this.payable(order)) return false;
+    if (outcome === 'PAID') {
+      order.status = 'PAID';
+      order.remarks = PAID_REMARKS;
+    } else if (order.status === 'PENDING') {
+      order.status = 'CANCELLED';
+    }
+    return true;
+  }
+
+  addressesOf(userid: string): AddressRecord[] {
+    return (this.addresses.get(userid) ?? []).map((a) => ({ ...a }));
+  }
+
+  /** Adds an address ("" as its id) or replaces the caller's own; false for an unknown id. */
+  saveAddress(userid: string, address: AddressRecord): boolean {
+    const list = this.addresses.get(userid) ?? [];
+    if (address.addressId === '') {
+      list.push({ ...address, addressId: String(this.nextAddress++) });
+    } else {
+      const at = list.findIndex((a) => a.addressId === address.addressId);
+      if (at < 0) return false;
+      list[at] = { ...address };
+    }
+    this.addresses.set(userid, list);
     return true;
   }
 }
 
-export function toOrder(order: OrderRecord): Order {
+export function toOrder(order: OrderRecord, base: string, message?: string): Order {
   return {
     orderNo: order.orderNo,
-    items: order.items.map((l) => ({ ...l })),
+    items: order.items.map((l) => ({
+      productId: l.productId,
+      productName: l.productName,
+      productShortName: l.productShortName,
+      images: l.imageIds.map((id) => imageLink(base, id)),
+      price: l.price,
+      ccy: order.totalCcy,
+      quantity: l.quantity,
+      albumId: l.albumId,
+    })),
     size: order.items.reduce((n, l) => n + l.quantity, 0),
     total: order.total,
     totalCcy: order.totalCcy,
     status: order.status,
-    deliverAddress: null,
+    deliverAddress: order.deliverAddress ? { ...order.deliverAddress } : null,
+    remarks: order.remarks,
+    ...(message !== undefined ? { message } : {}),
   };
+}
+
+/** The reply of a refused cart add for a caller without a cart. */
+export function noCart(message: string): Order {
+  return { orderNo: '', items: [], size: 0, total: 0, totalCcy: 'INR', status: 'CART', deliverAddress: null, remarks: '', message };
 }

@@ -1,18 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest, isPlainObject, ok, refused, text } from '../api';
-import { PROMOTE_OFFER, type OrderRecord, toOrder } from '../data/orders';
-import { queryOf } from './context';
-
-/** The text fields of a multipart form; a field sent twice keeps its first value. */
-function formFields(request: FastifyRequest): Record<string, string> {
-  if (!request.isMultipart() || !isPlainObject(request.body)) throw badRequest('A multipart form is expected');
-  const fields: Record<string, string> = {};
-  for (const [name, part] of Object.entries(request.body)) {
-    const first = Array.isArray(part) ? part[0] : part;
-    if (isPlainObject(first) && first['type'] === 'field') fields[name] = String(first['value'] ?? '').trim();
-  }
-  return fields;
-}
+import { formFields } from './form';
+import { PROMOTE_OFFER, type OrderRecord, lineOf, toOrder } from '../data/orders';
+import { queryOf, viewContext } from './context';
 
 const ORDER_NO = /^[A-Za-z0-9_-]{1,40}$/;
 
@@ -49,8 +39,9 @@ const closeButton = '<p><button type="button" onclick="window.close()">Close</bu
  * - "/api/zubo/getPromoteProduct", "/api/zubo/buyProduct": the promotion offer, and a purchase
  *   (of a store product or of the offer) that opens an order waiting for payment;
  * - "/api/order/getorder?orderNo=": the caller's order by number, with its status;
- * - "/payment/?orderId=" (or "?orderNo="): the payment page, public as a hosted payment page is;
- *   "Pay" and "Cancel" settle the order and end on ".../success/payment" or ".../cancel/payment".
+ * - "/payment/?orderId=" (or "?orderNo="): the payment page, public as a hosted payment page is,
+ *   for a waiting order or a cart the checkout validation cleared; "Pay" and "Cancel" settle it
+ *   and end on ".../success/payment" or ".../cancel/payment" (a cancelled cart stays unpaid).
  */
 export const orderRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app;
@@ -65,20 +56,20 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/api/zubo/buyProduct', user, async (request) => {
     const fields = formFields(request);
-    const productId = fields['productId'] ?? '';
-    const albumId = fields['albumId'] || null;
+    const productId = (fields['productId'] ?? '').trim();
+    const albumId = (fields['albumId'] ?? '').trim() || null;
     if (albumId && !db.posts.album(albumId)) return refused('No such post');
     if (productId === '') return refused('There is no product to buy');
     let line;
     if (productId === PROMOTE_OFFER.productId) {
-      line = { productId, productName: PROMOTE_OFFER.productName, price: PROMOTE_OFFER.price };
+      const { productName, productShortName, price } = PROMOTE_OFFER;
+      line = { productId, productName, productShortName, imageIds: [], quantity: 1, price, albumId };
     } else {
       const product = db.store.byId(productId);
       if (!product || product.totalStock <= 0) return refused('This product is no longer available');
-      const price = Math.round(product.price * (100 - product.discount)) / 100;
-      line = { productId, productName: product.productName, price };
+      line = lineOf(product, 1, albumId);
     }
-    const order = db.orders.open(request.caller!.userid, { ...line, quantity: 1, albumId }, app.now());
+    const order = db.orders.open(request.caller!.userid, line, app.now());
     // The number alone, as the app reads it.
     return ok(order.orderNo);
   });
@@ -88,7 +79,7 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     if (orderNo === undefined) throw badRequest('orderNo is required');
     const order = db.orders.byNo(orderNo);
     // Someone else's order is as good as none.
-    return ok(order && order.userid === request.caller!.userid ? toOrder(order) : null);
+    return ok(order && order.userid === request.caller!.userid ? toOrder(order, viewContext(app, request).base) : null);
   });
 
   /** The order a payment page request names, or the reply already sent for a bad one. */
@@ -114,8 +105,9 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     const order = orderOf(request, reply);
     if (!order) return reply;
     const no = escapeHtml(order.orderNo);
-    if (order.status !== 'PENDING') {
-      return html(reply, 'Payment', `<h1>Order ${no} is already ${order.status === 'PAID' ? 'paid' : 'cancelled'}</h1>${closeButton}`);
+    if (!db.orders.payable(order)) {
+      const state = order.status === 'PAID' ? 'is already paid' : order.status === 'CANCELLED' ? 'is already cancelled' : 'is not ready for payment';
+      return html(reply, 'Payment', `<h1>Order ${no} ${state}</h1>${closeButton}`);
     }
     const lines = order.items.map((l) => `<li>${escapeHtml(l.productName)} × ${l.quantity}</li>`).join('');
     return html(

@@ -1,18 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { badRequest, isPlainObject, jsonObject, ok, refused } from '../api';
+import { formFields } from './form';
 import { countText } from '../data/format';
 import type { AlbumRecord, AssetRecord } from '../data/posts';
-
-/** The text fields of a multipart form; a field sent twice keeps its first value. */
-function formFields(request: FastifyRequest): Record<string, string> {
-  if (!request.isMultipart() || !isPlainObject(request.body)) throw badRequest('A multipart form is expected');
-  const fields: Record<string, string> = {};
-  for (const [name, part] of Object.entries(request.body)) {
-    const first = Array.isArray(part) ? part[0] : part;
-    if (isPlainObject(first) && first['type'] === 'field') fields[name] = String(first['value'] ?? '');
-  }
-  return fields;
-}
 
 function required(fields: Record<string, unknown>, name: string): string {
   const value = fields[name];

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserCameraPreview } from './camera-preview';
 import { BrowserFileAccess } from './file-access';
+import { loadedVideo } from './testing/browser-helpers';
 
 // Chromium runs with its fake camera and microphone (scripts/chromium-args.json).
 describe('BrowserCameraPreview on the fake camera', () => {
@@ -29,13 +30,7 @@ describe('BrowserCameraPreview on the fake camera', () => {
     const clip = await TestBed.inject(BrowserFileAccess).readBytes(path);
     expect(clip.type).toBe('video/webm');
 
-    const player = document.createElement('video');
-    player.muted = true;
-    player.src = URL.createObjectURL(clip);
-    await new Promise((resolve, reject) => {
-      player.onloadedmetadata = resolve;
-      player.onerror = () => reject(player.error);
-    });
+    const player = await loadedVideo(URL.createObjectURL(clip));
     expect(player.duration).toBeGreaterThan(1.5);
     expect(player.duration).toBeLessThan(3);
     expect([player.videoWidth, player.videoHeight]).not.toEqual([0, 0]);

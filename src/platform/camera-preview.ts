@@ -73,7 +73,6 @@ function recordingType(): string {
 interface BrowserSession {
   stream: MediaStream;
   video: HTMLVideoElement;
-  lens: 'rear' | 'front';
   recorder: MediaRecorder | null;
   chunks: Blob[];
 }
@@ -117,7 +116,7 @@ export class BrowserCameraPreview extends CameraPreview {
       });
       video.srcObject = stream;
       document.body.prepend(video);
-      const session: BrowserSession = { stream, video, lens, recorder: null, chunks: [] };
+      const session: BrowserSession = { stream, video, recorder: null, chunks: [] };
       try {
         await video.play();
       } catch (err) {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserCamera } from './camera';
 import { CAMERA_CANCELLED } from './camera';
-import { appears } from './testing/appears';
+import { appears } from './testing/browser-helpers';
 import { BrowserFileAccess } from './file-access';
 
 async function jpegSize(data: Blob | string): Promise<[number, number]> {

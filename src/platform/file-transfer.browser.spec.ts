@@ -5,6 +5,8 @@ import { AlbumRequests } from '../app/album-requests';
 import { AppConstants } from '../app/app-constants';
 import { platformProviders } from './providers';
 import { Cipher } from './cipher';
+import { CameraPreview } from './camera-preview';
+import { loadedVideo } from './testing/browser-helpers';
 import { BrowserFileAccess, FileAccess } from './file-access';
 import { FileTransfer, FileTransferError, TransferErrorCode, TransferProgress } from './file-transfer';
 
@@ -86,14 +88,30 @@ describe('file transfer to the dev API', () => {
     expect(new Uint8Array(served)).toEqual(new Uint8Array(await fixture.arrayBuffer()));
 
     // The served upload plays in a video element.
-    const video = document.createElement('video');
-    video.muted = true;
-    video.src = asset.urlSecure!;
-    await new Promise((resolve, reject) => {
-      video.onloadedmetadata = resolve;
-      video.onerror = () => reject(new Error('The upload does not play'));
-    });
+    const video = await loadedVideo(asset.urlSecure!, 'The upload does not play');
     expect(video.duration).toBeGreaterThan(1);
+  });
+
+  it('posts a clip recorded on the fake camera, and the album read back plays it with its duration', async () => {
+    const preview = TestBed.inject(CameraPreview);
+    await preview.start({ x: 0, y: 0, width: 412, height: 915, camera: 'rear', toBack: true });
+    await preview.startRecordVideo({ position: 'rear', width: 206, height: 457, quality: 30, withFlash: false });
+    await new Promise((r) => setTimeout(r, 2000));
+    const path = await preview.stopRecordVideo();
+    await preview.stop();
+    const clip = await files.readBytes(path);
+
+    const albumId = await requests.uploadByTransfer({ path, albumId: '', kind: 'video', authorization: header });
+    const recorded: Recorded[] = (await (await fetch(API + '/__dev/requests?path=/api/zubo/album/fileupload')).json()).requests;
+    expect(recorded[0].headers.authorization).toBe(header);
+    expect(recorded[0].body).toMatchObject({ albumType: 'VIDEO_ALBUM', file: { size: clip.size } });
+
+    const read = await firstValueFrom(requests.getAlbum(albumId));
+    const asset = read.responseObj.assets![0];
+    expect(new Uint8Array(await (await fetch(asset.url!)).arrayBuffer())).toEqual(new Uint8Array(await clip.arrayBuffer()));
+    const video = await loadedVideo(asset.urlSecure!, 'The recorded upload does not play');
+    expect(video.duration).toBeGreaterThan(1.5);
+    expect(video.duration).toBeLessThan(3);
   });
 
   it('fails with the status of an answer outside 2xx, and takes no album id from it', async () => {

@@ -10,6 +10,15 @@ export interface InAppBrowserOptions {
   clearsessioncache?: boolean;
 }
 
+/** An outside page the user reads and leaves: toolbar and address bar on top, no old cookies. */
+export const OUTSIDE_PAGE_OPTIONS: InAppBrowserOptions = {
+  toolbarposition: 'top',
+  toolbar: true,
+  location: true,
+  clearcache: true,
+  clearsessioncache: true,
+};
+
 /** A page opened over the app, which its opener may watch and close. */
 export interface InAppBrowserWindow {
   /**

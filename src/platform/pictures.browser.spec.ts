@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserCameraPreview } from './camera-preview';
-import { appears } from './testing/appears';
+import { appears } from './testing/browser-helpers';
 import { BrowserFileAccess, FileAccess } from './file-access';
 import { CROP_CANCELLED, CropperImageCrop } from './image-crop';
 import { CanvasImageResizer } from './image-resize';

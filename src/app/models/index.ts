@@ -11,3 +11,4 @@ export * from './device-registration';
 export * from './store';
 export * from './friend-suggestion';
 export * from './classified';
+export * from './order';

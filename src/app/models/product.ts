@@ -2,32 +2,20 @@ export interface Product {
   productId: string;
   productName?: string;
   productShortName?: string;
-  images?: any[];
+  /** Picture links, used as they are. */
+  images?: string[];
   price?: number;
   ccy?: string;
+  /** A percentage. */
   discount?: number;
-  totalStock?: number;
-  specs?: any;
+  /** null counts as none in stock. */
+  totalStock?: number | null;
+  /** Group name to its lines. */
+  specs?: Record<string, ProductSpecLine[]>;
+  /** In the current cart; kept by the app only, never sent. */
+  added?: boolean;
 }
 
-export interface OrderAddress {
-  addressId?: string;
-  contactName?: string;
-  address?: string;
-  phone?: string;
-  email?: string;
-  pincode?: string;
-  country?: string;
-  isdCode?: string;
-}
-
-/** The cart or an order. */
-export interface Order {
-  orderNo?: string;
-  items?: any[];
-  size?: number;
-  total?: number;
-  totalCcy?: string;
-  status?: string;
-  deliverAddress?: OrderAddress;
+export interface ProductSpecLine {
+  line: string;
 }

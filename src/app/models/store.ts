@@ -20,3 +20,15 @@ export interface ProductCategory {
   categoryDesc?: string;
   images?: any[];
 }
+
+/** The search the results page runs; stored as "searchOptions" just before it opens. */
+export interface SearchOptions {
+  /** Sent as the `search` value; "" for none. */
+  searchText: string;
+  /** "KEYWORDS"; any other value runs the category search. */
+  type: 'KEYWORDS' | 'CATEGORY' | string;
+  /** Only with "CATEGORY". */
+  categoryCode?: string;
+  /** The results page's heading; absent or "" gives none. */
+  title?: string;
+}

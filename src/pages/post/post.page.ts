@@ -9,25 +9,18 @@ import { AppConstants } from '../../app/app-constants';
 import { ApiResponse, isSuccess } from '../../app/models/api-response';
 import { Friend } from '../../app/models/friend';
 import { Asset, Comment, Post } from '../../app/models/post';
-import { Order } from '../../app/models/product';
+import { Order } from '../../app/models/order';
 import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
 import { PostActions, failureLog, failureMessage, formOf } from '../../app/posts/post-actions';
 import { StorageService } from '../../app/storage.service';
-import { InAppBrowser, InAppBrowserWindow } from '../../platform/in-app-browser';
+import { NOT_OPENED_MESSAGE, NOT_PAID_MESSAGE, PaymentFlow, PaymentOutcome, UNCHECKED_MESSAGE } from '../../app/store/payment';
+import { InAppBrowser, OUTSIDE_PAGE_OPTIONS } from '../../platform/in-app-browser';
 import { AppPlatform } from '../../platform/platform';
 import { DECISION_STATUS, Decision, closePostPage, readPostInput, sendDecision } from './single-post';
 
-/** The order status the server gives a paid order. */
-export const ORDER_PAID = 'PAID';
-
 const api = (path: string) => AppConstants.SERVER_URL + path;
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
-
-/** A text counts as found in an address only after its first character. */
-function found(url: string, text: string): boolean {
-  return url.indexOf(text) > 0;
-}
 
 /** One photo post; an approver approves or rejects it here. */
 @Component({
@@ -84,7 +77,7 @@ export class PostPage implements OnInit, OnDestroy {
     reloadAfterHide: false,
     refresh: () => this.refresh(),
   });
-  private paymentWindow: InAppBrowserWindow | null = null;
+  private readonly payment = new PaymentFlow();
   private destroyed = false;
 
   constructor() {
@@ -116,7 +109,7 @@ export class PostPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.paymentWindow?.close();
+    this.payment.end();
   }
 
   assetOf(post: Post | null): Asset | undefined {
@@ -273,13 +266,7 @@ export class PostPage implements OnInit, OnDestroy {
   }
 
   openUrl(url: string): void {
-    this.inAppBrowser.open(url, '_blank', {
-      toolbarposition: 'top',
-      toolbar: true,
-      location: true,
-      clearcache: true,
-      clearsessioncache: true,
-    });
+    this.inAppBrowser.open(url, '_blank', OUTSIDE_PAGE_OPTIONS);
   }
 
   // ---- promotion, paid through the payment page
@@ -301,83 +288,35 @@ export class PostPage implements OnInit, OnDestroy {
     if (!post) return;
     this.loading.set(true);
     const product = post.product ?? post.album?.product;
-    const form = formOf([
-      ['albumId', post.album?.albumId],
-      ['productId', product?.productId],
-    ]);
-    const failed = (outcome: unknown) => {
-      this.loading.set(false);
-      this.popUp.showError(failureMessage(outcome, 'The promotion could not be bought, please try again'));
-    };
-    this.http.post<ApiResponse>(api('/api/zubo/buyProduct'), form).subscribe({
-      next: (res) => {
-        console.log('Response: ' + JSON.stringify(res));
-        const orderId = res?.responseObj;
-        if (!isSuccess(res?.status) || (typeof orderId !== 'string' && typeof orderId !== 'number')) return failed(res);
-        this.orderId = String(orderId);
-        this.processPayment(this.orderId);
-      },
-      error: (err) => {
-        console.log('PostPage.startPromotePost ' + failureLog(err));
-        failed(err);
-      },
-    });
+    this.payment.buyNow(product?.productId ?? '', post.album?.albumId ?? '', (outcome) => this.settlePayment(outcome));
   }
 
-  /**
-   * Opens the payment page and waits for its end. A phone's browser shows where the page went
-   * ("cancel/payment", "success/payment"); a web browser only shows that the window closed.
-   * Either way the order's status on the server says whether it was paid.
-   */
+  /** Opens the payment page for a promotion already bought; the order's status on the server decides. */
   processPayment(orderId: string): void {
-    const url = AppConstants.PAYMENT_PAGE_URL + '?orderId=' + orderId;
-    const win = this.inAppBrowser.open(url, '_blank', {
-      toolbar: false,
-      location: false,
-      clearcache: true,
-      clearsessioncache: true,
-    });
-    if (!win) {
-      this.loading.set(false);
-      this.popUp.showError('The payment page could not be opened, please try again');
-      return;
-    }
-    this.paymentWindow = win;
-    let ended = false;
-    win.onLoadStop((address) => {
-      if (ended) return;
-      const cancelled = found(address, 'cancel/payment');
-      const succeeded = found(address, 'success/payment');
-      if (!cancelled && !succeeded) return;
-      ended = true;
-      if (succeeded) this.getOrderStatus();
-      else this.loading.set(false);
-      win.close();
-    });
-    win.onExit(() => {
-      this.paymentWindow = null;
-      if (ended || this.destroyed) return;
-      ended = true;
-      this.getOrderStatus();
-    });
+    this.orderId = orderId;
+    this.payment.pay(orderId, 'orderId', (outcome) => this.settlePayment(outcome));
   }
 
-  getOrderStatus(): void {
-    this.http.get<ApiResponse<Order | null>>(api('/api/order/getorder?orderNo=' + this.orderId)).subscribe({
-      next: (res) => {
-        console.log('getOrderStatus Response: ' + JSON.stringify(res));
-        this.loading.set(false);
-        const order = isSuccess(res?.status) && res.responseObj && typeof res.responseObj === 'object' ? res.responseObj : null;
-        this.order.set(order);
-        if (order?.status === ORDER_PAID) this.popUp.showToast('Payment received, your post will be promoted');
-        else this.popUp.showToast('The payment was not completed');
-      },
-      error: (err) => {
-        console.log('PostPage.getOrderStatus ' + failureLog(err));
-        this.loading.set(false);
-        this.popUp.showError('The payment could not be checked, please look at your orders later');
-      },
-    });
+  private settlePayment(outcome: PaymentOutcome): void {
+    if (outcome.kind === 'gone') return;
+    this.loading.set(false);
+    switch (outcome.kind) {
+      case 'refused':
+        this.popUp.showError(failureMessage(outcome.reason, 'The promotion could not be bought, please try again'));
+        return;
+      case 'unopened':
+        this.popUp.showError(NOT_OPENED_MESSAGE);
+        return;
+      case 'paid':
+      case 'unpaid':
+        this.orderId = outcome.orderNo;
+        this.order.set(outcome.order);
+        this.popUp.showToast(outcome.kind === 'paid' ? 'Payment received, your post will be promoted' : NOT_PAID_MESSAGE);
+        return;
+      case 'unchecked':
+        this.popUp.showError(UNCHECKED_MESSAGE);
+        return;
+    }
   }
 
   /** Records changed in place: show them again. */

@@ -1,0 +1,136 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { AppConstants } from '../app-constants';
+import { EventBus } from '../event-bus';
+import { ApiResponse, isSuccess } from '../models/api-response';
+import { Order, OrderAddress, emptyCart, isOrder } from '../models/order';
+import { failureMessage, formOf } from '../posts/post-actions';
+import { q } from '../query';
+import { StorageService } from '../storage.service';
+import { CART_ITEM_ADDED, StoreKeys } from './store-keys';
+
+const api = (path: string) => AppConstants.SERVER_URL + path;
+
+/** What a cart add, cart save or checkout validation reply means for the page. */
+export interface CartReply {
+  /** The reply's order, taken whatever the status; null when the payload is no order. */
+  order: Order | null;
+  /** The server said yes. */
+  ok: boolean;
+  /** What to show the user: the refusal's words, or null on success. */
+  message: string | null;
+}
+
+/**
+ * Reads a cart reply. The order in it counts whatever the status; a refusal also gives its
+ * `message`, and a payload that is no order gives the server's words (or `fallback`).
+ */
+export function readCartReply(reply: ApiResponse | null | undefined, fallback: string): CartReply {
+  const payload = reply?.responseObj;
+  const ok = isSuccess(reply?.status);
+  if (isOrder(payload)) {
+    const said = typeof payload.message === 'string' && payload.message.trim() !== '' ? payload.message : fallback;
+    return { order: payload, ok, message: ok ? null : said };
+  }
+  return { order: null, ok: false, message: failureMessage(reply, fallback) };
+}
+
+/** The cart, order and address requests, and the stored cart. */
+@Injectable({ providedIn: 'root' })
+export class OrderService {
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(StorageService);
+  private readonly events = inject(EventBus);
+
+  /** Adds one unit; "" as `orderNo` makes the server open a new cart. */
+  addToCart(orderNo: string, productId: string | number): Observable<ApiResponse<Order | string>> {
+    return this.http.post<ApiResponse<Order | string>>(
+      api('/api/order/cart/add'),
+      formOf([
+        ['orderNo', orderNo ?? ''],
+        ['productId', productId],
+      ]),
+    );
+  }
+
+  /** Sends every line as `productId##quantity` (0 takes a line out), then the delivery address. */
+  saveOrder(order: Order, address: OrderAddress | null | undefined): Observable<ApiResponse<Order | string>> {
+    const lines = (order.items ?? []).map((item): [string, unknown] => ['products', item.productId + '##' + item.quantity]);
+    return this.http.post<ApiResponse<Order | string>>(
+      api('/api/order/saveorder'),
+      formOf([
+        ['orderNo', order.orderNo ?? ''],
+        ...lines,
+        ['contactName', address?.contactName],
+        ['address', address?.address],
+        ['phone', address?.phone],
+        ['pincode', address?.pincode],
+        // The server takes the country's name under this name.
+        ['countryCode', address?.country],
+      ]),
+    );
+  }
+
+  /** Whether the cart may be paid: status "1", else the order's `message` says why not. */
+  validateOrder(orderNo: string): Observable<ApiResponse<Order | string>> {
+    return this.http.post<ApiResponse<Order | string>>(api('/api/order/validate'), formOf([['orderNo', orderNo ?? '']]));
+  }
+
+  /** The order of that number, or null when the server holds none. */
+  getOrder(orderNo: string): Observable<ApiResponse<Order | null>> {
+    return this.http.get<ApiResponse<Order | null>>(api('/api/order/getorder?orderNo=' + q(orderNo ?? '')));
+  }
+
+  /** The user's orders in `data`; the country is always "IN", whatever the user's. */
+  getUserOrders(): Observable<ApiResponse<{ data: Order[] }>> {
+    return this.http.get<ApiResponse<{ data: Order[] }>>(api('/api/order/userorders?countryCode=IN'));
+  }
+
+  getAddressList(): Observable<ApiResponse<OrderAddress[]>> {
+    return this.http.get<ApiResponse<OrderAddress[]>>(api('/api/order/address/list'));
+  }
+
+  /** Saves an address as the form holds it (`phone` the number alone); answers the whole list. */
+  saveAddress(address: OrderAddress): Observable<ApiResponse<OrderAddress[] | string>> {
+    return this.http.post<ApiResponse<OrderAddress[] | string>>(
+      api('/api/order/address/save'),
+      formOf([
+        ['addressId', address.addressId ?? ''],
+        ['contactName', address.contactName],
+        ['address', address.address],
+        ['pincode', address.pincode],
+        ['countryCode', address.country],
+        ['phone', '+' + (address.isdCode ?? '') + (address.phone ?? '')],
+        ['email', address.email],
+        ['isdCode', address.isdCode],
+      ]),
+    );
+  }
+
+  /** Opens an order of this product alone; the reply is its number. A post's promotion names its album first. */
+  buyProduct(productId: string | number, albumId?: string | number | null): Observable<ApiResponse<string | number>> {
+    const fields: [string, unknown][] = albumId != null ? [['albumId', albumId]] : [];
+    fields.push(['productId', productId]);
+    return this.http.post<ApiResponse<string | number>>(api('/api/zubo/buyProduct'), formOf(fields));
+  }
+
+  // ---- the stored cart
+
+  /** The stored cart, or null when none is stored. */
+  async readStoredCart(): Promise<Order | null> {
+    const stored = await this.storage.get<Order>(StoreKeys.currentOrder);
+    return isOrder(stored) ? stored : null;
+  }
+
+  /** The stored cart, or the empty cart when none is stored. */
+  async readCart(): Promise<Order> {
+    return (await this.readStoredCart()) ?? emptyCart();
+  }
+
+  /** Stores the cart, then tells the pages that show it. */
+  async keepCart(order: Order): Promise<void> {
+    await this.storage.set(StoreKeys.currentOrder, order);
+    this.events.publish(CART_ITEM_ADDED);
+  }
+}
