@@ -3,31 +3,19 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { environment } from '../src/environments/environment';
-import { decipher, encipher, readStore, writeStore } from './app-store';
+import { readStore } from './app-store';
 import { DEV_API_URL, type DevApi, expect, test } from './fixtures';
+import { headerUser, signInAs } from './roads';
 
 const UPLOAD = '/api/zubo/album/fileupload';
 const READ = '/api/zubo/album/get';
 const UPDATE = '/api/zubo/album/update';
 const SMALL_MP4 = join(__dirname, '..', 'dev-api', 'media', 'videos', 'v2.mp4');
 
-/** The user the `Authorization` header of the store speaks for. */
-async function headerUser(page: Page): Promise<string | null> {
-  const { authorizationHeader } = await readStore(page, 'authorizationHeader');
-  if (typeof authorizationHeader !== 'string') return null;
-  return JSON.parse(decipher(JSON.parse(authorizationHeader).token)).userid ?? null;
-}
-
-/** Signs the seeded member in as the sign-in page leaves it: its "user" record, then a reload. */
+/** The seeded member, signed in; gives the stored `Authorization` text. */
 async function signInAsMember(page: Page): Promise<string> {
-  await page.goto('/');
-  await expect.poll(() => headerUser(page)).not.toBeNull();
-  await writeStore(page, {
-    user: { email: '', password: encipher('member2'), shortPhone: '9000000002', loginId: '+919000000002', userid: '1002', platform: 'android' },
-  });
-  await page.reload();
+  await signInAs(page, '1002', '9000000002', 'member2');
   await expect.poll(() => headerUser(page)).toBe('1002');
-  await expect.poll(async () => ((await readStore(page, 'userProfile'))['userProfile'] as any)?.userid).toBe('1002');
   return (await readStore(page, 'authorizationHeader'))['authorizationHeader'] as string;
 }
 
