@@ -45,6 +45,9 @@ import {
   carSport,
   logoReddit,
   ribbon,
+  image,
+  cameraReverse,
+  pencil,
 } from 'ionicons/icons';
 
 /** The icons the app shows, by their current names. Only registered icons render. */
@@ -95,6 +98,9 @@ const ICONS: Record<string, string> = {
   'car-sport': carSport,
   'logo-reddit': logoReddit,
   ribbon,
+  image,
+  'camera-reverse': cameraReverse,
+  pencil,
 };
 
 /** Older icon names, as the server and some texts still use them, mapped to the same picture today. */
