@@ -40,6 +40,11 @@ import {
   notificationsOutline,
   people,
   peopleCircle,
+  addCircle,
+  removeCircle,
+  call,
+  mail,
+  create,
 } from 'ionicons/icons';
 
 /** The icons the app shows, by their current names. Only registered icons render. */
@@ -85,6 +90,12 @@ const ICONS: Record<string, string> = {
   'notifications-outline': notificationsOutline,
   people,
   'people-circle': peopleCircle,
+  // the store's cart and address book
+  'add-circle': addCircle,
+  'remove-circle': removeCircle,
+  call,
+  mail,
+  create,
 };
 
 /** Older icon names, as the server and some texts still use them, mapped to the same picture today. */
@@ -121,6 +132,12 @@ export const ICON_ALIASES: Record<string, string> = {
   'ios-close-circle-outline': 'close-circle-outline',
   alert: 'alert-circle',
   'ios-notifications-outline': 'notifications-outline',
+  'ios-add-circle': 'add-circle',
+  'ios-remove-circle': 'remove-circle',
+  'ios-call': 'call',
+  'ios-mail': 'mail',
+  'md-create': 'create',
+  'ios-add': 'add',
 };
 
 /** The current name for `name`, which may be an older one. */
