@@ -6,6 +6,7 @@ const PAGES = {
   MerchantsPage: { id: 'TrendsViewPage', load: () => import('../pages/merchants/merchants.page').then((m) => m.MerchantsPage) },
   ChallengePage: { id: undefined, load: () => import('../pages/challenge/challenge.page').then((m) => m.ChallengePage) },
   SharePostPage: { id: undefined, load: () => import('../pages/share-post/share-post.page').then((m) => m.SharePostPage) },
+  ProductsListPage: { id: 'SelectFriendsPage', load: () => import('../pages/products-list/products-list.page').then((m) => m.ProductsListPage) },
   OrderListPage: { id: undefined, load: () => import('../pages/order-list/order-list.page').then((m) => m.OrderListPage) },
 } as const;
 
