@@ -92,6 +92,22 @@ describe('ProductsSearchListPage', () => {
     expect(overlays.steps).toEqual(['forward /ProductViewPage', 'back']);
   });
 
+  it('shown again: the same search asks nothing, a newly stored one runs', async () => {
+    await open({ searchText: 'lamp', type: 'KEYWORDS' });
+    http.expectOne(API + '/api/store/product/list?search=lamp').flush({ status: '1', responseObj: [LAMP] });
+    await page.ionViewWillEnter();
+    http.expectNone(() => true);
+    memory.data.set('searchOptions', { searchText: '', type: 'CATEGORY', categoryCode: 'HOME', title: 'Search results for "Home"' });
+    await page.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(all('product-card')).toEqual([]);
+    expect(all('loading').length).toBe(1);
+    http.expectOne(API + '/api/store/product/list?category=HOME&search=').flush({ status: '1', responseObj: [MUG] });
+    fixture.detectChanges();
+    expect(texts('search-title')).toEqual(['Search results for "Home"']);
+    expect(texts('product-name')).toEqual(['Mug']);
+  });
+
   describe('operations no control calls', () => {
     async function opened() {
       await open({ searchText: 'lamp', type: 'KEYWORDS' });

@@ -58,6 +58,24 @@ export class ProductsSearchListPage implements OnDestroy {
       this.loading.set(false);
       return;
     }
+    this.run(options);
+  }
+
+  /**
+   * The router shows this page again, rather than a new one, when it is opened while it is still
+   * in the stack: a search stored since then runs here; back from the product page asks nothing.
+   */
+  async ionViewWillEnter(): Promise<void> {
+    await this.started;
+    const options = await this.storage.get<SearchOptions>(StoreKeys.searchOptions);
+    const ran = this.searchOptions();
+    if (!ran || !options || typeof options !== 'object' || JSON.stringify(options) === JSON.stringify(ran)) return;
+    this.productList.set([]);
+    this.loading.set(true);
+    this.run(options);
+  }
+
+  private run(options: SearchOptions): void {
     this.searchOptions.set(options);
     this.pageTitle.set(options.title ?? '');
     this.reloadProducts();
