@@ -6,6 +6,7 @@ import { OrderAddress } from '../../app/models/order';
 import { appTestProviders } from '../../app/testing/app-test-providers';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { PageOverlays } from '../../app/testing/page-overlays';
+import { settle as settleFixture } from '../../app/testing/settle';
 import { OrderAddressListPage, phoneWithoutCode } from './order-address-list.page';
 
 const API = AppConstants.SERVER_URL;
@@ -58,13 +59,7 @@ describe('OrderAddressListPage', () => {
     await settle();
   }
 
-  async function settle() {
-    for (let i = 0; i < 3; i++) {
-      fixture.detectChanges();
-      await new Promise((r) => setTimeout(r));
-    }
-    fixture.detectChanges();
-  }
+  const settle = () => settleFixture(fixture);
 
   afterEach(() => {
     http.verify();

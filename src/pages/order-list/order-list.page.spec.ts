@@ -6,6 +6,7 @@ import { Order } from '../../app/models/order';
 import { appTestProviders } from '../../app/testing/app-test-providers';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { PageOverlays } from '../../app/testing/page-overlays';
+import { settle as settleFixture } from '../../app/testing/settle';
 import { OrderItemListPage } from '../order-item-list/order-item-list.page';
 import { OrderListPage } from './order-list.page';
 
@@ -40,13 +41,7 @@ describe('OrderListPage', () => {
     fixture.detectChanges();
   }
 
-  async function settle() {
-    for (let i = 0; i < 3; i++) {
-      fixture.detectChanges();
-      await new Promise((r) => setTimeout(r));
-    }
-    fixture.detectChanges();
-  }
+  const settle = () => settleFixture(fixture);
 
   afterEach(() => {
     http.verify();

@@ -7,6 +7,7 @@ import { EventBus } from '../../app/event-bus';
 import { Order, OrderAddress, OrderItem } from '../../app/models/order';
 import { StorageService } from '../../app/storage.service';
 import { PageOverlays } from '../../app/testing/page-overlays';
+import { settle as settleFixture } from '../../app/testing/settle';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { FakeInAppBrowser } from '../../platform/testing';
 import { appTestProviders } from '../../app/testing/app-test-providers';
@@ -70,13 +71,7 @@ describe('ProductCartListPage over a cart', () => {
     await settle();
   }
 
-  async function settle() {
-    for (let i = 0; i < 3; i++) {
-      fixture.detectChanges();
-      await new Promise((r) => setTimeout(r));
-    }
-    fixture.detectChanges();
-  }
+  const settle = () => settleFixture(fixture);
 
   afterEach(() => {
     http.verify();

@@ -11,6 +11,7 @@ import { ProductTile } from '../../app/store/product-tile';
 import { appTestProviders } from '../../app/testing/app-test-providers';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { PageOverlays } from '../../app/testing/page-overlays';
+import { settle as settleFixture } from '../../app/testing/settle';
 import { ProductsListPage } from './products-list.page';
 
 const API = AppConstants.SERVER_URL;
@@ -61,13 +62,7 @@ describe('ProductsListPage', () => {
     await settle();
   }
 
-  async function settle() {
-    for (let i = 0; i < 3; i++) {
-      fixture.detectChanges();
-      await new Promise((r) => setTimeout(r));
-    }
-    fixture.detectChanges();
-  }
+  const settle = () => settleFixture(fixture);
 
   afterEach(() => {
     http.verify();
