@@ -100,9 +100,15 @@ export class ProductViewPage implements OnDestroy {
     this.userProfile.set(await this.storage.get<UserProfile>('userProfile'));
   }
 
-  /** Each showing reads the cart afresh and marks the product when a line carries it. */
+  /**
+   * Each showing reads the cart afresh and marks the product when a line carries it. The router
+   * shows this page again, rather than a new one, when it is opened while still in the stack
+   * (the cart's line, the store home's card): then it takes the product handed on since.
+   */
   async ionViewWillEnter(): Promise<void> {
     await this.started;
+    const handed = await this.storage.get<ShownProduct>(StoreKeys.viewProduct);
+    if (isRecord(handed) && String(handed.productId) !== String(this.product()?.productId ?? '')) this.product.set(handed);
     const stored = await this.orders.readStoredCart();
     if (!stored) return;
     this.currentOrder.set(stored);
