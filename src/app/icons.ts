@@ -48,6 +48,10 @@ import {
   image,
   cameraReverse,
   pencil,
+  addCircle,
+  removeCircle,
+  mail,
+  create,
 } from 'ionicons/icons';
 
 /** The icons the app shows, by their current names. Only registered icons render. */
@@ -101,6 +105,11 @@ const ICONS: Record<string, string> = {
   image,
   'camera-reverse': cameraReverse,
   pencil,
+  // the store's cart and address book
+  'add-circle': addCircle,
+  'remove-circle': removeCircle,
+  mail,
+  create,
 };
 
 /** Older icon names, as the server and some texts still use them, mapped to the same picture today. */
@@ -139,6 +148,12 @@ export const ICON_ALIASES: Record<string, string> = {
   'ios-notifications-outline': 'notifications-outline',
   // ionicons 8 has no Model S; the sports car is the nearest picture.
   'logo-model-s': 'car-sport',
+  'ios-add-circle': 'add-circle',
+  'ios-remove-circle': 'remove-circle',
+  'ios-call': 'call',
+  'ios-mail': 'mail',
+  'md-create': 'create',
+  'ios-add': 'add',
 };
 
 /** The current name for `name`, which may be an older one. */

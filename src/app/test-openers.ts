@@ -9,6 +9,8 @@ const PAGES = {
   ChallengePage: { id: undefined, load: () => import('../pages/challenge/challenge.page').then((m) => m.ChallengePage) },
   SharePostPage: { id: undefined, load: () => import('../pages/share-post/share-post.page').then((m) => m.SharePostPage) },
   SettingPage: { id: undefined, load: () => import('../pages/setting/setting.page').then((m) => m.SettingPage) },
+  ProductsListPage: { id: 'SelectFriendsPage', load: () => import('../pages/products-list/products-list.page').then((m) => m.ProductsListPage) },
+  OrderListPage: { id: undefined, load: () => import('../pages/order-list/order-list.page').then((m) => m.OrderListPage) },
 } as const;
 
 export type TestOpenerPage = keyof typeof PAGES;

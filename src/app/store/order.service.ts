@@ -115,6 +115,17 @@ export class OrderService {
     return this.http.post<ApiResponse<string | number>>(api('/api/zubo/buyProduct'), formOf(fields));
   }
 
+  /** Shares a product with everyone; only the approvers' profiles may. */
+  shareProduct(productId: string | number): Observable<ApiResponse> {
+    return this.http.post<ApiResponse>(
+      api('/api/zubo/postProduct'),
+      formOf([
+        ['productId', productId],
+        ['shareTo', '*'],
+      ]),
+    );
+  }
+
   // ---- the stored cart
 
   /** The stored cart, or null when none is stored. */

@@ -124,6 +124,15 @@ describe('ProductViewPage', () => {
       expect(el().querySelector('ion-content')!.children).toHaveLength(0);
     });
 
+    it('shown again with another product handed on, shows that one', async () => {
+      await open({ viewProduct: EARBUDS, currentOrder: CART });
+      memory.data.set('viewProduct', { productId: 'P103', productShortName: 'Water Bottle', images: [], price: 499, ccy: 'INR', quantity: 1 });
+      await page.ionViewWillEnter();
+      await settle();
+      expect(page.product()?.productId).toBe('P103');
+      expect(cartLine()).toEqual({ add: false, added: true, out: false });
+    });
+
     it('reads the cart at each showing', async () => {
       await open({ viewProduct: EARBUDS, currentOrder: CART });
       expect(cartLine().added).toBe(false);

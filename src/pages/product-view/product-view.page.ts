@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,15 +11,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppConstants } from '../../app/app-constants';
-import { ApiResponse, isSuccess } from '../../app/models/api-response';
+import { isSuccess } from '../../app/models/api-response';
 import { Order, OrderItem, emptyCart } from '../../app/models/order';
 import { Product } from '../../app/models/product';
 import { ProductWidget } from '../../app/models/store';
 import { UserProfile } from '../../app/models/user';
 import { PageLife } from '../../app/page-life';
 import { PopupService } from '../../app/popup.service';
-import { failureLog, failureMessage, formOf } from '../../app/posts/post-actions';
+import { failureLog, failureMessage } from '../../app/posts/post-actions';
 import { StorageService } from '../../app/storage.service';
 import { OrderService, readCartReply } from '../../app/store/order.service';
 import { PaymentFlow, showPaymentOutcome } from '../../app/store/payment';
@@ -29,7 +27,6 @@ import { StoreKeys } from '../../app/store/store-keys';
 import { ZuboService } from '../../app/zubo.service';
 import { InAppBrowser, OUTSIDE_PAGE_OPTIONS } from '../../platform/in-app-browser';
 
-const api = (path: string) => AppConstants.SERVER_URL + path;
 const CART_ADD_FAILED = 'The item could not be added to the cart, please try again';
 
 /** A product, or an order line handed on by the cart or an order. */
@@ -51,7 +48,6 @@ export class ProductViewPage implements OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
-  private readonly http = inject(HttpClient);
   private readonly popUp = inject(PopupService);
   private readonly orders = inject(OrderService);
   private readonly zuboService = inject(ZuboService);
@@ -104,9 +100,15 @@ export class ProductViewPage implements OnDestroy {
     this.userProfile.set(await this.storage.get<UserProfile>('userProfile'));
   }
 
-  /** Each showing reads the cart afresh and marks the product when a line carries it. */
+  /**
+   * Each showing reads the cart afresh and marks the product when a line carries it. The router
+   * shows this page again, rather than a new one, when it is opened while still in the stack
+   * (the cart's line, the store home's card): then it takes the product handed on since.
+   */
   async ionViewWillEnter(): Promise<void> {
     await this.started;
+    const handed = await this.storage.get<ShownProduct>(StoreKeys.viewProduct);
+    if (isRecord(handed) && String(handed.productId) !== String(this.product()?.productId ?? '')) this.product.set(handed);
     const stored = await this.orders.readStoredCart();
     if (!stored) return;
     this.currentOrder.set(stored);
@@ -163,11 +165,7 @@ export class ProductViewPage implements OnDestroy {
   shareProduct(): void {
     const product = this.product();
     if (!product) return;
-    const form = formOf([
-      ['productId', product.productId],
-      ['shareTo', '*'],
-    ]);
-    this.http.post<ApiResponse>(api('/api/zubo/postProduct'), form).subscribe({
+    this.orders.shareProduct(product.productId).subscribe({
       next: (res) => {
         console.log('ProductViewPage.shareProduct Response: ' + JSON.stringify(res));
         if (isSuccess(res?.status)) this.popUp.showToast('Product is shared successfully');

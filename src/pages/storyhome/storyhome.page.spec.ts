@@ -7,6 +7,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { ProductsListPage } from '../products-list/products-list.page';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ActionSheetButton } from '@ionic/core/components';
 import { BehaviorSubject } from 'rxjs';
@@ -411,6 +412,12 @@ describe('StoryHomePage', () => {
       expect(library.calls[0]).toMatch(/^download http:\/\/media\.example\/p1\.jpg \d+\.jpg$/);
       expect(library.calls.some((c) => c.startsWith('saveImage ') && c.endsWith(' Vobrix'))).toBe(true);
     });
+  });
+
+  it('opens the store home as a modal under the friend picker\'s id', async () => {
+    await start({ stories: page(1) });
+    await feed.showProducts();
+    expect(modalsOpened).toEqual([{ component: ProductsListPage, id: 'SelectFriendsPage' }]);
   });
 
   it('takes the search mode from the route and still loads the same stories', async () => {

@@ -284,9 +284,11 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
     await modal.present();
   }
 
-  showProducts(): void {
-    // The store home is not part of this build yet.
-    console.log('StoryHomePage.showProducts: no store home page to open');
+  async showProducts(): Promise<void> {
+    const { ProductsListPage, STORE_HOME_MODAL_ID } = await import('../products-list/products-list.page');
+    const modal = await this.modalCtrl.create({ component: ProductsListPage, id: STORE_HOME_MODAL_ID });
+    modal.onDidDismiss().then((data) => console.log('StoryHomePage.showProducts dismissed' + JSON.stringify(data)));
+    await modal.present();
   }
 
   async showTransactions(): Promise<void> {
