@@ -40,6 +40,9 @@ import {
   notificationsOutline,
   people,
   peopleCircle,
+  image,
+  cameraReverse,
+  pencil,
 } from 'ionicons/icons';
 
 /** The icons the app shows, by their current names. Only registered icons render. */
@@ -85,6 +88,9 @@ const ICONS: Record<string, string> = {
   'notifications-outline': notificationsOutline,
   people,
   'people-circle': peopleCircle,
+  image,
+  'camera-reverse': cameraReverse,
+  pencil,
 };
 
 /** Older icon names, as the server and some texts still use them, mapped to the same picture today. */
