@@ -66,6 +66,44 @@ test.describe('Share to Friends from the phone\'s contacts', () => {
     await expect(page.getByText('You have shared this video')).toBeVisible();
   });
 
+  test('a new photo from the record page goes to the ticked friends after the Disclaimer, then to everybody', async ({ page, devApi }) => {
+    await signInAs(page, MEMBER.userid, MEMBER.number, MEMBER.password);
+    await page.evaluate((book) => (window as any).vobrixDev.setContacts(book), BOOK);
+    await page.getByRole('button', { name: 'New post' }).click();
+    const record = page.locator('page-new-video-post');
+    await record.getByTestId('mode-photo').click();
+    await record.getByTestId('take-picture').click();
+    const [read] = await devApi.waitForRequests('/api/zubo/album/get', 'GET');
+    const albumId = read.query['albumId'];
+    expect(albumId).toMatch(/^\d+$/);
+    const sheet = page.locator('ion-action-sheet');
+    await record.getByTestId('share').click();
+    await expect(sheet.getByRole('button')).toHaveText(
+      ['Share to Public', 'Share to Friends', 'Share via Facebook', 'Share via Twitter', 'Share via Whatsapp', 'Cancel'].map((t) => new RegExp(t)),
+    );
+    await sheet.getByRole('button', { name: 'Share to Friends' }).click();
+    await friendsPage(page).getByRole('button', { name: 'Sync Phone Contacts' }).click();
+    const rows = friendsPage(page).locator('ion-item');
+    await expect(rows).toHaveCount(3);
+    await rows.nth(0).locator('ion-checkbox').click();
+    await rows.nth(2).locator('ion-checkbox').click();
+    await friendsPage(page).getByRole('button', { name: 'Share' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Disclaimer');
+    await expect(alert).toContainText('You are sharing video to Asha Approver,Lim Wei');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByText('You have shared this video')).toBeVisible();
+
+    await record.getByTestId('share').click();
+    await sheet.getByRole('button', { name: 'Share to Public' }).click();
+    await expect(page.getByText('You have shared this photo')).toBeVisible();
+    const shares = await devApi.waitForRequests('/api/zubo/album/share', 'POST', { count: 2 });
+    expect(shares.map((r) => r.body)).toEqual([
+      { albumId, shareTo: ['1001', '+6581234567', '1002'] },
+      { albumId, shareTo: ['*'] },
+    ]);
+  });
+
   test.describe('in a desktop browser', () => {
     test.use({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Safari/537.36' });
 
