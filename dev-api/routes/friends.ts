@@ -7,6 +7,12 @@ import { toProfile } from '../data/users';
 const PLATFORMS = ['ios', 'android'];
 const PHONE = /^\+?[\d\s()-]{4,20}$/;
 
+/** Our cipher text of a phone number (a Base64 cipher text may itself begin with "+"). */
+function isNumberCipher(value: string): boolean {
+  const plain = appCipher.tryDecrypt(value);
+  return plain !== null && PHONE.test(plain);
+}
+
 /**
  * A phone-book record of an upload, in the contacts reader's form (the fields may sit
  * under `_objectInstance`), or a 400. Mobile numbers that begin with "+" arrive enciphered.
@@ -20,13 +26,17 @@ function contactOf(entry: unknown, index: number): ContactRecord | null {
     if (!isPlainObject(n) || typeof n['value'] !== 'string') {
       throw badRequest(`userContacts[${index}].phoneNumbers[${j}] must be {type, value}`);
     }
-    return { type: text(n['type']) ?? '', value: n['value'] };
+    const number = { type: text(n['type']) ?? '', value: n['value'] };
+    // The app enciphers every "+" mobile number; one that arrives otherwise was sent in plain text.
+    if (number.type === 'mobile' && number.value.startsWith('+') && !isNumberCipher(number.value)) {
+      throw badRequest(`userContacts[${index}].phoneNumbers[${j}] must carry a "+" mobile number enciphered`);
+    }
+    return number;
   });
   const chosen = values.find((n) => n.type === 'mobile') ?? values[0];
   if (!chosen) return null;
-  const plain = appCipher.tryDecrypt(chosen.value);
   // Only a number counts as deciphered: a plain value could happen to pass as cipher text.
-  const number = plain !== null && PHONE.test(plain) ? plain : chosen.value;
+  const number = isNumberCipher(chosen.value) ? appCipher.decrypt(chosen.value) : chosen.value;
   const mobile = number.replace(/[\s()-]/g, '');
   if (mobile === '') return null;
   const name = record['displayName'] ?? (isPlainObject(record['name']) ? record['name']['formatted'] : undefined);
@@ -56,7 +66,10 @@ export const friendRoutes: FastifyPluginAsync = async (app) => {
       .filter((c) => c.mobile !== caller.phone)
       .map((c) => {
         const user = db.users.byPhone(c.mobile);
-        return { contactName: c.contactName, mobile: c.mobile, contactProfile: user ? toProfile(user) : null };
+        // `profile` is the matched user's too: the picker's search reads its name.
+        return user
+          ? { contactName: c.contactName, mobile: c.mobile, contactProfile: toProfile(user), profile: toProfile(user) }
+          : { contactName: c.contactName, mobile: c.mobile, contactProfile: null };
       });
     return ok({ data });
   });

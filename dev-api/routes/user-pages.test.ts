@@ -136,6 +136,14 @@ describe('wallet', () => {
   });
 });
 
+/** A cipher text that itself begins with "+", of the first of the texts made that gives one. */
+function plusCipherOf(text: (i: number) => string): string {
+  for (let i = 0; ; i++) {
+    const out = enc(text(i));
+    if (out.startsWith('+')) return out;
+  }
+}
+
 describe('friends and contacts', () => {
   const suggestions = async (auth = MEMBER) => (await call('POST', '/api/friend/suggestions', auth, {})).json.responseObj.data;
 
@@ -149,6 +157,13 @@ describe('friends and contacts', () => {
 
   it('suggests the uploaded contacts, with the profile of those who use the app', async () => {
     const data = await suggestions();
+    // The second profile is the matched user's as well; it is left out for the others.
+    expect(data.map((s: { profile?: unknown; contactProfile: unknown }) => ('profile' in s ? s.profile : 'absent'))).toEqual([
+      data[0].contactProfile,
+      data[1].contactProfile,
+      'absent',
+      'absent',
+    ]);
     expect(data.map((s: { contactName: string; mobile: string; contactProfile: { userid: string } | null }) => [s.contactName, s.mobile, s.contactProfile?.userid ?? null])).toEqual([
       ['Asha', '+919000000001', '1001'],
       ['Farah F', '+919000000003', '1003'],
@@ -170,6 +185,8 @@ describe('friends and contacts', () => {
         contact('Manoj', [{ type: 'home', value: '022 555 0101' }, { type: 'mobile', value: enc('+919000000002') }]),
         contact('Neighbour', [{ type: 'mobile', value: '98 7654 3210' }]),
         contact('Manoj again', [{ type: 'mobile', value: enc('+919000000002') }]),
+        // A cipher text may begin with "+" itself.
+        contact('Plus', [{ type: 'mobile', value: plusCipherOf((i) => '+6581' + String(i).padStart(6, '0')) }]),
         contact('No number', []),
       ],
     };
@@ -180,6 +197,7 @@ describe('friends and contacts', () => {
     expect(data.map((s: { contactName: string; mobile: string; contactProfile: { userid: string } | null }) => [s.contactName, s.mobile, s.contactProfile?.userid ?? null])).toEqual([
       ['Manoj', '+919000000002', '1002'],
       ['Neighbour', '9876543210', null],
+      ['Plus', expect.stringMatching(/^\+6581\d{6}$/), null],
     ]);
     // Other users' books stay as they were.
     expect(await suggestions()).toHaveLength(4);
@@ -192,6 +210,9 @@ describe('friends and contacts', () => {
     ['a contact that is no object', { platform: 'ios', userContacts: ['Manoj'] }],
     ['phone numbers that are no list', { platform: 'ios', userContacts: [{ displayName: 'A', phoneNumbers: '123' }] }],
     ['a number without a value', { platform: 'ios', userContacts: [{ displayName: 'A', phoneNumbers: [{ type: 'mobile' }] }] }],
+    ['a "+" mobile number in plain text', { platform: 'android', userContacts: [{ _objectInstance: { displayName: 'A', phoneNumbers: [{ type: 'mobile', value: '+919000000002' }] } }] }],
+    ['a "+" mobile number that is no cipher text', { platform: 'android', userContacts: [{ _objectInstance: { displayName: 'A', phoneNumbers: [{ type: 'mobile', value: '+' + enc('+919000000002').slice(1) }] } }] }],
+    ['a "+" cipher text of something else than a number', { platform: 'android', userContacts: [{ _objectInstance: { displayName: 'A', phoneNumbers: [{ type: 'mobile', value: plusCipherOf((i) => 'note ' + i) }] } }] }],
   ])('refuses an upload with %s', async (_name, body) => {
     const res = await call('POST', '/api/friend/saveContacts/', MEMBER, body);
     expect(res.status).toBe(400);

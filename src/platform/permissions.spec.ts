@@ -1,3 +1,5 @@
+import { TestBed } from '@angular/core/testing';
+import { BrowserContactsReader } from './contacts';
 import { AppPermission, BrowserPermissions, NativePermissions, PhonePermissionTable } from './permissions';
 
 describe('BrowserPermissions', () => {
@@ -21,8 +23,18 @@ describe('BrowserPermissions', () => {
         },
       },
     });
-    expect(await new BrowserPermissions().requestPermission(permission)).toBe(granted);
+    expect(await TestBed.inject(BrowserPermissions).requestPermission(permission)).toBe(granted);
     expect(asked).toEqual({ CAMERA: ['camera'], RECORD_AUDIO: ['microphone'] }[permission as string] ?? []);
+  });
+
+  it('grants the contacts exactly while the development hooks have handed in a phone book', async () => {
+    const permissions = TestBed.inject(BrowserPermissions);
+    const reader = TestBed.inject(BrowserContactsReader);
+    expect(await permissions.checkPermission('READ_CONTACTS')).toBe(false);
+    reader.testPhoneBook = [];
+    expect(await permissions.requestPermissions(['READ_CONTACTS', 'CAMERA'])).toEqual({ READ_CONTACTS: true, CAMERA: false });
+    reader.testPhoneBook = null;
+    expect(await permissions.requestPermission('READ_CONTACTS')).toBe(false);
   });
 });
 

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Camera as CameraPlugin } from '@capacitor/camera';
 import { Contacts as ContactsPlugin } from '@capacitor-community/contacts';
 import { Filesystem } from '@capacitor/filesystem';
+import { BrowserContactsReader } from './contacts';
 
 /** The phone's runtime permissions, by their Android names. */
 export type AppPermission = 'WRITE_EXTERNAL_STORAGE' | 'READ_EXTERNAL_STORAGE' | 'CAMERA' | 'RECORD_AUDIO' | 'READ_CONTACTS';
@@ -21,23 +22,32 @@ const NEEDS_NO_PROMPT: ReadonlySet<AppPermission> = new Set(['WRITE_EXTERNAL_STO
 /** The browser's names for the permissions it asks about itself. */
 const BROWSER_NAMES: Partial<Record<AppPermission, string>> = { CAMERA: 'camera', RECORD_AUDIO: 'microphone' };
 
+/** What the browser itself says it has granted. */
+async function browserGranted(permission: AppPermission): Promise<boolean> {
+  if (NEEDS_NO_PROMPT.has(permission)) return true;
+  const name = BROWSER_NAMES[permission];
+  if (!name || typeof navigator.permissions?.query !== 'function') return false;
+  try {
+    const status = await navigator.permissions.query({ name: name as PermissionName });
+    return status.state === 'granted';
+  } catch {
+    // A browser that does not know the name has not granted it.
+    return false;
+  }
+}
+
 /**
  * A browser asks only when a facility is used (the camera when it is opened), so a request
- * cannot prompt here: it reports what the browser has already granted.
+ * cannot prompt here: it reports what the browser has already granted. It has no phone book to
+ * grant; one handed in by the development hooks counts as granted.
  */
 @Injectable({ providedIn: 'root' })
 export class BrowserPermissions extends Permissions {
+  private readonly contacts = inject(BrowserContactsReader);
+
   async checkPermission(permission: AppPermission): Promise<boolean> {
-    if (NEEDS_NO_PROMPT.has(permission)) return true;
-    const name = BROWSER_NAMES[permission];
-    if (!name || typeof navigator.permissions?.query !== 'function') return false;
-    try {
-      const status = await navigator.permissions.query({ name: name as PermissionName });
-      return status.state === 'granted';
-    } catch {
-      // A browser that does not know the name has not granted it.
-      return false;
-    }
+    if (permission === 'READ_CONTACTS') return this.contacts.testPhoneBook !== null;
+    return browserGranted(permission);
   }
 
   requestPermission(permission: AppPermission): Promise<boolean> {
@@ -77,7 +87,7 @@ const PHONE: PhonePermissionTable = {
   WRITE_EXTERNAL_STORAGE: STORAGE,
   RECORD_AUDIO: {
     group: 'microphone',
-    check: () => new BrowserPermissions().checkPermission('RECORD_AUDIO'),
+    check: () => browserGranted('RECORD_AUDIO'),
     // No plugin asks for the microphone: the web view's own request makes the phone ask.
     request: async () => {
       try {

@@ -50,6 +50,12 @@ export interface PostActionsOptions {
   link?: (asset: Asset) => string;
   /** The hide form's `id` and `type`. */
   hideFields?: (post: Post) => { id: unknown; type: unknown };
+  /** What the public share's toast names; the friends share's names `media`. */
+  publicShareMedia?: (post: Post) => 'video' | 'photo';
+  /** A friends share asks first, naming the friends. */
+  confirmFriendsShare?: boolean;
+  /** A share to another app that fails says so. */
+  socialShareAlerts?: boolean;
 }
 
 /** Some lists carry the kind of the share and its video beside the album. */
@@ -128,6 +134,9 @@ export class PostActions {
         id: post.type === 'VIDEO' ? post.video?.id : post.album?.albumId,
         type: post.type,
       }),
+      publicShareMedia: () => this.options.media,
+      confirmFriendsShare: false,
+      socialShareAlerts: false,
       ...options,
     };
   }
@@ -226,7 +235,7 @@ export class PostActions {
 
   sharePostToPublic(post: Post): Promise<boolean> {
     this.state.shareTo = ['*'];
-    return this.shareAlbum(post);
+    return this.shareAlbum(post, this.options.publicShareMedia(post));
   }
 
   sharePostToFriends(post: Post): Promise<boolean> {
@@ -249,6 +258,7 @@ export class PostActions {
   async doSharePostToFriends(post: Post): Promise<boolean> {
     const friends = this.state.selectedFriends ?? [];
     if (friends.length === 0) return false;
+    if (this.options.confirmFriendsShare && !(await this.confirmSharePostToFriends(friends))) return false;
     const ids = friends.map((f) => String(f.friendProfile?.userid));
     if (this.options.shareWithSelf) {
       // The profile may have changed since the page started: use the one stored now.
@@ -261,13 +271,27 @@ export class PostActions {
     return this.shareAlbum(post);
   }
 
-  shareAlbum(post: Post): Promise<boolean> {
+  /** Resolves to true on "Ok". */
+  async confirmSharePostToFriends(friends: Friend[]): Promise<boolean> {
+    const alert = await this.alertCtrl.create({
+      header: 'Disclaimer',
+      message: 'You are sharing video to ' + friends.map((f) => f.friendProfile?.displayName).join(','),
+      buttons: [
+        { text: 'Cancel', role: 'cancel', cssClass: 'custom-alert-button-light' },
+        { text: 'Ok', role: 'confirm', cssClass: 'custom-alert-button-light' },
+      ],
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role === 'confirm';
+  }
+
+  shareAlbum(post: Post, media: 'video' | 'photo' = this.options.media): Promise<boolean> {
     const share: AlbumShareRequest = { albumId: post.album?.albumId as string | number, shareTo: this.state.shareTo };
     return new Promise((resolve) =>
       this.albumRequests.shareAlbum(share).subscribe({
         next: (res) => {
           console.log('PostActions.shareAlbum Response' + JSON.stringify(res));
-          if (isSuccess(res?.status)) this.popUp.showToast(`You have shared this ${this.options.media}`);
+          if (isSuccess(res?.status)) this.popUp.showToast(`You have shared this ${media}`);
           else this.popUp.showError(failureMessage(res, 'Sharing failed, please try again'));
           resolve(isSuccess(res?.status));
         },
@@ -281,22 +305,25 @@ export class PostActions {
   }
 
   shareWithFacebook(post: Post): void {
-    this.shareVia((message) => this.socialSharing.shareViaFacebook(message, null, null), post);
+    this.shareVia((message) => this.socialSharing.shareViaFacebook(message, null, null), post, 'Facebook');
   }
 
   shareWithTwitter(post: Post): void {
-    this.shareVia((message) => this.socialSharing.shareViaTwitter(message, null, null), post);
+    this.shareVia((message) => this.socialSharing.shareViaTwitter(message, null, null), post, 'Twitter');
   }
 
   shareWithWhatsapp(post: Post): void {
-    this.shareVia((message) => this.socialSharing.shareViaWhatsApp(message, null, null), post);
+    this.shareVia((message) => this.socialSharing.shareViaWhatsApp(message, null, null), post, 'Whatsapp');
   }
 
-  // Not awaited: a missing app or a refusal shows nothing.
-  private shareVia(share: (message: string) => Promise<void>, post: Post): void {
+  // Not awaited: unless `socialShareAlerts`, a missing app or a refusal shows nothing.
+  private shareVia(share: (message: string) => Promise<void>, post: Post, app: string): void {
     const asset = assetOf(post);
     if (!asset) return;
-    share(this.options.link(asset)).catch((err) => console.log('PostActions.share ' + String(err)));
+    share(this.options.link(asset)).catch((err) => {
+      console.log('PostActions.share ' + String(err));
+      if (this.options.socialShareAlerts) this.popUp.showError('Cannot share with ' + app);
+    });
   }
 
   // ---- download into the photo library

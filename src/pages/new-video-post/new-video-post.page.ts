@@ -38,6 +38,7 @@ import { FileAccess } from '../../platform/file-access';
 import { Permissions } from '../../platform/permissions';
 import { AppPlatform } from '../../platform/platform';
 import { VideoInformation } from '../../platform/video-info';
+import { RecordPageSharing } from './new-video-post.share';
 
 export const UPLOAD_FAILED = 'Your post could not be uploaded, please try again';
 
@@ -128,6 +129,8 @@ export class NewVideoPostPage implements OnDestroy {
   readonly pageSliderConfig = { slidesPerView: 1, spaceBetween: 0, centeredSlides: true };
   shareTo: string[] = [];
   selectedFriends: Friend[] | null = null;
+  /** The Share sheet and the clip. */
+  readonly sharing = new RecordPageSharing(this);
   screenWidth = 400;
   screenHeight = 600;
 
@@ -565,6 +568,8 @@ export class NewVideoPostPage implements OnDestroy {
         this.previewAsset.set(album.assets?.[0] ?? null);
         if (!show) return;
         if (album.albumType === 'VIDEO_ALBUM') {
+          // After a merge the server's first asset carries the clip; the local file does not.
+          if (this.previewAsset()?.url) this.previewUrl.set(this.previewAsset()!.url!);
           this.updateVideoSource(false);
           this.playVideo(true);
         } else {
@@ -629,10 +634,11 @@ export class NewVideoPostPage implements OnDestroy {
     this.updateAlbum();
   }
 
-  // ---- sharing and the clip (the share sheet comes later)
+  // ---- sharing and the clip
 
   startShare(): void {
     console.log('NewVideoPostPage.startShare');
+    this.sharing.startShare();
   }
 
   clearAudio(): void {

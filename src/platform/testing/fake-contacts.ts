@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { ContactFindOptions, ContactsReader, PhoneContact } from '../contacts';
+import { ContactFindOptions, ContactsReader, PhoneContact, searchContacts } from '../contacts';
 
-/** Answers every search with `contacts` as they stand; `error` fails it. */
+/** Searches `contacts` as a phone's reader would; `error` fails every search. */
 @Injectable()
 export class FakeContactsReader extends ContactsReader {
   readonly searches: ContactFindOptions[] = [];
@@ -11,6 +11,6 @@ export class FakeContactsReader extends ContactsReader {
   async find(options: ContactFindOptions): Promise<PhoneContact[]> {
     this.searches.push(options);
     if (this.error) throw this.error;
-    return this.contacts.map((c) => ({ ...c, phoneNumbers: [...c.phoneNumbers] }));
+    return searchContacts(this.contacts, options);
   }
 }
