@@ -204,17 +204,22 @@ describe('ZuboHomePage', () => {
       expect(completions).toBe(2);
     });
 
-    it('after a replacing reload plays the slide in view, where the pager stayed', async () => {
+    it.each([
+      ['replaces the list: the pager goes back to the first slide, which plays', page(7, 8), 0, ['videos7']],
+      ['keeps the list: the pager stays on the slide in view', page(1, 2), 1, []],
+    ] as [string, Post[], number, string[]][])('a reload that %s', async (_name, reply, index, expected) => {
       await start({ videoZubos: page(1, 2) });
       feedRequests();
       await flush(200);
       const pager = fixture.nativeElement.querySelector('swiper-container');
-      pager.swiper = { activeIndex: 1, update: () => undefined };
+      const swiper = { activeIndex: 1, update: () => undefined, slideTo: (i: number) => (swiper.activeIndex = i) };
+      pager.swiper = swiper;
       played.length = 0;
       TestBed.inject(EventBus).publish('reload-videos', 1, 2);
-      answer(feedRequests()[0], page(7, 8));
+      answer(feedRequests()[0], reply);
       await flush(200);
-      expect(played.map((v) => v.id)).toEqual(['videos8']);
+      expect(swiper.activeIndex).toBe(index);
+      expect(played.map((v) => v.id)).toEqual(expected);
     });
 
     it('plays the first post of a replacing list 200 ms after it arrives', async () => {
