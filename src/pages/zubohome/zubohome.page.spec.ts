@@ -312,22 +312,43 @@ describe('ZuboHomePage', () => {
 
   describe('streams', () => {
     it.each([
-      ['the HLS player where it works', true, '', 'hls'],
-      ['native HLS where the element plays it', false, 'maybe', 'application/vnd.apple.mpegurl'],
-      ['MP4 otherwise', false, '', 'video/mp4'],
-    ])('chooses %s', async (_label, supported, canPlay, expected) => {
+      ["the web view's own HLS where it plays HLS itself, loading no player", true, true, 'application/vnd.apple.mpegurl'],
+      ['the HLS player where the web view cannot', false, true, 'hls'],
+      ['MP4 otherwise', false, false, 'video/mp4'],
+    ])('chooses %s', async (_label, native, supported, expected) => {
       await start({ videoZubos: page(1) }, () => {
-        (TestBed.inject(StreamPlayer) as FakeStreamPlayer).supported = supported;
+        const player = TestBed.inject(StreamPlayer) as FakeStreamPlayer;
+        player.native = native;
+        player.supported = supported;
       });
-      vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue(canPlay as CanPlayTypeResult);
       await flush(100);
       const [video] = videos();
       const source = video.querySelector('source');
       const chosen = streams.live().length ? 'hls' : source?.type;
       expect(chosen).toBe(expected);
       if (chosen === 'hls') expect(streams.live()[0].playlist).toBe('http://media.example/v1/index.m3u8');
+      if (chosen === 'application/vnd.apple.mpegurl') expect(source?.getAttribute('src')).toBe('http://media.example/v1/index.m3u8');
       if (chosen === 'video/mp4') expect(source?.getAttribute('src')).toBe('http://media.example/s/v1.mp4');
-      vi.mocked(HTMLMediaElement.prototype.canPlayType).mockRestore();
+    });
+
+    it.each([
+      ['the HLS player', false],
+      ["the web view's own HLS", true],
+    ])('with %s, the slides out of view fetch their streams and show posters only after the first frame in view', async (_label, native) => {
+      await start({ videoZubos: page(1, 2, 3) }, () => {
+        (TestBed.inject(StreamPlayer) as FakeStreamPlayer).native = native;
+      });
+      await flush(100);
+      const [first, ...others] = videos();
+      const loading = () =>
+        videos().map((v) => (native ? !!v.querySelector('source') : !!streams.live().find((s) => s.video === v)?.loading));
+      expect(loading()).toEqual([true, false, false]);
+      expect(others.map((v) => v.getAttribute('poster'))).toEqual(['', '']);
+      expect(first.getAttribute('poster')).not.toBe('');
+      first.dispatchEvent(new Event('loadeddata'));
+      fixture.detectChanges();
+      expect(loading()).toEqual([true, true, true]);
+      expect(others.every((v) => v.getAttribute('poster') !== '')).toBe(true);
     });
 
     it('releases the players of a page that a page change drops', async () => {
@@ -340,6 +361,21 @@ describe('ZuboHomePage', () => {
       expect(streams.live().map((s) => s.video.id)).toEqual(['videos3', 'videos4']);
       fixture.destroy();
       expect(streams.live()).toEqual([]);
+    });
+
+    it("lets the media of a dropped slide go where the web view plays HLS itself", async () => {
+      await start({ videoZubos: page(1, 2) }, () => {
+        (TestBed.inject(StreamPlayer) as FakeStreamPlayer).native = true;
+      });
+      answer(feedRequests()[0], page(3, 4));
+      await flush(200);
+      const dropped = videos();
+      dropped[0].dispatchEvent(new Event('loadeddata'));
+      expect(dropped.map((v) => !!v.querySelector('source'))).toEqual([true, true]);
+      feed.slideDraged(lastSlide());
+      await flush(300);
+      expect(dropped.map((v) => v.isConnected || !!v.querySelector('source'))).toEqual([false, false]);
+      expect(videos().map((v) => v.id)).toEqual(['videos3', 'videos4']);
     });
 
     it('loads a failed video once more through secureURL, and never a third time', async () => {

@@ -98,6 +98,11 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   private heldPlayback: { video: HTMLVideoElement; muted: boolean } | null = null;
   /** Pages and sheets open over the app now. */
   private overlaysOpen = 0;
+  /** Stream loads of the slides out of view, waiting for the first frame of the one in view. */
+  private waitingLoads: (() => void)[] = [];
+  private loadsReleased = false;
+  /** The posters of the slides out of view show once the video in view has its first frame. */
+  readonly postersShown = signal(false);
   /** The video in view plays, or is on its way to: not paused by a tap, a refusal or a page over it. */
   private playing = false;
 
@@ -328,25 +333,67 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   }
 
   initHLSPlayer(): void {
-    this.videoElements().forEach(([el, post], index) => this.initHLSVideo(el, post, index));
+    const found = this.videoElements();
+    const inView = this.posts()[this.pager()?.swiper?.activeIndex ?? 0];
+    const first = found.find(([, post]) => post === inView)?.[0];
+    // The video in view loads first; the others wait for its first frame (or its failure).
+    if (first && !first.isConnected) this.releaseWaitingLoads();
+    else if (first) {
+      this.loadsReleased = false;
+      const release = () => this.releaseWaitingLoads();
+      first.addEventListener('loadeddata', release, { once: true });
+      first.addEventListener('error', release, { once: true });
+    } else this.releaseWaitingLoads();
+    found.forEach(([el, post], index) => this.initHLSVideo(el, post, index, el !== first));
   }
 
-  async initHLSVideo(element: HTMLVideoElement, post: Post, _index: number): Promise<void> {
+  async initHLSVideo(element: HTMLVideoElement, post: Post, _index: number, later = false): Promise<void> {
     // One source per element: a list that keeps a post keeps its element and stream.
     if (this.streams.has(element) || element.querySelector('source') || element.getAttribute('src')) return;
     element.muted = true;
     const asset = this.assetOf(post);
     const hls = asset?.urlMediaSrcSecure;
-    if (hls && (await this.streamPlayer.hlsSupported())) {
+    // Where the web view plays HLS itself no player is needed (nor loaded).
+    if (hls && this.streamPlayer.playsHlsItself()) {
+      this.sourceLater(element, later, () => this.addSourceToVideo(element, hls, 'application/vnd.apple.mpegurl', post));
+    } else if (hls && (await this.streamPlayer.hlsSupported())) {
       if (!element.isConnected || this.streams.has(element)) return;
-      const stream = await this.streamPlayer.attach(element, hls, () => this.videoLoadError(element, post));
+      const deferLoad = later && !this.loadsReleased;
+      const stream = await this.streamPlayer.attach(element, hls, () => this.videoLoadError(element, post), { deferLoad });
       if (this.life.ended || !element.isConnected) stream.destroy();
-      else this.streams.set(element, stream);
-    } else if (hls && element.canPlayType('application/vnd.apple.mpegurl')) {
-      this.addSourceToVideo(element, hls, 'application/vnd.apple.mpegurl', post);
+      else {
+        this.streams.set(element, stream);
+        if (deferLoad) this.whenLoadsReleased(true, () => stream.startLoad());
+      }
     } else if (asset?.urlSecure) {
-      this.addSourceToVideo(element, asset.urlSecure, 'video/mp4', post);
+      const mp4 = asset.urlSecure;
+      this.sourceLater(element, later, () => this.addSourceToVideo(element, mp4, 'video/mp4', post));
     }
+  }
+
+  /**
+   * A source of the element's own (the web view's HLS, or MP4), given now or after the first
+   * frame in view. Its handle lets the element go like a player: a dropped slide's element
+   * stops loading and frees its media, or the web view keeps it, and its slide, alive.
+   */
+  private sourceLater(element: HTMLVideoElement, later: boolean, add: () => void): void {
+    this.streams.set(element, ownSource(element));
+    this.whenLoadsReleased(later, () => {
+      if (element.isConnected && this.streams.has(element)) add();
+    });
+  }
+
+  /** Runs `load` now, or once the video in view has shown its first frame when `later`. */
+  private whenLoadsReleased(later: boolean, load: () => void): void {
+    if (!later || this.loadsReleased) load();
+    else this.waitingLoads.push(load);
+  }
+
+  private releaseWaitingLoads(): void {
+    this.loadsReleased = true;
+    this.postersShown.set(true);
+    const loads = this.waitingLoads.splice(0);
+    loads.forEach((load) => load());
   }
 
   addSourceToVideo(element: HTMLVideoElement, link: string, type: string, post?: Post): void {
@@ -382,11 +429,13 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     video.querySelectorAll('source').forEach((s) => s.remove());
     video.src = secureURL(url);
     video.load();
+    this.streams.set(video, ownSource(video));
   }
 
   // ---- playback
 
   playVideo(post: Post): void {
+    if (this.currentPost && this.currentPost !== post) this.releaseWaitingLoads();
     this.currentPost = post;
     this.pauseCurrentVideo();
     const video = this.videoElements().find(([, p]) => p === post)?.[0];
@@ -583,4 +632,16 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   viewUser(user: UserProfile): void {
     console.log('ZuboHomePage.viewUser ' + (user?.userid ?? ''));
   }
+}
+
+/** The handle of an element that loads a source itself: letting it go stops the load and frees its media. */
+function ownSource(element: HTMLVideoElement): StreamHandle {
+  return {
+    startLoad: () => undefined,
+    destroy: () => {
+      element.querySelectorAll('source').forEach((source) => source.remove());
+      element.removeAttribute('src');
+      element.load();
+    },
+  };
 }
