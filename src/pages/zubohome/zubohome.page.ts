@@ -125,7 +125,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     if (!this.pageInitiated) {
       this.init();
       this.pageInitiated = true;
-    } else if (this.overlaysOpen === 0) {
+    } else {
       this.resumePlayback();
     }
   }
@@ -337,13 +337,14 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     const inView = this.posts()[this.pager()?.swiper?.activeIndex ?? 0];
     const first = found.find(([, post]) => post === inView)?.[0];
     // The video in view loads first; the others wait for its first frame (or its failure).
-    if (first && !first.isConnected) this.releaseWaitingLoads();
-    else if (first) {
+    if (first) {
       this.loadsReleased = false;
       const release = () => this.releaseWaitingLoads();
       first.addEventListener('loadeddata', release, { once: true });
       first.addEventListener('error', release, { once: true });
-    } else this.releaseWaitingLoads();
+    } else {
+      this.releaseWaitingLoads();
+    }
     found.forEach(([el, post], index) => this.initHLSVideo(el, post, index, el !== first));
   }
 
