@@ -124,6 +124,12 @@ describe('ZuboHomePage', () => {
     await flush();
   }
 
+  /** The video in view shows its first frame once its stream is attached (100 ms after the list). */
+  async function firstFrameInView() {
+    await flush(100);
+    videos()[0].dispatchEvent(new Event('loadeddata'));
+  }
+
   /** Lets promises, timers up to `ms` and rendering run. */
   async function flush(ms = 0) {
     await vi.advanceTimersByTimeAsync(ms);
@@ -144,11 +150,13 @@ describe('ZuboHomePage', () => {
   });
 
   describe('first page', () => {
-    it('takes a cached page without asking, removes the key and pre-fetches after its last post', async () => {
+    it('takes a cached page without asking, removes the key and pre-fetches after its last post once the first frame shows', async () => {
       await start({ videoZubos: page(1, 2, 3) });
       expect(shownIds()).toEqual(['videos1', 'videos2', 'videos3']);
       expect(memory.data.has('videoZubos')).toBe(false);
       expect(completions).toBe(1);
+      expect(feedRequests()).toEqual([]);
+      await firstFrameInView();
       const [next] = feedRequests();
       expect(next.request.urlWithParams).toBe(`${FEED}?fromDate=997&firstPage=false`);
       expect(feedRequests()).toEqual([]);
@@ -237,6 +245,7 @@ describe('ZuboHomePage', () => {
   describe('paging on a drag of the last slide', () => {
     async function withPrefetched(next: Post[] | 'pending') {
       await start({ videoZubos: page(1, 2) });
+      await firstFrameInView();
       const [prefetch] = feedRequests();
       if (next !== 'pending') answer(prefetch, next);
       await flush(200);
@@ -353,6 +362,7 @@ describe('ZuboHomePage', () => {
 
     it('releases the players of a page that a page change drops', async () => {
       await start({ videoZubos: page(1, 2) });
+      await firstFrameInView();
       answer(feedRequests()[0], page(3, 4));
       await flush(200);
       expect(streams.live().map((s) => s.video.id)).toEqual(['videos1', 'videos2']);
@@ -367,10 +377,10 @@ describe('ZuboHomePage', () => {
       await start({ videoZubos: page(1, 2) }, () => {
         (TestBed.inject(StreamPlayer) as FakeStreamPlayer).native = true;
       });
+      await firstFrameInView();
       answer(feedRequests()[0], page(3, 4));
       await flush(200);
       const dropped = videos();
-      dropped[0].dispatchEvent(new Event('loadeddata'));
       expect(dropped.map((v) => !!v.querySelector('source'))).toEqual([true, true]);
       feed.slideDraged(lastSlide());
       await flush(300);

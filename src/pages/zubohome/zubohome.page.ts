@@ -238,7 +238,8 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
       if (list.length > 0) {
         this.lastPost = list[list.length - 1];
         this.startAllVideoStreeming();
-        this.fetchNextPage();
+        // On the first screen the next page waits for the first frame in view.
+        this.whenLoadsReleased(shown.length === 0, () => this.fetchNextPage());
       }
     }
     this.events.publish('reload-videos-completed', 1, 2);
