@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// `npm run bench`: the video feed's start-up time and its memory over a long scroll, in
-// one run, against the production build and the dev API, in the system Chromium.
+// `npm run bench`: the video feed's start-up time (on a desktop, under phone conditions,
+// and at a later start), the first screen's JavaScript and the feed's memory over a long
+// scroll, in one run, against the production build and the dev API, in the system Chromium.
 //
 //   npm run bench [-- --no-build]
 //   env BENCH_RUNS (5), BENCH_PAGE_CHANGES (20)
@@ -10,15 +11,19 @@
 // only when the bench itself could not run.
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { connect } from 'node:net';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, devices } from '@playwright/test';
 import { chromiumVersion, findChromium } from '../scripts/find-chromium.mjs';
 import { serveBench } from './static-server.mjs';
+import { FOUR_G, startThrottleProxy } from './throttle-proxy.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const DIST = join(ROOT, 'dist', 'vobrix', 'browser');
+// A bare Ionic tabs app of the same versions (bench/bare-tabs): the yardstick of the first screen's JavaScript.
+const BARE_DIST = join(ROOT, 'dist', 'bare-tabs', 'browser');
 const PROBE = join(ROOT, 'bench', 'page-probe.js');
 const CHROMIUM_ARGS = JSON.parse(readFileSync(join(ROOT, 'scripts', 'chromium-args.json'), 'utf8'));
 const DEVICE = devices['Pixel 7'];
@@ -32,7 +37,15 @@ const PAGE_SIZE = 5;
 // Every page change needs a full next page, and the app fetches one more ahead.
 const VIDEO_POSTS = PAGE_SIZE * (PAGE_CHANGES + 2);
 
-const TARGET = { firstFrameRatio: 3, heapRatio: 1.25 };
+const TARGET = { desktop: 1.5, phone: 2, later: 2, initialJs: 1.5, heapRatio: 1.25, heapPerPage: 1.1 };
+const PHONE_CPU = 4;
+
+/** The three starts measured, each for the app and the reference pages. */
+const CONDITIONS = [
+  { key: 'desktop', title: '(a) desktop', cpu: 1, network: null, laterStart: false, target: TARGET.desktop },
+  { key: 'phone', title: `(b) phone: CPU ${PHONE_CPU}x slower, 4G to the dev API (40 ms, 9 / 3 Mbit/s)`, cpu: PHONE_CPU, network: FOUR_G, laterStart: false, target: TARGET.phone },
+  { key: 'later', title: '(c) later start under (b): the user stored and the feed cached by an earlier start', cpu: PHONE_CPU, network: FOUR_G, laterStart: true, target: TARGET.later },
+];
 const APP_VIDEO = 'page-zubohome video';
 
 function intFromEnv(name, fallback, min) {
@@ -58,6 +71,7 @@ function fail(message) {
 let buildChild;
 let devApi;
 let staticServer;
+let proxy;
 let browser;
 let stopping = false;
 
@@ -75,6 +89,8 @@ async function cleanUp() {
   if (buildChild?.exitCode === null) buildChild.kill('SIGTERM');
   await browser?.close().catch(() => {});
   browser = undefined;
+  await proxy?.close();
+  proxy = undefined;
   if (staticServer) {
     staticServer.closeAllConnections();
     await new Promise((r) => staticServer.close(r));
@@ -146,6 +162,44 @@ async function ensureBuild() {
   return `built now (${((Date.now() - started) / 1000).toFixed(1)} s)`;
 }
 
+async function ensureBareBuild() {
+  const index = join(BARE_DIST, 'index.html');
+  const built = existsSync(index) ? statSync(index).mtimeMs : 0;
+  if (built && built >= newestMtime(join(ROOT, 'bench', 'bare-tabs'))) return;
+  log('building the bare Ionic tabs app (bench/bare-tabs)...');
+  const { code, output } = await runBuild(process.execPath, [join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', 'bare-tabs'], {
+    NG_CLI_ANALYTICS: 'false',
+  });
+  if (code !== 0) {
+    process.stderr.write(output.split('\n').slice(-40).join('\n') + '\n');
+    fail(`ng build bare-tabs failed (exit ${code})`);
+  }
+}
+
+/**
+ * The JavaScript a build's first screen needs before anything else: the start page's module
+ * scripts and preloads, and every chunk they import statically, however deep (a dynamic
+ * import() is not followed).
+ */
+function initialJs(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const queue = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => m[1]);
+  const seen = new Set();
+  let raw = 0;
+  let gzip = 0;
+  while (queue.length) {
+    const file = queue.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const bytes = readFileSync(join(dist, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+    // Minified ESM: import{a as b}from"./chunk-X.js", import"./chunk-X.js", export{..}from"./chunk-X.js".
+    for (const m of bytes.toString('utf8').matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) queue.push(m[1]);
+  }
+  return { files: seen.size, raw, gzip };
+}
+
 // ---- servers
 
 function portAnswers(host, port) {
@@ -175,11 +229,12 @@ async function checkDevApiPortFree() {
 async function startDevApi() {
   // Checked again: the build may have taken a while.
   await checkDevApiPortFree();
+  // The dev API takes any free port; the throttling proxy answers on DEV_API_PORT for it.
   devApi = spawn(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'dev-api', 'main.ts')], {
     cwd: ROOT,
     env: {
       ...process.env,
-      DEV_API_PORT: String(DEV_API_PORT),
+      DEV_API_PORT: '0',
       DEV_API_FEED_PAGE_SIZE: String(PAGE_SIZE),
       DEV_API_VIDEO_POSTS: String(VIDEO_POSTS),
     },
@@ -188,13 +243,14 @@ async function startDevApi() {
   });
   let output = '';
   devApi.stderr.on('data', (d) => (output += d));
-  await new Promise((resolvePromise, reject) => {
+  const port = await new Promise((resolvePromise, reject) => {
     const timer = setTimeout(() => reject(new BenchError(`the dev API did not start in 30 s:\n${output}`)), 30_000);
     devApi.stdout.on('data', (d) => {
       output += d;
-      if (output.includes('listening on')) {
+      const listening = /listening on http:\/\/[^:\s]+:(\d+)/.exec(output);
+      if (listening) {
         clearTimeout(timer);
-        resolvePromise();
+        resolvePromise(Number(listening[1]));
       }
     });
     devApi.once('exit', (code) => {
@@ -205,6 +261,7 @@ async function startDevApi() {
   devApi.once('exit', (code, signal) => {
     if (!stopping && !cleaning) log(`the dev API exited unexpectedly (${signal ?? code})`);
   });
+  proxy = await startThrottleProxy({ port: DEV_API_PORT, target: port });
 }
 
 async function resetDevApi() {
@@ -214,33 +271,82 @@ async function resetDevApi() {
 
 // ---- (a) first frame
 
+/** Resolves to the probe's first frame of `selector` in `page`, or fails with what the page reported. */
+async function frameOf(page, url, selector, pageErrors) {
+  const handle = await page
+    .waitForFunction(
+      (sel) => window.__feedProbe?.firstFrame(sel) ?? (window.__referenceError ? { error: window.__referenceError } : null),
+      selector,
+      { polling: 50, timeout: 60_000 },
+    )
+    .catch(() => fail(`no frame of "${selector}" within 60 s on ${url}${pageErrors.length ? `; page errors: ${pageErrors.join('; ')}` : ''}`));
+  const result = await handle.jsonValue();
+  if (result.error) fail(`reference page: ${result.error}`);
+  return result;
+}
+
+/** The app's store holds what an earlier start leaves: the signed-in user and the cached first page. */
+const earlierStartStored = () =>
+  new Promise((resolve) => {
+    const open = indexedDB.open('_ionicstorage');
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('_ionickv')) return resolve(false);
+      const store = db.transaction('_ionickv', 'readonly').objectStore('_ionickv');
+      const keys = store.getAllKeys();
+      keys.onsuccess = () => {
+        db.close();
+        resolve(['user', 'userProfile', 'videoZubos'].every((k) => keys.result.includes(k)));
+      };
+      keys.onerror = () => resolve(false);
+    };
+  });
+
 /**
- * One navigation in a fresh context; ms from navigation to the first video's first frame,
- * as page-probe.js takes it (requestVideoFrameCallback on the element, performance.now() clock).
+ * One start in a fresh context under `condition`; ms from navigation to the first video's
+ * first frame, as page-probe.js takes it (requestVideoFrameCallback on the element,
+ * performance.now() clock). A later start first runs an earlier one, unthrottled, in the
+ * same context and lets it store what it stores.
  */
-async function firstFrame(url, selector) {
+async function firstFrame(url, selector, condition) {
   await resetDevApi();
   const context = await browser.newContext({ ...DEVICE });
   try {
     await context.addInitScript({ path: PROBE });
+    if (condition.laterStart) {
+      proxy.setConditions(null);
+      const earlier = await context.newPage();
+      await earlier.goto(url, { waitUntil: 'commit' });
+      await frameOf(earlier, url, selector, []);
+      if (selector === APP_VIDEO) await earlier.waitForFunction(earlierStartStored, null, { polling: 100, timeout: 30_000 });
+      await earlier.close();
+    }
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (condition.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+    proxy.setConditions(condition.network);
     const pageErrors = [];
     page.on('pageerror', (error) => pageErrors.push(error.message));
     const navigated = Date.now();
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page
-      .waitForFunction(
-        (sel) => window.__feedProbe?.firstFrame(sel) ?? (window.__referenceError ? { error: window.__referenceError } : null),
-        selector,
-        { polling: 50, timeout: 30_000 },
-      )
-      .catch(() => fail(`no frame of "${selector}" within 30 s on ${url}${pageErrors.length ? `; page errors: ${pageErrors.join('; ')}` : ''}`));
-    const result = await handle.jsonValue();
-    if (result.error) fail(`reference page: ${result.error}`);
+    const result = await frameOf(page, url, selector, pageErrors);
     // The times count from this document's navigation: a reload on the way would restart them.
     const origin = await page.evaluate(() => performance.timeOrigin);
     if (origin - navigated > 1000) fail(`${url} loaded a second document; its first frame cannot be timed from the navigation`);
     return result;
+  } finally {
+    proxy.setConditions(null);
+    await context.close();
+  }
+}
+
+/** Whether this browser plays HLS by itself (the native reference page needs it). */
+async function nativeHls() {
+  const context = await browser.newContext({ ...DEVICE });
+  try {
+    const page = await context.newPage();
+    return await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '');
   } finally {
     await context.close();
   }
@@ -340,6 +446,9 @@ async function longScroll() {
     let ids = await pageVideoIds(page);
     if (!(await playing(page, ids[0], 15_000))) fail(`the first video ${ids[0]} did not play`);
     const postsPerPage = ids.length;
+    // A first locator puts the test tool's own script into the page (0.63 MB on a blank
+    // page): in place before the baseline, so the ratios see the app alone.
+    await page.locator('page-zubohome swiper-container').boundingBox();
     const before = await measure(page, cdp);
     let afterOne;
     const seen = new Set(ids);
@@ -369,7 +478,8 @@ async function longScroll() {
 // ---- report
 
 function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (!sorted.length) return NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
@@ -399,54 +509,80 @@ async function main() {
   staticServer = served.server;
   appUrl = `http://localhost:${served.port}/`;
   const referenceUrl = `http://localhost:${served.port}/__bench/reference.html?api=${encodeURIComponent(DEV_API)}`;
+  const referenceNativeUrl = `http://localhost:${served.port}/__bench/reference-native.html?api=${encodeURIComponent(DEV_API)}`;
   browser = await chromium.launch({ executablePath: executable, args: CHROMIUM_ARGS, headless: true, handleSIGINT: false, handleSIGTERM: false });
 
-  log(`first frame: ${RUNS} runs each of the app and the reference page`);
-  const app = [];
-  const reference = [];
-  // Interleaved, so a slow spell of the machine falls on both sides.
-  for (let i = 0; i < RUNS; i++) {
-    app.push(await firstFrame(appUrl, APP_VIDEO));
-    reference.push(await firstFrame(referenceUrl, '#reference'));
+  await ensureBareBuild();
+  const references = [{ name: 'hls.js', url: referenceUrl }];
+  if (await nativeHls()) references.push({ name: 'own HLS', url: referenceNativeUrl });
+  else log("this browser has no HLS of its own: the reference is the hls.js page alone");
+
+  const starts = {};
+  for (const condition of CONDITIONS) {
+    log(`first frame, ${condition.key}: ${RUNS} runs each of the app and ${references.length} reference page(s)`);
+    const runs = { app: [], refs: references.map(() => []) };
+    // Interleaved, so a slow spell of the machine falls on every side.
+    for (let i = 0; i < RUNS; i++) {
+      runs.app.push(await firstFrame(appUrl, APP_VIDEO, condition));
+      for (const [r, ref] of references.entries()) runs.refs[r].push(await firstFrame(ref.url, '#reference', condition));
+    }
+    const posts = new Set([...runs.app, ...runs.refs.flat()].map((r) => r.post));
+    if (posts.size !== 1) fail(`the app and the reference pages did not start with the same post: ${[...posts].join(', ')}`);
+    starts[condition.key] = runs;
   }
-  const posts = new Set([...app, ...reference].map((r) => r.post));
-  if (posts.size !== 1) fail(`the app and the reference page did not start with the same post: ${[...posts].join(', ')}`);
 
   log(`memory: first page, then ${PAGE_CHANGES} page changes`);
   const scroll = await longScroll();
 
-  const appFrame = median(app.map((r) => r.presented));
-  const refFrame = median(reference.map((r) => r.presented));
-  const appPlaying = median(app.map((r) => r.playing ?? NaN));
-  const refPlaying = median(reference.map((r) => r.playing ?? NaN));
   const { before, afterOne, after, max, postsPerPage } = scroll;
   const limit = postsPerPage;
+  const appJs = initialJs(DIST);
+  const bareJs = initialJs(BARE_DIST);
+  const kb = (bytes) => (bytes / 1024).toFixed(1);
 
   const out = [];
   out.push(`Vobrix feed benchmark: ${chromiumVersion(executable) ?? executable}, ${DEVICE.viewport.width}x${DEVICE.viewport.height} (Pixel 7), build ${builtHow}`);
   out.push('');
-  out.push(`(a) first decoded frame of the first video (post ${app[0].post}), ms from navigation, median of ${RUNS} fresh contexts`);
+  out.push(`First decoded frame of the first video (post ${starts.desktop.app[0].post}), ms from navigation, median of ${RUNS} fresh contexts;`);
+  out.push(`the reference is the faster of: ${references.map((r) => r.name).join(', ')} (bare pages on the same stream and server)`);
+  const rows = [['', 'app', 'reference', 'app/reference', 'target', '']];
+  const runLines = [];
+  for (const condition of CONDITIONS) {
+    const runs = starts[condition.key];
+    const appFrame = median(runs.app.map((r) => r.presented));
+    const refMedians = runs.refs.map((list) => median(list.map((r) => r.presented)));
+    const best = Math.min(...refMedians);
+    const bestName = references[refMedians.indexOf(best)].name;
+    const ratio = appFrame / best;
+    rows.push([condition.title, ms(appFrame), `${ms(best)} (${bestName})`, times(ratio), `<= ${condition.target}x`, verdict(ratio <= condition.target)]);
+    const appPlaying = median(runs.app.map((r) => r.playing ?? NaN));
+    const refPlaying = Math.min(...runs.refs.map((list) => median(list.map((r) => r.playing ?? NaN))));
+    rows.push(["    first 'playing' event (for reference)", ms(appPlaying), ms(refPlaying), times(appPlaying / refPlaying), '', '']);
+    runLines.push(`  ${condition.key}, runs, app: ${runs.app.map((r) => ms(r.presented)).join(', ')}`);
+    references.forEach((ref, r) => runLines.push(`  ${condition.key}, runs, ${ref.name}: ${runs.refs[r].map((x) => ms(x.presented)).join(', ')}`));
+  }
+  out.push(table(rows));
+  out.push(...runLines);
+  out.push('');
+  out.push("JavaScript of the first screen (the start page's scripts and everything they import statically), gzip level 9");
   out.push(
     table([
-      ['', 'app', 'reference', 'app/reference', 'target', ''],
-      ['first frame (requestVideoFrameCallback)', ms(appFrame), ms(refFrame), times(appFrame / refFrame), `<= ${TARGET.firstFrameRatio}x`, verdict(appFrame / refFrame <= TARGET.firstFrameRatio)],
-      ["first 'playing' event (for reference)", ms(appPlaying), ms(refPlaying), times(appPlaying / refPlaying), '', ''],
+      ['', 'app', 'bare Ionic tabs', 'app/bare', 'target', ''],
+      ['initial JS, gzip (kB)', kb(appJs.gzip), kb(bareJs.gzip), times(appJs.gzip / bareJs.gzip), `<= ${TARGET.initialJs}x`, verdict(appJs.gzip / bareJs.gzip <= TARGET.initialJs)],
+      ['initial JS, raw (kB)', kb(appJs.raw), kb(bareJs.raw), times(appJs.raw / bareJs.raw), '', ''],
+      ['files', appJs.files, bareJs.files, '', '', ''],
     ]),
   );
-  out.push(`  runs, app:       ${app.map((r) => ms(r.presented)).join(', ')}`);
-  out.push(`  runs, reference: ${reference.map((r) => ms(r.presented)).join(', ')}`);
   out.push('');
   out.push(`(b) after the first page and after ${PAGE_CHANGES} page changes (${postsPerPage} posts a page, ${scroll.posts} posts seen)`);
   out.push(
     table([
       ['', 'first page', `after ${PAGE_CHANGES}`, 'after/before', 'max seen', 'target', ''],
       ['JS heap after GC (MB)', mb(before.heap), mb(after.heap), times(after.heap / before.heap), '', `<= ${TARGET.heapRatio}x`, verdict(after.heap / before.heap <= TARGET.heapRatio)],
+      [`JS heap, after ${PAGE_CHANGES} / after 1 change`, mb(afterOne.heap), mb(after.heap), times(after.heap / afterOne.heap), '', `<= ${TARGET.heapPerPage}x`, verdict(after.heap / afterOne.heap <= TARGET.heapPerPage)],
       ['<video> elements', before.videos, after.videos, times(after.videos / before.videos), max.videos, `<= ${limit} at all times`, verdict(max.videos <= limit)],
       ['live HLS players', before.livePlayers, after.livePlayers, times(after.livePlayers / before.livePlayers), max.livePlayers, `<= ${limit} at all times`, verdict(max.livePlayers <= limit)],
     ]),
-  );
-  out.push(
-    `  heap after the first page change ${mb(afterOne.heap)} MB; after ${PAGE_CHANGES} / after 1: ${times(after.heap / afterOne.heap)} (no target)`,
   );
   out.push(`  DOM nodes ${before.nodes} -> ${after.nodes}, JS event listeners ${before.listeners} -> ${after.listeners} (live, detached ones too)`);
   out.push(

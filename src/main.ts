@@ -1,18 +1,20 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { register as registerPager } from 'swiper/element';
 import { registerIcons } from './app/icons';
 import { loadPlacesScript } from './app/places-script';
-import { exposeTestOpeners } from './app/test-openers';
 import { AppConstants } from './app/app-constants';
 
 registerIcons();
-registerPager();
+// Fetched beside the start-up, not in its first chunk: the pager, and the code of the first screen.
+import('swiper/element').then(({ register }) => register());
+import('./app/tabs/tabs.module');
+import('./pages/zubohome/zubohome.module');
 loadPlacesScript(document);
 
 bootstrapApplication(AppComponent, appConfig)
-  .then((app) => {
-    if (AppConstants.TEST_OPENERS) exposeTestOpeners(app.injector);
+  .then(async (app) => {
+    // Loaded apart: the modal code it needs is no part of the first screen.
+    if (AppConstants.TEST_OPENERS) (await import('./app/test-openers')).exposeTestOpeners(app.injector);
   })
   .catch((err) => console.error(err));

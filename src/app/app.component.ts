@@ -1,6 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Component, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Component, Injector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AppControl } from '../platform/app-control';
@@ -8,6 +7,7 @@ import { Network } from '../platform/network';
 import { AppPlatform } from '../platform/platform';
 import { ScreenOrientation } from '../platform/screen-orientation';
 import { StatusBar } from '../platform/status-bar';
+import { StreamPlayer } from '../platform/stream-player';
 import { AppConstants } from './app-constants';
 import { AuthenticationService } from './authentication.service';
 import { ApiResponse } from './models/api-response';
@@ -34,12 +34,15 @@ export class AppComponent {
   private readonly statusBar = inject(StatusBar);
   private readonly orientation = inject(ScreenOrientation);
   private readonly appControl = inject(AppControl);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
+  private readonly streamPlayer = inject(StreamPlayer);
 
   staticDataObject: StaticText | null = null;
 
   constructor() {
     console.log('AppComponent constructor');
+    // The feed's stream player, where one is needed, loads beside the sign-in rather than after the feed is built.
+    this.streamPlayer.preload();
     this.initializeApp();
   }
 
@@ -103,7 +106,9 @@ export class AppComponent {
     if (this.platform.is('ios')) forced = needsUpdate(AppConstants.API_VERSION_IOS, texts.MIN_API_VERSION_IOS);
     else if (this.platform.is('android')) forced = needsUpdate(AppConstants.API_VERSION_ANDROID, texts.MIN_API_VERSION_ANDROID);
     if (!forced) return;
-    const alert = await this.alertCtrl.create({
+    // The alert code loads only when an update is due, not with the first screen.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: 'App Update',
       message: texts.MIN_API_VERSION_TEXT,
       backdropDismiss: false,

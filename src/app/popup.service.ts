@@ -1,15 +1,23 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 /** Short notices and failures: toasts and one-button alerts. */
 @Injectable()
 export class PopupService {
-  private readonly toastCtrl = inject(ToastController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
+
+  // The toast and alert code loads on the first notice, not with the first screen.
+  private async toastCtrl(): Promise<ToastController> {
+    return this.injector.get((await import('@ionic/angular/toast-controller')).ToastController);
+  }
+
+  private async alertCtrl(): Promise<AlertController> {
+    return this.injector.get((await import('@ionic/angular/alert-controller')).AlertController);
+  }
 
   async showToastWithDUration(message: string, duration: number): Promise<HTMLIonToastElement> {
-    const toast = await this.toastCtrl.create({ message, duration, position: 'top', color: 'light' });
+    const toast = await (await this.toastCtrl()).create({ message, duration, position: 'top', color: 'light' });
     await toast.present();
     return toast;
   }
@@ -19,7 +27,7 @@ export class PopupService {
   }
 
   async showToastBottom(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({
+    const toast = await (await this.toastCtrl()).create({
       message,
       duration: 1000,
       position: 'bottom',
@@ -38,7 +46,7 @@ export class PopupService {
   }
 
   private async showAlert(header: string, message: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header, message, buttons: ['OK'] });
+    const alert = await (await this.alertCtrl()).create({ header, message, buttons: ['OK'] });
     await alert.present();
   }
 }

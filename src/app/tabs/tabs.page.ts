@@ -9,7 +9,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppControl } from '../../platform/app-control';
 import { AppPlatform } from '../../platform/platform';
-import { LoginPage } from '../../pages/login/login.page';
 import { EventBus } from '../event-bus';
 import { UserProfile } from '../models/user';
 import { StorageService } from '../storage.service';
@@ -158,6 +157,7 @@ export class TabsPage implements OnDestroy {
   }
 
   async openLoginPage(): Promise<void> {
+    const { LoginPage } = await import('../../pages/login/login.page');
     const modal = await this.modalCtrl.create({ component: LoginPage, id: 'LoginPage' });
     modal.onDidDismiss().then(async () => {
       if (await this.storage.get('userProfile')) {

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, OnDestroy, afterNextRender, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -51,6 +51,8 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
   private readonly route = inject(ActivatedRoute, { optional: true });
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   readonly posts = signal<Post[]>([]);
   readonly loading = signal(false);
@@ -153,6 +155,8 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
         if (replace) {
           this.loading.set(false);
           this.posts.set(page);
+          // A new list starts from its newest post.
+          if (shown.length > 0) this.toFirstSlide();
           if (page.length > 0) {
             this.lastPost = page[page.length - 1];
             this.fetchNextPage();
@@ -197,6 +201,12 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
       this.loading.set(false);
       this.fetchNextPage();
     }, 100);
+  }
+
+  /** Once the new slides are in, the pager shows the first one. */
+  private toFirstSlide(): void {
+    const pager = () => this.host.querySelector<HTMLElement & { swiper?: { slideTo(index: number, speed?: number, runCallbacks?: boolean): void } }>('swiper-container');
+    afterNextRender(() => pager()?.swiper?.slideTo(0, 0, false), { injector: this.injector });
   }
 
   private activeIndex(event: PagerEvent): number {

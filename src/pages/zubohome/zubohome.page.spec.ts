@@ -126,6 +126,12 @@ describe('ZuboHomePage', () => {
     await flush();
   }
 
+  /** The video in view shows its first frame once its stream is attached (100 ms after the list). */
+  async function firstFrameInView() {
+    await flush(100);
+    videos()[0].dispatchEvent(new Event('loadeddata'));
+  }
+
   /** Lets promises, timers up to `ms` and rendering run. */
   async function flush(ms = 0) {
     await vi.advanceTimersByTimeAsync(ms);
@@ -146,11 +152,13 @@ describe('ZuboHomePage', () => {
   });
 
   describe('first page', () => {
-    it('takes a cached page without asking, removes the key and pre-fetches after its last post', async () => {
+    it('takes a cached page without asking, removes the key and pre-fetches after its last post once the first frame shows', async () => {
       await start({ videoZubos: page(1, 2, 3) });
       expect(shownIds()).toEqual(['videos1', 'videos2', 'videos3']);
       expect(memory.data.has('videoZubos')).toBe(false);
       expect(completions).toBe(1);
+      expect(feedRequests()).toEqual([]);
+      await firstFrameInView();
       const [next] = feedRequests();
       expect(next.request.urlWithParams).toBe(`${FEED}?fromDate=997&firstPage=false`);
       expect(feedRequests()).toEqual([]);
@@ -206,17 +214,22 @@ describe('ZuboHomePage', () => {
       expect(completions).toBe(2);
     });
 
-    it('after a replacing reload plays the slide in view, where the pager stayed', async () => {
+    it.each([
+      ['replaces the list: the pager goes back to the first slide, which plays', page(7, 8), 0, ['videos7']],
+      ['keeps the list: the pager stays on the slide in view', page(1, 2), 1, []],
+    ] as [string, Post[], number, string[]][])('a reload that %s', async (_name, reply, index, expected) => {
       await start({ videoZubos: page(1, 2) });
       feedRequests();
       await flush(200);
       const pager = fixture.nativeElement.querySelector('swiper-container');
-      pager.swiper = { activeIndex: 1, update: () => undefined };
+      const swiper = { activeIndex: 1, update: () => undefined, slideTo: (i: number) => (swiper.activeIndex = i) };
+      pager.swiper = swiper;
       played.length = 0;
       TestBed.inject(EventBus).publish('reload-videos', 1, 2);
-      answer(feedRequests()[0], page(7, 8));
+      answer(feedRequests()[0], reply);
       await flush(200);
-      expect(played.map((v) => v.id)).toEqual(['videos8']);
+      expect(swiper.activeIndex).toBe(index);
+      expect(played.map((v) => v.id)).toEqual(expected);
     });
 
     it('plays the first post of a replacing list 200 ms after it arrives', async () => {
@@ -234,6 +247,7 @@ describe('ZuboHomePage', () => {
   describe('paging on a drag of the last slide', () => {
     async function withPrefetched(next: Post[] | 'pending') {
       await start({ videoZubos: page(1, 2) });
+      await firstFrameInView();
       const [prefetch] = feedRequests();
       if (next !== 'pending') answer(prefetch, next);
       await flush(200);
@@ -309,26 +323,48 @@ describe('ZuboHomePage', () => {
 
   describe('streams', () => {
     it.each([
-      ['the HLS player where it works', true, '', 'hls'],
-      ['native HLS where the element plays it', false, 'maybe', 'application/vnd.apple.mpegurl'],
-      ['MP4 otherwise', false, '', 'video/mp4'],
-    ])('chooses %s', async (_label, supported, canPlay, expected) => {
+      ["the web view's own HLS where it plays HLS itself, loading no player", true, true, 'application/vnd.apple.mpegurl'],
+      ['the HLS player where the web view cannot', false, true, 'hls'],
+      ['MP4 otherwise', false, false, 'video/mp4'],
+    ])('chooses %s', async (_label, native, supported, expected) => {
       await start({ videoZubos: page(1) }, () => {
-        (TestBed.inject(StreamPlayer) as FakeStreamPlayer).supported = supported;
+        const player = TestBed.inject(StreamPlayer) as FakeStreamPlayer;
+        player.native = native;
+        player.supported = supported;
       });
-      vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue(canPlay as CanPlayTypeResult);
       await flush(100);
       const [video] = videos();
       const source = video.querySelector('source');
       const chosen = streams.live().length ? 'hls' : source?.type;
       expect(chosen).toBe(expected);
       if (chosen === 'hls') expect(streams.live()[0].playlist).toBe('http://media.example/v1/index.m3u8');
+      if (chosen === 'application/vnd.apple.mpegurl') expect(source?.getAttribute('src')).toBe('http://media.example/v1/index.m3u8');
       if (chosen === 'video/mp4') expect(source?.getAttribute('src')).toBe('http://media.example/s/v1.mp4');
-      vi.mocked(HTMLMediaElement.prototype.canPlayType).mockRestore();
+    });
+
+    it.each([
+      ['the HLS player', false],
+      ["the web view's own HLS", true],
+    ])('with %s, the slides out of view fetch their streams and show posters only after the first frame in view', async (_label, native) => {
+      await start({ videoZubos: page(1, 2, 3) }, () => {
+        (TestBed.inject(StreamPlayer) as FakeStreamPlayer).native = native;
+      });
+      await flush(100);
+      const [first, ...others] = videos();
+      const loading = () =>
+        videos().map((v) => (native ? !!v.querySelector('source') : !!streams.live().find((s) => s.video === v)?.loading));
+      expect(loading()).toEqual([true, false, false]);
+      expect(others.map((v) => v.getAttribute('poster'))).toEqual(['', '']);
+      expect(first.getAttribute('poster')).not.toBe('');
+      first.dispatchEvent(new Event('loadeddata'));
+      fixture.detectChanges();
+      expect(loading()).toEqual([true, true, true]);
+      expect(others.every((v) => v.getAttribute('poster') !== '')).toBe(true);
     });
 
     it('releases the players of a page that a page change drops', async () => {
       await start({ videoZubos: page(1, 2) });
+      await firstFrameInView();
       answer(feedRequests()[0], page(3, 4));
       await flush(200);
       expect(streams.live().map((s) => s.video.id)).toEqual(['videos1', 'videos2']);
@@ -337,6 +373,21 @@ describe('ZuboHomePage', () => {
       expect(streams.live().map((s) => s.video.id)).toEqual(['videos3', 'videos4']);
       fixture.destroy();
       expect(streams.live()).toEqual([]);
+    });
+
+    it("lets the media of a dropped slide go where the web view plays HLS itself", async () => {
+      await start({ videoZubos: page(1, 2) }, () => {
+        (TestBed.inject(StreamPlayer) as FakeStreamPlayer).native = true;
+      });
+      await firstFrameInView();
+      answer(feedRequests()[0], page(3, 4));
+      await flush(200);
+      const dropped = videos();
+      expect(dropped.map((v) => !!v.querySelector('source'))).toEqual([true, true]);
+      feed.slideDraged(lastSlide());
+      await flush(300);
+      expect(dropped.map((v) => v.isConnected || !!v.querySelector('source'))).toEqual([false, false]);
+      expect(videos().map((v) => v.id)).toEqual(['videos3', 'videos4']);
     });
 
     it('loads a failed video once more through secureURL, and never a third time', async () => {

@@ -1,5 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, OnDestroy, afterNextRender, inject, signal } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -58,6 +59,8 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+  private readonly router = inject(Router);
 
   readonly posts = signal<Post[]>([]);
   readonly loading = signal(true);
@@ -84,13 +87,24 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
       this.reloadloadZubos();
       this.pager()?.swiper?.update();
     },
-    pauseMedia: () => this.pauseCurrentVideo(),
+    pauseMedia: () => this.holdPlayback(),
   });
 
   readonly formatMoney = formatMoney;
   private readonly streams = new Map<HTMLVideoElement, StreamHandle>();
   private readonly lastTimes = new WeakMap<HTMLVideoElement, number>();
   private readonly life = new PageLife();
+  /** The video that played, and with what sound, when a page opened over the feed. */
+  private heldPlayback: { video: HTMLVideoElement; muted: boolean } | null = null;
+  /** Pages and sheets open over the app now. */
+  private overlaysOpen = 0;
+  /** Stream loads of the slides out of view, waiting for the first frame of the one in view. */
+  private waitingLoads: (() => void)[] = [];
+  private loadsReleased = false;
+  /** The posters of the slides out of view show once the video in view has its first frame. */
+  readonly postersShown = signal(false);
+  /** The video in view plays, or is on its way to: not paused by a tap, a refusal or a page over it. */
+  private playing = false;
 
   constructor() {
     super();
@@ -111,6 +125,8 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     if (!this.pageInitiated) {
       this.init();
       this.pageInitiated = true;
+    } else {
+      this.resumePlayback();
     }
   }
 
@@ -152,7 +168,41 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
         this.pager()?.swiper?.update();
       }),
       this.events.subscribe('notification-album-clicked', () => console.log('ZuboHomePage notification-album-clicked')),
+      ...this.watchOverlays(),
+      this.watchPagesOverTabs(),
     );
+  }
+
+  /**
+   * A page pushed over the tab shell (the record page) holds the video and gives it back when
+   * tab 1 shows again; the pages of a tab hear no lifecycle events of the shell's own outlet.
+   */
+  private watchPagesOverTabs(): () => void {
+    const navigation = this.router.events.subscribe((event) => {
+      if (event instanceof NavigationStart && !event.url.startsWith('/tabs/')) this.holdPlayback();
+      else if (event instanceof NavigationEnd && event.urlAfterRedirects === '/tabs/tab1') this.resumePlayback();
+    });
+    return () => navigation.unsubscribe();
+  }
+
+  /** Pages (modals) and sheets opened over the feed hold its video; the last one closed gives it back. */
+  private watchOverlays(): (() => void)[] {
+    const opened = () => {
+      this.overlaysOpen++;
+      this.holdPlayback();
+    };
+    const closed = () => {
+      this.overlaysOpen = Math.max(0, this.overlaysOpen - 1);
+      if (this.overlaysOpen === 0) this.resumePlayback();
+    };
+    const listeners: [string, () => void][] = [
+      ['ionModalWillPresent', opened],
+      ['ionActionSheetWillPresent', opened],
+      ['ionModalDidDismiss', closed],
+      ['ionActionSheetDidDismiss', closed],
+    ];
+    listeners.forEach(([name, fn]) => document.addEventListener(name, fn));
+    return listeners.map(([name, fn]) => () => document.removeEventListener(name, fn));
   }
 
   // ---- loading and paging
@@ -183,10 +233,13 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     const replace = shown.length === 0 || (list.length > 0 && list[0].albumId !== shown[0].albumId);
     if (replace) {
       this.posts.set(list);
+      // A new list starts from its newest post.
+      if (shown.length > 0) this.toFirstSlide();
       if (list.length > 0) {
         this.lastPost = list[list.length - 1];
         this.startAllVideoStreeming();
-        this.fetchNextPage();
+        // On the first screen the next page waits for the first frame in view.
+        this.whenLoadsReleased(shown.length === 0, () => this.fetchNextPage());
       }
     }
     this.events.publish('reload-videos-completed', 1, 2);
@@ -243,7 +296,6 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   startAllVideoStreeming(): void {
     this.life.later(() => this.resizeAllVideos(), 20);
     this.life.later(() => this.initHLSPlayer(), 100);
-    // The pager keeps its place when a reload swaps the list: play the slide in view.
     this.life.later(() => {
       const list = this.posts();
       const inView = list[this.pager()?.swiper?.activeIndex ?? 0] ?? list[0];
@@ -282,25 +334,68 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   }
 
   initHLSPlayer(): void {
-    this.videoElements().forEach(([el, post], index) => this.initHLSVideo(el, post, index));
+    const found = this.videoElements();
+    const inView = this.posts()[this.pager()?.swiper?.activeIndex ?? 0];
+    const first = found.find(([, post]) => post === inView)?.[0];
+    // The video in view loads first; the others wait for its first frame (or its failure).
+    if (first) {
+      this.loadsReleased = false;
+      const release = () => this.releaseWaitingLoads();
+      first.addEventListener('loadeddata', release, { once: true });
+      first.addEventListener('error', release, { once: true });
+    } else {
+      this.releaseWaitingLoads();
+    }
+    found.forEach(([el, post], index) => this.initHLSVideo(el, post, index, el !== first));
   }
 
-  async initHLSVideo(element: HTMLVideoElement, post: Post, _index: number): Promise<void> {
+  async initHLSVideo(element: HTMLVideoElement, post: Post, _index: number, later = false): Promise<void> {
     // One source per element: a list that keeps a post keeps its element and stream.
     if (this.streams.has(element) || element.querySelector('source') || element.getAttribute('src')) return;
     element.muted = true;
     const asset = this.assetOf(post);
     const hls = asset?.urlMediaSrcSecure;
-    if (hls && (await this.streamPlayer.hlsSupported())) {
+    // Where the web view plays HLS itself no player is needed (nor loaded).
+    if (hls && this.streamPlayer.playsHlsItself()) {
+      this.sourceLater(element, later, () => this.addSourceToVideo(element, hls, 'application/vnd.apple.mpegurl', post));
+    } else if (hls && (await this.streamPlayer.hlsSupported())) {
       if (!element.isConnected || this.streams.has(element)) return;
-      const stream = await this.streamPlayer.attach(element, hls, () => this.videoLoadError(element, post));
+      const deferLoad = later && !this.loadsReleased;
+      const stream = await this.streamPlayer.attach(element, hls, () => this.videoLoadError(element, post), { deferLoad });
       if (this.life.ended || !element.isConnected) stream.destroy();
-      else this.streams.set(element, stream);
-    } else if (hls && element.canPlayType('application/vnd.apple.mpegurl')) {
-      this.addSourceToVideo(element, hls, 'application/vnd.apple.mpegurl', post);
+      else {
+        this.streams.set(element, stream);
+        if (deferLoad) this.whenLoadsReleased(true, () => stream.startLoad());
+      }
     } else if (asset?.urlSecure) {
-      this.addSourceToVideo(element, asset.urlSecure, 'video/mp4', post);
+      const mp4 = asset.urlSecure;
+      this.sourceLater(element, later, () => this.addSourceToVideo(element, mp4, 'video/mp4', post));
     }
+  }
+
+  /**
+   * A source of the element's own (the web view's HLS, or MP4), given now or after the first
+   * frame in view. Its handle lets the element go like a player: a dropped slide's element
+   * stops loading and frees its media, or the web view keeps it, and its slide, alive.
+   */
+  private sourceLater(element: HTMLVideoElement, later: boolean, add: () => void): void {
+    this.streams.set(element, ownSource(element));
+    this.whenLoadsReleased(later, () => {
+      if (element.isConnected && this.streams.has(element)) add();
+    });
+  }
+
+  /** Runs `load` now, or once the video in view has shown its first frame when `later`. */
+  private whenLoadsReleased(later: boolean, load: () => void): void {
+    if (!later || this.loadsReleased) load();
+    else this.waitingLoads.push(load);
+  }
+
+  private releaseWaitingLoads(): void {
+    this.loadsReleased = true;
+    this.postersShown.set(true);
+    const loads = this.waitingLoads.splice(0);
+    loads.forEach((load) => load());
   }
 
   addSourceToVideo(element: HTMLVideoElement, link: string, type: string, post?: Post): void {
@@ -336,11 +431,13 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     video.querySelectorAll('source').forEach((s) => s.remove());
     video.src = secureURL(url);
     video.load();
+    this.streams.set(video, ownSource(video));
   }
 
   // ---- playback
 
   playVideo(post: Post): void {
+    if (this.currentPost && this.currentPost !== post) this.releaseWaitingLoads();
     this.currentPost = post;
     this.pauseCurrentVideo();
     const video = this.videoElements().find(([, p]) => p === post)?.[0];
@@ -351,11 +448,37 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     this.lastTimes.set(video, 0);
     video.muted = false;
     this.hidePlayButton.set(true);
+    // Under a page opened over the feed it starts once that page has closed.
+    if (this.overlaysOpen > 0) {
+      this.heldPlayback = { video, muted: false };
+      return;
+    }
     this.startPlayback(video);
+  }
+
+  /** Pauses the video in view for a page over the feed, remembering how it played. */
+  private holdPlayback(): void {
+    const video = this.currentVideo;
+    if (this.heldPlayback || !video || !this.playing || this.isAppInBackground) return;
+    this.heldPlayback = { video, muted: video.muted };
+    this.playing = false;
+    video.pause();
+  }
+
+  /** Plays the held video again as it played, once nothing is over the feed and it is still the one in view. */
+  private resumePlayback(): void {
+    if (this.isAppInBackground || this.overlaysOpen > 0) return;
+    const held = this.heldPlayback;
+    this.heldPlayback = null;
+    if (!held || held.video !== this.currentVideo || !held.video.isConnected) return;
+    held.video.muted = held.muted;
+    this.hidePlayButton.set(true);
+    this.startPlayback(held.video);
   }
 
   pauseCurrentVideo(): void {
     if (!this.currentVideo) return;
+    this.playing = false;
     this.currentVideo.muted = true;
     this.currentVideo.pause();
   }
@@ -367,6 +490,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
       this.hidePlayButton.set(true);
       this.startPlayback(video);
     } else {
+      this.playing = false;
       video.pause();
       this.hidePlayButton.set(false);
     }
@@ -374,9 +498,13 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
 
   /** A web view that refuses to play without a gesture gets the play button instead. */
   private startPlayback(video: HTMLVideoElement): void {
+    this.playing = true;
     const started = video.play();
     started?.catch((err: DOMException) => {
-      if (err?.name === 'NotAllowedError' && video === this.currentVideo) this.hidePlayButton.set(false);
+      if (err?.name === 'NotAllowedError' && video === this.currentVideo) {
+        this.playing = false;
+        this.hidePlayButton.set(false);
+      }
     });
   }
 
@@ -421,8 +549,13 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     return post?.album?.assets?.[0];
   }
 
-  private pager(): (HTMLElement & { swiper?: { update(): void; activeIndex: number } }) | null {
+  private pager(): (HTMLElement & { swiper?: { update(): void; activeIndex: number; slideTo(index: number, speed?: number, runCallbacks?: boolean): void } }) | null {
     return this.host.querySelector('swiper-container');
+  }
+
+  /** Once the new slides are in, the pager shows the first one (its playing is left to the 200 ms timer). */
+  private toFirstSlide(): void {
+    afterNextRender(() => this.pager()?.swiper?.slideTo(0, 0, false), { injector: this.injector });
   }
 
 
@@ -501,4 +634,16 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   viewUser(user: UserProfile): void {
     console.log('ZuboHomePage.viewUser ' + (user?.userid ?? ''));
   }
+}
+
+/** The handle of an element that loads a source itself: letting it go stops the load and frees its media. */
+function ownSource(element: HTMLVideoElement): StreamHandle {
+  return {
+    startLoad: () => undefined,
+    destroy: () => {
+      element.querySelectorAll('source').forEach((source) => source.remove());
+      element.removeAttribute('src');
+      element.load();
+    },
+  };
 }

@@ -1,10 +1,12 @@
 import { Injectable } from '@angular/core';
-import { StreamHandle, StreamPlayer } from '../stream-player';
+import { AttachOptions, StreamHandle, StreamPlayer } from '../stream-player';
 
 export interface FakeStream extends StreamHandle {
   video: HTMLVideoElement;
   playlist: string;
   destroyed: boolean;
+  /** Whether it fetches its stream (false while a deferred load waits). */
+  loading: boolean;
   /** Simulates a stream that cannot play. */
   fail(): void;
 }
@@ -12,20 +14,27 @@ export interface FakeStream extends StreamHandle {
 @Injectable()
 export class FakeStreamPlayer extends StreamPlayer {
   supported = true;
+  native = false;
   readonly streams: FakeStream[] = [];
 
   preload(): void {}
+
+  playsHlsItself(): boolean {
+    return this.native;
+  }
 
   async hlsSupported(): Promise<boolean> {
     return this.supported;
   }
 
-  async attach(video: HTMLVideoElement, playlist: string, onFatal: () => void): Promise<StreamHandle> {
+  async attach(video: HTMLVideoElement, playlist: string, onFatal: () => void, options: AttachOptions = {}): Promise<StreamHandle> {
     const stream: FakeStream = {
       video,
       playlist,
       destroyed: false,
+      loading: !options.deferLoad,
       fail: onFatal,
+      startLoad: () => void (stream.loading = true),
       destroy: () => void (stream.destroyed = true),
     };
     this.streams.push(stream);

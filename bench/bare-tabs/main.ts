@@ -1,0 +1,53 @@
+// The yardstick of the first screen's JavaScript: an Ionic tabs app of the app's versions
+// with three tabs of one title each, every component and provider from its own subpath.
+import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { RouteReuseStrategy, Routes, provideRouter } from '@angular/router';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+@Component({
+  selector: 'app-tabs',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel],
+  template: `
+    <ion-tabs>
+      <ion-tab-bar slot="bottom">
+        <ion-tab-button tab="tab1"><ion-label>One</ion-label></ion-tab-button>
+        <ion-tab-button tab="tab2"><ion-label>Two</ion-label></ion-tab-button>
+        <ion-tab-button tab="tab3"><ion-label>Three</ion-label></ion-tab-button>
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
+})
+class TabsPage {}
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>',
+})
+class AppComponent {}
+
+const routes: Routes = [
+  {
+    path: 'tabs',
+    component: TabsPage,
+    children: ['tab1', 'tab2', 'tab3'].map((path) => ({ path, loadComponent: () => import('./tab.page').then((m) => m.TabPage) })),
+  },
+  { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+];
+
+bootstrapApplication(AppComponent, {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({}),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes),
+  ],
+}).catch((err) => console.error(err));
