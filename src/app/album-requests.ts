@@ -63,6 +63,17 @@ export class AlbumRequests {
   private readonly transfer = inject(FileTransfer);
   private readonly platform = inject(AppPlatform);
 
+  /** An empty album that photos then go into; its `responseObj` is the new album with its id. */
+  createAlbum(albumName: string, albumType: AlbumType): Observable<ApiResponse<Album>> {
+    const form = new FormData();
+    appendFields(form, [
+      ['albumCover', 'NA'],
+      ['albumName', albumName],
+      ['albumType', albumType],
+    ]);
+    return this.http.post<ApiResponse<Album>>(api('/api/zubo/album/create'), form);
+  }
+
   /** A photo taken or picked on the record page, as JPEG bytes; yields the album id. */
   uploadPhotoData(albumId: AlbumIdValue, jpeg: Blob): Observable<string> {
     const form = new FormData();

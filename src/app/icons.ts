@@ -40,6 +40,8 @@ import {
   notificationsOutline,
   people,
   peopleCircle,
+  create,
+  musicalNotes,
 } from 'ionicons/icons';
 
 /** The icons the app shows, by their current names. Only registered icons render. */
@@ -85,6 +87,8 @@ const ICONS: Record<string, string> = {
   'notifications-outline': notificationsOutline,
   people,
   'people-circle': peopleCircle,
+  create,
+  'musical-notes': musicalNotes,
 };
 
 /** Older icon names, as the server and some texts still use them, mapped to the same picture today. */
