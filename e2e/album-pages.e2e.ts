@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+import { DEV_API_URL, expect, test } from './fixtures';
+import { writeStore } from './app-store';
+import { signInAs } from './roads';
+
+// No control of this release opens these pages. A build with TEST_OPENERS exposes
+// `window.vobrixDev.open(name)`, which presents a page as its opener will, and
+// `dismissed`, what each page handed back when it closed.
+type DevPage = 'NewPostPage' | 'SelectLocationPage' | 'SelectAudioPage';
+declare global {
+  interface Window {
+    vobrixDev?: { open(name: DevPage): Promise<void>; dismissed: { name: string; data: any }[] };
+  }
+}
+
+const PHOTO = 'dev-api/media/images/p2_small.jpg';
+const FRIENDS = [
+  { friendId: 'F1', friendProfile: { userid: '1001', displayName: 'Asha Approver', profileImgUrl: 'assets/img/avatar.svg' } },
+  { friendId: 'F2', friendProfile: { userid: '1003', displayName: 'Farah Friend', profileImgUrl: 'assets/img/avatar.svg' } },
+];
+
+async function openAsMember(page: Page, name: DevPage, keys: Record<string, unknown> = {}) {
+  await signInAs(page, '1002', '9000000002', 'member2');
+  await expect.poll(() => page.evaluate(() => !!window.vobrixDev), 'the build exposes its test openers').toBe(true);
+  await writeStore(page, keys);
+  await page.evaluate((n) => window.vobrixDev!.open(n), name);
+}
+
+async function dismissed(page: Page) {
+  return page.evaluate(() => window.vobrixDev!.dismissed);
+}
+
+test.describe('photo album page', () => {
+  test('makes the album, takes and picks photos into it, writes its text and shares it', async ({ page, devApi }) => {
+    await openAsMember(page, 'NewPostPage', { friends: FRIENDS });
+    const album = page.locator('page-new-post');
+
+    const [created] = await devApi.waitForRequests('/api/zubo/album/create', 'POST');
+    expect(created.body).toEqual({ albumCover: 'NA', albumName: '', albumType: 'PHOTO_ALBUM' });
+    // A fresh dev API numbers new albums from 900001.
+    const albumId = '900001';
+
+    // The camera opens by itself: the browser's capture sheet on the fake camera.
+    const sheet = page.locator('.capture-sheet');
+    await expect(sheet).toBeVisible();
+    await sheet.getByText('Take Photo').click();
+    await expect(sheet).toHaveCount(0);
+    await devApi.waitForRequests('/api/zubo/album/get', 'GET');
+    const picture = album.locator('[data-testid="picture"]');
+    await expect(picture).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    const taken = await picture.getAttribute('src');
+
+    const chooser = page.waitForEvent('filechooser');
+    await album.locator('[data-testid="gallery"]').click();
+    await (await chooser).setFiles(PHOTO);
+    const uploads = await devApi.waitForRequests('/api/zubo/album/fileupload', 'POST', { count: 2 });
+    expect(uploads.map((u) => (u.body as any).albumId)).toEqual([albumId, albumId]);
+    expect(uploads.map((u) => (u.body as any).fileType)).toEqual(['jpg', 'jpg']);
+    const reads = await devApi.waitForRequests('/api/zubo/album/get', 'GET', { count: 2 });
+    const readBack = await page.request.get(`${DEV_API_URL}/api/zubo/album/get?albumId=${albumId}`, {
+      headers: { authorization: reads[1]!.headers.authorization! },
+    });
+    expect((await readBack.json()).responseObj.assets).toHaveLength(2);
+    await expect(picture).not.toHaveAttribute('src', taken!);
+    await expect(picture).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+
+    // The album read back has no text yet, so the editor is open.
+    const input = album.locator('[data-testid="desc-input"]');
+    await expect(input).toBeVisible();
+    await input.fill('A day out\nat the lake');
+    await input.press('End');
+    await expect(input).toHaveCSS('height', '50px');
+    await input.blur();
+    const [update] = await devApi.waitForRequests('/api/zubo/album/update', 'POST');
+    expect(update.body).toEqual({ albumId, albumDesc: 'A day out\nat the lake', albumCover: 'Sharing a photo ', shareTo: [] });
+    await expect(album.locator('[data-testid="desc"]')).toContainText('A day out');
+
+    // The public share asks first and toasts once the server took it.
+    await album.locator('[data-testid="share"]').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Share to Public' }).click();
+    const disclaimer = page.locator('ion-alert');
+    await expect(disclaimer.locator('.alert-title')).toHaveText('Disclaimer');
+    await disclaimer.getByRole('button', { name: 'Ok' }).click();
+    const [publicShare] = await devApi.waitForRequests('/api/zubo/album/share', 'POST');
+    expect(publicShare.body).toEqual({ albumId, shareTo: ['*'] });
+    await expect(page.locator('ion-toast')).toContainText('You have shared this video');
+
+    await album.locator('[data-testid="share"]').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Share to Friends' }).click();
+    const picker = page.locator('page-select-friends');
+    for (const f of FRIENDS) await picker.locator('ion-item', { hasText: f.friendProfile.displayName }).locator('ion-checkbox').click();
+    await picker.locator('[data-testid="done"]').click();
+    const confirm = page.locator('ion-alert', { hasText: 'You are sharing video to' });
+    await expect(confirm.locator('.alert-message')).toHaveText('You are sharing video to Asha Approver,Farah Friend');
+    await confirm.getByRole('button', { name: 'Ok' }).click();
+    const shares = await devApi.waitForRequests('/api/zubo/album/share', 'POST', { count: 2 });
+    expect(shares[1]!.body).toEqual({ albumId, shareTo: ['1001', '1003', '1002'] });
+  });
+
+  test('a creation that fails says so and sends no photo', async ({ page, devApi }) => {
+    await devApi.fault({ method: 'POST', path: '/api/zubo/album/create', count: 1, status: 500 });
+    await openAsMember(page, 'NewPostPage');
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('This album could not be created, please try again');
+    await expect(page.locator('.capture-sheet')).toHaveCount(0);
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await page.locator('page-new-post [data-testid="back"]').click();
+    await expect(page.locator('page-new-post')).toHaveCount(0);
+    expect(await dismissed(page)).toEqual([{ name: 'NewPostPage', data: null }]);
+    expect(await devApi.requests('/api/zubo/album/fileupload')).toEqual([]);
+  });
+});
