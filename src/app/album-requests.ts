@@ -158,6 +158,40 @@ export class AlbumRequests {
     return this.http.post(api('/api/zubo/album/mergeaudio'), form);
   }
 
+  // ---- the audio library
+
+  getLibraryAssets(search: string): Observable<ApiResponse<Asset[]>> {
+    return this.http.get<ApiResponse<Asset[]>>(api('/api/zubo/album/assets/library?search=' + q(search)));
+  }
+
+  getAudioAsset(assetId: string | number): Observable<ApiResponse<Asset>> {
+    return this.http.get<ApiResponse<Asset>>(api('/api/zubo/album/getAsset?assetType=AUDIO&assetId=' + q(assetId)));
+  }
+
+  /** A clip (or a video's sound) joins the library; resolves to the new asset's id. */
+  async addLibraryAsset(path: string, fileType: string, assetTitle: string, authorization: string | null): Promise<string> {
+    const id = albumIdOf((await this.libraryTransfer('/api/zubo/album/assets/library/add', path, [['fileType', fileType], ['assetTitle', assetTitle]], authorization)).response);
+    if (id === null) throw new UploadReplyError();
+    return id;
+  }
+
+  /** A new poster for a library clip; the reply is not read. */
+  async updateAssetPoster(assetId: string | number, path: string, authorization: string | null): Promise<void> {
+    await this.libraryTransfer('/api/zubo/album/asset/update/poster', path, [['assetId', String(assetId)]], authorization);
+  }
+
+  // Both go as "video/mpeg", the picture too: the server reads the type from the bytes.
+  private libraryTransfer(path: string, file: string, params: [string, string][], authorization: string | null) {
+    return this.transfer.upload(file, api(path), {
+      fileKey: 'file',
+      fileName: file.split('/').pop() ?? '',
+      mimeType: 'video/mpeg',
+      chunkedMode: true,
+      headers: authorization === null ? {} : { Authorization: authorization },
+      params,
+    });
+  }
+
   private upload(form: FormData): Observable<string> {
     return this.http.post(api('/api/zubo/album/fileupload'), form, { responseType: 'text' }).pipe(
       map((body) => {
