@@ -1,3 +1,5 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEV_API_URL, expect, test } from './fixtures';
 import { writeStore } from './app-store';
@@ -13,6 +15,8 @@ declare global {
   }
 }
 
+// The build's MAX_MEDIA_FILE_SIZE.
+const MAX_MEDIA_FILE_SIZE = 50 * 1024 * 1024;
 const PHOTO = 'dev-api/media/images/p2_small.jpg';
 const FRIENDS = [
   { friendId: 'F1', friendProfile: { userid: '1001', displayName: 'Asha Approver', profileImgUrl: 'assets/img/avatar.svg' } },
@@ -107,5 +111,80 @@ test.describe('photo album page', () => {
     await expect(page.locator('page-new-post')).toHaveCount(0);
     expect(await dismissed(page)).toEqual([{ name: 'NewPostPage', data: null }]);
     expect(await devApi.requests('/api/zubo/album/fileupload')).toEqual([]);
+  });
+});
+
+test.describe('audio library', () => {
+  test('lists the seeded clips, plays one, searches, and hands back an uploaded clip from its trim start', async ({ page, devApi }) => {
+    await openAsMember(page, 'SelectAudioPage');
+    const audio = page.locator('page-select-audio');
+    const [first] = await devApi.waitForRequests('/api/zubo/album/assets/library', 'GET');
+    expect(first.query).toEqual({ search: '' });
+    const titles = audio.locator('[data-testid="title"]');
+    await expect(titles).toHaveText(['Morning Raga', 'Street Beat', 'Monsoon Drums']);
+
+    // A row plays once its clip has loaded through the server.
+    const row = audio.locator('[data-testid="row"]').nth(1);
+    await expect(row.locator('img.loading')).toHaveCount(0);
+    await row.locator('[data-testid="play"]').click();
+    await expect(row.locator('img.button')).toHaveAttribute('src', 'assets/img/video-pause-button.png');
+    await expect(row.locator('img.equalizer')).toHaveAttribute('src', 'assets/img/audio-equalizer.gif');
+
+    await audio.locator('ion-searchbar input').fill('drums');
+    // The search bar hands its text over after its 500 ms debounce.
+    await page.waitForTimeout(700);
+    await audio.locator('[data-testid="search"]').click();
+    await expect(titles).toHaveText(['Monsoon Drums']);
+
+    await audio.locator('[data-testid="tab-new"]').click();
+    const chooser = page.waitForEvent('filechooser');
+    await audio.locator('[data-testid="upload-audio"]').click();
+    await (await chooser).setFiles('dev-api/media/audio/a2.m4a');
+    const prompt = page.locator('ion-alert');
+    await expect(prompt.locator('.alert-title')).toHaveText('Input');
+    await expect(prompt.locator('.alert-sub-title')).toHaveText('Enter music title');
+    await expect(prompt.locator('.alert-sub-title')).toHaveCSS('font-weight', '700');
+    await prompt.locator('input').fill('My tune');
+    await prompt.getByRole('button', { name: 'Upload' }).click();
+
+    const [added] = await devApi.waitForRequests('/api/zubo/album/assets/library/add', 'POST');
+    expect(added.body).toMatchObject({ fileType: 'mp3', assetTitle: 'My tune', file: { mimetype: 'video/mpeg' } });
+    expect(added.headers.authorization).toBeTruthy();
+    await expect(audio.locator('[data-testid="new-title"]')).toHaveText('My tune');
+    await expect(audio.locator('[data-testid="duration"]')).toHaveText('00:7');
+
+    const lower = audio.locator('[data-testid="trim"]').getByRole('slider').first();
+    await lower.focus();
+    for (let i = 0; i < 3; i++) await lower.press('ArrowRight');
+    await expect(lower).toHaveAttribute('aria-valuenow', '3');
+    await audio.locator('[data-testid="new-select"]').click();
+    const confirm = page.locator('ion-alert', { hasText: 'Confirm Audio Mix' });
+    await confirm.getByRole('button', { name: 'Ok' }).click();
+    await expect(audio).toHaveCount(0);
+    const [closed] = await dismissed(page);
+    expect(closed).toMatchObject({ name: 'SelectAudioPage', data: { id: '6004', title: 'My tune', durationFrom: 3 } });
+  });
+
+  test('refuses a file of the largest size with the alert, and uploads nothing', async ({ page, devApi }, testInfo) => {
+    const big = testInfo.outputPath('big.mp3');
+    mkdirSync(dirname(big), { recursive: true });
+    writeFileSync(big, Buffer.alloc(MAX_MEDIA_FILE_SIZE));
+    await openAsMember(page, 'SelectAudioPage');
+    const audio = page.locator('page-select-audio');
+    await audio.locator('[data-testid="tab-new"]').click();
+    const chooser = page.waitForEvent('filechooser');
+    await audio.locator('[data-testid="upload-audio"]').click();
+    await (await chooser).setFiles(big);
+    await page.locator('ion-alert').getByRole('button', { name: 'Upload' }).click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('Maximum File size is ' + MAX_MEDIA_FILE_SIZE / 1000000 + ' MB');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await devApi.requests('/api/zubo/album/assets/library/add')).toEqual([]);
+  });
+
+  test('the back arrow hands back null', async ({ page }) => {
+    await openAsMember(page, 'SelectAudioPage');
+    await page.locator('page-select-audio [data-testid="back"]').click();
+    await expect(page.locator('page-select-audio')).toHaveCount(0);
+    expect(await dismissed(page)).toEqual([{ name: 'SelectAudioPage', data: null }]);
   });
 });
