@@ -109,7 +109,7 @@ test.describe('photo album page', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await page.locator('page-new-post [data-testid="back"]').click();
     await expect(page.locator('page-new-post')).toHaveCount(0);
-    expect(await dismissed(page)).toEqual([{ name: 'NewPostPage', data: null }]);
+    await expect.poll(() => dismissed(page)).toEqual([{ name: 'NewPostPage', data: null }]);
     expect(await devApi.requests('/api/zubo/album/fileupload')).toEqual([]);
   });
 });
@@ -161,6 +161,7 @@ test.describe('audio library', () => {
     const confirm = page.locator('ion-alert', { hasText: 'Confirm Audio Mix' });
     await confirm.getByRole('button', { name: 'Ok' }).click();
     await expect(audio).toHaveCount(0);
+    await expect.poll(async () => (await dismissed(page)).length).toBe(1);
     const [closed] = await dismissed(page);
     expect(closed).toMatchObject({ name: 'SelectAudioPage', data: { id: '6004', title: 'My tune', durationFrom: 3 } });
   });
@@ -185,6 +186,65 @@ test.describe('audio library', () => {
     await openAsMember(page, 'SelectAudioPage');
     await page.locator('page-select-audio [data-testid="back"]').click();
     await expect(page.locator('page-select-audio')).toHaveCount(0);
-    expect(await dismissed(page)).toEqual([{ name: 'SelectAudioPage', data: null }]);
+    await expect.poll(() => dismissed(page)).toEqual([{ name: 'SelectAudioPage', data: null }]);
+  });
+});
+
+test.describe('cover picker', () => {
+  test('with the maps library there: a prefix, a typed place, a tap, and the cover comes back', async ({ page }) => {
+    // A stand-in of the maps provider's places library, there before the app starts, so the
+    // app's own places facility asks it.
+    await page.addInitScript(() => {
+      const PLACES = ['Pune, Maharashtra, India', 'Punjab, India', 'Mumbai, Maharashtra, India'];
+      (window as any).google = {
+        maps: {
+          places: {
+            AutocompleteService: class {
+              getPlacePredictions(request: { input: string }, done: (p: unknown[] | null, status: string) => void) {
+                const found = PLACES.filter((p) => p.toLowerCase().startsWith(request.input.toLowerCase()));
+                (window as any).placeQuestions = [...((window as any).placeQuestions ?? []), request.input];
+                setTimeout(() => done(found.length ? found.map((d, i) => ({ description: d, place_id: 'P' + i })) : null, found.length ? 'OK' : 'ZERO_RESULTS'), 20);
+              }
+            },
+          },
+        },
+      };
+    });
+    await openAsMember(page, 'SelectLocationPage');
+    const picker = page.locator('page-select-location');
+    await picker.locator('ion-select').click();
+    await page.locator('ion-action-sheet button').filter({ hasText: /^Feeling happy$/ }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+    await picker.locator('ion-searchbar input').pressSequentially('Pun');
+    const places = picker.locator('ion-item');
+    await expect(places).toHaveText(['Pune, Maharashtra, India', 'Punjab, India']);
+    expect(await page.evaluate(() => (window as any).placeQuestions)).toEqual(['P', 'Pu', 'Pun']);
+    await expect(picker.locator('[data-testid="places-message"]')).toHaveCount(0);
+    await places.nth(1).click();
+    await expect(picker).toHaveCount(0);
+    await expect.poll(() => dismissed(page)).toEqual([
+      {
+        name: 'SelectLocationPage',
+        data: { prefixIcon: 'happy', prefix: 'Feeling happy', selectedLocation: { description: 'Punjab, India', place_id: 'P1' } },
+      },
+    ]);
+  });
+
+  test('without the maps library: the message under the search bar, and the prefix still comes back', async ({ page }) => {
+    await openAsMember(page, 'SelectLocationPage');
+    const picker = page.locator('page-select-location');
+    await expect(picker.locator('[data-testid="places-message"]')).toHaveCount(0);
+    await picker.locator('ion-searchbar input').pressSequentially('Pu');
+    await expect(picker.locator('[data-testid="places-message"]')).toHaveText('Place search is not available');
+    await expect(picker.locator('ion-item')).toHaveCount(0);
+    await picker.locator('ion-select').click();
+    await page.locator('ion-action-sheet button').filter({ hasText: /^Eating$/ }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await picker.locator('[data-testid="done"]').click();
+    await expect(picker).toHaveCount(0);
+    await expect.poll(() => dismissed(page)).toEqual([
+      { name: 'SelectLocationPage', data: { prefixIcon: 'restaurant', prefix: 'Eating', selectedLocation: { description: '' } } },
+    ]);
   });
 });
