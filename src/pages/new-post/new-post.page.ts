@@ -20,6 +20,7 @@ import { StaticText } from '../../app/models/static-text';
 import { UserProfile } from '../../app/models/user';
 import { PostActions, PostActionsState, failureLog } from '../../app/posts/post-actions';
 import { shareLink } from '../../app/posts/post-links';
+import { pickCover, pickFriends } from '../../app/posts/pickers';
 import { PopupService } from '../../app/popup.service';
 import { StorageService } from '../../app/storage.service';
 import { Camera, PictureSource } from '../../platform/camera';
@@ -306,14 +307,7 @@ export class NewPostPage {
   }
 
   async selectFriends(): Promise<void> {
-    await this.storage.set('selectedFriends', this.shareState.selectedFriends);
-    const { SelectFriendsPage } = await import('../select-friends/select-friends.page');
-    const modal = await this.modalCtrl.create({ component: SelectFriendsPage, id: 'SelectFriendsPage' });
-    const closed = modal.onDidDismiss<Friend[]>();
-    await modal.present();
-    const { data } = await closed;
-    this.shareState.selectedFriends = Array.isArray(data) ? data : null;
-    await this.storage.remove('selectedFriends');
+    this.shareState.selectedFriends = await pickFriends(this.modalCtrl, this.storage, this.shareState.selectedFriends);
     const friends = this.shareState.selectedFriends ?? [];
     if (friends.length > 0) await this.confirmSharePostToFriends(friends);
   }
@@ -357,12 +351,8 @@ export class NewPostPage {
   // ---- cover
 
   async selectLocation(): Promise<void> {
-    const { SelectLocationPage } = await import('../select-location/select-location.page');
-    const modal = await this.modalCtrl.create({ component: SelectLocationPage, id: 'SelectLocationPage' });
-    const closed = modal.onDidDismiss<PostCover>();
-    await modal.present();
-    const { data } = await closed;
-    if (data) this.postCover.set(data);
+    const cover = await pickCover(this.modalCtrl);
+    if (cover) this.postCover.set(cover);
   }
 
   // ---- helpers
