@@ -13,7 +13,8 @@ import { MemoryStorage } from '../../app/testing/memory-storage';
 import { Camera } from '../../platform/camera';
 import { FileAccess } from '../../platform/file-access';
 import { SocialSharing } from '../../platform/social-sharing';
-import { FakeCamera, FakeFileAccess, FakeSocialSharing } from '../../platform/testing';
+import { StatusBar } from '../../platform/status-bar';
+import { FakeCamera, FakeFileAccess, FakeSocialSharing, FakeStatusBar } from '../../platform/testing';
 import { SelectFriendsPage } from '../select-friends/select-friends.page';
 import { SelectLocationPage } from '../select-location/select-location.page';
 import { NewPostPage, coverText, editorHeight } from './new-post.page';
@@ -139,6 +140,7 @@ describe('NewPostPage', () => {
       req.flush({ status: '1', responseObj: ALBUM });
       await tick();
       expect(camera.pictureCalls).toEqual([{ source: 'camera', result: 'path', quality: 100 }]);
+      expect((TestBed.inject(StatusBar) as FakeStatusBar).calls).toEqual(['overlaysWebView(true)', 'styleDefault', 'show']);
       const up = await uploaded([{ id: '950001', url: 'http://x/u1.jpg' }]);
       expect(await entries(up)).toEqual([['file', 'image_1.jpg|image/jpeg|4'], ['albumId', '900001'], ['fileType', 'jpg']]);
       // The picture on screen is the one picked, not the server's copy.
