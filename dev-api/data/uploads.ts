@@ -1,11 +1,12 @@
 /** What an uploaded file is, told by its first bytes, never by the name or type it came with. */
 export interface FileKind {
-  kind: 'image' | 'video';
+  kind: 'image' | 'video' | 'audio';
   type: string;
   ext: string;
 }
 
-export function sniffFile(bytes: Buffer): FileKind | null {
+/** A post's picture or video. */
+export function sniffFile(bytes: Buffer): (FileKind & { kind: 'image' | 'video' }) | null {
   const at = (offset: number, sig: number[]) => sig.every((b, i) => bytes[offset + i] === b);
   if (at(0, [0xff, 0xd8, 0xff])) return { kind: 'image', type: 'image/jpeg', ext: 'jpg' };
   if (at(0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { kind: 'image', type: 'image/png', ext: 'png' };
@@ -20,6 +21,19 @@ export function sniffFile(bytes: Buffer): FileKind | null {
   // QuickTime files from older cameras start with a movie box and no file type box.
   if (box === 'moov' || box === 'mdat' || box === 'wide') return { kind: 'video', type: 'video/quicktime', ext: 'mov' };
   return null;
+}
+
+/** A clip for the audio library: MP3 or M4A sound, or a video (its sound track is what plays). */
+export function sniffClip(bytes: Buffer): FileKind | null {
+  const at = (offset: number, sig: number[]) => sig.every((b, i) => bytes[offset + i] === b);
+  // An ID3 tag, or straight into an MPEG audio frame (11 sync bits).
+  if (at(0, [0x49, 0x44, 0x33]) || (bytes[0] === 0xff && ((bytes[1] ?? 0) & 0xe0) === 0xe0)) {
+    return { kind: 'audio', type: 'audio/mpeg', ext: 'mp3' };
+  }
+  const brand = bytes.subarray(4, 12).toString('latin1');
+  if (brand === 'ftypM4A ' || brand === 'ftypM4B ') return { kind: 'audio', type: 'audio/mp4', ext: 'm4a' };
+  const kind = sniffFile(bytes);
+  return kind?.kind === 'video' ? kind : null;
 }
 
 export interface StoredUpload extends FileKind {

@@ -255,3 +255,115 @@ describe('the audio library seed', () => {
     }
   });
 });
+
+describe('POST /api/zubo/album/create', () => {
+  const createFields = (type = 'PHOTO_ALBUM'): Field[] => [
+    ['albumCover', 'NA'],
+    ['albumName', ''],
+    ['albumType', type],
+  ];
+
+  it('makes the caller an empty waiting album that the photo form then fills', async () => {
+    const res = await postForm('/api/zubo/album/create', createFields());
+    const album = res.json().responseObj;
+    expect([res.json().status, album.albumId, album.albumType, album.status, album.albumCover, album.assets]).toEqual(['1', '900001', 'PHOTO_ALBUM', 'P', 'NA', []]);
+    expect(album.userProfile.userid).toBe('1002');
+    expect((await listIds('/api/zubo/myzuboshares', AUTH.member))[0]).toBe('900001');
+
+    for (const name of ['a.jpg', 'b.png']) {
+      const sent = await upload([['file', name.endsWith('png') ? PNG : JPEG, name], ['albumId', '900001'], ['fileType', 'jpg']]);
+      expect(sent.body).toBe('"900001"');
+    }
+    expect((await getAlbum('900001')).responseObj.assets).toHaveLength(2);
+    expect((await upload([['file', JPEG, 'c.jpg'], ['albumId', '900001'], ['fileType', 'jpg']], AUTH.friend)).json().responseObj).toBe(
+      'You can only add to your own posts',
+    );
+  });
+
+  it.each([
+    ['no caller', createFields(), null, 401],
+    ['a bad album type', createFields('STORY'), AUTH.member, 400],
+    ['no album type', [['albumCover', 'NA']] as Field[], AUTH.member, 400],
+  ])('refuses %s', async (_label, fields, auth, status) => {
+    expect((await postForm('/api/zubo/album/create', fields, auth)).status).toBe(status);
+  });
+
+  it('refuses a JSON body', async () => {
+    const res = await postJson(app, '/api/zubo/album/create', { albumType: 'PHOTO_ALBUM' }, { authorization: AUTH.member });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('the audio library', () => {
+  const M4A = readFileSync(MEDIA_DIR + 'audio/a1.m4a');
+  const MP3 = Buffer.concat([Buffer.from('ID3'), Buffer.alloc(29)]);
+  const get = async (url: string, auth: string | null = AUTH.member) => {
+    const res = await app.inject({ method: 'GET', url, headers: auth ? { authorization: auth } : {} });
+    return { status: res.statusCode, json: () => res.json() };
+  };
+  const library = async (search: string) =>
+    (await get('/api/zubo/album/assets/library?search=' + encodeURIComponent(search))).json().responseObj.map((a: { title: string }) => a.title);
+  const add = (file: Buffer, title = 'My Song', fileType = 'mp3', auth: string | null = AUTH.member) =>
+    postForm('/api/zubo/album/assets/library/add', [['file', file, '417'], ['fileType', fileType], ['assetTitle', title]], auth);
+
+  it('lists the seeded clips with playable links, and searches the words of their titles in any case', async () => {
+    const res = (await get('/api/zubo/album/assets/library?search=')).json();
+    expect(res.status).toBe('1');
+    expect(res.responseObj.map((a: { id: string }) => a.id)).toEqual(['6001', '6002', '6003']);
+    expect(res.responseObj[0].url).toMatch(/\/media\/audio\/a1\.m4a$/);
+    expect(res.responseObj[0].poster).toMatch(/\/media\/images\/p1_small\.jpg$/);
+    expect(await library('beat')).toEqual(['Street Beat']);
+    expect(await library('DRUMS monsoon')).toEqual(['Monsoon Drums']);
+    expect(await library('drums street')).toEqual([]);
+    expect((await get('/api/zubo/album/assets/library?search=', null)).status).toBe(401);
+  });
+
+  it.each([
+    ['an M4A clip', M4A, 'mp3', 'audio/mp4'],
+    ['an MP3 clip', MP3, 'mp3', 'audio/mpeg'],
+    ['a video', MP4, 'mp4', 'video/mp4'],
+  ])('adds %s to the library, answers its id as a JSON string and serves it', async (_label, file, fileType, type) => {
+    const res = await add(file, 'My Song', fileType);
+    expect([res.status, res.body, res.type]).toEqual([200, '"6004"', 'application/json; charset=utf-8']);
+    const asset = (await get('/api/zubo/album/getAsset?assetType=AUDIO&assetId=6004')).json().responseObj;
+    expect(asset).toMatchObject({ id: '6004', title: 'My Song' });
+    const served = await app.inject({ method: 'GET', url: new URL(asset.url).pathname });
+    expect([served.statusCode, served.headers['content-type'], served.rawPayload.equals(file)]).toEqual([200, type, true]);
+    expect(await library('my song')).toEqual(['My Song']);
+  });
+
+  it.each([
+    ['a picture', () => add(JPEG), 200, 'Only MP3, M4A, MP4, MOV or WebM files can be added'],
+    ['an unknown file type', () => add(M4A, 't', 'wav'), 400, undefined],
+    ['no file', () => postForm('/api/zubo/album/assets/library/add', [['fileType', 'mp3'], ['assetTitle', 't']]), 400, undefined],
+    ['no caller', () => add(M4A, 't', 'mp3', null), 401, undefined],
+  ])('refuses %s and adds nothing', async (_label, send, status, message) => {
+    const res = await send();
+    expect(res.status).toBe(status);
+    if (message) expect(res.json()).toMatchObject({ status: '0', responseObj: message });
+    expect(await library('')).toHaveLength(3);
+  });
+
+  it('lets only approvers change a poster, and only to a picture', async () => {
+    const poster = (auth: string, file: Buffer = JPEG, assetId = '6002') =>
+      postForm('/api/zubo/album/asset/update/poster', [['file', file, '417'], ['assetId', assetId]], auth);
+    expect((await poster(AUTH.member)).json()).toMatchObject({ status: '0', responseObj: 'Only approvers can change posters' });
+    expect((await poster(AUTH.approver, MP4)).json()).toMatchObject({ status: '0', responseObj: 'A poster must be a JPEG or PNG picture' });
+    expect((await poster(AUTH.approver, JPEG, '9999')).json()).toMatchObject({ status: '0', responseObj: 'No such audio clip' });
+    const before = (await get('/api/zubo/album/getAsset?assetType=AUDIO&assetId=6002')).json().responseObj.poster;
+    expect(before).toMatch(/p2_small\.jpg$/);
+    expect((await poster(AUTH.approver)).json().status).toBe('1');
+    const after = (await get('/api/zubo/album/getAsset?assetType=AUDIO&assetId=6002')).json().responseObj.poster;
+    expect(after).toMatch(/\/media\/uploads\/u1\.jpg$/);
+  });
+
+  it.each([
+    ['an unknown id', 'assetType=AUDIO&assetId=9999', 200, '0'],
+    ['another asset type', 'assetType=VIDEO&assetId=6001', 400, undefined],
+    ['no id', 'assetType=AUDIO', 400, undefined],
+  ])('getAsset with %s', async (_label, query, status, apiStatus) => {
+    const res = await get('/api/zubo/album/getAsset?' + query);
+    expect(res.status).toBe(status);
+    if (apiStatus) expect(res.json().status).toBe(apiStatus);
+  });
+});

@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { type AlbumType, badRequest, idField, isPlainObject, jsonObject, ok, refused, text } from '../api';
+import { type AlbumType, badRequest, baseUrl, idField, isPlainObject, jsonObject, ok, refused, text } from '../api';
 import type { AlbumRecord } from '../data/posts';
 import { toAlbum } from '../data/posts';
-import { sniffFile } from '../data/uploads';
+import type { AudioClip } from '../data/audio';
+import { sniffClip, sniffFile } from '../data/uploads';
 import type { UserRecord } from '../data/users';
 import { queryOf, viewContext } from './context';
 
@@ -52,6 +53,21 @@ function optionalText(body: Record<string, unknown>, name: string): string | und
 }
 
 const ALBUM_TYPES: AlbumType[] = ['PHOTO_ALBUM', 'VIDEO_ALBUM'];
+const CLIP_FILE_TYPES = ['mp3', 'mp4', 'mov'];
+
+/** A library clip as the audio page reads it: links back to where the request came. */
+function clipView(clip: AudioClip, request: FastifyRequest) {
+  const link = (path: string) => `${baseUrl(request)}/media/${path}`;
+  return {
+    id: clip.id,
+    title: clip.title,
+    url: link(clip.file),
+    urlSecure: link(clip.file),
+    poster: link(clip.poster),
+    posterSecure: link(clip.poster),
+    durationSec: clip.durationSec,
+  };
+}
 
 /**
  * "/api/zubo/album/": upload into a new or an own album, read, update, delete and audio merge.
@@ -108,6 +124,60 @@ export const albumRoutes: FastifyPluginAsync = async (app) => {
       ),
     );
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(target.albumId));
+  });
+
+  // An empty album, made as a first upload makes one: waiting, in the caller's posts at once.
+  app.post('/create', { preHandler: app.requireUser }, async (request) => {
+    const form = formOf(request);
+    const albumCover = fieldText(form, 'albumCover', 'NA');
+    const albumName = fieldText(form, 'albumName', '');
+    const type = fieldText(form, 'albumType');
+    if (!ALBUM_TYPES.includes(type as AlbumType)) throw badRequest('albumType must be PHOTO_ALBUM or VIDEO_ALBUM');
+    const album = db.posts.create(request.caller!.userid, type as AlbumType, { albumDesc: '', albumCover }, app.now());
+    album.albumName = albumName;
+    return ok(toAlbum(album, viewContext(app, request)));
+  });
+
+  app.get('/assets/library', { preHandler: app.requireUser }, async (request) => {
+    const search = text(queryOf(request)['search']) ?? '';
+    return ok(db.audio.search(search).map((c) => clipView(c, request)));
+  });
+
+  // Like the album upload, the reply is the new id as a bare JSON string.
+  app.post('/assets/library/add', { preHandler: app.requireUser }, async (request, reply: FastifyReply) => {
+    const form = formOf(request);
+    const bytes = filePart(form);
+    const fileType = fieldText(form, 'fileType').trim();
+    const title = fieldText(form, 'assetTitle', '').trim();
+    if (!CLIP_FILE_TYPES.includes(fileType)) throw badRequest('fileType must be mp3, mp4 or mov');
+    const kind = sniffClip(bytes);
+    if (!kind) return refused('Only MP3, M4A, MP4, MOV or WebM files can be added');
+    const stored = db.uploads.add(bytes, kind);
+    const clip = db.audio.add(title, `uploads/${stored.name}`);
+    return reply.type('application/json; charset=utf-8').send(JSON.stringify(clip.id));
+  });
+
+  app.post('/asset/update/poster', { preHandler: app.requireUser }, async (request) => {
+    const form = formOf(request);
+    const bytes = filePart(form);
+    const assetId = fieldText(form, 'assetId').trim();
+    if (assetId === '') throw badRequest('assetId is required');
+    if (!request.caller!.canApprove) return refused('Only approvers can change posters');
+    const clip = db.audio.clip(assetId);
+    if (!clip) return refused('No such audio clip');
+    const kind = sniffFile(bytes);
+    if (kind?.kind !== 'image') return refused('A poster must be a JPEG or PNG picture');
+    clip.poster = `uploads/${db.uploads.add(bytes, kind).name}`;
+    return ok(clipView(clip, request));
+  });
+
+  app.get('/getAsset', { preHandler: app.requireUser }, async (request) => {
+    const query = queryOf(request);
+    const assetId = text(query['assetId'])?.trim();
+    if (text(query['assetType']) !== 'AUDIO') throw badRequest('assetType must be AUDIO');
+    if (!assetId) throw badRequest('assetId is required');
+    const clip = db.audio.clip(assetId);
+    return clip ? ok(clipView(clip, request)) : refused('No such audio clip');
   });
 
   app.get('/get', { preHandler: app.requireUser }, async (request) => {

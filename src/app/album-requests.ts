@@ -63,6 +63,17 @@ export class AlbumRequests {
   private readonly transfer = inject(FileTransfer);
   private readonly platform = inject(AppPlatform);
 
+  /** An empty album that photos then go into; its `responseObj` is the new album with its id. */
+  createAlbum(albumName: string, albumType: AlbumType): Observable<ApiResponse<Album>> {
+    const form = new FormData();
+    appendFields(form, [
+      ['albumCover', 'NA'],
+      ['albumName', albumName],
+      ['albumType', albumType],
+    ]);
+    return this.http.post<ApiResponse<Album>>(api('/api/zubo/album/create'), form);
+  }
+
   /** A photo taken or picked on the record page, as JPEG bytes; yields the album id. */
   uploadPhotoData(albumId: AlbumIdValue, jpeg: Blob): Observable<string> {
     const form = new FormData();
@@ -145,6 +156,40 @@ export class AlbumRequests {
       ['audioDurationFrom', String(audio.durationFrom ?? 0)],
     ]);
     return this.http.post(api('/api/zubo/album/mergeaudio'), form);
+  }
+
+  // ---- the audio library
+
+  getLibraryAssets(search: string): Observable<ApiResponse<Asset[]>> {
+    return this.http.get<ApiResponse<Asset[]>>(api('/api/zubo/album/assets/library?search=' + q(search)));
+  }
+
+  getAudioAsset(assetId: string | number): Observable<ApiResponse<Asset>> {
+    return this.http.get<ApiResponse<Asset>>(api('/api/zubo/album/getAsset?assetType=AUDIO&assetId=' + q(assetId)));
+  }
+
+  /** A clip (or a video's sound) joins the library; resolves to the new asset's id. */
+  async addLibraryAsset(path: string, fileType: string, assetTitle: string, authorization: string | null): Promise<string> {
+    const id = albumIdOf((await this.libraryTransfer('/api/zubo/album/assets/library/add', path, [['fileType', fileType], ['assetTitle', assetTitle]], authorization)).response);
+    if (id === null) throw new UploadReplyError();
+    return id;
+  }
+
+  /** A new poster for a library clip; the reply is not read. */
+  async updateAssetPoster(assetId: string | number, path: string, authorization: string | null): Promise<void> {
+    await this.libraryTransfer('/api/zubo/album/asset/update/poster', path, [['assetId', String(assetId)]], authorization);
+  }
+
+  // Both go as "video/mpeg", the picture too: the server reads the type from the bytes.
+  private libraryTransfer(path: string, file: string, params: [string, string][], authorization: string | null) {
+    return this.transfer.upload(file, api(path), {
+      fileKey: 'file',
+      fileName: file.split('/').pop() ?? '',
+      mimeType: 'video/mpeg',
+      chunkedMode: true,
+      headers: authorization === null ? {} : { Authorization: authorization },
+      params,
+    });
   }
 
   private upload(form: FormData): Observable<string> {

@@ -52,6 +52,7 @@ import {
   removeCircle,
   mail,
   create,
+  musicalNotes,
 } from 'ionicons/icons';
 
 /** The icons the app shows, by their current names. Only registered icons render. */
@@ -110,6 +111,7 @@ const ICONS: Record<string, string> = {
   'remove-circle': removeCircle,
   mail,
   create,
+  'musical-notes': musicalNotes,
 };
 
 /** Older icon names, as the server and some texts still use them, mapped to the same picture today. */

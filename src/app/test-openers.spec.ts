@@ -21,6 +21,28 @@ describe('exposeTestOpeners', () => {
     await expect(win.vobrixDev.open('Nothing')).rejects.toThrow('No such page');
   });
 
+  it('lists what each opened page was dismissed with', async () => {
+    const closes: ((v: { data?: unknown; role?: string }) => void)[] = [];
+    const modalCtrl = {
+      create: async () => ({
+        present: async () => undefined,
+        onDidDismiss: () => new Promise((r) => closes.push(r)),
+      }),
+    };
+    const injector = Injector.create({ providers: [{ provide: ModalController, useValue: modalCtrl }], parent: TestBed.inject(Injector) });
+    const win = {} as any;
+    exposeTestOpeners(injector, win);
+    await win.vobrixDev.open('SelectAudioPage');
+    await win.vobrixDev.open('SelectLocationPage');
+    closes[1]!({ data: { prefix: 'At' } });
+    closes[0]!({ data: undefined, role: 'backdrop' });
+    await new Promise((r) => setTimeout(r));
+    expect(win.vobrixDev.dismissed).toEqual([
+      { name: 'SelectLocationPage', data: { prefix: 'At' }, role: undefined },
+      { name: 'SelectAudioPage', data: null, role: 'backdrop' },
+    ]);
+  });
+
   it('gives the browser the phone book it is handed, and lists the "tel:" addresses opened', async () => {
     const injector = Injector.create({ providers: [{ provide: ModalController, useValue: {} }], parent: TestBed.inject(Injector) });
     const win = {} as any;

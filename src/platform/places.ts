@@ -6,6 +6,9 @@ export interface PlacePrediction {
   [field: string]: unknown;
 }
 
+/** What a question rejects with when the maps provider's library is not there (a build without its key). */
+export const PLACES_UNAVAILABLE = 'Place search is not available';
+
 /** Place predictions for a typed text, from the maps provider's places service. */
 export abstract class Places {
   /** The provider's predictions for `input`, in its order; rejects when no search is possible. */
@@ -32,7 +35,7 @@ export class MapsPlaces extends Places {
     const places = (window as any).google?.maps?.places;
     if (!this.service) {
       if (typeof places?.AutocompleteService !== 'function') {
-        return Promise.reject(new Error('Place search is not available'));
+        return Promise.reject(new Error(PLACES_UNAVAILABLE));
       }
       this.service = new places.AutocompleteService() as AutocompleteService;
     }

@@ -172,5 +172,25 @@ describe('SelectLocationPage', () => {
       expect(el('ion-list')).toBeNull();
       expect(log.mock.calls.flat().join(' ')).toContain('Place search is not available');
     });
+
+    it('says so under the search bar only after a question failed for want of place search, and prefixes still work', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      places.available = false;
+      expect(el('[data-testid="places-message"]')).toBeNull();
+      type('Mu');
+      await settle();
+      expect(el('[data-testid="places-message"]').textContent!.trim()).toBe('Place search is not available');
+      fire('ion-select', 'ionChange', { value: '1' });
+      tap('[data-testid="done"]');
+      expect(handedBack()).toEqual({ ...DEFAULT, prefix: 'Eating out', prefixIcon: 'restaurant' });
+    });
+
+    it('another failure of the search shows no such message', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      type('Mu');
+      places.queries[0].fail(new Error('Place search failed: OVER_QUERY_LIMIT'));
+      await settle();
+      expect(el('[data-testid="places-message"]')).toBeNull();
+    });
   });
 });

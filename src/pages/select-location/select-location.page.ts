@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PostCover, PostCoverConfig } from '../../app/models/post';
 import { ZuboService } from '../../app/zubo.service';
-import { PlacePrediction, Places } from '../../platform/places';
+import { PLACES_UNAVAILABLE, PlacePrediction, Places } from '../../platform/places';
 
 /** The cover line of a new post: a prefix from the server's list and a place. */
 @Component({
@@ -46,6 +46,8 @@ export class SelectLocationPage {
   readonly postCoverList = signal<PostCoverConfig[]>([]);
   readonly autocomplete = { input: '' };
   readonly autocompleteItems = signal<PlacePrediction[]>([]);
+  /** Shown under the search bar once a question found no place search to ask. */
+  readonly placesMessage = signal('');
 
   constructor() {
     console.log('SelectLocationPage.constructor');
@@ -82,9 +84,14 @@ export class SelectLocationPage {
       return;
     }
     this.places.getPlacePredictions(input).then(
-      (predictions) => this.autocompleteItems.set([...predictions]),
+      (predictions) => {
+        this.placesMessage.set('');
+        this.autocompleteItems.set([...predictions]);
+      },
       (err) => {
-        console.log('SelectLocationPage.updateSearchResults ' + String(err?.message ?? err));
+        const message = String(err?.message ?? err);
+        console.log('SelectLocationPage.updateSearchResults ' + message);
+        if (message === PLACES_UNAVAILABLE) this.placesMessage.set(PLACES_UNAVAILABLE);
         this.autocompleteItems.set([]);
       },
     );

@@ -16,6 +16,7 @@ import { Friend } from '../../app/models/friend';
 import { Asset, Post, PostCover } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
 import { formOf } from '../../app/posts/post-actions';
+import { pickCover, pickFriends } from '../../app/posts/pickers';
 import { StorageService } from '../../app/storage.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
@@ -87,14 +88,7 @@ export class SharePostPage {
 
   /** The picker ticks the friends handed over under "selectedFriends"; its answer replaces the choice. */
   async selectFriends(): Promise<void> {
-    await this.storage.set('selectedFriends', this.selectedFriends());
-    const { SelectFriendsPage } = await import('../select-friends/select-friends.page');
-    const modal = await this.modalCtrl.create({ component: SelectFriendsPage, id: 'SelectFriendsPage' });
-    const closed = modal.onDidDismiss<Friend[]>();
-    await modal.present();
-    const { data } = await closed;
-    this.selectedFriends.set(Array.isArray(data) ? data : null);
-    await this.storage.remove('selectedFriends');
+    this.selectedFriends.set(await pickFriends(this.modalCtrl, this.storage, this.selectedFriends()));
   }
 
   /** Entries come from another page's store key: one may lack its profile. */
@@ -107,12 +101,8 @@ export class SharePostPage {
   }
 
   async selectLocation(): Promise<void> {
-    const { SelectLocationPage } = await import('../select-location/select-location.page');
-    const modal = await this.modalCtrl.create({ component: SelectLocationPage, id: 'SelectLocationPage' });
-    const closed = modal.onDidDismiss<PostCover>();
-    await modal.present();
-    const { data } = await closed;
-    if (data) this.postCover.set(data);
+    const cover = await pickCover(this.modalCtrl);
+    if (cover) this.postCover.set(cover);
   }
 
   shareNow(): void {

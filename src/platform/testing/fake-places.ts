@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { PlacePrediction, Places } from '../places';
+import { PLACES_UNAVAILABLE, PlacePrediction, Places } from '../places';
 
 export interface PendingPlaceQuery {
   input: string;
@@ -15,7 +15,7 @@ export class FakePlaces extends Places {
   available = true;
 
   getPlacePredictions(input: string): Promise<PlacePrediction[]> {
-    if (!this.available) return Promise.reject(new Error('Place search is not available'));
+    if (!this.available) return Promise.reject(new Error(PLACES_UNAVAILABLE));
     return new Promise((resolve, reject) => this.queries.push({ input, answer: resolve, fail: reject }));
   }
 }

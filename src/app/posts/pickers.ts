@@ -1,0 +1,29 @@
+import type { ModalController } from '@ionic/angular/modal-controller';
+import { Friend } from '../models/friend';
+import { PostCover } from '../models/post';
+import { StorageService } from '../storage.service';
+
+/** The cover picker under its own modal id; resolves to the cover it hands back, or null. */
+export async function pickCover(modalCtrl: ModalController): Promise<PostCover | null> {
+  const { SelectLocationPage } = await import('../../pages/select-location/select-location.page');
+  const modal = await modalCtrl.create({ component: SelectLocationPage, id: 'SelectLocationPage' });
+  const closed = modal.onDidDismiss<PostCover>();
+  await modal.present();
+  const { data } = await closed;
+  return data ?? null;
+}
+
+/**
+ * The friend picker over the stored list: it ticks `current`, handed over under "selectedFriends"
+ * for as long as it is open; resolves to the friends it hands back, or null.
+ */
+export async function pickFriends(modalCtrl: ModalController, storage: StorageService, current: Friend[] | null): Promise<Friend[] | null> {
+  await storage.set('selectedFriends', current);
+  const { SelectFriendsPage } = await import('../../pages/select-friends/select-friends.page');
+  const modal = await modalCtrl.create({ component: SelectFriendsPage, id: 'SelectFriendsPage' });
+  const closed = modal.onDidDismiss<Friend[]>();
+  await modal.present();
+  const { data } = await closed;
+  await storage.remove('selectedFriends');
+  return Array.isArray(data) ? data : null;
+}
