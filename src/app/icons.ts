@@ -121,6 +121,7 @@ export const ICON_ALIASES: Record<string, string> = {
   'ios-close-circle-outline': 'close-circle-outline',
   alert: 'alert-circle',
   'ios-notifications-outline': 'notifications-outline',
+  'arrow-dropdown': 'caret-down',
 };
 
 /** The current name for `name`, which may be an older one. */

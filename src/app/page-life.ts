@@ -29,3 +29,12 @@ export class PageLife {
     this.timers.clear();
   }
 }
+
+/** What a refresher or an infinite scroll hands over: its element, to be told it is done. */
+export interface CompletableEvent {
+  target: EventTarget | null;
+}
+
+export function completeEvent(event: CompletableEvent): void {
+  (event?.target as { complete?: () => unknown } | null)?.complete?.();
+}

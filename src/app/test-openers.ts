@@ -9,6 +9,10 @@ const PAGES = {
   ChallengePage: { id: undefined, load: () => import('../pages/challenge/challenge.page').then((m) => m.ChallengePage) },
   SharePostPage: { id: undefined, load: () => import('../pages/share-post/share-post.page').then((m) => m.SharePostPage) },
   SettingPage: { id: undefined, load: () => import('../pages/setting/setting.page').then((m) => m.SettingPage) },
+  TransactionsListPage: {
+    id: 'TransactionsListPage',
+    load: () => import('../pages/transactions-list/transactions-list.page').then((m) => m.TransactionsListPage),
+  },
 } as const;
 
 export type TestOpenerPage = keyof typeof PAGES;

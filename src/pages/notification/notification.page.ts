@@ -14,7 +14,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { UserNotification } from '../../app/models/notification';
 import { Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
-import { PageLife } from '../../app/page-life';
+import { CompletableEvent, PageLife, completeEvent as complete } from '../../app/page-life';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
@@ -25,11 +25,6 @@ const ALBUM_TYPES = ['PHOTO_ALBUM', 'VIDEO_ALBUM'];
 const DEFAULT_OWNER_AVATAR = 'assets/img/user-avtar_50x50.jpg';
 const REFRESH_DELAY_MS = 2000;
 const INFINITE_DELAY_MS = 500;
-
-/** What a refresher or an infinite scroll hands over: its element, to be told it is done. */
-interface CompletableEvent {
-  target: EventTarget | null;
-}
 
 /** Tab 4: posts waiting for the user's approval, then the user's notifications. */
 @Component({
@@ -265,8 +260,4 @@ export class NotificationPage {
   isAlbumEntry(entry: UserNotification): boolean {
     return ALBUM_TYPES.includes(entry.type) && !!entry.post?.album;
   }
-}
-
-function complete(event: CompletableEvent): void {
-  (event?.target as { complete?: () => unknown } | null)?.complete?.();
 }
