@@ -10,11 +10,11 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { NavController } from '@ionic/angular/nav-controller';
-import { NavigationEnd, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { UserNotification } from '../../app/models/notification';
 import { Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
-import { CompletableEvent, PageLife, completeEvent as complete } from '../../app/page-life';
+import { CompletableEvent, PageLife, completeEvent as complete, onTabShownAgain } from '../../app/page-life';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
@@ -73,15 +73,7 @@ export class NotificationPage {
     console.log('NotificationPage.constructor');
     this.paddingTop = this.platform.is('android') ? '0px' : '50px';
     inject(DestroyRef).onDestroy(() => this.life.end());
-    // Closing a page outside the tab shell (a post page) shows this tab again without entering it.
-    let lastUrl: string | null = null;
-    const sub = inject(Router).events.subscribe((event) => {
-      if (!(event instanceof NavigationEnd)) return;
-      const from = lastUrl;
-      lastUrl = event.urlAfterRedirects;
-      if (lastUrl === '/tabs/tab4' && from !== null && !from.startsWith('/tabs/')) this.ionViewDidEnter();
-    });
-    this.life.track(() => sub.unsubscribe());
+    this.life.track(onTabShownAgain(inject(Router), '/tabs/tab4', () => this.ionViewDidEnter()));
   }
 
   // The three reads are independent: each is handled whenever it answers.
