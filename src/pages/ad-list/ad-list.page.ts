@@ -16,7 +16,8 @@ import { filteredSearchUrl } from '../../app/classifieds/ad-search';
 import { ClassifiedAd } from '../../app/models/classified';
 import { Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
-import { OwnPostDelete } from '../../app/posts/own-post-delete';
+import { openSampleModal } from '../../app/sample-modal';
+import { OWN_POST_SHARES, OwnPostDelete } from '../../app/posts/own-posts';
 import { PostActions, PostActionsState } from '../../app/posts/post-actions';
 import { PopupService } from '../../app/popup.service';
 import { UserService } from '../../app/user.service';
@@ -66,12 +67,7 @@ export class AdListPage {
 
   /** What the share actions read and write: `shareTo` and the friends of the last friends share. */
   readonly shareState: PostActionsState = { userProfile: null, shareTo: [], selectedFriends: null };
-  protected readonly actions = new PostActions(this.shareState, {
-    media: 'video',
-    shareButtons: ['public', 'friends', 'facebook', 'twitter', 'whatsapp'],
-    reloadAfterHide: false,
-    showShopMore: false,
-  });
+  protected readonly actions = new PostActions(this.shareState, OWN_POST_SHARES);
   // No reload after a delete: the list stays as it is, recounted.
   protected readonly deletes = new OwnPostDelete({ header: 'Disclaimer', changed: () => this.refreshDeleted() });
 
@@ -174,13 +170,7 @@ export class AdListPage {
   async openAd(ad: ClassifiedAd): Promise<void> {
     await this.storage.set('adDTO', ad);
     const { AdDetailsPage } = await import('../ad-details/ad-details.page');
-    const modal = await this.modalCtrl.create({
-      component: AdDetailsPage,
-      id: 'AdDetailsPage',
-      componentProps: { paramID: 123, paramTitle: 'Test Title' },
-    });
-    modal.onDidDismiss().then((result) => console.log('AdListPage.openAd closed ' + JSON.stringify(result?.data ?? null)));
-    await modal.present();
+    await openSampleModal(this.modalCtrl, AdDetailsPage, 'AdDetailsPage', 'AdListPage.openAd');
   }
 
   /** This app has no filter page: the failed navigation is only logged. */

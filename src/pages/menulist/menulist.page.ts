@@ -16,7 +16,8 @@ import { RewardsAccount } from '../../app/models/notification';
 import { Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
 import { PageLife, onTabShownAgain } from '../../app/page-life';
-import { OwnPostDelete } from '../../app/posts/own-post-delete';
+import { OWN_POST_SHARES, OwnPostDelete } from '../../app/posts/own-posts';
+import { openSampleModal } from '../../app/sample-modal';
 import { PostActions, PostActionsState } from '../../app/posts/post-actions';
 import { secureURL } from '../../app/posts/post-links';
 import { StorageService } from '../../app/storage.service';
@@ -79,12 +80,7 @@ export class MenuListPage {
 
   /** What the share actions read and write: `shareTo` and the friends of the last friends share. */
   readonly shareState: PostActionsState = { userProfile: null, shareTo: [], selectedFriends: null };
-  protected readonly actions = new PostActions(this.shareState, {
-    media: 'video',
-    shareButtons: ['public', 'friends', 'facebook', 'twitter', 'whatsapp'],
-    reloadAfterHide: false,
-    showShopMore: false,
-  });
+  protected readonly actions = new PostActions(this.shareState, OWN_POST_SHARES);
   protected readonly deletes = new OwnPostDelete({
     header: 'Confirm',
     changed: () => this.myposts.update((pairs) => [...pairs]),
@@ -209,13 +205,7 @@ export class MenuListPage {
 
   async showTransactions(): Promise<void> {
     const { TransactionsListPage } = await import('../transactions-list/transactions-list.page');
-    const modal = await this.modalCtrl.create({
-      component: TransactionsListPage,
-      id: 'TransactionsListPage',
-      componentProps: { paramID: 123, paramTitle: 'Test Title' },
-    });
-    modal.onDidDismiss().then((result) => console.log('MenuListPage.showTransactions closed ' + JSON.stringify(result?.data ?? null)));
-    await modal.present();
+    await openSampleModal(this.modalCtrl, TransactionsListPage, 'TransactionsListPage', 'MenuListPage.showTransactions');
   }
 
   loadRewards(): void {

@@ -4,10 +4,18 @@ import { AlbumRequests } from '../album-requests';
 import { isSuccess } from '../models/api-response';
 import { Post } from '../models/post';
 import { PopupService } from '../popup.service';
-import { failureLog, failureMessage } from './post-actions';
+import { PostActionsOptions, failureLog, failureMessage } from './post-actions';
 
 export const DELETE_WARNING =
   'You are requesting to delete this post, it will be deleted from our system, but still there is a chance where cannot be deleted completely from external systems which you have shared already';
+
+/** The share sheet of an own post: no download, and the notice says "video" for photos too. */
+export const OWN_POST_SHARES: PostActionsOptions = {
+  media: 'video',
+  shareButtons: ['public', 'friends', 'facebook', 'twitter', 'whatsapp'],
+  reloadAfterHide: false,
+  showShopMore: false,
+};
 
 export interface OwnPostDeleteOptions {
   /** The alert's heading. */
