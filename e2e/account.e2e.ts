@@ -16,9 +16,26 @@ declare global {
 const menu = (page: Page) => page.locator('page-menulist');
 const slides = (page: Page) => menu(page).locator('swiper-slide');
 
+/**
+ * Opens a route inside the running app, as a page's own navigation would; `page.goto` would restart
+ * the app, whose first requests can leave before it has read the stored header back.
+ */
+async function openRoute(page: Page, path: string) {
+  await page.evaluate((p) => {
+    history.pushState({}, '', p);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+/** Signed in as 1002, after the shell's own fetch of the caches: every later request counted is a page's. */
+async function asMember(page: Page) {
+  await signInAs(page, MEMBER);
+  await expect.poll(async () => ((await readStore(page, 'userPosts')).userPosts as unknown[] | undefined)?.length ?? 0).toBeGreaterThan(0);
+}
+
 /** Tab 5 as 1002, once its posts have come. */
 async function accountTab(page: Page, devApi: DevApi) {
-  await signInAs(page, MEMBER);
+  await asMember(page);
   const before = (await devApi.requests(MINE, 'GET')).length;
   await page.locator('ion-tab-button[tab="tab5"]').click();
   await expect(menu(page).locator('[data-testid="card"]')).toBeVisible();
@@ -82,6 +99,7 @@ test.describe('account tab', () => {
     await alert.getByRole('button', { name: 'Ok' }).click();
     const [sent] = await devApi.waitForRequests(DELETE, 'POST');
     const reloads = await devApi.waitForRequests(MINE, 'GET', { count: asked + 1 });
+    expect(reloads.length).toBe(asked + 1);
     expect(Number(reloads.at(-1)!.time)).toBeGreaterThanOrEqual(Number(sent.time));
     await expect(page.locator('ion-toast')).toContainText('Your request for delete is posted.');
     expect(await shownAlbums(page)).toBe(10);
@@ -149,8 +167,8 @@ test.describe('account tab', () => {
 
 test.describe('My Posts', () => {
   test('as 1002: the cards; a delete sends no list request and the card stays gone', async ({ page, devApi }) => {
-    await signInAs(page, MEMBER);
-    await page.goto('/AdListPage');
+    await asMember(page);
+    await openRoute(page, '/AdListPage');
     const cards = page.locator('page-ad-list ion-card');
     await expect(cards).toHaveCount(11);
     const asked = (await devApi.requests(MINE, 'GET')).length;
@@ -170,7 +188,7 @@ test.describe('My Posts', () => {
   test('a guest sees "No posts found"', async ({ page }) => {
     await page.goto('/');
     await expect.poll(async () => Object.keys(await readStore(page, 'authorizationHeader')).length).toBe(1);
-    await page.goto('/AdListPage');
+    await openRoute(page, '/AdListPage');
     await expect(page.locator('page-ad-list .empty')).toHaveText('No posts found');
     // The packaged loading picture is a picture the browser can show.
     const size = await page.evaluate(

@@ -317,7 +317,8 @@ describe('ProfilePicturePage', () => {
       http.expectOne(PROFILE_INFO_URL()).flush({ status: '1', responseObj: DONE });
       await settle();
       expect(alerts).toEqual(['Error: Your password has been changed, please sign in again']);
-      expect(modals.map((m) => [m.options.component, m.options.id])).toEqual([[LoginPage, 'LoginPage']]);
+      // The sign-in page is loaded lazily: under a loaded machine that takes longer than a settle.
+      await vi.waitFor(() => expect(modals.map((m) => [m.options.component, m.options.id])).toEqual([[LoginPage, 'LoginPage']]));
       expect((stored('user') as typeof USER).password).toBe('ENC');
       expect(auth.reloadUser).not.toHaveBeenCalled();
     });
