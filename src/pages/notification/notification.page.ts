@@ -14,7 +14,7 @@ import { Router } from '@angular/router';
 import { UserNotification } from '../../app/models/notification';
 import { Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
-import { CompletableEvent, PageLife, completeEvent as complete, onTabShownAgain } from '../../app/page-life';
+import { CompletableEvent, PageLife, completeEvent, onTabShownAgain } from '../../app/page-life';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
@@ -151,7 +151,7 @@ export class NotificationPage {
     this.life.later(() => {
       console.log('Async operation has ended');
       this.reload();
-      complete(event);
+      completeEvent(event);
     }, REFRESH_DELAY_MS);
   }
 
@@ -160,7 +160,7 @@ export class NotificationPage {
     this.life.later(() => {
       console.log('Done');
       this.getNotifications(false);
-      complete(event);
+      completeEvent(event);
     }, INFINITE_DELAY_MS);
   }
 
