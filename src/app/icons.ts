@@ -156,6 +156,7 @@ export const ICON_ALIASES: Record<string, string> = {
   'ios-mail': 'mail',
   'md-create': 'create',
   'ios-add': 'add',
+  'arrow-dropdown': 'caret-down',
 };
 
 /** The current name for `name`, which may be an older one. */

@@ -1,3 +1,5 @@
+import { NavigationEnd, Router } from '@angular/router';
+
 /**
  * What a page starts and must stop when it goes: timers and subscriptions. After
  * `end()` no pending timer runs and every subscription is stopped.
@@ -28,4 +30,29 @@ export class PageLife {
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
   }
+}
+
+/** What a refresher or an infinite scroll hands over: its element, to be told it is done. */
+export interface CompletableEvent {
+  target: EventTarget | null;
+}
+
+export function completeEvent(event: CompletableEvent): void {
+  (event?.target as { complete?: () => unknown } | null)?.complete?.();
+}
+
+/**
+ * Calls `entered` when the app comes back to `tabUrl` from a page outside the tab shell (the post
+ * and profile pages are root routes): Ionic fires no lifecycle event on the tab's page then.
+ * Returns the unsubscribe.
+ */
+export function onTabShownAgain(router: Router, tabUrl: string, entered: () => void): () => void {
+  let lastUrl: string | null = null;
+  const sub = router.events.subscribe((event) => {
+    if (!(event instanceof NavigationEnd)) return;
+    const from = lastUrl;
+    lastUrl = event.urlAfterRedirects;
+    if (lastUrl === tabUrl && from !== null && !from.startsWith('/tabs/')) entered();
+  });
+  return () => sub.unsubscribe();
 }

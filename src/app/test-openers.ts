@@ -14,6 +14,10 @@ const PAGES = {
   NewPostPage: { id: undefined, load: () => import('../pages/new-post/new-post.page').then((m) => m.NewPostPage) },
   SelectLocationPage: { id: 'SelectLocationPage', load: () => import('../pages/select-location/select-location.page').then((m) => m.SelectLocationPage) },
   SelectAudioPage: { id: 'SelectAudioPage', load: () => import('../pages/select-audio/select-audio.page').then((m) => m.SelectAudioPage) },
+  TransactionsListPage: {
+    id: 'TransactionsListPage',
+    load: () => import('../pages/transactions-list/transactions-list.page').then((m) => m.TransactionsListPage),
+  },
 } as const;
 
 export type TestOpenerPage = keyof typeof PAGES;

@@ -5,7 +5,6 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { ActionSheetButton } from '@ionic/core/components';
 import { FriendsPage } from '../../pages/friends/friends.page';
 import { LoginPage } from '../../pages/login/login.page';
 import { NewPostPage } from '../../pages/new-post/new-post.page';
@@ -34,6 +33,7 @@ import { UserService } from '../user.service';
 import { PostActions, PostActionsOptions, PostActionsState, formOf } from './post-actions';
 import { MemoryStorage, provideMemoryStorage } from '../testing/memory-storage';
 import { AlbumRequests } from '../album-requests';
+import { FakeModals, FakeSheets } from '../testing/overlays';
 
 const API = AppConstants.SERVER_URL;
 const ME: UserProfile = { userid: '1002', displayName: 'Manoj' };
@@ -51,40 +51,6 @@ function post(extra: Record<string, unknown> = {}): Post {
     },
     ...extra,
   } as Post;
-}
-
-interface OpenedModal {
-  options: Record<string, any>;
-  close(data?: unknown): void;
-}
-
-/** ModalController's stand-in: records each page it is asked for; the test closes it. */
-class FakeModals {
-  readonly opened: OpenedModal[] = [];
-  async create(options: Record<string, any>) {
-    let resolve!: (value: { data?: unknown }) => void;
-    const closed = new Promise<{ data?: unknown }>((r) => (resolve = r));
-    this.opened.push({ options, close: (data) => resolve({ data }) });
-    return { present: async () => undefined, onDidDismiss: () => closed };
-  }
-}
-
-/** ActionSheetController's stand-in: `tap` closes the last sheet with a button, as a tap would. */
-class FakeSheets {
-  readonly shown: { header?: string; buttons: ActionSheetButton[]; close(b: ActionSheetButton): void }[] = [];
-  async create(options: { header?: string; buttons: ActionSheetButton[] }) {
-    let close!: (b: ActionSheetButton) => void;
-    const closed = new Promise<{ data?: unknown; role?: string }>((r) => (close = (b) => r({ data: b.data, role: b.role })));
-    this.shown.push({ ...options, close });
-    return { present: async () => undefined, onDidDismiss: () => closed };
-  }
-  async tap(text: string) {
-    const sheet = this.shown.at(-1)!;
-    const button = sheet.buttons.find((b) => b.text === text);
-    if (!button) throw new Error(`no button "${text}"`);
-    sheet.close(button);
-    await new Promise((r) => setTimeout(r));
-  }
 }
 
 describe('PostActions', () => {

@@ -2,7 +2,17 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { TestRequest } from '@angular/common/http/testing';
+import { AlbumRequests } from '../../app/album-requests';
+import { PopupService } from '../../app/popup.service';
+import { FakeAlerts, FakeSheets } from '../../app/testing/overlays';
+import { UserService } from '../../app/user.service';
+import { fakePlatformProviders } from '../../platform/testing';
+import { AdDetailsPage } from '../ad-details/ad-details.page';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { Post } from '../../app/models/post';
@@ -13,7 +23,10 @@ import { PostPage } from '../post/post.page';
 import { VideoPostPage } from '../video-post/video-post.page';
 import { AdListPage } from './ad-list.page';
 
-const MINE = AppConstants.SERVER_URL + '/api/zubo/myzuboshares';
+const API = AppConstants.SERVER_URL;
+const MINE = API + '/api/zubo/myzuboshares';
+const DELETE = API + '/api/zubo/album/delete';
+const SHARE = API + '/api/zubo/album/share';
 
 function post(id: string, type: 'PHOTO_ALBUM' | 'VIDEO_ALBUM', extra: Partial<Post['album']> = {}): Post {
   return {
@@ -48,20 +61,35 @@ describe('AdListPage', () => {
   let fixture: ComponentFixture<AdListPage>;
   let memory: MemoryStorage;
   let http: HttpTestingController;
-  let nav: { back: ReturnType<typeof vi.fn> };
+  let nav: { back: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
   let modals: { opts: any; dismiss: (data?: unknown) => void; presented: boolean }[];
+  let alerts: FakeAlerts;
+  let sheets: FakeSheets;
+  let toasts: string[];
+  let errors: string[];
 
   function open(stored: Record<string, unknown> = {}) {
     memory = new MemoryStorage();
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
-    nav = { back: vi.fn() };
+    nav = { back: vi.fn(), navigateForward: vi.fn() } as any;
     modals = [];
+    alerts = new FakeAlerts();
+    sheets = new FakeSheets();
+    toasts = [];
+    errors = [];
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         provideMemoryStorage(memory),
+        ...fakePlatformProviders,
         ZuboService,
+        UserService,
+        AlbumRequests,
+        { provide: PopupService, useValue: { showToast: async (m: string) => void toasts.push(m), showError: async (m: string) => void errors.push(m) } },
+        { provide: AlertController, useValue: alerts },
+        { provide: ActionSheetController, useValue: sheets },
+        { provide: LoadingController, useValue: {} },
         { provide: NavController, useValue: nav },
         {
           provide: ModalController,
@@ -177,5 +205,113 @@ describe('AdListPage', () => {
       expect(fixture.componentInstance.myposts()[0].album.status).toBe(status);
       expect(cards().length).toBe(1);
     });
+  });
+  describe('delete', () => {
+    it.each([
+      ['"1"', (r: TestRequest) => r.flush({ status: '1', responseObj: { albumId: 'p1', status: 'D' } }), ['Your request for delete is posted.'], [], 1],
+      ['a refusal', (r: TestRequest) => r.flush({ status: '0', responseObj: 'No such post' }), [], ['No such post'], 2],
+      ['an HTTP error', (r: TestRequest) => r.flush('x', { status: 502, statusText: 'Bad Gateway' }), [], ['Your post could not be deleted, please try again'], 2],
+    ])('after "Ok" and %s', async (_label, reply, toastsSeen, errorsSeen, count) => {
+      open();
+      answer([post('p1', 'PHOTO_ALBUM'), post('v1', 'VIDEO_ALBUM')]);
+      (fixture.nativeElement.querySelector('.trash') as HTMLElement).click();
+      await settle();
+      expect([alerts.shown[0].header, alerts.shown[0].message?.startsWith('You are requesting to delete this post')]).toEqual(['Disclaimer', true]);
+      alerts.tap('Ok');
+      await settle();
+      expect(cards().map((c) => c.title)).toEqual(['Video']);
+      expect(fixture.componentInstance.dataSize()).toBe(1);
+      const req = http.expectOne(DELETE);
+      expect(JSON.parse(req.request.body)).toEqual({ albumId: 'p1' });
+      reply(req);
+      await settle();
+      http.expectNone(MINE);
+      expect([toasts, errors, fixture.componentInstance.dataSize(), cards().length]).toEqual([toastsSeen, errorsSeen, count, count]);
+    });
+
+    it('deleting the last card shows "No posts found" without asking for the list', async () => {
+      open();
+      answer([post('p1', 'PHOTO_ALBUM')]);
+      void fixture.componentInstance.deletePost(fixture.componentInstance.myposts()[0]);
+      http.expectOne(DELETE).flush({ status: '1', responseObj: null });
+      await settle();
+      http.expectNone(MINE);
+      expect(text('.empty')).toBe('No posts found');
+    });
+  });
+
+  it('shares as the account page does: a public share, then a friends share with only the friends and the own id', async () => {
+    open({ userProfile: { userid: '1002' } });
+    answer([post('p1', 'PHOTO_ALBUM'), post('v1', 'VIDEO_ALBUM')]);
+    await settle();
+    (fixture.nativeElement.querySelector('.share') as HTMLElement).click();
+    await vi.waitFor(() => expect(sheets.shown.length).toBe(1));
+    expect(sheets.shown[0].buttons.map((b) => b.text)).not.toContain('Download');
+    await sheets.tap('Share to Public');
+    http.expectOne(SHARE).flush({ status: '1' });
+    await vi.waitFor(() => expect(toasts).toEqual(['You have shared this video']));
+    (fixture.nativeElement.querySelectorAll('.share')[1] as HTMLElement).click();
+    await vi.waitFor(() => expect(sheets.shown.length).toBe(2));
+    await sheets.tap('Share to Friends');
+    await vi.waitFor(() => expect(modals.length).toBe(1));
+    expect(modals[0].opts.id).toBe('FriendsPage');
+    modals[0].dismiss([{ friendProfile: { userid: '1003' } }]);
+    const friends = await vi.waitFor(() => http.expectOne(SHARE));
+    expect(JSON.parse(friends.request.body)).toEqual({ albumId: 'v1', shareTo: ['1003', '1002'] });
+    friends.flush({ status: '1' });
+    await vi.waitFor(() => expect(toasts.length).toBe(2));
+  });
+
+  describe('ad members', () => {
+    it.each([
+      ['no lists', { categoryCode: 'CARS', brands: 'Tata' }, undefined, '?categoryCode=CARS&brands=Tata', { kept: true }],
+      [
+        'both lists, values with "&" and blanks',
+        { categoryCode: 'A&B', brands: 'Land Rover' },
+        { locations: ['Pune & Goa'], brands: ['Kia'] },
+        '?categoryCode=A%26B&brands=Land%20Rover&locations=' + encodeURIComponent('["Pune & Goa"]') + '&brands=' + encodeURIComponent('["Kia"]'),
+        undefined,
+      ],
+    ])('getAllAds with %s', (_label, page, filterData, query, filter) => {
+      open();
+      answer([]);
+      const p = fixture.componentInstance;
+      p.page = page;
+      p.filterData = filterData;
+      p.getAllAds();
+      http.expectOne(API + '/api/classifieds/search' + query).flush({ status: '1', responseObj: [{ id: 1 }], filterDetails: { kept: true } });
+      expect([p.Advs, p.filter]).toEqual([[{ id: 1 }], filter]);
+    });
+
+    it('a failed ad search shows the error with its JSON text', () => {
+      open();
+      answer([]);
+      fixture.componentInstance.getUserAds();
+      http.expectOne(API + '/api/classifieds/myads').flush('x', { status: 500, statusText: 'Server Error' });
+      expect(errors.length).toBe(1);
+      expect(errors[0].startsWith('Something went wrong try again{')).toBe(true);
+    });
+
+    it('openAd stores the ad and opens its page under "AdDetailsPage"; the filter page, missing here, is only logged', async () => {
+      open();
+      answer([]);
+      const p = fixture.componentInstance;
+      await p.openAd({ id: 7 });
+      expect(memory.data.get('adDTO')).toEqual({ id: 7 });
+      expect(modals.map((m) => [m.opts.component, m.opts.id, m.opts.componentProps])).toEqual([[AdDetailsPage, 'AdDetailsPage', { paramID: 123, paramTitle: 'Test Title' }]]);
+      nav.navigateForward.mockRejectedValue(new Error("Cannot match any routes. URL Segment: 'FilterPage'"));
+      p.page = { pageCategory: 'PETS' };
+      await expect(p.presentFilterModal()).resolves.toBeUndefined();
+      expect(nav.navigateForward).toHaveBeenCalledWith('FilterPage');
+      expect(memory.data.get('adDTO')).toEqual({ categoryCode: 'PETS', filter: undefined, filterData: undefined });
+    });
+  });
+
+  it('reads "userProfile" at creation and sizes the list to the screen less 50', async () => {
+    open({ userProfile: { userid: '1002' } });
+    answer([]);
+    await settle();
+    expect(fixture.componentInstance.userProfile).toEqual({ userid: '1002' });
+    expect((fixture.nativeElement.querySelector('[data-testid="list"]') as HTMLElement).style.height).toBe('794px');
   });
 });

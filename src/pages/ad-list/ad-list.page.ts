@@ -8,12 +8,20 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { filteredSearchUrl } from '../../app/classifieds/classified-ads';
+import { ClassifiedAd } from '../../app/models/classified';
 import { Post } from '../../app/models/post';
+import { UserProfile } from '../../app/models/user';
+import { openSampleModal } from '../../app/sample-modal';
+import { OWN_POST_SHARES, OwnPostDelete } from '../../app/posts/own-posts';
+import { PostActions, PostActionsState } from '../../app/posts/post-actions';
+import { PopupService } from '../../app/popup.service';
+import { UserService } from '../../app/user.service';
+import { AppPlatform } from '../../platform/platform';
 import { secureURL } from '../../app/posts/post-links';
 import { StorageService } from '../../app/storage.service';
 import { ZuboService } from '../../app/zubo.service';
@@ -33,7 +41,6 @@ import { VideoPostPage } from '../video-post/video-post.page';
     IonIcon,
     IonTitle,
     IonContent,
-    IonSpinner,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -46,15 +53,38 @@ export class AdListPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
 
+  private readonly userService = inject(UserService);
+  private readonly popUp = inject(PopupService);
+  private readonly platform = inject(AppPlatform);
+
   readonly myposts = signal<Post[]>([]);
   readonly loading = signal(true);
   /** Null until the list has come. */
   readonly dataSize = signal<number | null>(null);
+  readonly scrollHeightStr = signal('400px');
   readonly secureURL = secureURL;
+  userProfile: UserProfile | null = null;
+
+  /** What the share actions read and write: `shareTo` and the friends of the last friends share. */
+  readonly shareState: PostActionsState = { userProfile: null, shareTo: [], selectedFriends: null };
+  protected readonly actions = new PostActions(this.shareState, OWN_POST_SHARES);
+  // No reload after a delete: the list stays as it is, recounted.
+  protected readonly deletes = new OwnPostDelete({ header: 'Disclaimer', changed: () => this.refreshDeleted() });
+
+  // The ad members: no control calls them, and nothing fills their inputs.
+  Advs: ClassifiedAd[] | undefined;
+  filter: unknown;
+  page: { categoryCode?: string; pageCategory?: string; brands?: string } | undefined;
+  filterData: { locations?: unknown[]; brands?: unknown[] } | undefined;
 
   constructor() {
     console.log('AdListPage.constructor');
     this.loadZubos();
+    this.storage.get<UserProfile>('userProfile').then((profile) => {
+      this.userProfile = profile ?? null;
+      this.shareState.userProfile = this.userProfile;
+    });
+    this.platform.ready().then(() => this.scrollHeightStr.set(this.platform.height() - 50 + 'px'));
   }
 
   loadZubos(): void {
@@ -92,6 +122,70 @@ export class AdListPage {
       }
     });
     await modal.present();
+  }
+
+  deleteAlbum(post: Post): Promise<void> {
+    return this.deletes.deleteAlbum(post);
+  }
+
+  deletePost(post: Post): Promise<boolean> {
+    return this.deletes.deletePost(post);
+  }
+
+  refreshDeleted(): void {
+    this.myposts.set([...this.myposts()]);
+    this.dataSize.set(this.myposts().filter((p) => p?.album?.status !== 'D').length);
+  }
+
+  startShare(post: Post): Promise<void> {
+    return this.actions.startShare(post);
+  }
+
+  // ---- classified ads
+
+  getUserAds(): void {
+    this.userService.getUserAds().subscribe({
+      next: (res) => (this.Advs = res?.responseObj?.data),
+      error: (err) => this.adsFailed(err),
+    });
+  }
+
+  getAllAds(): void {
+    const locations = this.filterData?.locations;
+    const brands = this.filterData?.brands;
+    const url = filteredSearchUrl(this.page?.categoryCode ?? '', this.page?.brands ?? '', locations, brands);
+    this.userService.getAllAds(url).subscribe({
+      next: (res) => {
+        this.Advs = res?.responseObj;
+        if (!locations && !brands) this.filter = (res as { filterDetails?: unknown })?.filterDetails;
+      },
+      error: (err) => this.adsFailed(err),
+    });
+  }
+
+  private adsFailed(err: unknown): void {
+    this.popUp.showError('Something went wrong try again' + JSON.stringify(err));
+  }
+
+  async openAd(ad: ClassifiedAd): Promise<void> {
+    await this.storage.set('adDTO', ad);
+    const { AdDetailsPage } = await import('../ad-details/ad-details.page');
+    await openSampleModal(this.modalCtrl, AdDetailsPage, 'AdDetailsPage', 'AdListPage.openAd');
+  }
+
+  /** This app has no filter page: the failed navigation is only logged. */
+  async presentFilterModal(): Promise<void> {
+    await this.storage.set('adDTO', { categoryCode: this.page?.pageCategory, filter: this.filter, filterData: this.filterData });
+    try {
+      await this.navCtrl.navigateForward('FilterPage');
+    } catch (err) {
+      console.log('AdListPage.presentFilterModal ' + String(err));
+    }
+  }
+
+  activeLike(item: { Like?: boolean }, event: Event): void {
+    event.stopPropagation();
+    item.Like = !item.Like;
   }
 
   closeModal(): void {

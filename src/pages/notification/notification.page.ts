@@ -10,11 +10,11 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { NavController } from '@ionic/angular/nav-controller';
-import { NavigationEnd, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { UserNotification } from '../../app/models/notification';
 import { Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
-import { PageLife } from '../../app/page-life';
+import { CompletableEvent, PageLife, completeEvent, onTabShownAgain } from '../../app/page-life';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
@@ -25,11 +25,6 @@ const ALBUM_TYPES = ['PHOTO_ALBUM', 'VIDEO_ALBUM'];
 const DEFAULT_OWNER_AVATAR = 'assets/img/user-avtar_50x50.jpg';
 const REFRESH_DELAY_MS = 2000;
 const INFINITE_DELAY_MS = 500;
-
-/** What a refresher or an infinite scroll hands over: its element, to be told it is done. */
-interface CompletableEvent {
-  target: EventTarget | null;
-}
 
 /** Tab 4: posts waiting for the user's approval, then the user's notifications. */
 @Component({
@@ -78,15 +73,7 @@ export class NotificationPage {
     console.log('NotificationPage.constructor');
     this.paddingTop = this.platform.is('android') ? '0px' : '50px';
     inject(DestroyRef).onDestroy(() => this.life.end());
-    // Closing a page outside the tab shell (a post page) shows this tab again without entering it.
-    let lastUrl: string | null = null;
-    const sub = inject(Router).events.subscribe((event) => {
-      if (!(event instanceof NavigationEnd)) return;
-      const from = lastUrl;
-      lastUrl = event.urlAfterRedirects;
-      if (lastUrl === '/tabs/tab4' && from !== null && !from.startsWith('/tabs/')) this.ionViewDidEnter();
-    });
-    this.life.track(() => sub.unsubscribe());
+    this.life.track(onTabShownAgain(inject(Router), '/tabs/tab4', () => this.ionViewDidEnter()));
   }
 
   // The three reads are independent: each is handled whenever it answers.
@@ -164,7 +151,7 @@ export class NotificationPage {
     this.life.later(() => {
       console.log('Async operation has ended');
       this.reload();
-      complete(event);
+      completeEvent(event);
     }, REFRESH_DELAY_MS);
   }
 
@@ -173,7 +160,7 @@ export class NotificationPage {
     this.life.later(() => {
       console.log('Done');
       this.getNotifications(false);
-      complete(event);
+      completeEvent(event);
     }, INFINITE_DELAY_MS);
   }
 
@@ -265,8 +252,4 @@ export class NotificationPage {
   isAlbumEntry(entry: UserNotification): boolean {
     return ALBUM_TYPES.includes(entry.type) && !!entry.post?.album;
   }
-}
-
-function complete(event: CompletableEvent): void {
-  (event?.target as { complete?: () => unknown } | null)?.complete?.();
 }

@@ -77,6 +77,42 @@ describe('TransactionsListPage', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
+  describe('reloading the whole list', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['a pull', 'doRefresh', 2000, ['Begin async operation', 'Async operation has ended']],
+      ['the bottom of the list', 'doInfinite', 500, ['Done']],
+    ] as const)('%s asks again after %s ms, replaces the list and ends its wait', (_label, method, ms, logs) => {
+      open();
+      http.expectOne(TRANSACTIONS).flush({ status: '1', responseObj: [{ debitOrCredit: 'CR', credit: 1, tranDesc: 'Old' }] });
+      const log = console.log as unknown as ReturnType<typeof vi.fn>;
+      log.mockClear();
+      vi.useFakeTimers();
+      const complete = vi.fn();
+      fixture.componentInstance[method]({ target: { complete } as unknown as EventTarget });
+      vi.advanceTimersByTime(ms - 1);
+      http.expectNone(TRANSACTIONS);
+      expect(complete).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(complete).toHaveBeenCalledTimes(1);
+      http.expectOne(TRANSACTIONS).flush({ status: '1', responseObj: [{ debitOrCredit: 'DR', debit: 4, tranDesc: 'New' }] });
+      fixture.detectChanges();
+      expect(rows()).toEqual([['New', '', '- 4']]);
+      expect(log.mock.calls.map((c) => c[0]).filter((l: string) => !l.startsWith('Response'))).toEqual([...logs]);
+    });
+
+    it('a wait still running when the page closes sends nothing', () => {
+      open();
+      http.expectOne(TRANSACTIONS).flush({ status: '1', responseObj: [] });
+      vi.useFakeTimers();
+      fixture.componentInstance.doRefresh({ target: null });
+      fixture.destroy();
+      vi.advanceTimersByTime(2000);
+      http.expectNone(TRANSACTIONS);
+    });
+  });
+
   it('the back arrow closes the topmost modal without data or id', () => {
     open();
     http.expectOne(TRANSACTIONS).flush({ status: '1', responseObj: [] });

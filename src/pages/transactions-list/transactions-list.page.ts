@@ -1,6 +1,6 @@
 import { formatDate } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
-import { Component, LOCALE_ID, inject, signal } from '@angular/core';
+import { Component, DestroyRef, LOCALE_ID, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,31 +10,40 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../../app/app-constants';
 import { ApiResponse } from '../../app/models/api-response';
 import { Transaction } from '../../app/models/notification';
+import { CompletableEvent, PageLife, completeEvent } from '../../app/page-life';
+
+const REFRESH_DELAY_MS = 2000;
+const INFINITE_DELAY_MS = 500;
 
 /** The wallet's movements, the whole history in one reply. */
 @Component({
   selector: 'page-transactions-list',
   templateUrl: 'transactions-list.page.html',
   styleUrls: ['transactions-list.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonAvatar, IonLabel, IonSpinner],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonAvatar, IonLabel, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent],
 })
 export class TransactionsListPage {
   private readonly http = inject(HttpClient);
   private readonly modalCtrl = inject(ModalController);
   private readonly locale = inject(LOCALE_ID);
+  private readonly life = new PageLife();
 
   readonly transactions = signal<Transaction[]>([]);
   readonly transactionsLoaded = signal(false);
 
   constructor() {
     console.log('TransactionsListPage.constructor');
+    inject(DestroyRef).onDestroy(() => this.life.end());
     this.loadTransactions();
   }
 
@@ -48,6 +57,28 @@ export class TransactionsListPage {
       // A failure keeps what is shown; there is nothing to tell the user.
       error: () => undefined,
     });
+  }
+
+  doRefresh(event: CompletableEvent): void {
+    console.log('Begin async operation');
+    this.life.later(() => {
+      console.log('Async operation has ended');
+      this.reloadloadZubos();
+      completeEvent(event);
+    }, REFRESH_DELAY_MS);
+  }
+
+  reloadloadZubos(): void {
+    this.loadTransactions();
+  }
+
+  // There is no paging: the bottom of the list just asks for the whole list again.
+  doInfinite(event: CompletableEvent): void {
+    this.life.later(() => {
+      console.log('Done');
+      this.loadTransactions();
+      completeEvent(event);
+    }, INFINITE_DELAY_MS);
   }
 
   /** `trandt` comes as ms or as a date text; one the date style cannot read is shown as it came. */
