@@ -103,7 +103,7 @@ test.describe('pages over the video feed', () => {
         return page.locator('page-product-view');
       },
       close: async (_page, over) => {
-        await over.getByRole('button', { name: 'Close' }).click();
+        await over.getByTestId('close').click();
       },
     },
     {
