@@ -3,7 +3,7 @@ import { dirname } from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEV_API_URL, expect, test } from './fixtures';
 import { writeStore } from './app-store';
-import { signInAs } from './roads';
+import { MEMBER, signInAs } from './sign-in-as';
 
 // No control of this release opens these pages. A build with TEST_OPENERS exposes
 // `window.vobrixDev.open(name)`, which presents a page as its opener will, and
@@ -24,7 +24,7 @@ const FRIENDS = [
 ];
 
 async function openAsMember(page: Page, name: DevPage, keys: Record<string, unknown> = {}) {
-  await signInAs(page, '1002', '9000000002', 'member2');
+  await signInAs(page, MEMBER);
   await expect.poll(() => page.evaluate(() => !!window.vobrixDev), 'the build exposes its test openers').toBe(true);
   await writeStore(page, keys);
   await page.evaluate((n) => window.vobrixDev!.open(n), name);

@@ -16,8 +16,8 @@ export interface RecordedRequest {
 export interface Fault {
   method?: string;
   path: string;
-  /** How many of the next matching calls fail. */
-  count: number;
+  /** How many of the next matching calls fail (the server takes 1 when left out). */
+  count?: number;
   status: number;
   delayMs?: number;
   body?: unknown;

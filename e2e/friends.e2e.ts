@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { decipher } from './app-store';
 import { expect, test } from './fixtures';
-import { signInAs } from './roads';
+import { signInAs } from './sign-in-as';
 
 const MEMBER = { userid: '1002', number: '9000000002', password: 'member2' };
 
@@ -35,7 +35,7 @@ const plainBook = (upload: Upload) =>
 
 test.describe('Share to Friends from the phone\'s contacts', () => {
   test('syncs the phone book in two uploads, lists the suggestions and shares with the ticked ones and the sharer', async ({ page, devApi }) => {
-    await signInAs(page, MEMBER.userid, MEMBER.number, MEMBER.password);
+    await signInAs(page, MEMBER);
     await page.evaluate((book) => (window as any).vobrixDev.setContacts(book), BOOK);
     await openShareToFriends(page);
     const prompt = friendsPage(page).getByTestId('sync-prompt');
@@ -67,7 +67,7 @@ test.describe('Share to Friends from the phone\'s contacts', () => {
   });
 
   test('a new photo from the record page goes to the ticked friends after the Disclaimer, then to everybody', async ({ page, devApi }) => {
-    await signInAs(page, MEMBER.userid, MEMBER.number, MEMBER.password);
+    await signInAs(page, MEMBER);
     await page.evaluate((book) => (window as any).vobrixDev.setContacts(book), BOOK);
     await page.getByRole('button', { name: 'New post' }).click();
     const record = page.locator('page-new-video-post');
@@ -108,7 +108,7 @@ test.describe('Share to Friends from the phone\'s contacts', () => {
     test.use({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Safari/537.36' });
 
     test('the sync says the contacts are not available and keeps the prompt', async ({ page, devApi }) => {
-      await signInAs(page, MEMBER.userid, MEMBER.number, MEMBER.password);
+      await signInAs(page, MEMBER);
       await openShareToFriends(page);
       await friendsPage(page).getByRole('button', { name: 'Sync Phone Contacts' }).click();
       const alert = page.locator('ion-alert');

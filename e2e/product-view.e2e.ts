@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { readStore, writeStore } from './app-store';
 import { DEV_API_URL, expect, test } from './fixtures';
-import { dragUp, signInAs, startAsGuest } from './roads';
+import { dragUp, startAsGuest } from './roads';
+import { APPROVER, signInAs } from './sign-in-as';
 
 async function storeProduct(page: Page, productId: string): Promise<any> {
   const res = await page.request.get(`${DEV_API_URL}/api/store/product?productId=${productId}`);
@@ -98,7 +99,7 @@ test.describe('product page', () => {
   });
 
   test('the approver shares a product with everybody', async ({ page, devApi }) => {
-    await signInAs(page, '1001', '9000000001', 'approver1');
+    await signInAs(page, APPROVER);
     await expect.poll(async () => ((await readStore(page, 'userProfile'))['userProfile'] as any)?.canProductShare).toBe(true);
     await openByRoute(page, await storeProduct(page, 'P101'));
     await productPage(page).getByRole('button', { name: 'Share' }).click();

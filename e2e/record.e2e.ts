@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { environment } from '../src/environments/environment';
 import { readStore } from './app-store';
 import { DEV_API_URL, type DevApi, expect, test } from './fixtures';
-import { headerUser, signInAs } from './roads';
+import { headerUser } from './roads';
+import { MEMBER, signInAs } from './sign-in-as';
 
 const UPLOAD = '/api/zubo/album/fileupload';
 const READ = '/api/zubo/album/get';
@@ -14,7 +15,7 @@ const SMALL_MP4 = join(__dirname, '..', 'dev-api', 'media', 'videos', 'v2.mp4');
 
 /** The seeded member, signed in; gives the stored `Authorization` text. */
 async function signInAsMember(page: Page): Promise<string> {
-  await signInAs(page, '1002', '9000000002', 'member2');
+  await signInAs(page, MEMBER);
   await expect.poll(() => headerUser(page)).toBe('1002');
   return (await readStore(page, 'authorizationHeader'))['authorizationHeader'] as string;
 }

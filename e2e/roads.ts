@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { decipher, encipher, readStore, writeStore } from './app-store';
+import { decipher, readStore } from './app-store';
 import { expect } from './fixtures';
 
 /** The user the `Authorization` header of the store speaks for. */
@@ -13,16 +13,6 @@ export async function headerUser(page: Page): Promise<string | null> {
 export async function startAsGuest(page: Page): Promise<void> {
   await page.goto('/');
   await expect.poll(() => headerUser(page)).not.toBeNull();
-}
-
-/** Signs a seeded phone user in as the sign-in page leaves it: its "user" record, then a reload. */
-export async function signInAs(page: Page, userid: string, number: string, password: string): Promise<void> {
-  await startAsGuest(page);
-  await writeStore(page, {
-    user: { email: '', password: encipher(password), shortPhone: number, loginId: '+91' + number, userid, platform: 'android' },
-  });
-  await page.reload();
-  await expect.poll(async () => ((await readStore(page, 'userProfile'))['userProfile'] as any)?.userid).toBe(userid);
 }
 
 /** Drags a pager up by most of its height, as a finger would. */
