@@ -139,8 +139,9 @@ test.describe('sign-in pages', () => {
     const stored = await readStore(page, 'user', 'userProfile', 'authorizationHeader');
     expect(stored.user).toEqual({ email: '', password: body.password, shortPhone: '9000000002', loginId: '+919000000002', userid: '1002' });
     expect((stored.userProfile as any).displayName).toBe('Manoj Member');
-    // Reached by its route, the sign-in page has no modal page to close and stays.
-    await expect(page).toHaveURL(/\/LoginPage$/);
+    // Reached by its route, the sign-in page leads on to the tab shell.
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(page.locator('page-login')).toHaveCount(0);
 
     const since = Date.now();
     await page.goto('/');
@@ -158,6 +159,15 @@ test.describe('sign-in pages', () => {
     expect(JSON.parse(decipher(header!.token))).toMatchObject({ loginId: '+919000000002', userid: '1002', password: body.password });
 
     expect(linesHolding(consoleLines, ['member2', body.password, header!.token, stored.authorizationHeader as string])).toEqual([]);
+  });
+
+  test('reached by its route, the back arrow leads to tab 1', { tag: '@dev-mode' }, async ({ page, devApi }) => {
+    await startedAsGuest(page);
+    await openSignIn(page, devApi);
+    await page.locator('page-login [data-testid="back"]').click();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(page.locator('page-zubohome')).toBeVisible();
+    await expect(page.locator('page-login')).toHaveCount(0);
   });
 
   test('a seeded user who must confirm signs in, pastes the code, and the tab shell no longer sends them back', async ({ page, devApi }) => {

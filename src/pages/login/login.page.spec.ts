@@ -278,6 +278,17 @@ describe('LoginPage', () => {
       await vi.waitFor(() => expect(steps).toEqual(['dismiss null', `create ${RegisterPage.name} RegisterPage`, 'present']));
     });
 
+    it.each([
+      ['a sign-in', async () => (await signIn()).flush({ status: '1', responseObj: PROFILE })],
+      ['the back arrow', async () => el('back').click()],
+    ])('reached by its route with no "successNavPage", %s leads to the tab shell', async (_label, act) => {
+      open();
+      await shown();
+      TestBed.inject(ModalController).dismiss = vi.fn(() => Promise.reject('overlay does not exist'));
+      await act();
+      await vi.waitFor(() => expect(steps).toEqual(['root /TabsPage']));
+    });
+
     it('reached by its route, a sign-in that must verify still lands on the code page', async () => {
       open();
       await shown();

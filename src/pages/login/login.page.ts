@@ -143,8 +143,9 @@ export class LoginPage {
     if (successNavPage) {
       this.storage.remove('successNavPage');
       this.navCtrl.navigateForward(successNavPage, { animated: false });
-    } else {
-      await this.dismissTop();
+    } else if (!(await this.dismissTop())) {
+      // Reached by its route there is nothing beneath to go back to.
+      this.navCtrl.navigateRoot('/TabsPage');
     }
   }
 
@@ -201,12 +202,13 @@ export class LoginPage {
     await alert.present();
   }
 
-  /** Reached by its route there is no modal page to close; that is not a failure. */
-  private async dismissTop(): Promise<void> {
+  /** False when no modal page was open to close: the page was reached by its route. */
+  private async dismissTop(): Promise<boolean> {
     try {
       await this.modalCtrl.dismiss();
+      return true;
     } catch {
-      // no modal page open
+      return false;
     }
   }
 }
