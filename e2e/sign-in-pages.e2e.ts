@@ -102,6 +102,10 @@ test.describe('sign-in pages', () => {
     }
     await expect(page).toHaveURL(/\/ProfilePicturePage$/);
     await expect(page.locator('page-profile-picture')).toBeVisible();
+    // The new user's packaged avatar loads as it is (it stays hidden until it has loaded).
+    const avatar = page.locator('page-profile-picture img.avatar');
+    await expect(avatar).toHaveAttribute('src', 'assets/img/avatar.svg');
+    await expect(avatar).toBeVisible();
     const [verify] = await devApi.requests(VERIFY, 'POST');
     expect(verify.body).toEqual({ otp: code });
     expect((await devApi.users()).find((u) => u.phone === '+919000000077')).toMatchObject({ needForceVerify: false });

@@ -7,7 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { User, UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
-import { secureURL } from '../../app/posts/post-links';
+import { pictureURL } from '../../app/posts/post-links';
 import { StorageService } from '../../app/storage.service';
 
 /** The profile picture, and the way on to the tabs once the profile is complete. */
@@ -38,7 +38,7 @@ export class ProfilePicturePage {
       if (!profile) return;
       this.userProfile.set(profile);
       this.profileimageLoaded.set(false);
-      this.profileUrl.set(profile.profileImgUrl ? secureURL(profile.profileImgUrl) : '');
+      this.profileUrl.set(profile.profileImgUrl ? pictureURL(profile.profileImgUrl) : '');
     });
     this.storage.get<User>('user').then((user) => {
       if (user) this.user.set(user);
