@@ -58,6 +58,16 @@ async function interactiveLogin(devApi: DevApi, loginId: string): Promise<Record
   return mine[0].body as Record<string, string>;
 }
 
+/** The code page greets a user who must confirm with a message, once their profile is read. */
+async function closeVerifyMessage(page: Page) {
+  const ok = page.locator('ion-alert').getByRole('button', { name: 'OK' });
+  await ok.waitFor({ timeout: 3000 }).then(
+    () => ok.click(),
+    () => undefined,
+  );
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
 const digit = (page: Page, k: number) => page.locator(`page-otp input.digit[data-box="${k}"]`);
 
 /** Lines of the browser console that hold any of the given texts. */
@@ -193,6 +203,44 @@ test.describe('sign-in pages', () => {
     await page.waitForTimeout(800);
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     expect((await devApi.users()).find((u) => u.userid === '1004')).toMatchObject({ needForceVerify: false });
+  });
+
+  test('digits typed 80 ms apart all land; "Verify" with fewer than five sends nothing and marks the empty boxes', { tag: '@dev-mode' }, async ({ page, devApi }) => {
+    await startedAsGuest(page);
+    await openSignIn(page, devApi);
+    await fillSignIn(page, '91', '9000000004', 'verify4');
+    await page.locator('page-login [data-testid="sign-in"]').click();
+    await expect(page).toHaveURL(/\/OtpPage$/);
+    const code = await pendingCode(page, '+919000000004');
+    await closeVerifyMessage(page);
+
+    await digit(page, 0).click();
+    await page.keyboard.type(code.slice(0, 3), { delay: 80 });
+    await page.locator('page-otp [data-testid="verify"]').click();
+    await expect(page.locator('page-otp .box.missing')).toHaveCount(2);
+    await expect(digit(page, 3)).toBeFocused();
+    await page.waitForTimeout(600);
+    expect(await devApi.requests(VERIFY, 'POST')).toEqual([]);
+
+    await page.keyboard.type(code.slice(3), { delay: 80 });
+    await expect(page.locator('page-otp input.masked:visible')).toHaveCount(5);
+    await expect(page).toHaveURL(/\/ProfilePicturePage$/);
+    const verifies = await devApi.requests(VERIFY, 'POST');
+    expect(verifies.map((r) => r.body)).toEqual([{ otp: code }]);
+  });
+
+  test('typed 80 ms apart from the first box, all five digits go out', async ({ page, devApi }) => {
+    await startedAsGuest(page);
+    await openSignIn(page, devApi);
+    await fillSignIn(page, '91', '9000000004', 'verify4');
+    await page.locator('page-login [data-testid="sign-in"]').click();
+    await expect(page).toHaveURL(/\/OtpPage$/);
+    const code = await pendingCode(page, '+919000000004');
+    await closeVerifyMessage(page);
+    await digit(page, 0).click();
+    await page.keyboard.type(code, { delay: 80 });
+    await expect(page).toHaveURL(/\/ProfilePicturePage$/);
+    expect((await devApi.requests(VERIFY, 'POST')).map((r) => r.body)).toEqual([{ otp: code }]);
   });
 
   test('a wrong password shows "Invalid signin details" and stores nothing', async ({ page, devApi, consoleLines }) => {
