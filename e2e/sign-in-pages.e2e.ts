@@ -102,6 +102,13 @@ test.describe('sign-in pages', () => {
     expect(decipher(body.password)).toBe('newpass77');
     expect(JSON.stringify(body)).not.toContain('newpass77');
     expect(typeof (await readStore(page, 'otpExpiry')).otpExpiry).toBe('number');
+    // The app now holds the new account, as after a sign-in with it.
+    const newUserid = (await devApi.users()).find((u) => u.phone === '+919000000077').userid;
+    await expect.poll(async () => ((await readStore(page, 'user')).user as any)?.userid).toBe(newUserid);
+    const held = await readStore(page, 'user', 'userProfile', 'authorizationHeader');
+    expect(held.user).toEqual({ email: '', password: body.password, shortPhone: '9000000077', loginId: '+919000000077', userid: newUserid });
+    expect(held.userProfile).toMatchObject({ userid: newUserid, displayName: 'Neha New' });
+    expect(JSON.parse(decipher(JSON.parse(held.authorizationHeader as string).token))).toEqual(held.user);
 
     const code = await pendingCode(page, '+919000000077');
     await expect(page.locator('page-otp [data-testid="countdown"]')).toContainText('OTP expire in');
@@ -118,6 +125,7 @@ test.describe('sign-in pages', () => {
     await expect(avatar).toBeVisible();
     const [verify] = await devApi.requests(VERIFY, 'POST');
     expect(verify.body).toEqual({ otp: code });
+    expect(JSON.parse(decipher(JSON.parse(verify.headers.authorization!).token)).userid).toBe(newUserid);
     expect((await devApi.users()).find((u) => u.phone === '+919000000077')).toMatchObject({ needForceVerify: false });
 
     // The profile page's own "Continue" is not built yet: open the tabs as it would.

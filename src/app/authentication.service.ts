@@ -16,6 +16,22 @@ function randomSecret(): string {
 }
 
 /**
+ * Keys of the store that hold what was fetched or kept for the signed-in user; they
+ * belong to that user and are dropped when another one signs in.
+ */
+export const USER_DATA_KEYS = [
+  'userPosts',
+  'notifications',
+  'pendingZubos',
+  'refreshPendingZubos',
+  'rewardsAccount',
+  'friends',
+  'favorites',
+  'videoZubos',
+  'stories',
+] as const;
+
+/**
  * Keeps the phone signed in without asking: every instance signs a guest up, or logs
  * the stored user in again, as soon as it is created, then rebuilds the
  * `Authorization` value that the interceptor sends.
@@ -106,6 +122,26 @@ export class AuthenticationService {
     this.storage.set('userProfile', profile);
     this.storage.set('user', user);
     this.reloadUser(user);
+  }
+
+  /**
+   * Holds the account a sign-in or sign-up gave: its record, its profile and the header
+   * built from it. When that is another user than the one held before, the earlier
+   * user's data is dropped first, and "user-changed" (with the new `userid`) tells the
+   * shell and the pages to fetch theirs afresh; requests made on it carry the new header.
+   */
+  async holdAccount(user: User, profile: UserProfile): Promise<void> {
+    const before = await this.storage.get<User>('user');
+    const changed = String(before?.userid ?? '') !== String(user.userid ?? '');
+    if (changed) USER_DATA_KEYS.forEach((key) => this.storage.remove(key));
+    this.storage.set('userProfile', profile);
+    this.storage.set('user', user);
+    await this.reloadUser(user);
+    if (!changed) return;
+    // Queued behind the interceptor's re-read of the header, so it has the new one by now.
+    await this.storage.get('authorizationHeader');
+    console.log('user-changed');
+    this.events.publish('user-changed', user.userid);
   }
 
   /** Builds and stores the `Authorization` value, then tells the interceptor to re-read it. */

@@ -120,14 +120,12 @@ export class LoginPage {
     });
   }
 
-  private signedIn(res: ApiResponse, cipherText: string): void {
+  private async signedIn(res: ApiResponse, cipherText: string): Promise<void> {
     const profile = res.responseObj as UserProfile;
     this.userProfile = profile;
     this.user.userid = profile.userid;
-    this.storage.set('userProfile', profile);
     const stored = Object.assign(new User('', ''), this.user, { password: cipherText });
-    this.storage.set('user', stored);
-    this.authenticationService.reloadUser(stored);
+    await this.authenticationService.holdAccount(stored, profile);
     if (profile.needForceVerify) {
       this.otpExpiry = res.otpExpiry ?? null;
       this.storage.set('otpExpiry', this.otpExpiry);

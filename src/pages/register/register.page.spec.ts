@@ -229,15 +229,23 @@ describe('RegisterPage', () => {
     it.each([
       ['must verify', true, ['dismiss null', 'root /OtpPage'], 1900000000000],
       ['need not verify', false, ['dismiss null', 'root ProfilePicturePage'], null],
-    ])('an account that %s: this page closes, then the new root', async (_label, needForceVerify, expected, otpExpiry) => {
-      open();
+    ])('an account that %s: the app holds it, this page closes, then the new root', async (_label, needForceVerify, expected, otpExpiry) => {
+      const guest = { email: '', password: 'guest-cipher', loginId: '1500', userid: '1500' };
+      open({ user: guest, userProfile: { userid: '1500' }, userPosts: [{ shareId: 'of the guest' }] });
       fill();
-      (await signUp()).flush({ status: '1', responseObj: { userid: '2001', needForceVerify }, otpExpiry: 1900000000000 });
+      const req = await signUp();
+      const sent = JSON.parse(req.request.body).password;
+      const profile = { userid: '2001', needForceVerify };
+      req.flush({ status: '1', responseObj: profile, otpExpiry: 1900000000000 });
       await vi.waitFor(() => expect(steps).toEqual(expected));
       expect(loadings[0].dismissed).toBe(1);
       expect(await stored('otpExpiry')).toBe(otpExpiry);
-      expect(await stored('user')).toBeNull();
-      expect(await stored('userProfile')).toBeNull();
+      const user = await stored('user');
+      expect(user).toEqual({ email: '', password: sent, shortPhone: '9000000009', loginId: '+919000000009', userid: '2001' });
+      expect(await stored('userProfile')).toEqual(profile);
+      const header = JSON.parse((await stored('authorizationHeader')) as string);
+      expect(JSON.parse(await decipher(header.token))).toEqual(user);
+      expect(await stored('userPosts')).toBeNull();
     });
 
     it.each([
