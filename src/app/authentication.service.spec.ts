@@ -289,4 +289,29 @@ describe('AuthenticationService', () => {
       expect(failure?.status).toBe(401);
     });
   });
+
+  describe('holdAccount', () => {
+    const guest = { email: '', password: 'p0', loginId: 'g1', userid: 'g1' };
+    const userData = { userPosts: ['g1 post'], notifications: ['g1 note'], pendingZubos: [], friends: ['f'], rewardsAccount: {}, favorites: [] };
+
+    it.each([
+      ['another user: drops the earlier data, then tells the app once the header is readable', { ...guest, userid: '1002', loginId: '+919000000002' }, true],
+      ['the same user again: keeps the data and tells nothing', guest, false],
+    ])('%s', async (_label, next, changed) => {
+      const service = setUp({ user: guest, userProfile: { userid: 'g1' }, ...userData }, () => {
+        vi.spyOn(AuthenticationService.prototype, 'createGuestUser').mockImplementation(() => undefined);
+      });
+      const heard: unknown[] = [];
+      TestBed.inject(EventBus).subscribe('user-changed', (userid: string) =>
+        heard.push([userid, memory.data.get('authorizationHeader') !== undefined]),
+      );
+      const account = Object.assign(new User('', 'p1'), next);
+      await service.holdAccount(account, { userid: account.userid! });
+      expect(memory.data.get('user')).toEqual(account);
+      expect(memory.data.get('userProfile')).toEqual({ userid: account.userid });
+      expect((await storedHeader()).token).toBe(enc(JSON.stringify(account)));
+      expect(heard).toEqual(changed ? [[account.userid, true]] : []);
+      for (const key of Object.keys(userData)) expect(memory.data.has(key), key).toBe(!changed);
+    });
+  });
 });

@@ -6,6 +6,8 @@ const PAGES = {
   MerchantsPage: { id: 'TrendsViewPage', load: () => import('../pages/merchants/merchants.page').then((m) => m.MerchantsPage) },
   ChallengePage: { id: undefined, load: () => import('../pages/challenge/challenge.page').then((m) => m.ChallengePage) },
   SharePostPage: { id: undefined, load: () => import('../pages/share-post/share-post.page').then((m) => m.SharePostPage) },
+  // The account page's "Change User", to come.
+  LoginPage: { id: 'loginPage', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
 } as const;
 
 export type TestOpenerPage = keyof typeof PAGES;

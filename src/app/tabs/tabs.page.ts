@@ -42,9 +42,12 @@ export class TabsPage implements OnDestroy {
   backButtonSubscription: (() => void) | null = null;
   /** The tab on screen; a press handler reads it before the press changes it. */
   private shownTab: string | undefined;
+  /** Counts sign-ins of another user: a reply fetched for an earlier one is not stored. */
+  private userGeneration = 0;
   private readonly unsubscribers = [
     this.events.subscribe('reload-videos-completed', () => this.videoLoading.set(false)),
     this.events.subscribe('reload-stories-completed', () => this.storiesLoading.set(false)),
+    this.events.subscribe('user-changed', () => this.userChanged()),
   ];
 
   constructor() {
@@ -124,10 +127,23 @@ export class TabsPage implements OnDestroy {
     this.cache('userPosts', this.zuboService.getMyZuboShares(), (o) => o.data);
   }
 
+  /** The earlier user's data is already dropped from the store: fetch the new user's. */
+  private userChanged(): void {
+    this.userGeneration++;
+    this.loadVideosCache();
+    this.loadStoriesCache();
+    this.loadNotificationsCache();
+    this.loadPendingForApprovalCache();
+    this.loadRewardsCache();
+    this.loadUserZubosCache();
+  }
+
   /** Stores the picked part of a reply's `responseObj`; a reply without one stores nothing. */
   private cache(key: string, request: import('rxjs').Observable<{ responseObj: any }>, pick: (obj: any) => unknown): void {
+    const generation = this.userGeneration;
     request.subscribe({
       next: (res) => {
+        if (generation !== this.userGeneration) return;
         if (res?.responseObj == null) return;
         const value = pick(res.responseObj);
         if (value !== undefined) this.storage.set(key, value);

@@ -31,13 +31,26 @@ export class MenuListPage implements OnDestroy {
   /** Photo and video posts of the last list; null until a list has come. */
   readonly dataSize = signal<number | null>(null);
   private readonly unsubscribers: (() => void)[] = [];
+  /** Counts sign-ins of another user: a reply fetched for an earlier one is dropped. */
+  private userGeneration = 0;
 
   constructor() {
     console.log('MenuListPage.constructor');
     this.storage.get<Post[]>('userPosts').then((cached) => {
-      if (Array.isArray(cached)) this.processUserZubos(cached);
+      if (Array.isArray(cached) && this.userGeneration === 0) this.processUserZubos(cached);
     });
-    this.unsubscribers.push(this.events.subscribe('reload-user-info', () => this.loadUserZubos()));
+    this.unsubscribers.push(
+      this.events.subscribe('reload-user-info', () => this.loadUserZubos()),
+      this.events.subscribe('user-changed', () => this.userChanged()),
+    );
+  }
+
+  /** Another user signed in: the earlier user's posts leave the screen, and the new user's load. */
+  private userChanged(): void {
+    this.userGeneration++;
+    this.myposts.set([]);
+    this.dataSize.set(null);
+    this.loadUserZubos();
   }
 
   ngOnDestroy(): void {
@@ -45,8 +58,10 @@ export class MenuListPage implements OnDestroy {
   }
 
   loadUserZubos(): void {
+    const generation = this.userGeneration;
     this.zuboService.getMyZuboShares().subscribe({
       next: (res) => {
+        if (generation !== this.userGeneration) return;
         const posts = res?.responseObj?.data;
         if (!Array.isArray(posts)) return;
         this.storage.set('userPosts', posts);

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,6 +9,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { EventBus } from '../../app/event-bus';
 import { UserNotification } from '../../app/models/notification';
 import { Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
@@ -26,11 +27,12 @@ const DEFAULT_OWNER_AVATAR = 'assets/img/user-avtar_50x50.jpg';
   styleUrls: ['notification.page.scss'],
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonAvatar, IonThumbnail, IonLabel],
 })
-export class NotificationPage {
+export class NotificationPage implements OnDestroy {
   private readonly userService = inject(UserService);
   private readonly zuboService = inject(ZuboService);
   private readonly storage = inject(StorageService);
   private readonly navCtrl = inject(NavController);
+  private readonly events = inject(EventBus);
 
   readonly notifications = signal<UserNotification[]>([]);
   readonly pendingZubos = signal<Post[]>([]);
@@ -39,8 +41,26 @@ export class NotificationPage {
   /** The user whose lists are shown; starts empty, so the first entering without a cache loads. */
   userProfile: Pick<UserProfile, 'userid'> & { canApprove?: unknown } = { canApprove: '', userid: '' };
 
+  /** Counts sign-ins of another user: a reply fetched for an earlier one is dropped. */
+  private userGeneration = 0;
+  private readonly stopUserChanged = this.events.subscribe('user-changed', (userid: string) => this.userChanged(userid));
+
   constructor() {
     console.log('NotificationPage.constructor');
+  }
+
+  ngOnDestroy(): void {
+    this.stopUserChanged();
+  }
+
+  /** Another user signed in: nothing of the earlier one stays on screen, and their own lists load. */
+  private userChanged(userid: string): void {
+    this.userGeneration++;
+    this.notifications.set([]);
+    this.pendingZubos.set([]);
+    this.lastNotification = undefined;
+    this.userProfile = { canApprove: '', userid };
+    this.reload();
   }
 
   // The three reads are independent: each is handled whenever it answers.
@@ -85,8 +105,10 @@ export class NotificationPage {
 
   /** The newest page; it replaces the list unless its first entry is the one already on top. */
   getNotifications(): void {
+    const generation = this.userGeneration;
     this.userService.listNotifications({}).subscribe({
       next: (res) => {
+        if (generation !== this.userGeneration) return;
         const list = res?.responseObj?.list;
         if (!Array.isArray(list)) return;
         const held = this.notifications();
@@ -119,9 +141,10 @@ export class NotificationPage {
   }
 
   getPendingForApproval(): void {
+    const generation = this.userGeneration;
     this.zuboService.getPendingForApproval({}).subscribe({
       next: (res) => {
-        if (res?.responseObj == null) return;
+        if (generation !== this.userGeneration || res?.responseObj == null) return;
         this.processPendingNotifications(res.responseObj.data ?? []);
         console.log('getPendingForApproval loaded size:' + this.pendingZubos().length);
       },
