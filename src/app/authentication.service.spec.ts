@@ -99,6 +99,10 @@ describe('AuthenticationService', () => {
     it.each([
       ['status as the number 1', { status: 1, responseObj: { userid: 'n1' } }, true],
       ['a refusal', { status: '0', responseObj: 'No' }, false],
+      ['"1" without a payload', { status: '1' }, false],
+      ['"1" with a payload that is no profile', { status: '1', responseObj: { data: 'not a list' } }, false],
+      ['"1" with a profile without userid', { status: '1', responseObj: { displayName: 'u@1' } }, false],
+      ['"1" with a text payload', { status: '1', responseObj: 'g9' }, false],
     ])('with %s stores the sign-in only on success', async (_label, reply, stored) => {
       setUp();
       (await expectPost('/api/user/signup/')).flush(reply);
@@ -155,6 +159,9 @@ describe('AuthenticationService', () => {
     it.each([
       ['refused', (r: any) => r.flush({ status: '0', responseObj: 'Invalid signin details' })],
       ['failed', (r: any) => r.error(new ProgressEvent('error'))],
+      ['"1" without a payload', (r: any) => r.flush({ status: '1' })],
+      ['"1" with a payload that is no profile', (r: any) => r.flush({ status: '1', responseObj: { data: 'not a list' } })],
+      ['"1" with a null payload', (r: any) => r.flush({ status: '1', responseObj: null })],
     ])('keeps the earlier sign-in when the login is %s', async (_label, answer) => {
       const before = { user: stored, userProfile: { userid: 'g1' }, authorizationHeader: '{"token":"t","platform":"android","networkType":null}' };
       setUp(before);
@@ -276,8 +283,8 @@ describe('AuthenticationService', () => {
       const req = http.expectOne({ method: 'POST', url: API + path });
       expect(req.request.body).toBe(body);
       expect(req.request.headers.get('Content-Type')).toBe('application/json');
-      req.flush({ status: '1', responseObj: {}, otpExpiry: 5 });
-      expect(reply).toEqual({ status: '1', responseObj: {}, otpExpiry: 5 });
+      req.flush({ status: '1', responseObj: { userid: 'u1' }, otpExpiry: 5 });
+      expect(reply).toEqual({ status: '1', responseObj: { userid: 'u1' }, otpExpiry: 5 });
     });
 
     it('hands an HTTP failure to the caller', async () => {

@@ -1,18 +1,27 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { AppPlatform } from '../platform/platform';
 import { Cipher } from '../platform/cipher';
 import { AppConstants } from './app-constants';
 import { EventBus } from './event-bus';
 import { ApiResponse, isSuccess } from './models/api-response';
-import { AuthorizationHeader, User, UserProfile } from './models/user';
+import { AuthorizationHeader, User, UserProfile, isUserProfile } from './models/user';
 import { StorageService } from './storage.service';
 
 /** 128 random bits as hex: a guest's password must not be guessable from its public name. */
 function randomSecret(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * A sign-in or sign-up "success" without a profile to hold is a failed request: the caller
+ * stores nothing and takes its error path.
+ */
+function withProfile(res: ApiResponse): ApiResponse {
+  if (!isSuccess(res?.status) || isUserProfile(res.responseObj)) return res;
+  throw new HttpErrorResponse({ status: 200, statusText: 'Sign-in reply without a user profile', error: null });
 }
 
 /**
@@ -81,7 +90,7 @@ export class AuthenticationService {
     this.signup(user).subscribe({
       next: (res) => {
         console.log('createGuestUser signup' + JSON.stringify(res));
-        if (!isSuccess(res.status)) return;
+        if (!isSuccess(res?.status)) return;
         const profile = res.responseObj as UserProfile;
         user.userid = profile.userid;
         user.loginId = profile.userid;
@@ -101,7 +110,7 @@ export class AuthenticationService {
     this.login(user).subscribe({
       next: (res) => {
         console.log('processBackgroundLogin Response:' + JSON.stringify(res));
-        if (!isSuccess(res.status)) return;
+        if (!isSuccess(res?.status)) return;
         this.storeSignIn(user, user, res.responseObj);
       },
       error: (err) => console.log('Error', JSON.stringify(err)),
@@ -174,11 +183,11 @@ export class AuthenticationService {
   }
 
   login(user: User): Observable<ApiResponse> {
-    return this.post('/api/user/authenticate', user);
+    return this.post('/api/user/authenticate', user).pipe(map(withProfile));
   }
 
   signup(user: User): Observable<ApiResponse> {
-    return this.post('/api/user/signup', user);
+    return this.post('/api/user/signup', user).pipe(map(withProfile));
   }
 
   forgetPassword(user: User): Observable<ApiResponse> {

@@ -11,10 +11,14 @@ import { AppControl } from '../../platform/app-control';
 import { AppPlatform } from '../../platform/platform';
 import { LoginPage } from '../../pages/login/login.page';
 import { EventBus } from '../event-bus';
+import { isRecord } from '../models/api-response';
 import { UserProfile } from '../models/user';
 import { StorageService } from '../storage.service';
 import { UserService } from '../user.service';
 import { ZuboService } from '../zubo.service';
+
+/** A list read from a reply is kept only when it is one. */
+const listOrNothing = (value: unknown): unknown[] | undefined => (Array.isArray(value) ? value : undefined);
 
 type TabName = 'tab1' | 'tab2' | 'tab3' | 'tab4' | 'tab5';
 
@@ -102,29 +106,29 @@ export class TabsPage implements OnDestroy {
 
   loadVideosCache(): void {
     this.storage.remove('videoZubos');
-    this.cache('videoZubos', this.zuboService.getVideos(Date.now(), true), (o) => o.data);
+    this.cache('videoZubos', this.zuboService.getVideos(Date.now(), true), (o) => listOrNothing(o.data));
   }
 
   loadStoriesCache(): void {
     this.storage.remove('stories');
-    this.cache('stories', this.zuboService.getStories(Date.now()), (o) => o.data);
+    this.cache('stories', this.zuboService.getStories(Date.now()), (o) => listOrNothing(o.data));
   }
 
   loadNotificationsCache(): void {
     this.storage.remove('notifications');
-    this.cache('notifications', this.userService.listNotifications({}), (o) => o.list);
+    this.cache('notifications', this.userService.listNotifications({}), (o) => listOrNothing(o.list));
   }
 
   loadPendingForApprovalCache(): void {
-    this.cache('pendingZubos', this.zuboService.getPendingForApproval({}), (o) => o.data);
+    this.cache('pendingZubos', this.zuboService.getPendingForApproval({}), (o) => listOrNothing(o.data));
   }
 
   loadRewardsCache(): void {
-    this.cache('rewardsAccount', this.userService.getRewardsBalance(), (o) => o);
+    this.cache('rewardsAccount', this.userService.getRewardsBalance(), (o) => (isRecord(o) ? o : undefined));
   }
 
   loadUserZubosCache(): void {
-    this.cache('userPosts', this.zuboService.getMyZuboShares(), (o) => o.data);
+    this.cache('userPosts', this.zuboService.getMyZuboShares(), (o) => listOrNothing(o.data));
   }
 
   /** The earlier user's data is already dropped from the store: fetch the new user's. */
@@ -138,13 +142,13 @@ export class TabsPage implements OnDestroy {
     this.loadUserZubosCache();
   }
 
-  /** Stores the picked part of a reply's `responseObj`; a reply without one stores nothing. */
+  /** Stores the picked part of a reply's `responseObj`; a reply without one, or a pick of undefined, stores nothing. */
   private cache(key: string, request: import('rxjs').Observable<{ responseObj: any }>, pick: (obj: any) => unknown): void {
     const generation = this.userGeneration;
     request.subscribe({
       next: (res) => {
         if (generation !== this.userGeneration) return;
-        if (res?.responseObj == null) return;
+        if (!isRecord(res?.responseObj)) return;
         const value = pick(res.responseObj);
         if (value !== undefined) this.storage.set(key, value);
       },

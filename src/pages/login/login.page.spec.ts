@@ -237,6 +237,8 @@ describe('LoginPage', () => {
     it.each([
       ['a refusal', (req: TestRequest) => req.flush({ status: '0', responseObj: 'Invalid signin details' }), 'Invalid signin details'],
       ['a failed request', (req: TestRequest) => req.flush('down', { status: 503, statusText: 'Unavailable' }), 'Error while signin, Please try again later'],
+      ['a success without a payload', (req: TestRequest) => req.flush({ status: '1' }), 'Error while signin, Please try again later'],
+      ['a success whose payload is no profile', (req: TestRequest) => req.flush({ status: '1', responseObj: { data: 'not a list' } }), 'Error while signin, Please try again later'],
     ])('after %s shows its alert, stores nothing and keeps the fields', async (_label, answer, message) => {
       open();
       await shown();

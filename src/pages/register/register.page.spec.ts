@@ -251,12 +251,15 @@ describe('RegisterPage', () => {
     it.each([
       ['a refusal', (r: TestRequest) => r.flush({ status: '0', responseObj: 'Already registered' }), '"Already registered"'],
       ['a failed request', (r: TestRequest) => r.flush(null, { status: 0, statusText: 'Unknown Error' }), /"statusText":"Unknown Error"/],
+      ['a success without a payload', (r: TestRequest) => r.flush({ status: '1' }), /"statusText":"Sign-in reply without a user profile"/],
+      ['a success whose payload is no profile', (r: TestRequest) => r.flush({ status: '1', responseObj: { data: 'not a list' } }), /without a user profile/],
     ])('after %s shows the JSON text, keeps every box, and a new tap enciphers the typed password afresh', async (_label, answer, shown) => {
       open();
       fill();
       answer(await signUp());
       await vi.waitFor(() => expect(errors.length).toBe(1));
       expect(errors[0]).toMatch(shown);
+      expect([...memory.data.keys()]).toEqual([]);
       fixture.detectChanges();
       expect(['shortPhone', 'password', 'displayName'].map((id) => el(id).value)).toEqual(['9000000009', 'secret9', 'Neha New']);
       const again = await signUp();
