@@ -18,9 +18,13 @@ export interface Fault {
   path: string;
   /** How many of the next matching calls fail. */
   count: number;
-  status: number;
+  /** Defaults to 500, or to 0 (the real reply) with `stripPosts`. */
+  status?: number;
   delayMs?: number;
+  /** The reply in place of the real one; null sends the JSON body null. */
   body?: unknown;
+  /** Takes `album` (or the album's `assets`) off the real reply's posts at `at` (all when absent). */
+  stripPosts?: { field: 'album' | 'assets'; at?: number[] };
 }
 
 export interface DevApi {
