@@ -68,6 +68,18 @@ async function closeVerifyMessage(page: Page) {
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
+/** The seeded user who must confirm signs in and is on the code page; returns the code sent. */
+async function onCodePageAsUnverified(page: Page, devApi: DevApi): Promise<string> {
+  await startedAsGuest(page);
+  await openSignIn(page, devApi);
+  await fillSignIn(page, '91', '9000000004', 'verify4');
+  await page.locator('page-login [data-testid="sign-in"]').click();
+  await expect(page).toHaveURL(/\/OtpPage$/);
+  const code = await pendingCode(page, '+919000000004');
+  await closeVerifyMessage(page);
+  return code;
+}
+
 const digit = (page: Page, k: number) => page.locator(`page-otp input.digit[data-box="${k}"]`);
 
 /** Lines of the browser console that hold any of the given texts. */
@@ -214,13 +226,7 @@ test.describe('sign-in pages', () => {
   });
 
   test('digits typed 80 ms apart all land; "Verify" with fewer than five sends nothing and marks the empty boxes', { tag: '@dev-mode' }, async ({ page, devApi }) => {
-    await startedAsGuest(page);
-    await openSignIn(page, devApi);
-    await fillSignIn(page, '91', '9000000004', 'verify4');
-    await page.locator('page-login [data-testid="sign-in"]').click();
-    await expect(page).toHaveURL(/\/OtpPage$/);
-    const code = await pendingCode(page, '+919000000004');
-    await closeVerifyMessage(page);
+    const code = await onCodePageAsUnverified(page, devApi);
 
     await digit(page, 0).click();
     await page.keyboard.type(code.slice(0, 3), { delay: 80 });
@@ -238,13 +244,7 @@ test.describe('sign-in pages', () => {
   });
 
   test('typed 80 ms apart from the first box, all five digits go out', async ({ page, devApi }) => {
-    await startedAsGuest(page);
-    await openSignIn(page, devApi);
-    await fillSignIn(page, '91', '9000000004', 'verify4');
-    await page.locator('page-login [data-testid="sign-in"]').click();
-    await expect(page).toHaveURL(/\/OtpPage$/);
-    const code = await pendingCode(page, '+919000000004');
-    await closeVerifyMessage(page);
+    const code = await onCodePageAsUnverified(page, devApi);
     await digit(page, 0).click();
     await page.keyboard.type(code, { delay: 80 });
     await expect(page).toHaveURL(/\/ProfilePicturePage$/);

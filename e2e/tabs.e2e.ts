@@ -130,6 +130,12 @@ test.describe('tab shell', () => {
     await writeStore(page, { user: member });
     await page.reload();
     await expect.poll(async () => ((await readStore(page, 'userProfile')).userProfile as any)?.userid).toBe('1002');
+    // Once more, so that the start's cache requests too leave with the member's stored header.
+    await expect.poll(async () => JSON.parse(decipher(JSON.parse((await readStore(page, 'authorizationHeader')).authorizationHeader as string).token)).userid).toBe('1002');
+    await page.reload();
+    // Tab 5 shows the cached own posts it finds when first built: let the shell cache them.
+    const storedShareIds = async () => ((await readStore(page, 'userPosts')).userPosts as any[] | undefined)?.map((p) => p.shareId);
+    await expect.poll(storedShareIds).toEqual(memberData.shareIds);
     await showsDataOf(memberData);
 
     const shownBefore = await page.evaluate(() => performance.timeOrigin);
@@ -149,8 +155,6 @@ test.describe('tab shell', () => {
     const { user, authorizationHeader } = await readStore(page, 'user', 'authorizationHeader');
     expect((user as any).userid).toBe('1001');
     expect(JSON.parse(decipher(JSON.parse(authorizationHeader as string).token)).userid).toBe('1001');
-    await expect
-      .poll(async () => ((await readStore(page, 'userPosts')).userPosts as any[] | undefined)?.map((p) => p.shareId))
-      .toEqual(approverData.shareIds);
+    await expect.poll(storedShareIds).toEqual(approverData.shareIds);
   });
 });

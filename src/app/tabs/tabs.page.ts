@@ -60,14 +60,7 @@ export class TabsPage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.validateUserHomePage();
-    setTimeout(() => {
-      this.loadVideosCache();
-      this.loadStoriesCache();
-      this.loadNotificationsCache();
-      this.loadPendingForApprovalCache();
-      this.loadRewardsCache();
-      this.loadUserZubosCache();
-    }, 500);
+    setTimeout(() => this.loadCaches(), 500);
     if (this.platform.is('android')) this.subscribeAnroidBackButton();
   }
 
@@ -131,15 +124,19 @@ export class TabsPage implements OnDestroy {
     this.cache('userPosts', this.zuboService.getMyZuboShares(), (o) => listOrNothing(o.data));
   }
 
-  /** The earlier user's data is already dropped from the store: fetch the new user's. */
-  private userChanged(): void {
-    this.userGeneration++;
+  private loadCaches(): void {
     this.loadVideosCache();
     this.loadStoriesCache();
     this.loadNotificationsCache();
     this.loadPendingForApprovalCache();
     this.loadRewardsCache();
     this.loadUserZubosCache();
+  }
+
+  /** The earlier user's data is already dropped from the store: fetch the new user's. */
+  private userChanged(): void {
+    this.userGeneration++;
+    this.loadCaches();
   }
 
   /** Stores the picked part of a reply's `responseObj`; a reply without one, or a pick of undefined, stores nothing. */
