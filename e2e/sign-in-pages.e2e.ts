@@ -124,6 +124,8 @@ test.describe('sign-in pages', () => {
 
     const code = await pendingCode(page, '+919000000077');
     await expect(page.locator('page-otp [data-testid="countdown"]')).toContainText('OTP expire in');
+    // The held profile is the new account's, which must confirm: the page may say so first.
+    await closeVerifyMessage(page);
     await digit(page, 0).click();
     for (let k = 0; k < 5; k++) {
       await expect(digit(page, k)).toBeFocused();
