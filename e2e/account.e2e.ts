@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { readStore } from './app-store';
+import { readStore, writeStore } from './app-store';
 import { type DevApi, expect, test } from './fixtures';
 import { MEMBER, signInAs } from './sign-in-as';
 
@@ -130,6 +130,8 @@ test.describe('account tab', () => {
     const [pub] = await devApi.waitForRequests(SHARE, 'POST');
     await expect(page.locator('ion-toast')).toContainText('You have shared this video');
 
+    // This phone uploaded its book before, so the picker lists the server's suggestions from 1002's seeded one.
+    await writeStore(page, { contactsPermissionRequired: false });
     await menu(page).locator('.share').nth(1).click();
     await expect(page.locator('ion-action-sheet').getByRole('button', { name: 'Download' })).toHaveCount(0);
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Share to Friends' }).click();

@@ -299,7 +299,18 @@ describe('AuthenticationService', () => {
 
   describe('holdAccount', () => {
     const guest = { email: '', password: 'p0', loginId: 'g1', userid: 'g1' };
-    const userData = { userPosts: ['g1 post'], notifications: ['g1 note'], pendingZubos: [], friends: ['f'], rewardsAccount: {}, favorites: [] };
+    const userData = {
+      userPosts: ['g1 post'],
+      notifications: ['g1 note'],
+      pendingZubos: [],
+      friends: ['f'],
+      rewardsAccount: {},
+      favorites: [],
+      friendSuggestions: [{ name: 'g1 contact' }],
+      orderAddressList: [{ contactName: 'g1 home' }],
+      cartAddress: { contactName: 'g1 home' },
+      currentOrder: { orderNo: 'g1 cart' },
+    };
 
     it.each([
       ['another user: drops the earlier data, then tells the app once the header is readable', { ...guest, userid: '1002', loginId: '+919000000002' }, true],

@@ -8,6 +8,7 @@ import { EventBus } from './event-bus';
 import { ApiResponse, isSuccess } from './models/api-response';
 import { AuthorizationHeader, User, UserProfile, isUserProfile } from './models/user';
 import { StorageService } from './storage.service';
+import { StoreKeys } from './store/store-keys';
 
 /** 128 random bits as hex: a guest's password must not be guessable from its public name. */
 function randomSecret(): string {
@@ -38,6 +39,10 @@ export const USER_DATA_KEYS = [
   'favorites',
   'videoZubos',
   'stories',
+  'friendSuggestions',
+  StoreKeys.orderAddressList,
+  StoreKeys.cartAddress,
+  StoreKeys.currentOrder,
 ] as const;
 
 /**
