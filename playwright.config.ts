@@ -19,6 +19,11 @@ function chromiumPath(): string {
 // API must listen there; the app itself is served on 4300.
 const DEV_API_PORT = 3000;
 const APP_PORT = 4300;
+// A development build on its own port: only it runs Angular's checks that a view's
+// bindings did not change after it was checked (NG0100), so tests tagged @dev-mode
+// run there too.
+const DEV_APP_PORT = 4301;
+const DEV_BUILD_DIR = 'dist/vobrix-dev';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -47,6 +52,15 @@ export default defineConfig({
         launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
       },
     },
+    {
+      name: 'phone-dev-mode',
+      grep: /@dev-mode/,
+      use: {
+        ...devices['Pixel 7'],
+        baseURL: `http://localhost:${DEV_APP_PORT}`,
+        launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+      },
+    },
   ],
   webServer: [
     {
@@ -66,6 +80,16 @@ export default defineConfig({
       url: `http://localhost:${APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 30_000,
+      stderr: 'pipe',
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
+    },
+    {
+      name: 'app-dev-mode',
+      command: `npx ng build --configuration development --output-path ${DEV_BUILD_DIR} && node scripts/serve-dist.mjs --port ${DEV_APP_PORT} --root ${DEV_BUILD_DIR}/browser`,
+      env: { NG_CLI_ANALYTICS: 'false' },
+      url: `http://localhost:${DEV_APP_PORT}/`,
+      reuseExistingServer: false,
+      timeout: 180_000,
       stderr: 'pipe',
       gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
     },

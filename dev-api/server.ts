@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { setTimeout as sleep } from 'node:timers/promises';
 import { badRequest, refused } from './api';
 import { makeRequireUser } from './auth';
-import { FaultTable } from './control/faults';
+import { FaultTable, type StripPosts, stripPostsOf } from './control/faults';
 import { pathOf, RequestRecorder } from './control/recorder';
 import { controlRoutes } from './control/routes';
 import { Db } from './data/db';
@@ -114,8 +114,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const fault = faults.take(request.method, pathOf(request.url));
     if (!fault) return undefined;
     if (fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.stripPosts) spoiled.set(request, fault.stripPosts);
     if (fault.status === 0) return undefined;
+    if (fault.body === null) return reply.code(fault.status).type('application/json').send('null');
     return reply.code(fault.status).send(fault.body ?? refused(`Injected fault (HTTP ${fault.status})`));
+  });
+
+  const spoiled = new WeakMap<FastifyRequest, StripPosts>();
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const strip = spoiled.get(request);
+    return strip && typeof payload === 'string' ? stripPostsOf(payload, strip) : payload;
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {

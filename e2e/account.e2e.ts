@@ -130,7 +130,7 @@ test.describe('account tab', () => {
     const [pub] = await devApi.waitForRequests(SHARE, 'POST');
     await expect(page.locator('ion-toast')).toContainText('You have shared this video');
 
-    // As on a phone whose contacts were synced before: the picker lists the server's suggestions at once.
+    // This phone uploaded its book before, so the picker lists the server's suggestions from 1002's seeded one.
     await writeStore(page, { contactsPermissionRequired: false });
     await menu(page).locator('.share').nth(1).click();
     await expect(page.locator('ion-action-sheet').getByRole('button', { name: 'Download' })).toHaveCount(0);

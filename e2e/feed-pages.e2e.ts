@@ -96,14 +96,14 @@ test.describe('pages over the video feed', () => {
       },
     },
     {
-      name: 'the product page, closed by its button',
+      name: 'the product page, closed by its back arrow',
       slide: 1,
       open: async (page) => {
         await page.locator('page-zubohome .swiper-slide-active').getByRole('button', { name: 'View Product' }).click();
         return page.locator('page-product-view');
       },
       close: async (_page, over) => {
-        await over.getByTestId('close').click();
+        await over.getByRole('button', { name: 'Back' }).click();
       },
     },
     {

@@ -18,9 +18,13 @@ export interface Fault {
   path: string;
   /** How many of the next matching calls fail (the server takes 1 when left out). */
   count?: number;
-  status: number;
+  /** Defaults to 500, or to 0 (the real reply) with `stripPosts`. */
+  status?: number;
   delayMs?: number;
+  /** The reply in place of the real one; null sends the JSON body null. */
   body?: unknown;
+  /** Takes `album` (or the album's `assets`) off the real reply's posts at `at` (all when absent). */
+  stripPosts?: { field: 'album' | 'assets'; at?: number[] };
 }
 
 export interface DevApi {
@@ -80,7 +84,10 @@ function devApiOver(http: APIRequestContext): DevApi {
   return api;
 }
 
-export const test = base.extend<{ devApi: DevApi; consoleLines: string[] }>({
+/** Angular's runtime errors carry a code such as "NG0100" in dev and production builds alike. */
+const ANGULAR_ERROR = /\bNG0\d{3,4}\b/;
+
+export const test = base.extend<{ devApi: DevApi; consoleLines: string[]; angularErrors: void }>({
   // Auto: every test starts from the seeded state, whether or not it asks for devApi.
   devApi: [
     async ({}, use) => {
@@ -89,6 +96,21 @@ export const test = base.extend<{ devApi: DevApi; consoleLines: string[] }>({
       await api.reset();
       await use(api);
       await http.dispose();
+    },
+    { auto: true },
+  ],
+
+  // Auto: a test whose pages log an Angular error fails, even when all its steps passed.
+  angularErrors: [
+    async ({ context }, use) => {
+      const seen: string[] = [];
+      const onConsole = (message: { text(): string }) => {
+        if (ANGULAR_ERROR.test(message.text())) seen.push(message.text().split('\n')[0]);
+      };
+      context.on('console', onConsole);
+      await use();
+      context.off('console', onConsole);
+      expect(seen, 'Angular errors in the console').toEqual([]);
     },
     { auto: true },
   ],

@@ -82,7 +82,8 @@ test.describe('post actions in the video feed', () => {
     expect(consoleLines.filter((l) => l.includes(token) || l.includes(authorizationHeader as string))).toEqual([]);
   });
 
-  test("a member adds a comment and changes one of their own in place", async ({ page, devApi }) => {
+  // In dev mode too, where Angular reports a view whose bindings changed after its check (NG0100).
+  test("a member adds a comment and changes one of their own in place", { tag: '@dev-mode' }, async ({ page, devApi }) => {
     await signInAs(page, '1002', '9000000002', 'member2');
     // The second post of the seed carries a comment of this member.
     await expect(activeSlide(page).locator('video')).toHaveAttribute('id', /^video\d+$/);

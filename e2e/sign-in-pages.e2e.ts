@@ -58,6 +58,28 @@ async function interactiveLogin(devApi: DevApi, loginId: string): Promise<Record
   return mine[0].body as Record<string, string>;
 }
 
+/** The code page greets a user who must confirm with a message, once their profile is read. */
+async function closeVerifyMessage(page: Page) {
+  const ok = page.locator('ion-alert').getByRole('button', { name: 'OK' });
+  await ok.waitFor({ timeout: 3000 }).then(
+    () => ok.click(),
+    () => undefined,
+  );
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** The seeded user who must confirm signs in and is on the code page; returns the code sent. */
+async function onCodePageAsUnverified(page: Page, devApi: DevApi): Promise<string> {
+  await startedAsGuest(page);
+  await openSignIn(page, devApi);
+  await fillSignIn(page, '91', '9000000004', 'verify4');
+  await page.locator('page-login [data-testid="sign-in"]').click();
+  await expect(page).toHaveURL(/\/OtpPage$/);
+  const code = await pendingCode(page, '+919000000004');
+  await closeVerifyMessage(page);
+  return code;
+}
+
 const digit = (page: Page, k: number) => page.locator(`page-otp input.digit[data-box="${k}"]`);
 
 /** Lines of the browser console that hold any of the given texts. */
@@ -92,9 +114,18 @@ test.describe('sign-in pages', () => {
     expect(decipher(body.password)).toBe('newpass77');
     expect(JSON.stringify(body)).not.toContain('newpass77');
     expect(typeof (await readStore(page, 'otpExpiry')).otpExpiry).toBe('number');
+    // The app now holds the new account, as after a sign-in with it.
+    const newUserid = (await devApi.users()).find((u) => u.phone === '+919000000077').userid;
+    await expect.poll(async () => ((await readStore(page, 'user')).user as any)?.userid).toBe(newUserid);
+    const held = await readStore(page, 'user', 'userProfile', 'authorizationHeader');
+    expect(held.user).toEqual({ email: '', password: body.password, shortPhone: '9000000077', loginId: '+919000000077', userid: newUserid });
+    expect(held.userProfile).toMatchObject({ userid: newUserid, displayName: 'Neha New' });
+    expect(JSON.parse(decipher(JSON.parse(held.authorizationHeader as string).token))).toEqual(held.user);
 
     const code = await pendingCode(page, '+919000000077');
     await expect(page.locator('page-otp [data-testid="countdown"]')).toContainText('OTP expire in');
+    // The held profile is the new account's, which must confirm: the page may say so first.
+    await closeVerifyMessage(page);
     await digit(page, 0).click();
     for (let k = 0; k < 5; k++) {
       await expect(digit(page, k)).toBeFocused();
@@ -102,8 +133,13 @@ test.describe('sign-in pages', () => {
     }
     await expect(page).toHaveURL(/\/ProfilePicturePage$/);
     await expect(page.locator('page-profile-picture')).toBeVisible();
+    // The new user's packaged avatar loads as it is (it stays hidden until it has loaded).
+    const avatar = page.locator('page-profile-picture img.avatar');
+    await expect(avatar).toHaveAttribute('src', 'assets/img/avatar.svg');
+    await expect(avatar).toBeVisible();
     const [verify] = await devApi.requests(VERIFY, 'POST');
     expect(verify.body).toEqual({ otp: code });
+    expect(JSON.parse(decipher(JSON.parse(verify.headers.authorization!).token)).userid).toBe(newUserid);
     expect((await devApi.users()).find((u) => u.phone === '+919000000077')).toMatchObject({ needForceVerify: false });
 
     // The profile page's own "Continue" is not built yet: open the tabs as it would.
@@ -139,8 +175,9 @@ test.describe('sign-in pages', () => {
     const stored = await readStore(page, 'user', 'userProfile', 'authorizationHeader');
     expect(stored.user).toEqual({ email: '', password: body.password, shortPhone: '9000000002', loginId: '+919000000002', userid: '1002' });
     expect((stored.userProfile as any).displayName).toBe('Manoj Member');
-    // Reached by its route, the sign-in page has no modal page to close and stays.
-    await expect(page).toHaveURL(/\/LoginPage$/);
+    // Reached by its route, the sign-in page leads on to the tab shell.
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(page.locator('page-login')).toHaveCount(0);
 
     const since = Date.now();
     await page.goto('/');
@@ -158,6 +195,15 @@ test.describe('sign-in pages', () => {
     expect(JSON.parse(decipher(header!.token))).toMatchObject({ loginId: '+919000000002', userid: '1002', password: body.password });
 
     expect(linesHolding(consoleLines, ['member2', body.password, header!.token, stored.authorizationHeader as string])).toEqual([]);
+  });
+
+  test('reached by its route, the back arrow leads to tab 1', { tag: '@dev-mode' }, async ({ page, devApi }) => {
+    await startedAsGuest(page);
+    await openSignIn(page, devApi);
+    await page.locator('page-login [data-testid="back"]').click();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect(page.locator('page-zubohome')).toBeVisible();
+    await expect(page.locator('page-login')).toHaveCount(0);
   });
 
   test('a seeded user who must confirm signs in, pastes the code, and the tab shell no longer sends them back', async ({ page, devApi }) => {
@@ -179,6 +225,32 @@ test.describe('sign-in pages', () => {
     await page.waitForTimeout(800);
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     expect((await devApi.users()).find((u) => u.userid === '1004')).toMatchObject({ needForceVerify: false });
+  });
+
+  test('digits typed 80 ms apart all land; "Verify" with fewer than five sends nothing and marks the empty boxes', { tag: '@dev-mode' }, async ({ page, devApi }) => {
+    const code = await onCodePageAsUnverified(page, devApi);
+
+    await digit(page, 0).click();
+    await page.keyboard.type(code.slice(0, 3), { delay: 80 });
+    await page.locator('page-otp [data-testid="verify"]').click();
+    await expect(page.locator('page-otp .box.missing')).toHaveCount(2);
+    await expect(digit(page, 3)).toBeFocused();
+    await page.waitForTimeout(600);
+    expect(await devApi.requests(VERIFY, 'POST')).toEqual([]);
+
+    await page.keyboard.type(code.slice(3), { delay: 80 });
+    await expect(page.locator('page-otp input.masked:visible')).toHaveCount(5);
+    await expect(page).toHaveURL(/\/ProfilePicturePage$/);
+    const verifies = await devApi.requests(VERIFY, 'POST');
+    expect(verifies.map((r) => r.body)).toEqual([{ otp: code }]);
+  });
+
+  test('typed 80 ms apart from the first box, all five digits go out', async ({ page, devApi }) => {
+    const code = await onCodePageAsUnverified(page, devApi);
+    await digit(page, 0).click();
+    await page.keyboard.type(code, { delay: 80 });
+    await expect(page).toHaveURL(/\/ProfilePicturePage$/);
+    expect((await devApi.requests(VERIFY, 'POST')).map((r) => r.body)).toEqual([{ otp: code }]);
   });
 
   test('a wrong password shows "Invalid signin details" and stores nothing', async ({ page, devApi, consoleLines }) => {

@@ -134,8 +134,31 @@ describe('fault injection', () => {
     expect(res.status).toBe(502);
   });
 
+  it('answers with the JSON body null when asked for it', async () => {
+    await addFault({ path: '/api/user/authenticate/', status: 200, body: null });
+    const res = await app.inject({ method: 'POST', url: '/api/user/authenticate/', payload: phoneLogin('91', '9000000002', 'member2') });
+    expect([res.statusCode, res.headers['content-type'], res.body]).toEqual([200, 'application/json; charset=utf-8', 'null']);
+  });
+
+  const feed = async () => (await get('/api/zubo/videos?fromDate=' + Date.now() + '&firstPage=true')).responseObj.data;
+
+  it.each([
+    ['album off the second post', { field: 'album', at: [1] }, (p: any[]) => p.map((post) => 'album' in post), [true, false, true, true, true]],
+    ['every post\'s assets', { field: 'assets' }, (p: any[]) => p.map((post) => post.album.assets.length), [0, 0, 0, 0, 0]],
+  ])('stripPosts takes %s of the real reply, once', async (_name, stripPosts, seen, expected) => {
+    const real = await feed();
+    await addFault({ method: 'GET', path: '/api/zubo/videos', stripPosts });
+    const spoiled = await feed();
+    expect(seen(spoiled)).toEqual(expected);
+    expect(spoiled.map((p: any) => p.shareId)).toEqual(real.map((p: any) => p.shareId));
+    expect(await feed()).toEqual(real);
+  });
+
   it.each([
     ['no path', { status: 500 }],
+    ['stripPosts of an unknown field', { path: '/x', stripPosts: { field: 'product' } }],
+    ['stripPosts with a status', { path: '/x', status: 500, stripPosts: { field: 'album' } }],
+    ['stripPosts at a negative index', { path: '/x', stripPosts: { field: 'album', at: [-1] } }],
     ['a path without "/"', { path: 'api/user' }],
     ['count 0', { path: '/x', count: 0 }],
     ['a fractional count', { path: '/x', count: 1.5 }],

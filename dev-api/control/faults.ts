@@ -10,7 +10,16 @@ export interface Fault {
   /** HTTP status to answer with; 0 only delays and then lets the real handler answer. */
   status: number;
   delayMs: number;
+  /** The reply in place of the real one; `null` sends the JSON body `null`. */
   body?: unknown;
+  /** With status 0: the real reply, with these posts of its list spoiled. */
+  stripPosts?: StripPosts;
+}
+
+/** Takes `album` (or the album's `assets`) off the posts at `at` (all when absent). */
+export interface StripPosts {
+  field: 'album' | 'assets';
+  at?: number[];
 }
 
 export type FaultResult = { ok: true; fault: Fault } | { ok: false; error: string };
@@ -18,7 +27,8 @@ export type FaultResult = { ok: true; fault: Fault } | { ok: false; error: strin
 /** Checks a POST /__dev/faults body and fills in the defaults. */
 export function parseFault(input: unknown): FaultResult {
   if (!isPlainObject(input)) return { ok: false, error: 'body must be a JSON object' };
-  const { method, path, count = 1, status = 500, delayMs = 0, body } = input;
+  const { method, path, count = 1, delayMs = 0, body, stripPosts } = input;
+  const status = input['status'] ?? (stripPosts !== undefined ? 0 : 500);
   if (typeof path !== 'string' || !path.startsWith('/')) {
     return { ok: false, error: 'path must be a text starting with "/" (end it in "*" for a prefix)' };
   }
@@ -30,7 +40,11 @@ export function parseFault(input: unknown): FaultResult {
   if (typeof delayMs !== 'number' || !Number.isFinite(delayMs) || delayMs < 0) {
     return { ok: false, error: 'delayMs must be a number >= 0' };
   }
-  if (status === 0 && delayMs === 0) return { ok: false, error: 'status 0 needs a delayMs' };
+  if (stripPosts !== undefined && !isStripPosts(stripPosts)) {
+    return { ok: false, error: 'stripPosts must be {field: "album" | "assets", at?: [index, ...]}' };
+  }
+  if (stripPosts !== undefined && status !== 0) return { ok: false, error: 'stripPosts needs status 0 (the real reply)' };
+  if (status === 0 && delayMs === 0 && stripPosts === undefined) return { ok: false, error: 'status 0 needs a delayMs' };
   return {
     ok: true,
     fault: {
@@ -39,9 +53,35 @@ export function parseFault(input: unknown): FaultResult {
       remaining: count as number,
       status: status as number,
       delayMs,
-      ...(body !== undefined ? { body } : {}),
+      ...('body' in input ? { body } : {}),
+      ...(stripPosts !== undefined ? { stripPosts: stripPosts as StripPosts } : {}),
     },
   };
+}
+
+function isStripPosts(value: unknown): value is StripPosts {
+  if (!isPlainObject(value)) return false;
+  const { field, at } = value;
+  if (field !== 'album' && field !== 'assets') return false;
+  return at === undefined || (Array.isArray(at) && at.every((i) => Number.isInteger(i) && i >= 0));
+}
+
+/** The JSON text of a reply with the fault's posts spoiled; other texts as they came. */
+export function stripPostsOf(payload: string, strip: StripPosts): string {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(payload);
+  } catch {
+    return payload;
+  }
+  const obj = isPlainObject(reply) ? reply['responseObj'] : undefined;
+  const list = Array.isArray(obj) ? obj : isPlainObject(obj) && Array.isArray(obj['data']) ? obj['data'] : [];
+  list.forEach((post: unknown, i: number) => {
+    if (!isPlainObject(post) || (strip.at && !strip.at.includes(i))) return;
+    if (strip.field === 'album') delete post['album'];
+    else if (isPlainObject(post['album'])) post['album']['assets'] = [];
+  });
+  return JSON.stringify(reply);
 }
 
 export class FaultTable {

@@ -17,17 +17,11 @@ export function randomOtp(): string {
 
 export class OtpTable {
   private pending = new Map<string, PendingOtp>();
-  /**
-   * The sign-up page keeps the credentials it had before (usually a guest's), so the
-   * code page asks with those: remember which caller started which account's code.
-   */
-  private links = new Map<string, string>();
 
   constructor(private readonly makeCode: () => string = randomOtp) {}
 
   clear(): void {
     this.pending.clear();
-    this.links.clear();
   }
 
   issue(userid: string, phone: string, expiresAt: number): PendingOtp {
@@ -40,25 +34,8 @@ export class OtpTable {
     return this.pending.get(userid);
   }
 
-  link(callerId: string, targetId: string): void {
-    if (callerId !== targetId) this.links.set(callerId, targetId);
-  }
-
-  /** The account a caller's code requests refer to: the one it last signed up, else its own. */
-  targetOf(callerId: string): string {
-    return this.links.get(callerId) ?? callerId;
-  }
-
-  /** Codes the caller may confirm: the one it started for another account, then its own. */
-  pendingFor(callerId: string): PendingOtp[] {
-    const linked = this.links.get(callerId);
-    return [linked, callerId].flatMap((id) => (id !== undefined && this.pending.get(id)) || []);
-  }
-
-  /** Drops the code and every caller link pointing at it. */
   remove(userid: string): void {
     this.pending.delete(userid);
-    for (const [caller, target] of this.links) if (target === userid) this.links.delete(caller);
   }
 
   all(): PendingOtp[] {

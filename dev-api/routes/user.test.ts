@@ -160,10 +160,12 @@ describe('caller recognition on user routes', () => {
 });
 
 describe('phone sign-up and the one-time code', () => {
+  /** A guest signs a number up; the app then holds the new account, as after a sign-in. */
   async function signUpByPhone(number = '9876543210') {
     const { user: guest } = await signUpGuest(app);
     const res = await postJson(app, '/api/user/signup/', phoneSignup(number), { authorization: authHeader(guest) });
-    return { guest, res, guestAuth: { authorization: authHeader(guest) } };
+    const account = { ...phoneLogin('91', number, 'new-pass-7'), userid: res.json.responseObj.userid };
+    return { guest, res, guestAuth: { authorization: authHeader(guest) }, newAuth: { authorization: authHeader(account) } };
   }
 
   it('creates an unverified user with a pending code and its expiry', async () => {
@@ -185,8 +187,8 @@ describe('phone sign-up and the one-time code', () => {
   });
 
   it('confirms with the right code only, once', async () => {
-    const { res, guestAuth } = await signUpByPhone();
-    const verify = (otp: unknown) => postJson(app, '/api/user/verifyOTP/', { otp }, guestAuth);
+    const { res, newAuth } = await signUpByPhone();
+    const verify = (otp: unknown) => postJson(app, '/api/user/verifyOTP/', { otp }, newAuth);
 
     for (const wrong of ['11112', '', '1111', ' ']) {
       const refusedReply = await verify(wrong);
@@ -205,23 +207,23 @@ describe('phone sign-up and the one-time code', () => {
   });
 
   it('sends an empty form without otp as a refusal, not an error', async () => {
-    const { guestAuth } = await signUpByPhone();
-    const res = await postJson(app, '/api/user/verifyOTP/', {}, guestAuth);
+    const { newAuth } = await signUpByPhone();
+    const res = await postJson(app, '/api/user/verifyOTP/', {}, newAuth);
     expect(res.json).toEqual({ status: '0', responseObj: 'Please enter the OTP' });
   });
 
   it('refuses an expired code; a resent code works', async () => {
-    const { guestAuth } = await signUpByPhone();
+    const { newAuth } = await signUpByPhone();
     clock = T0 + TTL;
-    const expired = await postJson(app, '/api/user/verifyOTP/', { otp: '11111' }, guestAuth);
+    const expired = await postJson(app, '/api/user/verifyOTP/', { otp: '11111' }, newAuth);
     expect(expired.json.status).toBe('0');
     expect(expired.json.responseObj).toMatch(/expired/i);
 
-    const resend = await postJson(app, '/api/user/resendOTP/', {}, guestAuth);
+    const resend = await postJson(app, '/api/user/resendOTP/', {}, newAuth);
     expect(resend.json).toMatchObject({ status: '1', otpExpiry: T0 + 2 * TTL });
     expect(logLines.at(-1)).toBe('OTP for +919876543210: 22222');
-    expect((await postJson(app, '/api/user/verifyOTP/', { otp: '11111' }, guestAuth)).json.status).toBe('0');
-    expect((await postJson(app, '/api/user/verifyOTP/', { otp: '22222' }, guestAuth)).json.status).toBe('1');
+    expect((await postJson(app, '/api/user/verifyOTP/', { otp: '11111' }, newAuth)).json.status).toBe('0');
+    expect((await postJson(app, '/api/user/verifyOTP/', { otp: '22222' }, newAuth)).json.status).toBe('1');
   });
 
   it('lets the new user confirm with its own credentials after logging in', async () => {
@@ -235,23 +237,26 @@ describe('phone sign-up and the one-time code', () => {
     expect(res.json.status).toBe('1');
   });
 
-  it("does not let another caller confirm someone else's code", async () => {
-    await signUpByPhone();
-    const { user: stranger } = await signUpGuest(app, 'stranger');
-    const res = await postJson(app, '/api/user/verifyOTP/', { otp: '11111' }, { authorization: authHeader(stranger) });
-    expect(res.json.status).toBe('0');
+  it.each([
+    ['the guest that signed the number up', async (guestAuth: Record<string, string>) => guestAuth],
+    ['a stranger', async () => ({ authorization: authHeader((await signUpGuest(app, 'stranger')).user) })],
+  ])("does not let %s confirm or resend the new account's code", async (_name, callerAuth) => {
+    const { guestAuth } = await signUpByPhone();
+    const auth = await callerAuth(guestAuth);
+    expect((await postJson(app, '/api/user/verifyOTP/', { otp: '11111' }, auth)).json.status).toBe('0');
+    expect((await postJson(app, '/api/user/resendOTP/', {}, auth)).json.status).toBe('0');
+    expect(logLines).toEqual(['OTP for +919876543210: 11111']);
   });
 
-  it('lets an unverified caller confirm its own code and that of a number it signed up', async () => {
+  it('lets an unverified user confirm its own code, not that of a number it signed up', async () => {
     const stored = { ...phoneLogin('91', '9000000004', 'verify4'), userid: '1004' };
     await postJson(app, '/api/user/authenticate/', stored);
     const auth = { authorization: authHeader(stored) };
     await postJson(app, '/api/user/signup/', phoneSignup('9444444444'), auth);
     expect(logLines).toEqual(['OTP for +919000000004: 11111', 'OTP for +919444444444: 22222']);
 
+    expect((await postJson(app, '/api/user/verifyOTP/', { otp: '22222' }, auth)).json.status).toBe('0');
     expect((await postJson(app, '/api/user/verifyOTP/', { otp: '11111' }, auth)).json.responseObj.userid).toBe('1004');
-    const other = await postJson(app, '/api/user/verifyOTP/', { otp: '22222' }, auth);
-    expect(other.json).toMatchObject({ status: '1', responseObj: { phone: '+919444444444', needForceVerify: false } });
   });
 
   it('sends a code to the seeded unverified user at login', async () => {

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { badRequest, jsonObject, ok, refused, text } from '../api';
-import { findCaller, passwordMatches } from '../auth';
+import { passwordMatches } from '../auth';
 import { appCipher } from '../cipher';
 import type { PendingOtp } from '../data/otps';
 import { toProfile, type UserRecord } from '../data/users';
@@ -81,9 +81,7 @@ export const userRoutes: FastifyPluginAsync<UserRoutesOptions> = async (app, { o
       },
       app.now(),
     );
-    // The app goes on with the credentials it had (often a guest's): let those confirm the code.
-    const caller = findCaller(db, request.headers.authorization);
-    if (caller) db.otps.link(caller.userid, user.userid);
+    // The app holds the new account from here on: only its own credentials confirm the code.
     return profileReply(user);
   });
 
@@ -99,12 +97,12 @@ export const userRoutes: FastifyPluginAsync<UserRoutesOptions> = async (app, { o
 
   app.post('/verifyOTP/', { preHandler: app.requireUser }, async (request) => {
     const body = jsonObject(request.body);
-    const pending = db.otps.pendingFor(request.caller!.userid);
-    if (pending.length === 0) return refused('No OTP is waiting for this account, please ask for a new one');
+    const waiting = db.otps.of(request.caller!.userid);
+    if (!waiting) return refused('No OTP is waiting for this account, please ask for a new one');
     const otp = body['otp'];
     const code = typeof otp === 'string' ? otp.trim() : typeof otp === 'number' ? String(otp) : '';
     if (code === '') return refused('Please enter the OTP');
-    const match = pending.find((p) => p.code === code);
+    const match = waiting.code === code ? waiting : undefined;
     if (!match) return refused('Invalid OTP, please try again');
     if (app.now() >= match.expiresAt) return refused('The OTP has expired, please ask for a new one');
 
@@ -116,7 +114,7 @@ export const userRoutes: FastifyPluginAsync<UserRoutesOptions> = async (app, { o
 
   app.post('/resendOTP/', { preHandler: app.requireUser }, async (request) => {
     if (request.body !== undefined) jsonObject(request.body);
-    const user = db.users.byId(db.otps.targetOf(request.caller!.userid));
+    const user = db.users.byId(request.caller!.userid);
     if (!user || !user.needForceVerify || !user.phone) {
       return refused('No mobile number is waiting for verification');
     }

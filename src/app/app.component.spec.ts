@@ -112,6 +112,21 @@ describe('AppComponent start-up', () => {
     expect(alerts).toEqual([]);
   });
 
+  it.each([
+    ['no payload', { status: '1' }, { status: '1' }, { status: '1' }],
+    ['a null payload', { status: '1', responseObj: null }, { status: '1', responseObj: null }, { status: '1', responseObj: null }],
+    ['payloads of another kind', { status: '1', responseObj: { html: 'x' } }, { status: '1', responseObj: 'not a list' }, { status: '1', responseObj: { data: [] } }],
+  ])('keeps what an earlier start stored after replies with %s', async (_label, terms, texts, widgets) => {
+    const earlier = { tcHTML: 'old terms', STATIC_TEXT: { objectName: 'STATIC_TEXT', A: '1' }, productsMap: [1] };
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    start(() => undefined, earlier);
+    http.expectOne(TERMS).flush(terms);
+    http.expectOne(STATIC).flush(texts);
+    http.expectOne((r) => isWidgets(r.url)).flush(widgets);
+    await settle();
+    expect(Object.fromEntries(memory.data)).toEqual(earlier);
+  });
+
   describe('forced update', () => {
     const fields = (min: string, key = 'MIN_API_VERSION_IOS') => [
       { fieldValue: key, fieldDesc: min },

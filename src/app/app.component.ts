@@ -77,7 +77,10 @@ export class AppComponent {
   getTerms(): void {
     const options = { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) };
     this.http.get<ApiResponse<string>>(AppConstants.SERVER_URL + '/api/user/tc', options).subscribe({
-      next: (res) => this.storage.set('tcHTML', res.responseObj),
+      // Only a text is terms to show; anything else keeps what an earlier start stored.
+      next: (res) => {
+        if (typeof res?.responseObj === 'string') this.storage.set('tcHTML', res.responseObj);
+      },
       error: (err) => console.log('Error' + JSON.stringify(err)),
     });
   }
@@ -85,6 +88,7 @@ export class AppComponent {
   loadStaticText(platformReady: Promise<void>): void {
     this.userService.getStaticText('STATIC_TEXT').subscribe({
       next: (res) => {
+        if (!Array.isArray(res?.responseObj)) return;
         let text: StaticText;
         try {
           text = buildStaticText(res.responseObj);
@@ -133,7 +137,8 @@ export class AppComponent {
   loadProductsCache(): void {
     this.zuboService.listProductWidgets().subscribe({
       next: (res) => {
-        console.log('loadProducts found:' + (Array.isArray(res.responseObj) ? res.responseObj.length : 0));
+        if (!Array.isArray(res?.responseObj)) return;
+        console.log('loadProducts found:' + res.responseObj.length);
         this.storage.set('productsMap', res.responseObj);
       },
       error: (err) => console.log('Error' + JSON.stringify(err)),

@@ -9,6 +9,7 @@ import { routes } from './app.routes';
 import { AuthenticationService } from './authentication.service';
 import { AuthorizationInterceptor } from './authorization.interceptor';
 import { PopupService } from './popup.service';
+import { ReplyShapeInterceptor } from './reply-shape.interceptor';
 import { UserService } from './user.service';
 import { ZuboService } from './zubo.service';
 import { AlbumRequests } from './album-requests';
@@ -21,6 +22,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthorizationInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: ReplyShapeInterceptor, multi: true },
     importProvidersFrom(IonicStorageModule.forRoot()),
     ...platformProviders,
     AuthenticationService,

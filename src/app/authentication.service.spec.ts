@@ -99,6 +99,10 @@ describe('AuthenticationService', () => {
     it.each([
       ['status as the number 1', { status: 1, responseObj: { userid: 'n1' } }, true],
       ['a refusal', { status: '0', responseObj: 'No' }, false],
+      ['"1" without a payload', { status: '1' }, false],
+      ['"1" with a payload that is no profile', { status: '1', responseObj: { data: 'not a list' } }, false],
+      ['"1" with a profile without userid', { status: '1', responseObj: { displayName: 'u@1' } }, false],
+      ['"1" with a text payload', { status: '1', responseObj: 'g9' }, false],
     ])('with %s stores the sign-in only on success', async (_label, reply, stored) => {
       setUp();
       (await expectPost('/api/user/signup/')).flush(reply);
@@ -155,6 +159,9 @@ describe('AuthenticationService', () => {
     it.each([
       ['refused', (r: any) => r.flush({ status: '0', responseObj: 'Invalid signin details' })],
       ['failed', (r: any) => r.error(new ProgressEvent('error'))],
+      ['"1" without a payload', (r: any) => r.flush({ status: '1' })],
+      ['"1" with a payload that is no profile', (r: any) => r.flush({ status: '1', responseObj: { data: 'not a list' } })],
+      ['"1" with a null payload', (r: any) => r.flush({ status: '1', responseObj: null })],
     ])('keeps the earlier sign-in when the login is %s', async (_label, answer) => {
       const before = { user: stored, userProfile: { userid: 'g1' }, authorizationHeader: '{"token":"t","platform":"android","networkType":null}' };
       setUp(before);
@@ -276,8 +283,8 @@ describe('AuthenticationService', () => {
       const req = http.expectOne({ method: 'POST', url: API + path });
       expect(req.request.body).toBe(body);
       expect(req.request.headers.get('Content-Type')).toBe('application/json');
-      req.flush({ status: '1', responseObj: {}, otpExpiry: 5 });
-      expect(reply).toEqual({ status: '1', responseObj: {}, otpExpiry: 5 });
+      req.flush({ status: '1', responseObj: { userid: 'u1' }, otpExpiry: 5 });
+      expect(reply).toEqual({ status: '1', responseObj: { userid: 'u1' }, otpExpiry: 5 });
     });
 
     it('hands an HTTP failure to the caller', async () => {
@@ -287,6 +294,42 @@ describe('AuthenticationService', () => {
       service.resendOTP().subscribe({ error: (e) => (failure = e) });
       http.expectOne(API + '/api/user/resendOTP/').flush('no', { status: 401, statusText: 'Unauthorized' });
       expect(failure?.status).toBe(401);
+    });
+  });
+
+  describe('holdAccount', () => {
+    const guest = { email: '', password: 'p0', loginId: 'g1', userid: 'g1' };
+    const userData = {
+      userPosts: ['g1 post'],
+      notifications: ['g1 note'],
+      pendingZubos: [],
+      friends: ['f'],
+      rewardsAccount: {},
+      favorites: [],
+      friendSuggestions: [{ name: 'g1 contact' }],
+      orderAddressList: [{ contactName: 'g1 home' }],
+      cartAddress: { contactName: 'g1 home' },
+      currentOrder: { orderNo: 'g1 cart' },
+    };
+
+    it.each([
+      ['another user: drops the earlier data, then tells the app once the header is readable', { ...guest, userid: '1002', loginId: '+919000000002' }, true],
+      ['the same user again: keeps the data and tells nothing', guest, false],
+    ])('%s', async (_label, next, changed) => {
+      const service = setUp({ user: guest, userProfile: { userid: 'g1' }, ...userData }, () => {
+        vi.spyOn(AuthenticationService.prototype, 'createGuestUser').mockImplementation(() => undefined);
+      });
+      const heard: unknown[] = [];
+      TestBed.inject(EventBus).subscribe('user-changed', (userid: string) =>
+        heard.push([userid, memory.data.get('authorizationHeader') !== undefined]),
+      );
+      const account = Object.assign(new User('', 'p1'), next);
+      await service.holdAccount(account, { userid: account.userid! });
+      expect(memory.data.get('user')).toEqual(account);
+      expect(memory.data.get('userProfile')).toEqual({ userid: account.userid });
+      expect((await storedHeader()).token).toBe(enc(JSON.stringify(account)));
+      expect(heard).toEqual(changed ? [[account.userid, true]] : []);
+      for (const key of Object.keys(userData)) expect(memory.data.has(key), key).toBe(!changed);
     });
   });
 });

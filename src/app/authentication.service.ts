@@ -1,19 +1,49 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { AppPlatform } from '../platform/platform';
 import { Cipher } from '../platform/cipher';
 import { AppConstants } from './app-constants';
 import { EventBus } from './event-bus';
 import { ApiResponse, isSuccess } from './models/api-response';
-import { AuthorizationHeader, User, UserProfile } from './models/user';
+import { AuthorizationHeader, User, UserProfile, isUserProfile } from './models/user';
 import { StorageService } from './storage.service';
+import { StoreKeys } from './store/store-keys';
 
 /** 128 random bits as hex: a guest's password must not be guessable from its public name. */
 function randomSecret(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
+
+/**
+ * A sign-in or sign-up "success" without a profile to hold is a failed request: the caller
+ * stores nothing and takes its error path.
+ */
+function withProfile(res: ApiResponse): ApiResponse {
+  if (!isSuccess(res?.status) || isUserProfile(res.responseObj)) return res;
+  throw new HttpErrorResponse({ status: 200, statusText: 'Sign-in reply without a user profile', error: null });
+}
+
+/**
+ * Keys of the store that hold what was fetched or kept for the signed-in user; they
+ * belong to that user and are dropped when another one signs in.
+ */
+export const USER_DATA_KEYS = [
+  'userPosts',
+  'notifications',
+  'pendingZubos',
+  'refreshPendingZubos',
+  'rewardsAccount',
+  'friends',
+  'favorites',
+  'videoZubos',
+  'stories',
+  'friendSuggestions',
+  StoreKeys.orderAddressList,
+  StoreKeys.cartAddress,
+  StoreKeys.currentOrder,
+] as const;
 
 /**
  * Keeps the phone signed in without asking: every instance signs a guest up, or logs
@@ -65,7 +95,7 @@ export class AuthenticationService {
     this.signup(user).subscribe({
       next: (res) => {
         console.log('createGuestUser signup' + JSON.stringify(res));
-        if (!isSuccess(res.status)) return;
+        if (!isSuccess(res?.status)) return;
         const profile = res.responseObj as UserProfile;
         user.userid = profile.userid;
         user.loginId = profile.userid;
@@ -85,7 +115,7 @@ export class AuthenticationService {
     this.login(user).subscribe({
       next: (res) => {
         console.log('processBackgroundLogin Response:' + JSON.stringify(res));
-        if (!isSuccess(res.status)) return;
+        if (!isSuccess(res?.status)) return;
         this.storeSignIn(user, user, res.responseObj);
       },
       error: (err) => console.log('Error', JSON.stringify(err)),
@@ -106,6 +136,26 @@ export class AuthenticationService {
     this.storage.set('userProfile', profile);
     this.storage.set('user', user);
     this.reloadUser(user);
+  }
+
+  /**
+   * Holds the account a sign-in or sign-up gave: its record, its profile and the header
+   * built from it. When that is another user than the one held before, the earlier
+   * user's data is dropped first, and "user-changed" (with the new `userid`) tells the
+   * shell and the pages to fetch theirs afresh; requests made on it carry the new header.
+   */
+  async holdAccount(user: User, profile: UserProfile): Promise<void> {
+    const before = await this.storage.get<User>('user');
+    const changed = String(before?.userid ?? '') !== String(user.userid ?? '');
+    if (changed) USER_DATA_KEYS.forEach((key) => this.storage.remove(key));
+    this.storage.set('userProfile', profile);
+    this.storage.set('user', user);
+    await this.reloadUser(user);
+    if (!changed) return;
+    // Queued behind the interceptor's re-read of the header, so it has the new one by now.
+    await this.storage.get('authorizationHeader');
+    console.log('user-changed');
+    this.events.publish('user-changed', user.userid);
   }
 
   /** Builds and stores the `Authorization` value, then tells the interceptor to re-read it. */
@@ -138,11 +188,11 @@ export class AuthenticationService {
   }
 
   login(user: User): Observable<ApiResponse> {
-    return this.post('/api/user/authenticate', user);
+    return this.post('/api/user/authenticate', user).pipe(map(withProfile));
   }
 
   signup(user: User): Observable<ApiResponse> {
-    return this.post('/api/user/signup', user);
+    return this.post('/api/user/signup', user).pipe(map(withProfile));
   }
 
   forgetPassword(user: User): Observable<ApiResponse> {

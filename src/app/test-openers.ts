@@ -18,6 +18,8 @@ const PAGES = {
     id: 'TransactionsListPage',
     load: () => import('../pages/transactions-list/transactions-list.page').then((m) => m.TransactionsListPage),
   },
+  // The sign-in modal the account page's "Change User" opens.
+  LoginPage: { id: 'loginPage', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
 } as const;
 
 export type TestOpenerPage = keyof typeof PAGES;

@@ -163,4 +163,45 @@ describe('ZuboService', () => {
       }
     });
   });
+
+  describe('post lists', () => {
+    const video = { shareId: 'v1', album: { albumType: 'VIDEO_ALBUM', assets: [{ id: 'a1' }] } };
+    const photo = { shareId: 'p1', album: { albumType: 'PHOTO_ALBUM', assets: [{ id: 'a2' }] } };
+    const lists: [string, (s: ZuboService) => Observable<any>, string][] = [
+      ['getVideos', (s) => s.getVideos(NOW, true), '/api/zubo/videos'],
+      ['getStories', (s) => s.getStories(NOW), '/api/zubo/stories'],
+      ['getMyZuboShares', (s) => s.getMyZuboShares(), '/api/zubo/myzuboshares'],
+      ['getPendingForApproval', (s) => s.getPendingForApproval({}), '/api/zubo/approve/list'],
+    ];
+    const answer = (call: (s: ZuboService) => Observable<any>, path: string, reply: object) => {
+      const seen: { next?: any; error?: HttpErrorResponse } = {};
+      call(service).subscribe({ next: (r) => (seen.next = r), error: (e) => (seen.error = e) });
+      http.expectOne((r) => r.url.startsWith(API + path)).flush(reply);
+      return seen;
+    };
+
+    it.each(lists)('%s leaves out posts without album and video posts without a first asset', (_name, call, path) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const broken = [{ shareId: 'x1' }, { shareId: 'x2', album: { albumType: 'VIDEO_ALBUM', assets: [] } }, { shareId: 'x3', album: null }];
+      const { next } = answer(call, path, { status: '1', responseObj: { data: [broken[0], video, broken[1], photo, broken[2]] }, extra: 1 });
+      expect(next).toEqual({ status: '1', responseObj: { data: [video, photo] }, extra: 1 });
+    });
+
+    it.each(lists)('%s fails a reply whose data is not a list', (_name, call, path) => {
+      const { next, error } = answer(call, path, { status: '1', responseObj: { data: 'not a list' } });
+      expect(next).toBeUndefined();
+      expect(error).toBeInstanceOf(HttpErrorResponse);
+    });
+
+    it.each([
+      ['no payload', { status: '1' }],
+      ['a null payload', { status: '1', responseObj: null }],
+      ['a payload without data', { status: '1', responseObj: {} }],
+      ['a refusal', { status: '0', responseObj: 'No' }],
+    ])('passes a reply with %s as it came', (_label, reply) => {
+      const { next, error } = answer(lists[0][1], lists[0][2], reply);
+      expect(error).toBeUndefined();
+      expect(next).toEqual(reply);
+    });
+  });
 });

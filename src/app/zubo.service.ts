@@ -1,9 +1,9 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { AppConstants } from './app-constants';
-import { ApiResponse } from './models/api-response';
-import { Album, Post, PostCoverConfig, TrendCategory } from './models/post';
+import { ApiResponse, isRecord } from './models/api-response';
+import { Album, Post, PostCoverConfig, TrendCategory, showablePosts } from './models/post';
 import { Product } from './models/product';
 import { ProductWidget } from './models/store';
 import { q } from './query';
@@ -36,27 +36,26 @@ export class ZuboService {
 
   /** `responseObj` may be null when nothing waits. */
   getPendingForApproval(filter: object): Observable<ApiResponse<PostPage | null>> {
-    return this.http.post<ApiResponse<PostPage | null>>(
-      api('/api/zubo/approve/list'),
-      JSON.stringify(filter),
-      this.httpOptions,
-    );
+    return this.http
+      .post<ApiResponse<PostPage | null>>(api('/api/zubo/approve/list'), JSON.stringify(filter), this.httpOptions)
+      .pipe(map(withShowablePosts));
   }
 
   /** `fromDate`: ms; now for the first page, else the `sharedt` of the last post shown. */
   getVideos(fromDate: number | string, firstPage: boolean): Observable<ApiResponse<PostPage>> {
-    return this.http.get<ApiResponse<PostPage>>(
-      api('/api/zubo/videos?fromDate=' + q(fromDate) + '&firstPage=' + q(firstPage)),
-      this.httpOptions,
-    );
+    return this.http
+      .get<ApiResponse<PostPage>>(api('/api/zubo/videos?fromDate=' + q(fromDate) + '&firstPage=' + q(firstPage)), this.httpOptions)
+      .pipe(map(withShowablePosts));
   }
 
   getStories(fromDate: number | string): Observable<ApiResponse<PostPage>> {
-    return this.http.get<ApiResponse<PostPage>>(api('/api/zubo/stories?fromDate=' + q(fromDate)), this.httpOptions);
+    return this.http
+      .get<ApiResponse<PostPage>>(api('/api/zubo/stories?fromDate=' + q(fromDate)), this.httpOptions)
+      .pipe(map(withShowablePosts));
   }
 
   getMyZuboShares(): Observable<ApiResponse<PostPage>> {
-    return this.http.get<ApiResponse<PostPage>>(api('/api/zubo/myzuboshares'), this.httpOptions);
+    return this.http.get<ApiResponse<PostPage>>(api('/api/zubo/myzuboshares'), this.httpOptions).pipe(map(withShowablePosts));
   }
 
   /** The sample reply packaged with the app, in an older shape than the feeds read. */
@@ -113,6 +112,21 @@ export class ZuboService {
   listProductWidgets(): Observable<ApiResponse<ProductWidget[]>> {
     return this.http.get<ApiResponse<ProductWidget[]>>(api('/api/store/product/appwidgets?dt=' + Date.now()));
   }
+}
+
+/**
+ * The posts of a reply's list (`responseObj.data`, or `responseObj` itself) that a page can
+ * draw; a post without its album never reaches a page. A `data` that is not a list fails
+ * the request, so the caller keeps what it has. Anything else passes unchanged.
+ */
+function withShowablePosts<R extends ApiResponse<any>>(res: R): R {
+  const obj = res?.responseObj;
+  if (isRecord(obj) && obj['data'] !== undefined && !Array.isArray(obj['data'])) {
+    throw new HttpErrorResponse({ status: 200, statusText: 'Reply list is not a list', error: null });
+  }
+  if (Array.isArray(obj)) return { ...res, responseObj: showablePosts(obj) };
+  if (isRecord(obj) && Array.isArray(obj['data'])) return { ...res, responseObj: { ...obj, data: showablePosts(obj['data']) } };
+  return res;
 }
 
 function api(path: string): string {

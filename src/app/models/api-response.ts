@@ -9,6 +9,11 @@ export interface ApiResponse<T = any> {
   filterDetails?: any;
 }
 
+/** A JSON object, as every reply body and record of the server is; never null, a list or a text. */
+export function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The server marks success with "1", sometimes as a number. */
 export function isSuccess(status: unknown): boolean {
   return status === '1' || status === 1;

@@ -1,3 +1,4 @@
+import { isRecord } from './api-response';
 import { Product } from './product';
 import { UserProfile } from './user';
 
@@ -115,4 +116,21 @@ export interface TrendEntry {
   title?: string;
   description?: string;
   imageUrl?: string;
+}
+
+/** A post the lists can draw: it has an album, and a video post has its first asset. */
+export function isShowablePost(post: unknown): post is Post {
+  if (!isRecord(post) || !isRecord(post['album'])) return false;
+  const album = post['album'];
+  return album['albumType'] !== 'VIDEO_ALBUM' || (Array.isArray(album['assets']) && isRecord(album['assets'][0]));
+}
+
+/** The posts of a list that can be drawn; each one left out is logged. */
+export function showablePosts(list: unknown[]): Post[] {
+  return list.filter((post): post is Post => {
+    if (isShowablePost(post)) return true;
+    const id = isRecord(post) ? (post['shareId'] ?? post['albumId']) : undefined;
+    console.log('Post left out, it has no album or no video: ' + JSON.stringify(id ?? null));
+    return false;
+  });
 }

@@ -1,3 +1,5 @@
+import { isRecord } from './api-response';
+
 /**
  * The sign-in record kept under "user". Its JSON text is the sign-in body and the
  * plain text of the token, so key order matters: email and password come first, the
@@ -40,6 +42,13 @@ export interface UserProfile {
   otpExpiry?: number;
   needForceProfileUpdate?: boolean;
   needForceProfileUpdateMessage?: string;
+}
+
+/** A profile a sign-in can hold: a record with a `userid`. */
+export function isUserProfile(value: unknown): value is UserProfile {
+  if (!isRecord(value)) return false;
+  const id = value['userid'];
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
 }
 
 /** Sent as the `Authorization` header: exactly these keys, in this order. */

@@ -206,12 +206,13 @@ export class PostActions {
     const { PostCommentPage } = await import('../../pages/post-comment/post-comment.page');
     const modal = await this.modalCtrl.create({
       component: PostCommentPage,
-      componentProps: { isApproval: false, postObj: post },
+      // The page changes the post in place; the list must hear of it at once, not when its
+      // view happens to be checked again (dev mode then reports NG0100).
+      componentProps: { isApproval: false, postObj: post, postChanged: () => this.options.refresh() },
       cssClass: 'post-comment-popup',
       breakpoints: [0, 0.75, 1],
       initialBreakpoint: 0.75,
     });
-    // The page changed the post itself; the list shows the new comments and count.
     modal.onDidDismiss().then(() => this.options.refresh());
     await modal.present();
   }

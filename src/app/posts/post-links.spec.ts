@@ -1,6 +1,6 @@
 import { AppConstants } from '../app-constants';
 import { formatMoney } from '../money';
-import { secureURL, shareLink } from './post-links';
+import { pictureURL, secureURL, shareLink } from './post-links';
 
 describe('post links', () => {
   it.each([
@@ -10,6 +10,16 @@ describe('post links', () => {
     const url = secureURL(link);
     expect(url).toBe(AppConstants.SERVER_URL + '/api/appdata/secureURL?url=' + encoded);
     expect(new URL(url).searchParams.get('url')).toBe(link);
+  });
+
+  it.each([
+    ['assets/img/avatar.svg', 'assets/img/avatar.svg'],
+    ['/assets/img/avatar.svg', '/assets/img/avatar.svg'],
+    ['http://cdn.example/u1.jpg', secureURL('http://cdn.example/u1.jpg')],
+    ['https://cdn.example/u1.jpg', secureURL('https://cdn.example/u1.jpg')],
+    ['//cdn.example/u1.jpg', secureURL('//cdn.example/u1.jpg')],
+  ])('pictureURL of %s is %s', (link, expected) => {
+    expect(pictureURL(link)).toBe(expected);
   });
 
   it('shareLink appends the asset id to the share base', () => {

@@ -100,6 +100,8 @@ describe('TabsPage', () => {
       expect(nav.navigateRoot).toHaveBeenCalledWith('/OtpPage');
     });
 
+    const STORY = { shareId: 's1', album: { albumType: 'PHOTO_ALBUM' } };
+
     it('stores each reply under its key and leaves a removed key absent after a failure', async () => {
       vi.useFakeTimers();
       const old = [{ shareId: 'old' }];
@@ -109,19 +111,45 @@ describe('TabsPage', () => {
       vi.useRealTimers();
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       http.expectOne((r) => r.url.includes('/videos')).flush('down', { status: 500, statusText: 'Error' });
-      http.expectOne((r) => r.url.includes('/stories')).flush({ status: '1', responseObj: { data: [{ shareId: 's1' }] } });
+      http.expectOne((r) => r.url.includes('/stories')).flush({ status: '1', responseObj: { data: [STORY] } });
       http.expectOne((r) => r.url.includes('/notifications/list')).flush({ status: '1', responseObj: { list: [{ id: 'n1' }] } });
       http.expectOne((r) => r.url.includes('/approve/list')).flush({ status: '1', responseObj: null });
       http.expectOne((r) => r.url.includes('/balance')).flush({ status: '0', responseObj: { balance: 7 } });
       http.expectOne((r) => r.url.includes('/myzuboshares')).flush({ status: '1', responseObj: { data: [] } });
       await settle();
       expect(await stored('videoZubos')).toBeNull();
-      expect(await stored('stories')).toEqual([{ shareId: 's1' }]);
+      expect(await stored('stories')).toEqual([STORY]);
       expect(await stored('notifications')).toEqual([{ id: 'n1' }]);
       expect(await stored('pendingZubos')).toEqual(old);
       expect(await stored('rewardsAccount')).toEqual({ balance: 7 });
       expect(await stored('userPosts')).toEqual([]);
     });
+  });
+
+  it.each([
+    ['a list that is not one', { data: 'not a list', list: 'not a list' }],
+    ['a payload that is a text', 'nothing'],
+  ])('after replies with %s keeps every cache as it was', async (_label, responseObj) => {
+    vi.useFakeTimers();
+    const old = { videoZubos: [1], stories: [2], notifications: [3], pendingZubos: [4], rewardsAccount: { balance: 1 }, userPosts: [5] };
+    const page = create(old);
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(500);
+    vi.useRealTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (const req of http.match(() => true)) {
+      // The balance is a record, not a list: only its text payload is of the wrong kind here.
+      const balance = req.request.url.includes('/balance');
+      req.flush({ status: '1', responseObj: balance && typeof responseObj !== 'string' ? { balance: 2 } : responseObj });
+    }
+    await settle();
+    // The shell drops the feed and notification caches before asking again; the rest stay.
+    expect(await stored('videoZubos')).toBeNull();
+    expect(await stored('stories')).toBeNull();
+    expect(await stored('notifications')).toBeNull();
+    expect(await stored('pendingZubos')).toEqual([4]);
+    expect(await stored('rewardsAccount')).toEqual(typeof responseObj === 'string' ? { balance: 1 } : { balance: 2 });
+    expect(await stored('userPosts')).toEqual([5]);
   });
 
   describe('second press on a feed tab', () => {

@@ -10,10 +10,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppControl } from '../../platform/app-control';
 import { AppPlatform } from '../../platform/platform';
 import { EventBus } from '../event-bus';
+import { isRecord } from '../models/api-response';
 import { UserProfile } from '../models/user';
 import { StorageService } from '../storage.service';
 import { UserService } from '../user.service';
 import { ZuboService } from '../zubo.service';
+
+/** A list read from a reply is kept only when it is one. */
+const listOrNothing = (value: unknown): unknown[] | undefined => (Array.isArray(value) ? value : undefined);
 
 type TabName = 'tab1' | 'tab2' | 'tab3' | 'tab4' | 'tab5';
 
@@ -41,9 +45,12 @@ export class TabsPage implements OnDestroy {
   backButtonSubscription: (() => void) | null = null;
   /** The tab on screen; a press handler reads it before the press changes it. */
   private shownTab: string | undefined;
+  /** Counts sign-ins of another user: a reply fetched for an earlier one is not stored. */
+  private userGeneration = 0;
   private readonly unsubscribers = [
     this.events.subscribe('reload-videos-completed', () => this.videoLoading.set(false)),
     this.events.subscribe('reload-stories-completed', () => this.storiesLoading.set(false)),
+    this.events.subscribe('user-changed', () => this.userChanged()),
   ];
 
   constructor() {
@@ -52,14 +59,7 @@ export class TabsPage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.validateUserHomePage();
-    setTimeout(() => {
-      this.loadVideosCache();
-      this.loadStoriesCache();
-      this.loadNotificationsCache();
-      this.loadPendingForApprovalCache();
-      this.loadRewardsCache();
-      this.loadUserZubosCache();
-    }, 500);
+    setTimeout(() => this.loadCaches(), 500);
     if (this.platform.is('android')) this.subscribeAnroidBackButton();
   }
 
@@ -98,36 +98,53 @@ export class TabsPage implements OnDestroy {
 
   loadVideosCache(): void {
     this.storage.remove('videoZubos');
-    this.cache('videoZubos', this.zuboService.getVideos(Date.now(), true), (o) => o.data);
+    this.cache('videoZubos', this.zuboService.getVideos(Date.now(), true), (o) => listOrNothing(o.data));
   }
 
   loadStoriesCache(): void {
     this.storage.remove('stories');
-    this.cache('stories', this.zuboService.getStories(Date.now()), (o) => o.data);
+    this.cache('stories', this.zuboService.getStories(Date.now()), (o) => listOrNothing(o.data));
   }
 
   loadNotificationsCache(): void {
     this.storage.remove('notifications');
-    this.cache('notifications', this.userService.listNotifications({}), (o) => o.list);
+    this.cache('notifications', this.userService.listNotifications({}), (o) => listOrNothing(o.list));
   }
 
   loadPendingForApprovalCache(): void {
-    this.cache('pendingZubos', this.zuboService.getPendingForApproval({}), (o) => o.data);
+    this.cache('pendingZubos', this.zuboService.getPendingForApproval({}), (o) => listOrNothing(o.data));
   }
 
   loadRewardsCache(): void {
-    this.cache('rewardsAccount', this.userService.getRewardsBalance(), (o) => o);
+    this.cache('rewardsAccount', this.userService.getRewardsBalance(), (o) => (isRecord(o) ? o : undefined));
   }
 
   loadUserZubosCache(): void {
-    this.cache('userPosts', this.zuboService.getMyZuboShares(), (o) => o.data);
+    this.cache('userPosts', this.zuboService.getMyZuboShares(), (o) => listOrNothing(o.data));
   }
 
-  /** Stores the picked part of a reply's `responseObj`; a reply without one stores nothing. */
+  private loadCaches(): void {
+    this.loadVideosCache();
+    this.loadStoriesCache();
+    this.loadNotificationsCache();
+    this.loadPendingForApprovalCache();
+    this.loadRewardsCache();
+    this.loadUserZubosCache();
+  }
+
+  /** The earlier user's data is already dropped from the store: fetch the new user's. */
+  private userChanged(): void {
+    this.userGeneration++;
+    this.loadCaches();
+  }
+
+  /** Stores the picked part of a reply's `responseObj`; a reply without one, or a pick of undefined, stores nothing. */
   private cache(key: string, request: import('rxjs').Observable<{ responseObj: any }>, pick: (obj: any) => unknown): void {
+    const generation = this.userGeneration;
     request.subscribe({
       next: (res) => {
-        if (res?.responseObj == null) return;
+        if (generation !== this.userGeneration) return;
+        if (!isRecord(res?.responseObj)) return;
         const value = pick(res.responseObj);
         if (value !== undefined) this.storage.set(key, value);
       },

@@ -237,6 +237,8 @@ describe('LoginPage', () => {
     it.each([
       ['a refusal', (req: TestRequest) => req.flush({ status: '0', responseObj: 'Invalid signin details' }), 'Invalid signin details'],
       ['a failed request', (req: TestRequest) => req.flush('down', { status: 503, statusText: 'Unavailable' }), 'Error while signin, Please try again later'],
+      ['a success without a payload', (req: TestRequest) => req.flush({ status: '1' }), 'Error while signin, Please try again later'],
+      ['a success whose payload is no profile', (req: TestRequest) => req.flush({ status: '1', responseObj: { data: 'not a list' } }), 'Error while signin, Please try again later'],
     ])('after %s shows its alert, stores nothing and keeps the fields', async (_label, answer, message) => {
       open();
       await shown();
@@ -276,6 +278,17 @@ describe('LoginPage', () => {
       await shown();
       el('create-account').click();
       await vi.waitFor(() => expect(steps).toEqual(['dismiss null', `create ${RegisterPage.name} RegisterPage`, 'present']));
+    });
+
+    it.each([
+      ['a sign-in', async () => (await signIn()).flush({ status: '1', responseObj: PROFILE })],
+      ['the back arrow', async () => el('back').click()],
+    ])('reached by its route with no "successNavPage", %s leads to the tab shell', async (_label, act) => {
+      open();
+      await shown();
+      TestBed.inject(ModalController).dismiss = vi.fn(() => Promise.reject('overlay does not exist'));
+      await act();
+      await vi.waitFor(() => expect(steps).toEqual(['root /TabsPage']));
     });
 
     it('reached by its route, a sign-in that must verify still lands on the code page', async () => {

@@ -120,14 +120,12 @@ export class LoginPage {
     });
   }
 
-  private signedIn(res: ApiResponse, cipherText: string): void {
+  private async signedIn(res: ApiResponse, cipherText: string): Promise<void> {
     const profile = res.responseObj as UserProfile;
     this.userProfile = profile;
     this.user.userid = profile.userid;
-    this.storage.set('userProfile', profile);
     const stored = Object.assign(new User('', ''), this.user, { password: cipherText });
-    this.storage.set('user', stored);
-    this.authenticationService.reloadUser(stored);
+    await this.authenticationService.holdAccount(stored, profile);
     if (profile.needForceVerify) {
       this.otpExpiry = res.otpExpiry ?? null;
       this.storage.set('otpExpiry', this.otpExpiry);
@@ -143,8 +141,9 @@ export class LoginPage {
     if (successNavPage) {
       this.storage.remove('successNavPage');
       this.navCtrl.navigateForward(successNavPage, { animated: false });
-    } else {
-      await this.dismissTop();
+    } else if (!(await this.dismissTop())) {
+      // Reached by its route there is nothing beneath to go back to.
+      this.navCtrl.navigateRoot('/TabsPage');
     }
   }
 
@@ -201,12 +200,13 @@ export class LoginPage {
     await alert.present();
   }
 
-  /** Reached by its route there is no modal page to close; that is not a failure. */
-  private async dismissTop(): Promise<void> {
+  /** False when no modal page was open to close: the page was reached by its route. */
+  private async dismissTop(): Promise<boolean> {
     try {
       await this.modalCtrl.dismiss();
+      return true;
     } catch {
-      // no modal page open
+      return false;
     }
   }
 }

@@ -190,13 +190,17 @@ describe('MenuListPage', () => {
       expect(slides()).toEqual([['p1.jpg']]);
     });
 
-    it("another user: the earlier posts go at once, the new user's load, and a late reply for the earlier one is dropped", async () => {
+    // The sign-in page stores the new profile first; the tab learns of it when entered, or at once from "user-changed".
+    it.each([
+      ['entering', () => page.ionViewDidEnter()],
+      ['"user-changed" with the tab on screen', () => TestBed.inject(EventBus).publish('user-changed', OTHER.userid)],
+    ])("another user, on %s: the earlier posts go at once, the new user's load, and a late reply for the earlier one is dropped", async (_road, learn) => {
       await create({ userProfile: ME });
       page.ionViewDidEnter();
       await settle();
       const first = http.expectOne(MINE);
       memory.data.set('userProfile', OTHER);
-      page.ionViewDidEnter();
+      learn();
       await settle();
       first.flush({ status: '1', responseObj: { data: many(3) } });
       await settle();
@@ -204,6 +208,19 @@ describe('MenuListPage', () => {
       http.expectOne(MINE).flush({ status: '1', responseObj: { data: [post('o1', 'PHOTO_ALBUM', 'A', '1003')] } });
       await settle();
       expect([text('.name'), slides()]).toEqual(['Asha', [['o1.jpg']]]);
+    });
+
+    it('"user-changed" for the user shown asks nothing, and is no longer heard once the page is gone', async () => {
+      await entered({ userProfile: ME }, many(1));
+      TestBed.inject(EventBus).publish('user-changed', ME.userid);
+      await settle();
+      http.expectNone(MINE);
+      expect(slides()).toEqual([['p1.jpg']]);
+      fixture.destroy();
+      memory.data.set('userProfile', OTHER);
+      TestBed.inject(EventBus).publish('user-changed', OTHER.userid);
+      await new Promise((r) => setTimeout(r, 10));
+      http.expectNone(MINE);
     });
 
     it('"Change User" opens the sign-in page under "loginPage" and reads the user again however it closes', async () => {

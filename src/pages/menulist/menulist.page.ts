@@ -108,6 +108,8 @@ export class MenuListPage {
         this.initUser();
       }),
       onTabShownAgain(inject(Router), '/tabs/tab5', () => this.ionViewDidEnter()),
+      // Another user signed in over the living tab (the sign-in page opened elsewhere too).
+      this.events.subscribe('user-changed', () => this.initUser()),
     );
   }
 

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
+import { EventBus } from '../../app/event-bus';
 import { UserNotification } from '../../app/models/notification';
 import { Post } from '../../app/models/post';
 import { StorageService } from '../../app/storage.service';
@@ -428,10 +429,14 @@ describe('NotificationPage', () => {
       await reply(PENDING, { data: [post('w1', 'PHOTO_ALBUM')] });
     }
 
-    it("the earlier user's rows go at once, before the new user's lists answer", async () => {
+    // The sign-in page stores the new profile first; the tab learns of it when entered, or at once from "user-changed".
+    it.each([
+      ['entering', () => enter()],
+      ['"user-changed" with the tab on screen', () => (TestBed.inject(EventBus).publish('user-changed', 'u2'), settle())],
+    ])("on %s the earlier user's rows go at once, before the new user's lists answer", async (_road, learn) => {
       await loadedAs('u1');
       await store('userProfile', { userid: 'u2' });
-      await enter();
+      await learn();
       expect(rows('notifications')).toEqual([]);
       expect(rows('pending')).toEqual([]);
       await reply(LIST, { list: [notice('m1', 'VIDEO_ALBUM', post('v2', 'VIDEO_ALBUM'))] });
@@ -456,6 +461,18 @@ describe('NotificationPage', () => {
       newPending.flush({ status: '1', responseObj: { data: [] } });
       await settle();
       expect(page.notifications().map((n) => n.id)).toEqual(['m1']);
+    });
+
+    it('"user-changed" for the user shown asks nothing, and is no longer heard once the page is gone', async () => {
+      await loadedAs('u1');
+      TestBed.inject(EventBus).publish('user-changed', 'u1');
+      await settle();
+      expect(requests()).toEqual([]);
+      fixture.destroy();
+      await store('userProfile', { userid: 'u2' });
+      TestBed.inject(EventBus).publish('user-changed', 'u2');
+      await new Promise((r) => setTimeout(r, 10));
+      expect(requests()).toEqual([]);
     });
 
     it('a cached first page of the same user keeps its rows when the page first learns the user', async () => {

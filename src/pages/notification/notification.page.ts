@@ -11,6 +11,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
+import { EventBus } from '../../app/event-bus';
 import { UserNotification } from '../../app/models/notification';
 import { Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
@@ -73,7 +74,11 @@ export class NotificationPage {
     console.log('NotificationPage.constructor');
     this.paddingTop = this.platform.is('android') ? '0px' : '50px';
     inject(DestroyRef).onDestroy(() => this.life.end());
-    this.life.track(onTabShownAgain(inject(Router), '/tabs/tab4', () => this.ionViewDidEnter()));
+    this.life.track(
+      onTabShownAgain(inject(Router), '/tabs/tab4', () => this.ionViewDidEnter()),
+      // Another user signed in over the living tab: the same road as an entering with a new user.
+      inject(EventBus).subscribe('user-changed', () => this.initUser()),
+    );
   }
 
   // The three reads are independent: each is handled whenever it answers.

@@ -102,16 +102,28 @@ describe('OtpPage', () => {
   });
 
   describe('entering the code', () => {
-    it('one digit masks its box and 150 ms later puts the focus into the next box, emptied', async () => {
+    it('one digit masks its box and at once puts the focus into the next box, emptied', async () => {
       await open();
       digit(1).value = 'left over';
       await enter(0, '7');
       expect(positions()).toEqual(['[*]', '', '', '', '']);
-      await flush(149);
-      expect(document.activeElement).not.toBe(digit(1));
-      await flush(1);
       expect(document.activeElement).toBe(digit(1));
       expect(digit(1).value).toBe('');
+    });
+
+    it('digits typed with no time between them each land in a box of their own', async () => {
+      await open();
+      for (const key of '13579') {
+        const box = document.activeElement === document.body ? digit(0) : (document.activeElement as HTMLInputElement);
+        box.value += key;
+        box.dispatchEvent(new Event('input'));
+      }
+      await flush();
+      expect(page.otpInput()).toEqual(['1', '3', '5', '7', '9']);
+      await flush(500);
+      const [req] = verifyRequests();
+      expect(req.request.body).toBe(JSON.stringify({ otp: '13579' }));
+      req.flush({ status: '0', responseObj: 'no' });
     });
 
     it('a tap on a masked position brings back its digit box, empty and focused; the others keep their characters', async () => {
@@ -130,7 +142,7 @@ describe('OtpPage', () => {
     it.each([
       ['typed one by one', [[0, '1'], [1, '2'], [2, '3'], [3, '4'], [4, '5']], '12345'],
       ['pasted whole into the third box, whatever the first held', [[0, '9'], [2, '54321']], '54321'],
-      ['with two characters in one box', [[0, '12'], [1, '3'], [2, '4'], [3, '5'], [4, '6']], '123456'],
+      ['with two characters in one box, which take two boxes', [[0, '12'], [2, '3'], [3, '4'], [4, '5']], '12345'],
     ] as const)('%s: all positions masked, and 500 ms after the last change the code is sent', async (_label, entries, code) => {
       await open();
       for (const [k, value] of entries) {
@@ -175,17 +187,12 @@ describe('OtpPage', () => {
       expect(popups).toEqual([]);
     });
 
-    it('a refused code empties the boxes and shows the reason; "Verify" then sends the same code again', async () => {
+    it('a refused code empties the boxes and shows the reason', async () => {
       await open();
       (await sendCode('12345')).flush({ status: '0', responseObj: 'Invalid OTP, please try again' });
       await flush();
       expect(popups).toEqual(['Error: Invalid OTP, please try again']);
       expect(positions()).toEqual(['', '', '', '', '']);
-      fixture.nativeElement.querySelector('[data-testid="verify"]').click();
-      await flush();
-      const [again] = verifyRequests();
-      expect(again.request.body).toBe('{"otp":"12345"}');
-      again.flush({ status: '0', responseObj: 'no' });
       expect(steps).toEqual([]);
     });
 
@@ -198,13 +205,23 @@ describe('OtpPage', () => {
       expect(positions()).toEqual(['[*]', '[*]', '[*]', '[*]', '[*]']);
     });
 
-    it('"Verify" before any code sends an empty object', async () => {
+    it.each([
+      ['no digit', [], [0, 1, 2, 3, 4]],
+      ['three digits', [[0, '1'], [1, '2'], [2, '3']], [3, 4]],
+      ['four digits, one missing in the middle', [[0, '1'], [1, '2'], [3, '4'], [4, '5']], [2]],
+    ] as const)('"Verify" with %s sends nothing and marks the empty boxes, focusing the first', async (_label, entries, empty) => {
       await open();
+      for (const [k, value] of entries) await enter(k, value);
+      await flush(500);
+      http.match({ method: 'POST', url: VERIFY }).forEach((req) => req.flush({ status: '0', responseObj: 'no' }));
       fixture.nativeElement.querySelector('[data-testid="verify"]').click();
-      await flush();
-      const [req] = verifyRequests();
-      expect(req.request.body).toBe('{}');
-      req.flush({ status: '0', responseObj: 'Please enter the OTP' });
+      await flush(500);
+      expect(verifyRequests()).toEqual([]);
+      const marked = [0, 1, 2, 3, 4].filter((k) => digit(k).closest('.box')!.classList.contains('missing'));
+      expect(marked).toEqual(empty);
+      expect(document.activeElement).toBe(digit(empty[0]));
+      await enter(empty[0], '9');
+      expect(digit(empty[0]).closest('.box')!.classList.contains('missing')).toBe(false);
     });
   });
 

@@ -38,6 +38,8 @@ export class OtpPage {
   readonly otpInput = signal<string[]>(five(''));
   readonly otpDummyInput = signal<string[]>(five(''));
   readonly showOtpInput = signal<boolean[]>(five(true));
+  /** Boxes still empty when the code was asked for. */
+  readonly missing = signal<boolean[]>(five(false));
   otp: string | undefined;
   otpExpiry: number | null = null;
   readonly currExpiry = signal(1);
@@ -67,10 +69,32 @@ export class OtpPage {
     if (this.userProfile?.needForceVerify) this.popUp.showMessage(this.userProfile.needForceVerifyMessage ?? '');
   }
 
-  /** The value of digit box k changed, typed or pasted. */
+  /**
+   * The value of digit box k changed, typed or pasted. Each character takes a box of its
+   * own from k on, and the focus moves on before the next key: a fast typist loses nothing.
+   */
   digitChanged(k: number, value: string): void {
-    this.otpInput.update((list) => replaced(list, k, value));
-    this.otpTyped(k, k < CODE_LENGTH - 1 ? k + 1 : k);
+    const chars = [...value];
+    if (chars.length >= CODE_LENGTH) {
+      this.fill(0, chars.slice(0, CODE_LENGTH));
+      this.showOtpInput.set(five(false));
+      this.otpComplete();
+      return;
+    }
+    if (chars.length === 0) {
+      this.otpInput.update((list) => replaced(list, k, ''));
+      this.otpDummyInput.update((list) => replaced(list, k, ''));
+      return;
+    }
+    const last = Math.min(k + chars.length, CODE_LENGTH) - 1;
+    this.fill(k, chars.slice(0, last - k + 1));
+    this.showOtpInput.update((list) => list.map((shown, i) => (i >= k && i <= last ? false : shown)));
+    if (last === CODE_LENGTH - 1) {
+      this.otpComplete();
+    } else {
+      this.clearOtpBox(last + 1);
+      this.changeFocusTo(last + 1);
+    }
   }
 
   /** The masked twin is bound both ways too, though it only ever shows "*". */
@@ -78,39 +102,27 @@ export class OtpPage {
     this.otpDummyInput.update((list) => replaced(list, k, value));
   }
 
-  otpTyped(k: number, next: number): void {
-    console.log('otpTyped called for ' + k + ' to ' + next);
-    const typed = this.otpInput()[k];
-    if (!typed) {
-      this.otpDummyInput.update((list) => replaced(list, k, ''));
-      return;
-    }
-    if (typed.length === CODE_LENGTH) {
-      this.otp = typed;
-      this.otpDummyInput.set(five('*'));
-      this.showOtpInput.set(five(false));
-      setTimeout(() => this.verifyOTP(), 500);
-      return;
-    }
-    this.otpDummyInput.update((list) => replaced(list, k, '*'));
-    this.showOtpInput.update((list) => replaced(list, k, false));
-    if (k === CODE_LENGTH - 1) {
-      setTimeout(() => {
-        this.otp = this.otpInput().join('');
-        this.verifyOTP();
-      }, 500);
-    } else {
-      this.clearOtpBox(next);
-      this.changeFocusTo(next);
-    }
+  /** Puts one character into each box from `from` on, masked. */
+  private fill(from: number, chars: string[]): void {
+    const at = (list: string[], value: (c: string) => string) =>
+      list.map((v, i) => (i >= from && i < from + chars.length ? value(chars[i - from]) : v));
+    this.otpInput.update((list) => at(list, (c) => c));
+    this.otpDummyInput.update((list) => at(list, () => '*'));
+    this.missing.update((list) => list.map((m, i) => m && !(i >= from && i < from + chars.length)));
+  }
+
+  /** The last box got its character: the code goes out half a second later, when whole. */
+  private otpComplete(): void {
+    setTimeout(() => this.verifyOTP(), 500);
   }
 
   changeFocusTo(k: number): void {
     this.showOtpInput.update((list) => replaced(list, k, true));
-    setTimeout(() => {
-      console.log('changeFocusTo:' + k);
-      this.digitBox(k)?.focus();
-    }, 150);
+    const box = this.digitBox(k);
+    if (!box) return;
+    // Shown and focused now, ahead of the next render, so the next key already lands here.
+    box.hidden = false;
+    box.focus();
   }
 
   clearOtpBox(k: number): void {
@@ -130,10 +142,19 @@ export class OtpPage {
     this.otpInput.set(five(''));
     this.otpDummyInput.set(five(''));
     this.showOtpInput.set(five(true));
+    this.missing.set(five(false));
     this.host.querySelectorAll<HTMLInputElement>('input.digit').forEach((box) => (box.value = ''));
   }
 
+  /** Sends the code only when all five boxes hold one; otherwise marks the empty ones. */
   async verifyOTP(): Promise<void> {
+    const typed = this.otpInput();
+    if (typed.some((c) => c === '')) {
+      this.missing.set(typed.map((c) => c === ''));
+      this.changeFocusTo(typed.indexOf(''));
+      return;
+    }
+    this.otp = typed.join('');
     const loading = await this.createLoading();
     await loading.present();
     this.processVerifyOTP(loading);

@@ -28,6 +28,8 @@ export class PostCommentPage implements OnInit {
   /** Props of the opener. The post is the opener's own record: what changes here shows there. */
   postObj?: Post;
   isApproval?: boolean;
+  /** Called after each change made here to `postObj`, so the opener shows it. */
+  postChanged?: () => void;
 
   post: Post | null = null;
   readonly comments = signal<CommentEntry[]>([]);
@@ -117,6 +119,7 @@ export class PostCommentPage implements OnInit {
       list.unshift(added);
       asset.commentCount = (Number(asset.commentCount) || 0) + 1;
     }
+    this.postChanged?.();
     this.showComments();
     const body = {
       commentId,
@@ -138,6 +141,7 @@ export class PostCommentPage implements OnInit {
           this.commentId.set(null);
           this.isEdit.set(false);
         }
+        this.postChanged?.();
         this.showComments();
       },
       // A failed send changes nothing more: the row stays, as does the edit.

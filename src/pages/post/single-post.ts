@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { ApiResponse, isSuccess } from '../../app/models/api-response';
-import { Post } from '../../app/models/post';
+import { Post, showablePosts } from '../../app/models/post';
 import { failureLog } from '../../app/posts/post-actions';
 import { StorageService } from '../../app/storage.service';
 
@@ -31,9 +31,11 @@ export async function readPostInput(
 ): Promise<PostInput> {
   const stored = asModal && props.postObj ? null : storage.get<Post>('postObj');
   const flag = asModal ? null : storage.get<boolean>('isApproval');
-  const post = (asModal && props.postObj) || (await stored) || null;
-  const isApproval = asModal ? props.isApproval === true : (await flag) === true;
-  return { post, isApproval };
+  const given = (asModal && props.postObj) || (await stored) || null;
+  const flagged = asModal ? props.isApproval === true : (await flag) === true;
+  // A post without its album has nothing to show and nothing to decide on.
+  const [post] = given === null ? [null] : showablePosts([given]);
+  return { post: post ?? null, isApproval: flagged && post !== undefined };
 }
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
@@ -42,6 +44,7 @@ export type DecisionOutcome = { ok: true; reply: ApiResponse } | { ok: false; ou
 
 /** Approves or rejects the album; only the server's "1" counts as done. */
 export function sendDecision(http: HttpClient, decision: Decision, albumId: unknown): Promise<DecisionOutcome> {
+  if (albumId == null || albumId === '') return Promise.resolve({ ok: false, outcome: null });
   const url = AppConstants.SERVER_URL + '/api/zubo/album/' + decision;
   const body = JSON.stringify({ albumId });
   return new Promise((resolve) =>

@@ -20,7 +20,7 @@ import { ApiResponse, isSuccess } from '../../app/models/api-response';
 import { Country } from '../../app/models/country';
 import { User, UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
-import { secureURL } from '../../app/posts/post-links';
+import { pictureURL } from '../../app/posts/post-links';
 import { StorageService } from '../../app/storage.service';
 import { Camera, PictureOptions } from '../../platform/camera';
 import { FileAccess, LocalFile } from '../../platform/file-access';
@@ -92,7 +92,7 @@ export class ProfilePicturePage {
       if (!profile) return;
       this.userProfile.set(profile);
       this.profileimageLoaded.set(false);
-      this.profileUrl.set(profile.profileImgUrl ? secureURL(profile.profileImgUrl) : '');
+      this.profileUrl.set(profile.profileImgUrl ? pictureURL(profile.profileImgUrl) : '');
       this.displayName.set(profile.displayName ?? '');
       // The country row stays India whatever the code; only a pick or an edit of the code box moves it.
       this.isdCode.set((profile.isdCode ?? '').substring(1));
@@ -211,7 +211,7 @@ export class ProfilePicturePage {
           this.profileimageLoaded.set(false);
           this.userProfile.set(profile);
           this.storage.set('userProfile', profile);
-          this.profileUrl.set(profile.profileImgUrl ? secureURL(profile.profileImgUrl) : '');
+          this.profileUrl.set(profile.profileImgUrl ? pictureURL(profile.profileImgUrl) : '');
           return;
         }
         console.log('ProfilePicturePage.postData refused');

@@ -229,26 +229,37 @@ describe('RegisterPage', () => {
     it.each([
       ['must verify', true, ['dismiss null', 'root /OtpPage'], 1900000000000],
       ['need not verify', false, ['dismiss null', 'root ProfilePicturePage'], null],
-    ])('an account that %s: this page closes, then the new root', async (_label, needForceVerify, expected, otpExpiry) => {
-      open();
+    ])('an account that %s: the app holds it, this page closes, then the new root', async (_label, needForceVerify, expected, otpExpiry) => {
+      const guest = { email: '', password: 'guest-cipher', loginId: '1500', userid: '1500' };
+      open({ user: guest, userProfile: { userid: '1500' }, userPosts: [{ shareId: 'of the guest' }] });
       fill();
-      (await signUp()).flush({ status: '1', responseObj: { userid: '2001', needForceVerify }, otpExpiry: 1900000000000 });
+      const req = await signUp();
+      const sent = JSON.parse(req.request.body).password;
+      const profile = { userid: '2001', needForceVerify };
+      req.flush({ status: '1', responseObj: profile, otpExpiry: 1900000000000 });
       await vi.waitFor(() => expect(steps).toEqual(expected));
       expect(loadings[0].dismissed).toBe(1);
       expect(await stored('otpExpiry')).toBe(otpExpiry);
-      expect(await stored('user')).toBeNull();
-      expect(await stored('userProfile')).toBeNull();
+      const user = await stored('user');
+      expect(user).toEqual({ email: '', password: sent, shortPhone: '9000000009', loginId: '+919000000009', userid: '2001' });
+      expect(await stored('userProfile')).toEqual(profile);
+      const header = JSON.parse((await stored('authorizationHeader')) as string);
+      expect(JSON.parse(await decipher(header.token))).toEqual(user);
+      expect(await stored('userPosts')).toBeNull();
     });
 
     it.each([
       ['a refusal', (r: TestRequest) => r.flush({ status: '0', responseObj: 'Already registered' }), '"Already registered"'],
       ['a failed request', (r: TestRequest) => r.flush(null, { status: 0, statusText: 'Unknown Error' }), /"statusText":"Unknown Error"/],
+      ['a success without a payload', (r: TestRequest) => r.flush({ status: '1' }), /"statusText":"Sign-in reply without a user profile"/],
+      ['a success whose payload is no profile', (r: TestRequest) => r.flush({ status: '1', responseObj: { data: 'not a list' } }), /without a user profile/],
     ])('after %s shows the JSON text, keeps every box, and a new tap enciphers the typed password afresh', async (_label, answer, shown) => {
       open();
       fill();
       answer(await signUp());
       await vi.waitFor(() => expect(errors.length).toBe(1));
       expect(errors[0]).toMatch(shown);
+      expect([...memory.data.keys()]).toEqual([]);
       fixture.detectChanges();
       expect(['shortPhone', 'password', 'displayName'].map((id) => el(id).value)).toEqual(['9000000009', 'secret9', 'Neha New']);
       const again = await signUp();

@@ -134,7 +134,7 @@ export class RegisterPage {
     this.authenticationService.signup(body).subscribe({
       next: (res) => {
         loading.dismiss();
-        if (isSuccess(res.status)) this.signedUp(res);
+        if (isSuccess(res.status)) this.signedUp(res, body.password);
         else {
           console.log(JSON.stringify(res.responseObj));
           this.popUp.showError(JSON.stringify(res.responseObj));
@@ -148,9 +148,16 @@ export class RegisterPage {
     });
   }
 
-  private async signedUp(res: ApiResponse): Promise<void> {
+  /** The app holds the new account from here on, as after a sign-in with it. */
+  private async signedUp(res: ApiResponse, cipherText: string): Promise<void> {
     const profile = res.responseObj as UserProfile;
     this.user.userid = profile.userid;
+    const stored = Object.assign(new User(this.user.email, cipherText), {
+      shortPhone: this.user.shortPhone,
+      loginId: '+' + this.isdCode + this.user.shortPhone,
+      userid: profile.userid,
+    });
+    await this.authenticationService.holdAccount(stored, profile);
     if (profile.needForceVerify) {
       this.storage.set('otpExpiry', res.otpExpiry);
       await this.gotoOTP();
