@@ -36,7 +36,7 @@ function isRecord(value: unknown): value is ShownProduct {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** One product: its pictures, price, stock, name and specifications; adds it to the cart. */
+/** One product: its pictures, price, stock, name and spec groups; adds it to the cart. */
 @Component({
   selector: 'page-product-view',
   templateUrl: 'product-view.page.html',
