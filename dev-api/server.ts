@@ -111,7 +111,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.addHook('preHandler', async (request, reply) => {
     if (!isAppRequest(request)) return undefined;
     recorder.setBody(request, request.body, request.isMultipart());
-    const fault = faults.take(request.method, pathOf(request.url));
+    const fault = faults.take(request.method, pathOf(request.url), request.url.split('?')[1] ?? '');
     if (!fault) return undefined;
     if (fault.delayMs > 0) await sleep(fault.delayMs);
     if (fault.stripPosts) spoiled.set(request, fault.stripPosts);

@@ -16,6 +16,8 @@ export interface RecordedRequest {
 export interface Fault {
   method?: string;
   path: string;
+  /** A text the call's query string must hold, e.g. "firstPage=false". */
+  query?: string;
   /** How many of the next matching calls fail (the server takes 1 when left out). */
   count?: number;
   /** Defaults to 500, or to 0 (the real reply) with `stripPosts`. */

@@ -154,7 +154,15 @@ describe('fault injection', () => {
     expect(await feed()).toEqual(real);
   });
 
+  it('matches by a text of the query string, leaving other calls of the path alone', async () => {
+    await addFault({ method: 'GET', path: '/api/zubo/videos', query: 'firstPage=false', status: 503 });
+    const call = async (firstPage: boolean) =>
+      (await app.inject({ method: 'GET', url: '/api/zubo/videos?fromDate=' + Date.now() + '&firstPage=' + firstPage })).statusCode;
+    expect([await call(true), await call(false), await call(false)]).toEqual([200, 503, 200]);
+  });
+
   it.each([
+    ['a query that is no text', { path: '/x', query: 7 }],
     ['no path', { status: 500 }],
     ['stripPosts of an unknown field', { path: '/x', stripPosts: { field: 'product' } }],
     ['stripPosts with a status', { path: '/x', status: 500, stripPosts: { field: 'album' } }],

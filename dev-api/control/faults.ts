@@ -5,6 +5,8 @@ export interface Fault {
   method?: string;
   /** An exact path, or a prefix when it ends in "*". */
   path: string;
+  /** A text the call's query string must hold (e.g. "firstPage=false"); undefined matches any. */
+  query?: string;
   /** Matching calls still to be spoiled. */
   remaining: number;
   /** HTTP status to answer with; 0 only delays and then lets the real handler answer. */
@@ -27,12 +29,13 @@ export type FaultResult = { ok: true; fault: Fault } | { ok: false; error: strin
 /** Checks a POST /__dev/faults body and fills in the defaults. */
 export function parseFault(input: unknown): FaultResult {
   if (!isPlainObject(input)) return { ok: false, error: 'body must be a JSON object' };
-  const { method, path, count = 1, delayMs = 0, body, stripPosts } = input;
+  const { method, path, query, count = 1, delayMs = 0, body, stripPosts } = input;
   const status = input['status'] ?? (stripPosts !== undefined ? 0 : 500);
   if (typeof path !== 'string' || !path.startsWith('/')) {
     return { ok: false, error: 'path must be a text starting with "/" (end it in "*" for a prefix)' };
   }
   if (method !== undefined && typeof method !== 'string') return { ok: false, error: 'method must be a text' };
+  if (query !== undefined && typeof query !== 'string') return { ok: false, error: 'query must be a text' };
   if (!Number.isInteger(count) || (count as number) < 1) return { ok: false, error: 'count must be a whole number >= 1' };
   if (!Number.isInteger(status) || (status !== 0 && ((status as number) < 100 || (status as number) > 599))) {
     return { ok: false, error: 'status must be 0 (delay only) or an HTTP status 100-599' };
@@ -50,6 +53,7 @@ export function parseFault(input: unknown): FaultResult {
     fault: {
       method: method?.toUpperCase(),
       path,
+      ...(query !== undefined ? { query: query as string } : {}),
       remaining: count as number,
       status: status as number,
       delayMs,
@@ -100,8 +104,8 @@ export class FaultTable {
   }
 
   /** Takes one use of the first fault that matches the call, oldest first. */
-  take(method: string, path: string): Fault | undefined {
-    const i = this.faults.findIndex((f) => matches(f, method, path));
+  take(method: string, path: string, query = ''): Fault | undefined {
+    const i = this.faults.findIndex((f) => matches(f, method, path, query));
     if (i === -1) return undefined;
     const fault = this.faults[i]!;
     fault.remaining -= 1;
@@ -110,7 +114,8 @@ export class FaultTable {
   }
 }
 
-function matches(f: Fault, method: string, path: string): boolean {
+function matches(f: Fault, method: string, path: string, query: string): boolean {
   if (f.method && f.method !== method) return false;
+  if (f.query !== undefined && !query.includes(f.query)) return false;
   return f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : path === f.path;
 }
