@@ -78,7 +78,7 @@ describe('ProductViewPage', () => {
   const fields = (req: TestRequest) => Array.from((req.request.body as FormData).entries());
 
   describe('over the record it is handed', () => {
-    it('shows the title, every picture with its badge, the price, the name and the product's spec groups in code-unit order', async () => {
+    it('shows the title, every picture with its badge, the price, the name and the product spec groups in code-unit order', async () => {
       await open({ viewProduct: EARBUDS });
       expect(text('ion-title')).toEqual(['Wireless Earbuds Pro']);
       expect(Array.from(el().querySelectorAll('swiper-slide img')).map((i) => i.getAttribute('src'))).toEqual(EARBUDS.images);
