@@ -94,12 +94,6 @@ describe('NewVideoPostPage', () => {
         provideHttpClientTesting(),
         provideMemoryStorage(memory),
         ...fakePlatformProviders,
-        { provide: CameraPreview, useClass: FakeCameraPreview },
-        { provide: Camera, useClass: FakeCamera },
-        { provide: FileAccess, useClass: FakeFileAccess },
-        { provide: FileTransfer, useClass: FakeFileTransfer },
-        { provide: VideoInformation, useClass: FakeVideoInformation },
-        { provide: AudioPlayer, useClass: FakeAudioPlayer },
         AlbumRequests,
         { provide: PopupService, useValue: { showError: async (m: string) => void errors.push(m) } },
         {
@@ -144,14 +138,6 @@ describe('NewVideoPostPage', () => {
   const expectUpload = (): TestRequest => http.expectOne(UPLOAD);
   const fields = (req: TestRequest) =>
     [...(req.request.body as FormData).entries()].map(([k, v]) => [k, typeof v === 'string' ? v : (v as File).name]);
-
-  /** The upload answered with the id, then the read with the album. */
-  async function answerUploadAndRead(id: string, album: Partial<Album> = {}) {
-    expectUpload().flush('"' + id + '"');
-    await settle();
-    http.expectOne(API + '/api/zubo/album/get?albumId=' + id).flush(albumReply(id, album));
-    await settle();
-  }
 
   async function recordAndStop() {
     page.startRecording();

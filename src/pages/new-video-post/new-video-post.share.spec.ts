@@ -13,20 +13,8 @@ import { Album, Asset } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
 import { secureURL } from '../../app/posts/post-links';
 import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
-import { AudioPlayer } from '../../platform/audio-player';
-import { Camera } from '../../platform/camera';
-import { CameraPreview } from '../../platform/camera-preview';
-import { FileAccess } from '../../platform/file-access';
-import { FileTransfer } from '../../platform/file-transfer';
 import { SocialSharing } from '../../platform/social-sharing';
-import { VideoInformation } from '../../platform/video-info';
 import { FakeSocialSharing, fakePlatformProviders } from '../../platform/testing';
-import { FakeAudioPlayer } from '../../platform/testing/fake-audio-player';
-import { FakeCamera } from '../../platform/testing/fake-camera';
-import { FakeCameraPreview } from '../../platform/testing/fake-camera-preview';
-import { FakeFileAccess } from '../../platform/testing/fake-file-access';
-import { FakeFileTransfer } from '../../platform/testing/fake-file-transfer';
-import { FakeVideoInformation } from '../../platform/testing/fake-video-info';
 import { NewVideoPostPage } from './new-video-post.page';
 
 const API = AppConstants.SERVER_URL;
@@ -79,12 +67,6 @@ describe('NewVideoPostPage sharing and the clip', () => {
         provideHttpClientTesting(),
         provideMemoryStorage(memory),
         ...fakePlatformProviders,
-        { provide: CameraPreview, useClass: FakeCameraPreview },
-        { provide: Camera, useClass: FakeCamera },
-        { provide: FileAccess, useClass: FakeFileAccess },
-        { provide: FileTransfer, useClass: FakeFileTransfer },
-        { provide: VideoInformation, useClass: FakeVideoInformation },
-        { provide: AudioPlayer, useClass: FakeAudioPlayer },
         AlbumRequests,
         {
           provide: PopupService,
