@@ -69,10 +69,10 @@ test.describe('replies of the wrong shape', () => {
       await startedAsGuest(page);
       const first = await serverPage(page, '/api/zubo/videos', `fromDate=${Date.now()}&firstPage=true`);
       const next = await serverPage(page, '/api/zubo/videos', `fromDate=${first.at(-1).sharedt}&firstPage=false`);
-      // With the first page cached, the feed's first request is for the next page; the shell's
-      // own refresh of that cache asks for the first page, at a moment of its own.
+      // With the first page cached, the feed asks for the next page (a pre-fetch may ask again);
+      // the shell's own refresh of that cache asks for the first page, at a moment of its own.
       await writeStore(page, { videoZubos: first });
-      await devApi.fault({ method: 'GET', path: '/api/zubo/videos', query: 'firstPage=false', count: 1, stripPosts: { field: 'album', at: [0, 2] } });
+      await devApi.fault({ method: 'GET', path: '/api/zubo/videos', query: 'firstPage=false', count: 5, stripPosts: { field: 'album', at: [0, 2] } });
       await page.reload();
       await expect.poll(() => videoIds(page)).toEqual(first.map((p) => 'video' + p.shareId));
       await devApi.waitForRequests('/api/zubo/videos', 'GET');
