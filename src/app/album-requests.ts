@@ -55,9 +55,9 @@ const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json; charse
 /**
  * The album requests that several pages send: uploads in their three forms, read, update,
  * share, delete and the audio merge. Requests leave when the caller subscribes. Provided per
- * tab module like the other REST clients.
+ * tab module like the other REST clients, and in the root only once a page there asks for it.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class AlbumRequests {
   private readonly http = inject(HttpClient);
   private readonly transfer = inject(FileTransfer);

@@ -4,7 +4,6 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import { platformProviders } from '../platform/providers';
 import { routes } from './app.routes';
 import { AuthenticationService } from './authentication.service';
 import { AuthorizationInterceptor } from './authorization.interceptor';
@@ -12,7 +11,6 @@ import { PopupService } from './popup.service';
 import { ReplyShapeInterceptor } from './reply-shape.interceptor';
 import { UserService } from './user.service';
 import { ZuboService } from './zubo.service';
-import { AlbumRequests } from './album-requests';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -24,11 +22,9 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: AuthorizationInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: ReplyShapeInterceptor, multi: true },
     importProvidersFrom(IonicStorageModule.forRoot()),
-    ...platformProviders,
     AuthenticationService,
     PopupService,
     ZuboService,
     UserService,
-    AlbumRequests,
   ],
 };

@@ -1,8 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
 /** The app as a whole: leaving it, the Android back button, and pages outside it. */
+@Injectable({ providedIn: 'root', useFactory: () => inject(DeviceAppControl) })
 export abstract class AppControl {
   /** Ends the app on Android; elsewhere there is no such thing and nothing happens. */
   abstract exitApp(): Promise<void>;

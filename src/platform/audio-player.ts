@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 export type AudioLoadEvent = 'loadstart' | 'loadeddata' | 'loadedmetadata';
 
@@ -29,6 +29,7 @@ export interface AudioTrackOptions {
 }
 
 /** Makes audio players. */
+@Injectable({ providedIn: 'root', useFactory: () => inject(HtmlAudioPlayer) })
 export abstract class AudioPlayer {
   abstract create(options: AudioTrackOptions): AudioTrack;
 }

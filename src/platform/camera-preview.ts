@@ -43,6 +43,7 @@ export interface PreviewRecordOptions {
  * The live camera behind (or over) the app. Calls are served in the order they were made,
  * so a start asked right after a stop ends with a running preview.
  */
+@Injectable({ providedIn: 'root', useFactory: () => cameraPreviewFactory() })
 export abstract class CameraPreview {
   abstract start(options: PreviewStartOptions): Promise<void>;
   /** Halts the preview; gives the recorded file's path when it was recording, else null. */

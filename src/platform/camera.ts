@@ -27,6 +27,7 @@ export interface PictureOptions {
 export const CAMERA_CANCELLED = 'User cancelled';
 
 /** Takes pictures and picks pictures and videos from the phone's library. A cancel rejects. */
+@Injectable({ providedIn: 'root', useFactory: () => cameraFactory() })
 export abstract class Camera {
   /** A JPEG picture, as base64 text or as a path (`options.result`). */
   abstract getPicture(options: PictureOptions): Promise<string>;

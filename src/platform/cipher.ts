@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 /** AES-256-CBC with PKCS#7 padding; key and IV are texts whose UTF-8 bytes are used. */
+@Injectable({ providedIn: 'root', useFactory: () => inject(WebCryptoCipher) })
 export abstract class Cipher {
   /** Base64 cipher text of `plain`; rejects when the cipher cannot run. */
   abstract encrypt(plain: string, key: string, iv: string): Promise<string>;

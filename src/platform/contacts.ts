@@ -33,6 +33,7 @@ export interface ContactFindOptions {
 export const CONTACTS_UNAVAILABLE = 'Contacts are not available on this device';
 
 /** Reads the phone's contacts. */
+@Injectable({ providedIn: 'root', useFactory: () => contactsReaderFactory() })
 export abstract class ContactsReader {
   abstract find(options: ContactFindOptions): Promise<PhoneContact[]>;
 }

@@ -1,9 +1,10 @@
 import { formatDate } from '@angular/common';
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 export type DateInput = Date | string | number | null | undefined;
 
 /** Dates as the user reads them. Never throws: no date, or one that cannot be read, gives "". */
+@Injectable({ providedIn: 'root', useFactory: () => inject(LocaleDateFormatter) })
 export abstract class DateFormatter {
   /** The "medium" date and time style, e.g. "Jan 5, 2026, 3:04:05 PM". */
   abstract medium(value: DateInput): string;

@@ -17,6 +17,7 @@ export interface LocalFile {
  * Reads local files: the phone's file system, or in a browser the files that its pickers,
  * camera and recorder handed out. Every path may carry a leading "file://".
  */
+@Injectable({ providedIn: 'root', useFactory: () => fileAccessFactory() })
 export abstract class FileAccess {
   /** The file's name, type and size; fails when there is no such file. */
   abstract resolve(path: string): Promise<LocalFile>;

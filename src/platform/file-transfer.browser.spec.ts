@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { AlbumRequests } from '../app/album-requests';
 import { AppConstants } from '../app/app-constants';
-import { platformProviders } from './providers';
 import { Cipher } from './cipher';
 import { CameraPreview } from './camera-preview';
 import { loadedVideo } from './testing/browser-helpers';
@@ -39,7 +38,6 @@ describe('file transfer to the dev API', () => {
       providers: [
         // The stored header on every request, as the app's interceptor adds it.
         provideHttpClient(withInterceptors([(req, next) => next(req.clone({ setHeaders: { Authorization: header } }))])),
-        ...platformProviders,
         AlbumRequests,
       ],
     });

@@ -59,6 +59,7 @@ export class FileTransferError extends Error {
 }
 
 /** Moves local files to and from web servers, outside the app's HTTP client. */
+@Injectable({ providedIn: 'root', useFactory: () => fileTransferFactory() })
 export abstract class FileTransfer {
   /** Posts the local file as a multipart body: the fields first, then the file. */
   abstract upload(path: string, url: string, options: UploadOptions): Promise<UploadResult>;

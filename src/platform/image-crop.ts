@@ -15,6 +15,7 @@ export interface CropOptions {
 export const CROP_CANCELLED = 'User cancelled';
 
 /** Lets the user cut a picture to the part wanted; resolves to the cropped picture's path. */
+@Injectable({ providedIn: 'root', useFactory: () => inject(CropperImageCrop) })
 export abstract class ImageCrop {
   /** `path` may carry "file://". A cancel rejects with `CROP_CANCELLED`. */
   abstract crop(path: string, options: CropOptions): Promise<string>;

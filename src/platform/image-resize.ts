@@ -19,6 +19,7 @@ export interface ResizeOptions {
 }
 
 /** Redraws a picture at another size as a JPEG file; resolves to the new file's path. */
+@Injectable({ providedIn: 'root', useFactory: () => inject(CanvasImageResizer) })
 export abstract class ImageResizer {
   abstract resize(options: ResizeOptions): Promise<string>;
 }

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 export interface InAppBrowserOptions {
   /** Show the address bar. */
@@ -33,6 +33,7 @@ export interface InAppBrowserWindow {
 }
 
 /** Outside pages in a browser window over the app. */
+@Injectable({ providedIn: 'root', useFactory: () => inject(WindowInAppBrowser) })
 export abstract class InAppBrowser {
   /**
    * Opens only absolute http(s) addresses; anything else is refused and logged, as is a

@@ -12,6 +12,7 @@ export interface LocalNotification {
 }
 
 /** Notifications that the app itself shows on the device. */
+@Injectable({ providedIn: 'root', useFactory: () => localNotificationsFactory() })
 export abstract class LocalNotifications {
   abstract schedule(notification: LocalNotification): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { isWebAddress } from './in-app-browser';
 
 /** A file fetched for the photo library, until it is saved or removed. */
@@ -9,6 +9,7 @@ export interface DownloadedFile {
 }
 
 /** Downloads media and keeps them in the phone's photo library. */
+@Injectable({ providedIn: 'root', useFactory: () => inject(BrowserMediaLibrary) })
 export abstract class MediaLibrary {
   /** Fetches a web address into a local file of that name. */
   abstract download(source: string, fileName: string): Promise<DownloadedFile>;

@@ -1,9 +1,10 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Network as NetworkPlugin } from '@capacitor/network';
 
 export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
 
 /** Connection events and the current connection type. */
+@Injectable({ providedIn: 'root', useFactory: () => inject(DeviceNetwork) })
 export abstract class Network {
   /** Calls `handler` each time the device connects; returns the function that stops it. */
   abstract onConnect(handler: () => void): () => void;

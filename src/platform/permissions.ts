@@ -9,6 +9,7 @@ import { BrowserContactsReader } from './contacts';
 export type AppPermission = 'WRITE_EXTERNAL_STORAGE' | 'READ_EXTERNAL_STORAGE' | 'CAMERA' | 'RECORD_AUDIO' | 'READ_CONTACTS';
 
 /** Asks for and checks runtime permissions; each answer is true when granted. */
+@Injectable({ providedIn: 'root', useFactory: () => permissionsFactory() })
 export abstract class Permissions {
   abstract checkPermission(permission: AppPermission): Promise<boolean>;
   abstract requestPermission(permission: AppPermission): Promise<boolean>;

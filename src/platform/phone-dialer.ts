@@ -10,6 +10,7 @@ export function isTelAddress(address: string): boolean {
 }
 
 /** Hands a "tel:" address to the phone's system, which offers to call it. Anything else is refused. */
+@Injectable({ providedIn: 'root', useFactory: () => phoneDialerFactory() })
 export abstract class PhoneDialer {
   abstract open(address: string): Promise<void>;
 }

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 /** A place as the maps provider describes it; the app reads `description` and keeps the rest as given. */
 export interface PlacePrediction {
@@ -10,6 +10,7 @@ export interface PlacePrediction {
 export const PLACES_UNAVAILABLE = 'Place search is not available';
 
 /** Place predictions for a typed text, from the maps provider's places service. */
+@Injectable({ providedIn: 'root', useFactory: () => inject(MapsPlaces) })
 export abstract class Places {
   /** The provider's predictions for `input`, in its order; rejects when no search is possible. */
   abstract getPlacePredictions(input: string): Promise<PlacePrediction[]>;

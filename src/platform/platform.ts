@@ -1,9 +1,10 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 export type PlatformName = 'android' | 'ios' | 'browser';
 
 /** Tells which phone system runs the app, its screen size, and when it is ready. */
+@Injectable({ providedIn: 'root', useFactory: () => inject(DevicePlatform) })
 export abstract class AppPlatform {
   /** Resolves once the device is ready; every caller gets the same signal. */
   abstract ready(): Promise<void>;

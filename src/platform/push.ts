@@ -56,6 +56,7 @@ export interface PushSession {
 }
 
 /** Push messages: registration, topics and message events. */
+@Injectable({ providedIn: 'root', useFactory: () => pushFactory() })
 export abstract class Push {
   /** Whether the app may show push messages; asks the user nothing. */
   abstract hasPermission(): Promise<boolean>;

@@ -1,10 +1,11 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 /**
  * Handing a post to other apps. A phone build has no share plugin, so the web view's own
  * share sheet serves the system share, and each social app is reached through its public
  * share address, which the app takes over where it is installed.
  */
+@Injectable({ providedIn: 'root', useFactory: () => inject(WebSocialSharing) })
 export abstract class SocialSharing {
   /** The system share sheet; rejects where the web view has none. */
   abstract share(message: string, subject?: string, url?: string | null): Promise<void>;

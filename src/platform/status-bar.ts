@@ -1,8 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar as StatusBarPlugin, Style } from '@capacitor/status-bar';
 
 /** The phone's status bar above the web view. */
+@Injectable({ providedIn: 'root', useFactory: () => inject(DeviceStatusBar) })
 export abstract class StatusBar {
   abstract overlaysWebView(overlay: boolean): Promise<void>;
   abstract styleBlackTranslucent(): Promise<void>;

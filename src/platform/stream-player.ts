@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 
 /** One HLS player attached to one video element. */
 export interface StreamHandle {
@@ -13,6 +13,7 @@ export interface AttachOptions {
 }
 
 /** Plays HLS playlists where the web view cannot on its own. */
+@Injectable({ providedIn: 'root', useFactory: () => inject(HlsStreamPlayer) })
 export abstract class StreamPlayer {
   /** Whether the web view plays HLS playlists itself (Android's and iOS's do): then no player is needed. */
   abstract playsHlsItself(): boolean;

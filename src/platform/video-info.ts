@@ -11,6 +11,7 @@ export interface VideoInfo {
 }
 
 /** What a local video file holds. */
+@Injectable({ providedIn: 'root', useFactory: () => inject(MediaVideoInformation) })
 export abstract class VideoInformation {
   abstract getInfo(path: string): Promise<VideoInfo>;
 }
