@@ -33,6 +33,9 @@ describe('formatMoney', () => {
     [1234.5, 'USD', 'en-US', '$1,234.50'],
     [1500, 'JPY', 'en-US', '¥1,500'],
     [10, 'XYZ1', 'en-US', 'XYZ1 10'],
+    // asked again: the unknown code is remembered as unknown
+    [2, 'XYZ1', 'en-US', 'XYZ1 2'],
+    [2, 'USD', 'en-US', '$2.00'],
     [null, 'INR', 'en-US', ''],
   ])('%s %s (%s) is %s', (amount, ccy, locale, expected) => {
     expect(formatMoney(amount, ccy, locale)).toBe(expected);
