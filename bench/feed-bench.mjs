@@ -431,7 +431,31 @@ async function measure(page, cdp) {
   // Live DOM nodes and listeners, detached ones too: a leak of removed slides shows here.
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   const counts = await page.evaluate(() => window.__feedProbe.counts());
-  return { heap: usedSize, nodes, listeners: jsEventListeners, ...counts };
+  return { heap: usedSize, code: await compiledCode(cdp), nodes, listeners: jsEventListeners, ...counts };
+}
+
+/**
+ * Bytes of the engine's compiled code in the page's heap, from a heap snapshot (its nodes of
+ * type "code"). It grows while the engine optimises the functions a long scroll keeps
+ * running, without any data of the app's staying behind; the heap without it tells the two apart.
+ */
+async function compiledCode(cdp) {
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = snapshot.meta.node_types[type].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) if (nodes[i + type] === code) bytes += nodes[i + size];
+  return bytes;
 }
 
 async function longScroll() {
@@ -580,6 +604,8 @@ async function main() {
       ['', 'first page', `after ${PAGE_CHANGES}`, 'after/before', 'max seen', 'target', ''],
       ['JS heap after GC (MB)', mb(before.heap), mb(after.heap), times(after.heap / before.heap), '', `<= ${TARGET.heapRatio}x`, verdict(after.heap / before.heap <= TARGET.heapRatio)],
       [`JS heap, after ${PAGE_CHANGES} / after 1 change`, mb(afterOne.heap), mb(after.heap), times(after.heap / afterOne.heap), '', `<= ${TARGET.heapPerPage}x`, verdict(after.heap / afterOne.heap <= TARGET.heapPerPage)],
+      ['  without compiled code (MB)', mb(before.heap - before.code), mb(after.heap - after.code), times((after.heap - after.code) / (before.heap - before.code)), '', '', ''],
+      [`  without compiled code, after ${PAGE_CHANGES} / after 1`, mb(afterOne.heap - afterOne.code), mb(after.heap - after.code), times((after.heap - after.code) / (afterOne.heap - afterOne.code)), '', '', ''],
       ['<video> elements', before.videos, after.videos, times(after.videos / before.videos), max.videos, `<= ${limit} at all times`, verdict(max.videos <= limit)],
       ['live HLS players', before.livePlayers, after.livePlayers, times(after.livePlayers / before.livePlayers), max.livePlayers, `<= ${limit} at all times`, verdict(max.livePlayers <= limit)],
     ]),
