@@ -97,6 +97,9 @@ test.describe('profile page', () => {
 
   test('a user who must complete the profile stays until a picture and a name are saved, then reaches tab 1', async ({ page, devApi }) => {
     await signInAs(page, PENDING);
+    // The shell checks the stored profile as it opens, and the sign-in above stored it only
+    // once the start's background login answered: a start with it stored is the case.
+    await page.goto('/');
     await expect(page).toHaveURL(/\/ProfilePicturePage$/);
     const message = 'Please update your profile name and picture to continue';
     await okAlert(page, 'Message', message);
