@@ -1,13 +1,9 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injector, inject } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injector, ProviderToken, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ActionSheetButton } from '@ionic/core/components';
 import { AppPlatform } from '../../platform/platform';
-import { DownloadedFile, MediaLibrary } from '../../platform/media-library';
-import { Permissions } from '../../platform/permissions';
+import type { DownloadedFile } from '../../platform/media-library';
 import { SocialSharing } from '../../platform/social-sharing';
 import { AppConstants } from '../app-constants';
 import { ApiResponse, isSuccess } from '../models/api-response';
@@ -103,15 +99,16 @@ export class PostActions {
   private readonly storage = inject(StorageService);
   private readonly popUp = inject(PopupService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly platform = inject(AppPlatform);
   private readonly socialSharing = inject(SocialSharing);
-  private readonly mediaLibrary = inject(MediaLibrary);
-  private readonly permissions = inject(Permissions);
-  // Only the feeds' getFriends needs it; pages without it still hold the actions.
   private readonly injector = inject(Injector);
+  // Sheets, alerts, the download's spinner and the download itself load on first use: a list
+  // of posts shows without their code.
+  private readonly actionSheetCtrl = () => this.load(import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController));
+  private readonly alertCtrl = () => this.load(import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private readonly loadingCtrl = () => this.load(import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+  private readonly mediaLibrary = () => this.load(import('../../platform/media-library').then((m) => m.MediaLibrary));
+  private readonly permissions = () => this.load(import('../../platform/permissions').then((m) => m.Permissions));
   private readonly options: Required<PostActionsOptions>;
   /** The latest like tap per asset. */
   private readonly likeTaps = new WeakMap<Asset, number>();
@@ -139,6 +136,10 @@ export class PostActions {
       socialShareAlerts: false,
       ...options,
     };
+  }
+
+  private async load<T>(token: Promise<ProviderToken<T>>): Promise<T> {
+    return this.injector.get(await token);
   }
 
   // ---- like, behind the sign-in gate
@@ -274,7 +275,7 @@ export class PostActions {
 
   /** Resolves to true on "Ok". */
   async confirmSharePostToFriends(friends: Friend[]): Promise<boolean> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (await this.alertCtrl()).create({
       header: 'Disclaimer',
       message: 'You are sharing video to ' + friends.map((f) => f.friendProfile?.displayName).join(','),
       buttons: [
@@ -332,7 +333,7 @@ export class PostActions {
   async download(post: Post): Promise<void> {
     if (this.platform.is('android')) {
       // The answer is not needed: a refused permission shows up as a failed download.
-      await this.permissions.requestPermission('WRITE_EXTERNAL_STORAGE').catch(() => false);
+      await (await this.permissions()).requestPermission('WRITE_EXTERNAL_STORAGE').catch(() => false);
     }
     await this.startDownload(post);
   }
@@ -341,19 +342,20 @@ export class PostActions {
     const source = assetOf(post)?.downloadUrl ?? '';
     const photo = this.options.media === 'photo';
     const fileName = Date.now() + (photo ? '.jpg' : '.mp4');
-    const loading = await this.loadingCtrl.create({
+    const loading = await (await this.loadingCtrl()).create({
       message: photo ? undefined : 'Please wait, video downloading...',
       spinner: 'crescent',
       showBackdrop: false,
     });
     await loading.present();
+    const library = await this.mediaLibrary();
     let file: DownloadedFile | null = null;
     let saved = false;
     try {
-      file = await this.mediaLibrary.download(source, fileName);
+      file = await library.download(source, fileName);
       console.log('PostActions.startDownload downloaded to ' + file.path);
-      if (await this.mediaLibrary.requestAuthorization()) {
-        await (photo ? this.mediaLibrary.saveImage(file, 'Vobrix') : this.mediaLibrary.saveVideo(file, 'Vobrix'));
+      if (await library.requestAuthorization()) {
+        await (photo ? library.saveImage(file, 'Vobrix') : library.saveVideo(file, 'Vobrix'));
         saved = true;
       }
     } catch (err) {
@@ -363,13 +365,13 @@ export class PostActions {
     await loading.dismiss();
     if (!saved || !file) return;
     this.popUp.showToast(photo ? 'Photo downloaded successfully' : 'Video downloaded successfully');
-    await this.mediaLibrary.remove(file);
+    await library.remove(file);
   }
 
   // Alerts show text only (no HTML templates), so the folder picture is left out.
   async showDownloadedMsg(folder: string): Promise<void> {
     const word = this.options.media === 'photo' ? 'Photo' : 'Video';
-    const alert = await this.alertCtrl.create({
+    const alert = await (await this.alertCtrl()).create({
       header: '',
       message: `${word} downloaded successfully to ${folder}`,
       buttons: ['OK'],
@@ -477,7 +479,7 @@ export class PostActions {
    * it is still closing leaves the page under it hidden from screen readers (and role queries).
    */
   private async showSheet(header: string | undefined, buttons: SheetButton[]): Promise<void> {
-    const sheet = await this.actionSheetCtrl.create({
+    const sheet = await (await this.actionSheetCtrl()).create({
       ...(header === undefined ? {} : { header }),
       buttons: buttons.map(({ run, ...button }) => ({ ...button, data: run })),
     });
