@@ -106,6 +106,9 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   /** The video in view plays, or is on its way to: not paused by a tap, a refusal or a page over it. */
   private playing = false;
 
+  /** The first page an earlier start kept, asked of the store as the page is built: the store answers in turn. */
+  private readonly cachedFirstPage = this.storage.get<Post[]>('videoZubos');
+
   constructor() {
     super();
     console.log('ZuboHomePage.constructor');
@@ -153,7 +156,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
         this.userService.registerPushNotifications(user);
       }
     });
-    this.storage.get<Post[]>('videoZubos').then((cached) => {
+    this.cachedFirstPage.then((cached) => {
       if (this.life.ended) return;
       if (Array.isArray(cached)) {
         this.processFirstPage(cached);
