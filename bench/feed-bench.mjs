@@ -71,6 +71,7 @@ function fail(message) {
 let buildChild;
 let devApi;
 let staticServer;
+let bareServer;
 let proxy;
 let browser;
 let stopping = false;
@@ -91,11 +92,12 @@ async function cleanUp() {
   browser = undefined;
   await proxy?.close();
   proxy = undefined;
-  if (staticServer) {
-    staticServer.closeAllConnections();
-    await new Promise((r) => staticServer.close(r));
-    staticServer = undefined;
+  for (const server of [staticServer, bareServer]) {
+    if (!server) continue;
+    server.closeAllConnections();
+    await new Promise((r) => server.close(r));
   }
+  staticServer = bareServer = undefined;
   if (devApi && devApi.exitCode === null && devApi.signalCode === null) {
     const exited = new Promise((r) => devApi.once('exit', r));
     killDevApi();
@@ -341,6 +343,44 @@ async function firstFrame(url, selector, condition) {
   }
 }
 
+/**
+ * The bare Ionic tabs app under `condition`: ms from navigation to the first frame that shows
+ * its tab bar and its first tab's content. No Ionic tabs app can show anything sooner, so
+ * it is the floor under the app's first frame.
+ */
+async function bareTabsShown(url, condition) {
+  const context = await browser.newContext({ ...DEVICE });
+  try {
+    await context.addInitScript(() => {
+      const check = () => {
+        const bar = document.querySelector('ion-tab-bar.hydrated');
+        if (bar && bar.getBoundingClientRect().height > 0 && document.querySelector('app-tab ion-content.hydrated')) {
+          window.__bareShown = performance.now();
+        } else {
+          requestAnimationFrame(check);
+        }
+      };
+      requestAnimationFrame(check);
+    });
+    if (condition.laterStart) {
+      const earlier = await context.newPage();
+      await earlier.goto(url, { waitUntil: 'commit' });
+      await earlier.waitForFunction(() => window.__bareShown, null, { timeout: 30_000 });
+      await earlier.close();
+    }
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (condition.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page
+      .waitForFunction(() => window.__bareShown, null, { polling: 50, timeout: 60_000 })
+      .catch(() => fail(`the bare tabs app showed no tab within 60 s on ${url}`));
+    return handle.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
 /** Whether this browser plays HLS by itself (the native reference page needs it). */
 async function nativeHls() {
   const context = await browser.newContext({ ...DEVICE });
@@ -537,6 +577,9 @@ async function main() {
   browser = await chromium.launch({ executablePath: executable, args: CHROMIUM_ARGS, headless: true, handleSIGINT: false, handleSIGTERM: false });
 
   await ensureBareBuild();
+  const bare = await serveBench({ distRoot: BARE_DIST });
+  bareServer = bare.server;
+  const bareUrl = `http://localhost:${bare.port}/`;
   const references = [{ name: 'hls.js', url: referenceUrl }];
   if (await nativeHls()) references.push({ name: 'own HLS', url: referenceNativeUrl });
   else log("this browser has no HLS of its own: the reference is the hls.js page alone");
@@ -544,11 +587,12 @@ async function main() {
   const starts = {};
   for (const condition of CONDITIONS) {
     log(`first frame, ${condition.key}: ${RUNS} runs each of the app and ${references.length} reference page(s)`);
-    const runs = { app: [], refs: references.map(() => []) };
+    const runs = { app: [], refs: references.map(() => []), bare: [] };
     // Interleaved, so a slow spell of the machine falls on every side.
     for (let i = 0; i < RUNS; i++) {
       runs.app.push(await firstFrame(appUrl, APP_VIDEO, condition));
       for (const [r, ref] of references.entries()) runs.refs[r].push(await firstFrame(ref.url, '#reference', condition));
+      runs.bare.push(await bareTabsShown(bareUrl, condition));
     }
     const posts = new Set([...runs.app, ...runs.refs.flat()].map((r) => r.post));
     if (posts.size !== 1) fail(`the app and the reference pages did not start with the same post: ${[...posts].join(', ')}`);
@@ -582,8 +626,11 @@ async function main() {
     const appPlaying = median(runs.app.map((r) => r.playing ?? NaN));
     const refPlaying = Math.min(...runs.refs.map((list) => median(list.map((r) => r.playing ?? NaN))));
     rows.push(["    first 'playing' event (for reference)", ms(appPlaying), ms(refPlaying), times(appPlaying / refPlaying), '', '']);
+    const bareShown = median(runs.bare);
+    rows.push(['    bare Ionic tabs app, its first tab shown (no video)', ms(bareShown), ms(best), times(bareShown / best), '', '']);
     runLines.push(`  ${condition.key}, runs, app: ${runs.app.map((r) => ms(r.presented)).join(', ')}`);
     references.forEach((ref, r) => runLines.push(`  ${condition.key}, runs, ${ref.name}: ${runs.refs[r].map((x) => ms(x.presented)).join(', ')}`));
+    runLines.push(`  ${condition.key}, runs, bare tabs shown: ${runs.bare.map(ms).join(', ')}`);
   }
   out.push(table(rows));
   out.push(...runLines);
