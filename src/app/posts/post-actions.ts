@@ -342,13 +342,14 @@ export class PostActions {
     const source = assetOf(post)?.downloadUrl ?? '';
     const photo = this.options.media === 'photo';
     const fileName = Date.now() + (photo ? '.jpg' : '.mp4');
+    // Loaded before the spinner shows, so a failed load cannot leave it up.
+    const library = await this.mediaLibrary();
     const loading = await (await this.loadingCtrl()).create({
       message: photo ? undefined : 'Please wait, video downloading...',
       spinner: 'crescent',
       showBackdrop: false,
     });
     await loading.present();
-    const library = await this.mediaLibrary();
     let file: DownloadedFile | null = null;
     let saved = false;
     try {
