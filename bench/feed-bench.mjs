@@ -43,8 +43,22 @@ const PHONE_CPU = 4;
 /** The three starts measured, each for the app and the reference pages. */
 const CONDITIONS = [
   { key: 'desktop', title: '(a) desktop', cpu: 1, network: null, laterStart: false, target: TARGET.desktop },
-  { key: 'phone', title: `(b) phone: CPU ${PHONE_CPU}x slower, 4G to the dev API (40 ms, 9 / 3 Mbit/s)`, cpu: PHONE_CPU, network: FOUR_G, laterStart: false, target: TARGET.phone },
-  { key: 'later', title: '(c) later start under (b): the user stored and the feed cached by an earlier start', cpu: PHONE_CPU, network: FOUR_G, laterStart: true, target: TARGET.later },
+  {
+    key: 'phone',
+    title: `(b) phone: CPU ${PHONE_CPU}x slower, 4G to the dev API (40 ms, 9 / 3 Mbit/s)`,
+    cpu: PHONE_CPU,
+    network: FOUR_G,
+    laterStart: false,
+    target: TARGET.phone,
+  },
+  {
+    key: 'later',
+    title: '(c) later start under (b): the user stored and the feed cached by an earlier start',
+    cpu: PHONE_CPU,
+    network: FOUR_G,
+    laterStart: true,
+    target: TARGET.later,
+  },
 ];
 const APP_VIDEO = 'page-zubohome video';
 
@@ -134,7 +148,11 @@ function newestMtime(path) {
 
 function runBuild(command, args, env = {}) {
   return new Promise((resolvePromise) => {
-    const child = (buildChild = spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] }));
+    const child = (buildChild = spawn(command, args, {
+      cwd: ROOT,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    }));
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
@@ -150,13 +168,19 @@ async function ensureBuild() {
     if (!built) fail(`No ${index}: run npm run build first, or drop --no-build.`);
     return 'as found (--no-build)';
   }
-  const sources = Math.max(...['src', 'public', 'angular.json', 'tsconfig.app.json'].map((p) => newestMtime(join(ROOT, p))));
+  const sources = Math.max(
+    ...['src', 'public', 'angular.json', 'tsconfig.app.json'].map((p) => newestMtime(join(ROOT, p))),
+  );
   if (built && built >= sources) return 'up to date';
   log(built ? 'dist/ is older than the sources: building...' : 'no build yet: building...');
   const started = Date.now();
-  const { code, output } = await runBuild(process.execPath, [join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build'], {
-    NG_CLI_ANALYTICS: 'false',
-  });
+  const { code, output } = await runBuild(
+    process.execPath,
+    [join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build'],
+    {
+      NG_CLI_ANALYTICS: 'false',
+    },
+  );
   if (code !== 0) {
     process.stderr.write(output.split('\n').slice(-40).join('\n') + '\n');
     fail(`ng build failed (exit ${code}); fix the build, or measure dist/ as it is with --no-build`);
@@ -169,9 +193,13 @@ async function ensureBareBuild() {
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
   if (built && built >= newestMtime(join(ROOT, 'bench', 'bare-tabs'))) return;
   log('building the bare Ionic tabs app (bench/bare-tabs)...');
-  const { code, output } = await runBuild(process.execPath, [join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', 'bare-tabs'], {
-    NG_CLI_ANALYTICS: 'false',
-  });
+  const { code, output } = await runBuild(
+    process.execPath,
+    [join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', 'bare-tabs'],
+    {
+      NG_CLI_ANALYTICS: 'false',
+    },
+  );
   if (code !== 0) {
     process.stderr.write(output.split('\n').slice(-40).join('\n') + '\n');
     fail(`ng build bare-tabs failed (exit ${code})`);
@@ -185,7 +213,9 @@ async function ensureBareBuild() {
  */
 function initialJs(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const queue = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map((m) => m[1]);
+  const queue = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
   const seen = new Set();
   let raw = 0;
   let gzip = 0;
@@ -197,7 +227,8 @@ function initialJs(dist) {
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
     // Minified ESM: import{a as b}from"./chunk-X.js", import"./chunk-X.js", export{..}from"./chunk-X.js".
-    for (const m of bytes.toString('utf8').matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) queue.push(m[1]);
+    for (const m of bytes.toString('utf8').matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g))
+      queue.push(m[1]);
   }
   return { files: seen.size, raw, gzip };
 }
@@ -232,17 +263,21 @@ async function startDevApi() {
   // Checked again: the build may have taken a while.
   await checkDevApiPortFree();
   // The dev API takes any free port; the throttling proxy answers on DEV_API_PORT for it.
-  devApi = spawn(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'dev-api', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      DEV_API_PORT: '0',
-      DEV_API_FEED_PAGE_SIZE: String(PAGE_SIZE),
-      DEV_API_VIDEO_POSTS: String(VIDEO_POSTS),
+  devApi = spawn(
+    process.execPath,
+    [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'dev-api', 'main.ts')],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        DEV_API_PORT: '0',
+        DEV_API_FEED_PAGE_SIZE: String(PAGE_SIZE),
+        DEV_API_VIDEO_POSTS: String(VIDEO_POSTS),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
+  );
   let output = '';
   devApi.stderr.on('data', (d) => (output += d));
   const port = await new Promise((resolvePromise, reject) => {
@@ -277,11 +312,16 @@ async function resetDevApi() {
 async function frameOf(page, url, selector, pageErrors) {
   const handle = await page
     .waitForFunction(
-      (sel) => window.__feedProbe?.firstFrame(sel) ?? (window.__referenceError ? { error: window.__referenceError } : null),
+      (sel) =>
+        window.__feedProbe?.firstFrame(sel) ?? (window.__referenceError ? { error: window.__referenceError } : null),
       selector,
       { polling: 50, timeout: 60_000 },
     )
-    .catch(() => fail(`no frame of "${selector}" within 60 s on ${url}${pageErrors.length ? `; page errors: ${pageErrors.join('; ')}` : ''}`));
+    .catch(() =>
+      fail(
+        `no frame of "${selector}" within 60 s on ${url}${pageErrors.length ? `; page errors: ${pageErrors.join('; ')}` : ''}`,
+      ),
+    );
   const result = await handle.jsonValue();
   if (result.error) fail(`reference page: ${result.error}`);
   return result;
@@ -321,7 +361,8 @@ async function firstFrame(url, selector, condition) {
       const earlier = await context.newPage();
       await earlier.goto(url, { waitUntil: 'commit' });
       await frameOf(earlier, url, selector, []);
-      if (selector === APP_VIDEO) await earlier.waitForFunction(earlierStartStored, null, { polling: 100, timeout: 30_000 });
+      if (selector === APP_VIDEO)
+        await earlier.waitForFunction(earlierStartStored, null, { polling: 100, timeout: 30_000 });
       await earlier.close();
     }
     const page = await context.newPage();
@@ -335,7 +376,8 @@ async function firstFrame(url, selector, condition) {
     const result = await frameOf(page, url, selector, pageErrors);
     // The times count from this document's navigation: a reload on the way would restart them.
     const origin = await page.evaluate(() => performance.timeOrigin);
-    if (origin - navigated > 1000) fail(`${url} loaded a second document; its first frame cannot be timed from the navigation`);
+    if (origin - navigated > 1000)
+      fail(`${url} loaded a second document; its first frame cannot be timed from the navigation`);
     return result;
   } finally {
     proxy.setConditions(null);
@@ -386,7 +428,9 @@ async function nativeHls() {
   const context = await browser.newContext({ ...DEVICE });
   try {
     const page = await context.newPage();
-    return await page.evaluate(() => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '');
+    return await page.evaluate(
+      () => document.createElement('video').canPlayType('application/vnd.apple.mpegurl') !== '',
+    );
   } finally {
     await context.close();
   }
@@ -405,7 +449,8 @@ async function swipeUp(page) {
   await page.mouse.up();
 }
 
-const pageVideoIds = (page) => page.evaluate((sel) => Array.from(document.querySelectorAll(sel), (v) => v.id), APP_VIDEO);
+const pageVideoIds = (page) =>
+  page.evaluate((sel) => Array.from(document.querySelectorAll(sel), (v) => v.id), APP_VIDEO);
 
 /** Resolves once the video `id` plays and has shown some of its stream. */
 function playing(page, id, timeout) {
@@ -520,18 +565,27 @@ async function longScroll() {
     for (let change = 1; change <= PAGE_CHANGES; change++) {
       for (const id of ids.slice(1)) await swipeToSlide(page, id);
       ids = await dragToNextPage(page, ids);
-      if (ids.some((id) => seen.has(id))) fail(`page ${change + 1} repeats a post of an earlier page: ${ids.join(', ')}`);
+      if (ids.some((id) => seen.has(id)))
+        fail(`page ${change + 1} repeats a post of an earlier page: ${ids.join(', ')}`);
       ids.forEach((id) => seen.add(id));
-      if (ids.length > postsPerPage) fail(`page ${change + 1} has ${ids.length} posts, more than the first page's ${postsPerPage}`);
+      if (ids.length > postsPerPage)
+        fail(`page ${change + 1} has ${ids.length} posts, more than the first page's ${postsPerPage}`);
       // Once more after the first change: the first page has not yet run the swipe and swap
       // code, so this tells one-time growth (compiled code, first use) from growth per page.
       if (change === 1) afterOne = await measure(page, cdp);
-      if (change % 5 === 0) log(`page change ${change}/${PAGE_CHANGES} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+      if (change % 5 === 0)
+        log(`page change ${change}/${PAGE_CHANGES} (${((Date.now() - started) / 1000).toFixed(0)} s)`);
     }
     const after = await measure(page, cdp);
     const max = await page.evaluate(() => {
       const p = window.__feedProbe;
-      return { videos: p.maxVideos, livePlayers: p.maxLivePlayers, blobVideos: p.maxBlobVideos, made: p.mediaSourcesMade, revoked: p.mediaSourcesRevoked };
+      return {
+        videos: p.maxVideos,
+        livePlayers: p.maxLivePlayers,
+        blobVideos: p.maxBlobVideos,
+        made: p.mediaSourcesMade,
+        revoked: p.mediaSourcesRevoked,
+      };
     });
     return { postsPerPage, before, afterOne, after, max, posts: seen.size };
   } finally {
@@ -551,7 +605,9 @@ function median(values) {
 function table(rows) {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));
   return rows
-    .map((r) => r.map((cell, c) => (c === 0 ? String(cell).padEnd(widths[c]) : String(cell).padStart(widths[c]))).join('   '))
+    .map((r) =>
+      r.map((cell, c) => (c === 0 ? String(cell).padEnd(widths[c]) : String(cell).padStart(widths[c]))).join('   '),
+    )
     .join('\n');
 }
 
@@ -574,7 +630,13 @@ async function main() {
   appUrl = `http://localhost:${served.port}/`;
   const referenceUrl = `http://localhost:${served.port}/__bench/reference.html?api=${encodeURIComponent(DEV_API)}`;
   const referenceNativeUrl = `http://localhost:${served.port}/__bench/reference-native.html?api=${encodeURIComponent(DEV_API)}`;
-  browser = await chromium.launch({ executablePath: executable, args: CHROMIUM_ARGS, headless: true, handleSIGINT: false, handleSIGTERM: false });
+  browser = await chromium.launch({
+    executablePath: executable,
+    args: CHROMIUM_ARGS,
+    headless: true,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+  });
 
   await ensureBareBuild();
   const bare = await serveBench({ distRoot: BARE_DIST });
@@ -582,7 +644,7 @@ async function main() {
   const bareUrl = `http://localhost:${bare.port}/`;
   const references = [{ name: 'hls.js', url: referenceUrl }];
   if (await nativeHls()) references.push({ name: 'own HLS', url: referenceNativeUrl });
-  else log("this browser has no HLS of its own: the reference is the hls.js page alone");
+  else log('this browser has no HLS of its own: the reference is the hls.js page alone');
 
   const starts = {};
   for (const condition of CONDITIONS) {
@@ -591,11 +653,13 @@ async function main() {
     // Interleaved, so a slow spell of the machine falls on every side.
     for (let i = 0; i < RUNS; i++) {
       runs.app.push(await firstFrame(appUrl, APP_VIDEO, condition));
-      for (const [r, ref] of references.entries()) runs.refs[r].push(await firstFrame(ref.url, '#reference', condition));
+      for (const [r, ref] of references.entries())
+        runs.refs[r].push(await firstFrame(ref.url, '#reference', condition));
       runs.bare.push(await bareTabsShown(bareUrl, condition));
     }
     const posts = new Set([...runs.app, ...runs.refs.flat()].map((r) => r.post));
-    if (posts.size !== 1) fail(`the app and the reference pages did not start with the same post: ${[...posts].join(', ')}`);
+    if (posts.size !== 1)
+      fail(`the app and the reference pages did not start with the same post: ${[...posts].join(', ')}`);
     starts[condition.key] = runs;
   }
 
@@ -609,10 +673,16 @@ async function main() {
   const kb = (bytes) => (bytes / 1024).toFixed(1);
 
   const out = [];
-  out.push(`Vobrix feed benchmark: ${chromiumVersion(executable) ?? executable}, ${DEVICE.viewport.width}x${DEVICE.viewport.height} (Pixel 7), build ${builtHow}`);
+  out.push(
+    `Vobrix feed benchmark: ${chromiumVersion(executable) ?? executable}, ${DEVICE.viewport.width}x${DEVICE.viewport.height} (Pixel 7), build ${builtHow}`,
+  );
   out.push('');
-  out.push(`First decoded frame of the first video (post ${starts.desktop.app[0].post}), ms from navigation, median of ${RUNS} fresh contexts;`);
-  out.push(`the reference is the faster of: ${references.map((r) => r.name).join(', ')} (bare pages on the same stream and server)`);
+  out.push(
+    `First decoded frame of the first video (post ${starts.desktop.app[0].post}), ms from navigation, median of ${RUNS} fresh contexts;`,
+  );
+  out.push(
+    `the reference is the faster of: ${references.map((r) => r.name).join(', ')} (bare pages on the same stream and server)`,
+  );
   const rows = [['', 'app', 'reference', 'app/reference', 'target', '']];
   const runLines = [];
   for (const condition of CONDITIONS) {
@@ -622,42 +692,126 @@ async function main() {
     const best = Math.min(...refMedians);
     const bestName = references[refMedians.indexOf(best)].name;
     const ratio = appFrame / best;
-    rows.push([condition.title, ms(appFrame), `${ms(best)} (${bestName})`, times(ratio), `<= ${condition.target}x`, verdict(ratio <= condition.target)]);
+    rows.push([
+      condition.title,
+      ms(appFrame),
+      `${ms(best)} (${bestName})`,
+      times(ratio),
+      `<= ${condition.target}x`,
+      verdict(ratio <= condition.target),
+    ]);
     const appPlaying = median(runs.app.map((r) => r.playing ?? NaN));
     const refPlaying = Math.min(...runs.refs.map((list) => median(list.map((r) => r.playing ?? NaN))));
-    rows.push(["    first 'playing' event (for reference)", ms(appPlaying), ms(refPlaying), times(appPlaying / refPlaying), '', '']);
+    rows.push([
+      "    first 'playing' event (for reference)",
+      ms(appPlaying),
+      ms(refPlaying),
+      times(appPlaying / refPlaying),
+      '',
+      '',
+    ]);
     const bareShown = median(runs.bare);
-    rows.push(['    bare Ionic tabs app, its first tab shown (no video)', ms(bareShown), ms(best), times(bareShown / best), '', '']);
+    rows.push([
+      '    bare Ionic tabs app, its first tab shown (no video)',
+      ms(bareShown),
+      ms(best),
+      times(bareShown / best),
+      '',
+      '',
+    ]);
     runLines.push(`  ${condition.key}, runs, app: ${runs.app.map((r) => ms(r.presented)).join(', ')}`);
-    references.forEach((ref, r) => runLines.push(`  ${condition.key}, runs, ${ref.name}: ${runs.refs[r].map((x) => ms(x.presented)).join(', ')}`));
+    references.forEach((ref, r) =>
+      runLines.push(`  ${condition.key}, runs, ${ref.name}: ${runs.refs[r].map((x) => ms(x.presented)).join(', ')}`),
+    );
     runLines.push(`  ${condition.key}, runs, bare tabs shown: ${runs.bare.map(ms).join(', ')}`);
   }
   out.push(table(rows));
   out.push(...runLines);
   out.push('');
-  out.push("JavaScript of the first screen (the start page's scripts and everything they import statically), gzip level 9");
+  out.push(
+    "JavaScript of the first screen (the start page's scripts and everything they import statically), gzip level 9",
+  );
   out.push(
     table([
       ['', 'app', 'bare Ionic tabs', 'app/bare', 'target', ''],
-      ['initial JS, gzip (kB)', kb(appJs.gzip), kb(bareJs.gzip), times(appJs.gzip / bareJs.gzip), `<= ${TARGET.initialJs}x`, verdict(appJs.gzip / bareJs.gzip <= TARGET.initialJs)],
+      [
+        'initial JS, gzip (kB)',
+        kb(appJs.gzip),
+        kb(bareJs.gzip),
+        times(appJs.gzip / bareJs.gzip),
+        `<= ${TARGET.initialJs}x`,
+        verdict(appJs.gzip / bareJs.gzip <= TARGET.initialJs),
+      ],
       ['initial JS, raw (kB)', kb(appJs.raw), kb(bareJs.raw), times(appJs.raw / bareJs.raw), '', ''],
       ['files', appJs.files, bareJs.files, '', '', ''],
     ]),
   );
   out.push('');
-  out.push(`(b) after the first page and after ${PAGE_CHANGES} page changes (${postsPerPage} posts a page, ${scroll.posts} posts seen)`);
+  out.push(
+    `(b) after the first page and after ${PAGE_CHANGES} page changes (${postsPerPage} posts a page, ${scroll.posts} posts seen)`,
+  );
   out.push(
     table([
       ['', 'first page', `after ${PAGE_CHANGES}`, 'after/before', 'max seen', 'target', ''],
-      ['JS heap after GC (MB)', mb(before.heap), mb(after.heap), times(after.heap / before.heap), '', `<= ${TARGET.heapRatio}x`, verdict(after.heap / before.heap <= TARGET.heapRatio)],
-      [`JS heap, after ${PAGE_CHANGES} / after 1 change`, mb(afterOne.heap), mb(after.heap), times(after.heap / afterOne.heap), '', `<= ${TARGET.heapPerPage}x`, verdict(after.heap / afterOne.heap <= TARGET.heapPerPage)],
-      ['  without compiled code (MB)', mb(before.heap - before.code), mb(after.heap - after.code), times((after.heap - after.code) / (before.heap - before.code)), '', '', ''],
-      [`  without compiled code, after ${PAGE_CHANGES} / after 1`, mb(afterOne.heap - afterOne.code), mb(after.heap - after.code), times((after.heap - after.code) / (afterOne.heap - afterOne.code)), '', '', ''],
-      ['<video> elements', before.videos, after.videos, times(after.videos / before.videos), max.videos, `<= ${limit} at all times`, verdict(max.videos <= limit)],
-      ['live HLS players', before.livePlayers, after.livePlayers, times(after.livePlayers / before.livePlayers), max.livePlayers, `<= ${limit} at all times`, verdict(max.livePlayers <= limit)],
+      [
+        'JS heap after GC (MB)',
+        mb(before.heap),
+        mb(after.heap),
+        times(after.heap / before.heap),
+        '',
+        `<= ${TARGET.heapRatio}x`,
+        verdict(after.heap / before.heap <= TARGET.heapRatio),
+      ],
+      [
+        `JS heap, after ${PAGE_CHANGES} / after 1 change`,
+        mb(afterOne.heap),
+        mb(after.heap),
+        times(after.heap / afterOne.heap),
+        '',
+        `<= ${TARGET.heapPerPage}x`,
+        verdict(after.heap / afterOne.heap <= TARGET.heapPerPage),
+      ],
+      [
+        '  without compiled code (MB)',
+        mb(before.heap - before.code),
+        mb(after.heap - after.code),
+        times((after.heap - after.code) / (before.heap - before.code)),
+        '',
+        '',
+        '',
+      ],
+      [
+        `  without compiled code, after ${PAGE_CHANGES} / after 1`,
+        mb(afterOne.heap - afterOne.code),
+        mb(after.heap - after.code),
+        times((after.heap - after.code) / (afterOne.heap - afterOne.code)),
+        '',
+        '',
+        '',
+      ],
+      [
+        '<video> elements',
+        before.videos,
+        after.videos,
+        times(after.videos / before.videos),
+        max.videos,
+        `<= ${limit} at all times`,
+        verdict(max.videos <= limit),
+      ],
+      [
+        'live HLS players',
+        before.livePlayers,
+        after.livePlayers,
+        times(after.livePlayers / before.livePlayers),
+        max.livePlayers,
+        `<= ${limit} at all times`,
+        verdict(max.livePlayers <= limit),
+      ],
     ]),
   );
-  out.push(`  DOM nodes ${before.nodes} -> ${after.nodes}, JS event listeners ${before.listeners} -> ${after.listeners} (live, detached ones too)`);
+  out.push(
+    `  DOM nodes ${before.nodes} -> ${after.nodes}, JS event listeners ${before.listeners} -> ${after.listeners} (live, detached ones too)`,
+  );
   out.push(
     `  cross-check of players: <video> with a blob: source ${before.blobVideos} -> ${after.blobVideos} (max ${max.blobVideos}); ` +
       `MediaSource URLs made ${max.made}, revoked ${max.revoked}`,
@@ -673,7 +827,8 @@ try {
 } catch (error) {
   exitCode = 1;
   // After Ctrl-C the closed browser fails whatever step was running: not news.
-  if (!stopping) console.error(`[bench] failed: ${error instanceof BenchError ? error.message : (error?.stack ?? error)}`);
+  if (!stopping)
+    console.error(`[bench] failed: ${error instanceof BenchError ? error.message : (error?.stack ?? error)}`);
 }
 await cleanUpOnce();
 process.exit(stopping ? 130 : exitCode);

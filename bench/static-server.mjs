@@ -48,7 +48,10 @@ export function serveBench({ distRoot, port = 0 }) {
       res.writeHead(400).end();
       return;
     }
-    const file = req.method === 'GET' || req.method === 'HEAD' ? fileFor(base, pathname, (req.headers.accept ?? '').includes('text/html')) : undefined;
+    const file =
+      req.method === 'GET' || req.method === 'HEAD'
+        ? fileFor(base, pathname, (req.headers.accept ?? '').includes('text/html'))
+        : undefined;
     if (!file || !isFile(file)) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`Not found: ${pathname}\n`);
       return;
@@ -59,7 +62,10 @@ export function serveBench({ distRoot, port = 0 }) {
       'Cache-Control': 'no-cache',
     });
     if (req.method === 'HEAD') res.end();
-    else createReadStream(file).on('error', () => res.destroy()).pipe(res);
+    else
+      createReadStream(file)
+        .on('error', () => res.destroy())
+        .pipe(res);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

@@ -27,8 +27,7 @@ export function findCaller(db: Db, authorization: string | undefined): UserRecor
 
   const userid = text(user['userid']);
   const loginId = text(user['loginId']);
-  const stored =
-    (userid ? db.users.byId(userid) : undefined) ?? (loginId ? db.users.byLoginId(loginId) : undefined);
+  const stored = (userid ? db.users.byId(userid) : undefined) ?? (loginId ? db.users.byLoginId(loginId) : undefined);
   if (!stored) return null;
   return passwordMatches(stored, user['password']) ? stored : null;
 }

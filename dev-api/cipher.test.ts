@@ -69,13 +69,20 @@ describe('the app cipher', () => {
       'encrypt',
       'decrypt',
     ]);
-    const out = await webcrypto.subtle.encrypt({ name: 'AES-CBC', iv: utf8.encode(environment.AES_IV) }, key, utf8.encode(plain));
+    const out = await webcrypto.subtle.encrypt(
+      { name: 'AES-CBC', iv: utf8.encode(environment.AES_IV) },
+      key,
+      utf8.encode(plain),
+    );
     return Buffer.from(out).toString('base64');
   }
 
-  it.each(['1766700000123', LONG_PLAIN, 'pässwörd ✓'])('agrees with Web Crypto under the shared settings: %s', async (plain) => {
-    const fromApp = await webCryptoEncrypt(plain);
-    expect(appCipher.decrypt(fromApp)).toBe(plain);
-    expect(appCipher.encrypt(plain)).toBe(fromApp);
-  });
+  it.each(['1766700000123', LONG_PLAIN, 'pässwörd ✓'])(
+    'agrees with Web Crypto under the shared settings: %s',
+    async (plain) => {
+      const fromApp = await webCryptoEncrypt(plain);
+      expect(appCipher.decrypt(fromApp)).toBe(plain);
+      expect(appCipher.encrypt(plain)).toBe(fromApp);
+    },
+  );
 });

@@ -37,7 +37,14 @@ describe('CORS for the app in a browser', () => {
   );
 
   it.each([
-    ['a success', () => postJson(app, '/api/user/authenticate/', phoneLogin('91', '9000000001', 'approver1'), { origin: 'http://localhost:8100' }), 200],
+    [
+      'a success',
+      () =>
+        postJson(app, '/api/user/authenticate/', phoneLogin('91', '9000000001', 'approver1'), {
+          origin: 'http://localhost:8100',
+        }),
+      200,
+    ],
     ['a 401', () => postJson(app, '/api/user/resendOTP/', {}, { origin: 'http://localhost:8100' }), 401],
     ['a 400', () => postJson(app, '/api/user/signup/', '[', { origin: 'http://localhost:8100' }), 400],
   ])('lets the page read %s', async (_name, send, status) => {
@@ -84,7 +91,9 @@ describe('main.ts', () => {
   });
 
   it('prints one start line', () => {
-    expect(output.trim().split('\n')).toEqual([expect.stringMatching(/^Vobrix dev API listening on http:\/\/localhost:\d+ /)]);
+    expect(output.trim().split('\n')).toEqual([
+      expect.stringMatching(/^Vobrix dev API listening on http:\/\/localhost:\d+ /),
+    ]);
   });
 
   it.each(['127.0.0.1', '[::1]'])('answers over %s', async (host) => {

@@ -9,12 +9,7 @@ export function authHeader(user: object, platform = 'android'): string {
   return JSON.stringify({ token: enc(JSON.stringify(user)), platform, networkType: 'wifi' });
 }
 
-export async function postJson(
-  app: FastifyInstance,
-  url: string,
-  body: unknown,
-  headers: Record<string, string> = {},
-) {
+export async function postJson(app: FastifyInstance, url: string, body: unknown, headers: Record<string, string> = {}) {
   const res = await app.inject({
     method: 'POST',
     url,
@@ -68,7 +63,12 @@ export function phoneLogin(isd: string, number: string, password: string, userid
 export type FormField = [name: string, value: string] | [name: string, bytes: Buffer, fileName: string];
 
 /** Posts the fields as a browser sends a FormData, boundary and all. */
-export async function postMultipart(app: FastifyInstance, url: string, fields: FormField[], headers: Record<string, string> = {}) {
+export async function postMultipart(
+  app: FastifyInstance,
+  url: string,
+  fields: FormField[],
+  headers: Record<string, string> = {},
+) {
   const form = new FormData();
   for (const [name, value, fileName] of fields) {
     if (typeof value === 'string') form.append(name, value);

@@ -30,7 +30,9 @@ async function openRoute(page: Page, path: string) {
 /** Signed in as 1002, after the shell's own fetch of the caches: every later request counted is a page's. */
 async function asMember(page: Page) {
   await signInAs(page, MEMBER);
-  await expect.poll(async () => ((await readStore(page, 'userPosts')).userPosts as unknown[] | undefined)?.length ?? 0).toBeGreaterThan(0);
+  await expect
+    .poll(async () => ((await readStore(page, 'userPosts')).userPosts as unknown[] | undefined)?.length ?? 0)
+    .toBeGreaterThan(0);
 }
 
 /** Tab 5 as 1002, once its posts have come. */
@@ -54,7 +56,9 @@ test.describe('account tab', () => {
     devApi,
   }) => {
     await accountTab(page, devApi);
-    await expect(menu(page).locator('.name')).toHaveText((await devApi.users()).find((u) => u.userid === '1002').displayName);
+    await expect(menu(page).locator('.name')).toHaveText(
+      (await devApi.users()).find((u) => u.userid === '1002').displayName,
+    );
     expect(await shownAlbums(page)).toBe(11);
     await expect(slides(page).last().locator('.frame')).toHaveCount(1);
     await expect(slides(page).first().locator('.frame')).toHaveCount(2);
@@ -78,7 +82,9 @@ test.describe('account tab', () => {
     await name.fill('Manoj Renamed');
     await name.blur();
     await devApi.waitForRequests('/api/profile/updateProfileInfo', 'POST');
-    await expect.poll(async () => ((await readStore(page, 'userProfile')).userProfile as any).displayName).toBe('Manoj Renamed');
+    await expect
+      .poll(async () => ((await readStore(page, 'userProfile')).userProfile as any).displayName)
+      .toBe('Manoj Renamed');
     await page.locator('page-profile-picture [data-testid="back"]').click();
     await expect(page).toHaveURL(/\/tabs\/tab5$/);
     await expect(menu(page).locator('.name')).toHaveText('Manoj Renamed');
@@ -111,7 +117,13 @@ test.describe('account tab', () => {
     await expect(slides(page)).toHaveCount(5);
     await expect(menu(page).locator(`img[src="${src}"]`)).toHaveCount(0);
 
-    await devApi.fault({ method: 'POST', path: DELETE, count: 1, status: 200, body: { status: '0', responseObj: 'This post cannot be deleted now' } });
+    await devApi.fault({
+      method: 'POST',
+      path: DELETE,
+      count: 1,
+      status: 200,
+      body: { status: '0', responseObj: 'This post cannot be deleted now' },
+    });
     const next = menu(page).locator('.frame').first();
     const kept = await next.locator('.thumb img').first().getAttribute('src');
     await next.locator('.trash').click();
@@ -123,7 +135,10 @@ test.describe('account tab', () => {
     expect(await shownAlbums(page)).toBe(10);
   });
 
-  test('from the strip a public share and a share to two picked friends reach the server with their recipients', async ({ page, devApi }) => {
+  test('from the strip a public share and a share to two picked friends reach the server with their recipients', async ({
+    page,
+    devApi,
+  }) => {
     await accountTab(page, devApi);
     await menu(page).locator('.share').first().click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Share to Public' }).click();
@@ -147,7 +162,10 @@ test.describe('account tab', () => {
     expect(friendsBody.albumId).not.toBe(publicBody.albumId);
   });
 
-  test('with every sign-up refused only "Sign In To View" shows; signing in there as 1002 shows the card and the posts', async ({ page, devApi }) => {
+  test('with every sign-up refused only "Sign In To View" shows; signing in there as 1002 shows the card and the posts', async ({
+    page,
+    devApi,
+  }) => {
     await devApi.fault({ method: 'POST', path: '/api/user/signup/', count: 50, status: 500 });
     await page.goto('/');
     await page.locator('ion-tab-button[tab="tab5"]').click();
@@ -207,7 +225,10 @@ test.describe('My Posts', () => {
 });
 
 test.describe('wallet', () => {
-  test('opened as its opener does, 1002 sees four rows with their signs, texts and times; a pull reloads the list', async ({ page, devApi }) => {
+  test('opened as its opener does, 1002 sees four rows with their signs, texts and times; a pull reloads the list', async ({
+    page,
+    devApi,
+  }) => {
     await signInAs(page, MEMBER);
     await expect.poll(() => page.evaluate(() => !!window.vobrixDev)).toBe(true);
     await page.evaluate(() => window.vobrixDev!.open('TransactionsListPage'));
@@ -215,7 +236,11 @@ test.describe('wallet', () => {
     const rows = wallet.locator('ion-item');
     await expect(rows).toHaveCount(4);
     const texts = await rows.evaluateAll((items) =>
-      items.map((i) => [i.querySelector('h2')!.textContent!.trim(), i.querySelector('.amount')!.textContent!.trim(), i.querySelector('.time')!.textContent!.trim()]),
+      items.map((i) => [
+        i.querySelector('h2')!.textContent!.trim(),
+        i.querySelector('.amount')!.textContent!.trim(),
+        i.querySelector('.time')!.textContent!.trim(),
+      ]),
     );
     expect(texts.map(([desc, amount]) => [desc, amount])).toEqual([
       ['Approval bonus', '+ 25'],
@@ -234,7 +259,12 @@ test.describe('wallet', () => {
     await expect(wallet.locator('ion-refresher-content')).toContainText('Pull to refresh');
     // The older icon name draws the mapped picture.
     await expect
-      .poll(() => wallet.locator('ion-refresher-content ion-icon').first().evaluate((i) => i.shadowRoot?.querySelector('svg path, svg polygon, svg') != null))
+      .poll(() =>
+        wallet
+          .locator('ion-refresher-content ion-icon')
+          .first()
+          .evaluate((i) => i.shadowRoot?.querySelector('svg path, svg polygon, svg') != null),
+      )
       .toBe(true);
     await page.mouse.up();
     await expect(wallet.locator('ion-refresher-content')).toContainText('Refreshing...');

@@ -19,8 +19,14 @@ declare global {
 const MAX_MEDIA_FILE_SIZE = 50 * 1024 * 1024;
 const PHOTO = 'dev-api/media/images/p2_small.jpg';
 const FRIENDS = [
-  { friendId: 'F1', friendProfile: { userid: '1001', displayName: 'Asha Approver', profileImgUrl: 'assets/img/avatar.svg' } },
-  { friendId: 'F2', friendProfile: { userid: '1003', displayName: 'Farah Friend', profileImgUrl: 'assets/img/avatar.svg' } },
+  {
+    friendId: 'F1',
+    friendProfile: { userid: '1001', displayName: 'Asha Approver', profileImgUrl: 'assets/img/avatar.svg' },
+  },
+  {
+    friendId: 'F2',
+    friendProfile: { userid: '1003', displayName: 'Farah Friend', profileImgUrl: 'assets/img/avatar.svg' },
+  },
 ];
 
 async function openAsMember(page: Page, name: DevPage, keys: Record<string, unknown> = {}) {
@@ -76,7 +82,12 @@ test.describe('photo album page', () => {
     await expect(input).toHaveCSS('height', '50px');
     await input.blur();
     const [update] = await devApi.waitForRequests('/api/zubo/album/update', 'POST');
-    expect(update.body).toEqual({ albumId, albumDesc: 'A day out\nat the lake', albumCover: 'Sharing a photo ', shareTo: [] });
+    expect(update.body).toEqual({
+      albumId,
+      albumDesc: 'A day out\nat the lake',
+      albumCover: 'Sharing a photo ',
+      shareTo: [],
+    });
     await expect(album.locator('[data-testid="desc"]')).toContainText('A day out');
 
     // The public share asks first and toasts once the server took it.
@@ -92,7 +103,8 @@ test.describe('photo album page', () => {
     await album.locator('[data-testid="share"]').click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Share to Friends' }).click();
     const picker = page.locator('page-select-friends');
-    for (const f of FRIENDS) await picker.locator('ion-item', { hasText: f.friendProfile.displayName }).locator('ion-checkbox').click();
+    for (const f of FRIENDS)
+      await picker.locator('ion-item', { hasText: f.friendProfile.displayName }).locator('ion-checkbox').click();
     await picker.locator('[data-testid="done"]').click();
     const confirm = page.locator('ion-alert', { hasText: 'You are sharing video to' });
     await expect(confirm.locator('.alert-message')).toHaveText('You are sharing video to Asha Approver,Farah Friend');
@@ -104,7 +116,9 @@ test.describe('photo album page', () => {
   test('a creation that fails says so and sends no photo', async ({ page, devApi }) => {
     await devApi.fault({ method: 'POST', path: '/api/zubo/album/create', count: 1, status: 500 });
     await openAsMember(page, 'NewPostPage');
-    await expect(page.locator('ion-alert .alert-message')).toHaveText('This album could not be created, please try again');
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(
+      'This album could not be created, please try again',
+    );
     await expect(page.locator('.capture-sheet')).toHaveCount(0);
     await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
     await page.locator('page-new-post [data-testid="back"]').click();
@@ -115,7 +129,10 @@ test.describe('photo album page', () => {
 });
 
 test.describe('audio library', () => {
-  test('lists the seeded clips, plays one, searches, and hands back an uploaded clip from its trim start', async ({ page, devApi }) => {
+  test('lists the seeded clips, plays one, searches, and hands back an uploaded clip from its trim start', async ({
+    page,
+    devApi,
+  }) => {
     await openAsMember(page, 'SelectAudioPage');
     const audio = page.locator('page-select-audio');
     const [first] = await devApi.waitForRequests('/api/zubo/album/assets/library', 'GET');
@@ -177,7 +194,9 @@ test.describe('audio library', () => {
     await audio.locator('[data-testid="upload-audio"]').click();
     await (await chooser).setFiles(big);
     await page.locator('ion-alert').getByRole('button', { name: 'Upload' }).click();
-    await expect(page.locator('ion-alert .alert-message')).toHaveText('Maximum File size is ' + MAX_MEDIA_FILE_SIZE / 1000000 + ' MB');
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(
+      'Maximum File size is ' + MAX_MEDIA_FILE_SIZE / 1000000 + ' MB',
+    );
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await devApi.requests('/api/zubo/album/assets/library/add')).toEqual([]);
   });
@@ -203,7 +222,14 @@ test.describe('cover picker', () => {
               getPlacePredictions(request: { input: string }, done: (p: unknown[] | null, status: string) => void) {
                 const found = PLACES.filter((p) => p.toLowerCase().startsWith(request.input.toLowerCase()));
                 (window as any).placeQuestions = [...((window as any).placeQuestions ?? []), request.input];
-                setTimeout(() => done(found.length ? found.map((d, i) => ({ description: d, place_id: 'P' + i })) : null, found.length ? 'OK' : 'ZERO_RESULTS'), 20);
+                setTimeout(
+                  () =>
+                    done(
+                      found.length ? found.map((d, i) => ({ description: d, place_id: 'P' + i })) : null,
+                      found.length ? 'OK' : 'ZERO_RESULTS',
+                    ),
+                  20,
+                );
               }
             },
           },
@@ -213,7 +239,10 @@ test.describe('cover picker', () => {
     await openAsMember(page, 'SelectLocationPage');
     const picker = page.locator('page-select-location');
     await picker.locator('ion-select').click();
-    await page.locator('ion-action-sheet button').filter({ hasText: /^Feeling happy$/ }).click();
+    await page
+      .locator('ion-action-sheet button')
+      .filter({ hasText: /^Feeling happy$/ })
+      .click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
     await picker.locator('ion-searchbar input').pressSequentially('Pun');
@@ -223,15 +252,23 @@ test.describe('cover picker', () => {
     await expect(picker.locator('[data-testid="places-message"]')).toHaveCount(0);
     await places.nth(1).click();
     await expect(picker).toHaveCount(0);
-    await expect.poll(() => dismissed(page)).toEqual([
-      {
-        name: 'SelectLocationPage',
-        data: { prefixIcon: 'happy', prefix: 'Feeling happy', selectedLocation: { description: 'Punjab, India', place_id: 'P1' } },
-      },
-    ]);
+    await expect
+      .poll(() => dismissed(page))
+      .toEqual([
+        {
+          name: 'SelectLocationPage',
+          data: {
+            prefixIcon: 'happy',
+            prefix: 'Feeling happy',
+            selectedLocation: { description: 'Punjab, India', place_id: 'P1' },
+          },
+        },
+      ]);
   });
 
-  test('without the maps library: the message under the search bar, and the prefix still comes back', async ({ page }) => {
+  test('without the maps library: the message under the search bar, and the prefix still comes back', async ({
+    page,
+  }) => {
     await openAsMember(page, 'SelectLocationPage');
     const picker = page.locator('page-select-location');
     await expect(picker.locator('[data-testid="places-message"]')).toHaveCount(0);
@@ -239,12 +276,20 @@ test.describe('cover picker', () => {
     await expect(picker.locator('[data-testid="places-message"]')).toHaveText('Place search is not available');
     await expect(picker.locator('ion-item')).toHaveCount(0);
     await picker.locator('ion-select').click();
-    await page.locator('ion-action-sheet button').filter({ hasText: /^Eating$/ }).click();
+    await page
+      .locator('ion-action-sheet button')
+      .filter({ hasText: /^Eating$/ })
+      .click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await picker.locator('[data-testid="done"]').click();
     await expect(picker).toHaveCount(0);
-    await expect.poll(() => dismissed(page)).toEqual([
-      { name: 'SelectLocationPage', data: { prefixIcon: 'restaurant', prefix: 'Eating', selectedLocation: { description: '' } } },
-    ]);
+    await expect
+      .poll(() => dismissed(page))
+      .toEqual([
+        {
+          name: 'SelectLocationPage',
+          data: { prefixIcon: 'restaurant', prefix: 'Eating', selectedLocation: { description: '' } },
+        },
+      ]);
   });
 });

@@ -69,12 +69,20 @@ async function changeStore(page: Page, values: Record<string, unknown>, removed:
 
 /** Deciphers as the server does, with the settings the app and the dev API share. */
 export function decipher(base64: string): string {
-  const d = createDecipheriv('aes-256-cbc', Buffer.from(environment.AES_KEY, 'utf8'), Buffer.from(environment.AES_IV, 'utf8'));
+  const d = createDecipheriv(
+    'aes-256-cbc',
+    Buffer.from(environment.AES_KEY, 'utf8'),
+    Buffer.from(environment.AES_IV, 'utf8'),
+  );
   return Buffer.concat([d.update(Buffer.from(base64, 'base64')), d.final()]).toString('utf8');
 }
 
 /** Enciphers as the app does, e.g. a password for a "user" record written into the store. */
 export function encipher(plain: string): string {
-  const c = createCipheriv('aes-256-cbc', Buffer.from(environment.AES_KEY, 'utf8'), Buffer.from(environment.AES_IV, 'utf8'));
+  const c = createCipheriv(
+    'aes-256-cbc',
+    Buffer.from(environment.AES_KEY, 'utf8'),
+    Buffer.from(environment.AES_IV, 'utf8'),
+  );
   return Buffer.concat([c.update(plain, 'utf8'), c.final()]).toString('base64');
 }

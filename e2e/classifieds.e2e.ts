@@ -36,10 +36,14 @@ const adOf = (r: RecordedRequest) => JSON.parse(posted(r)['adDTO'] as string);
 /** The native field inside an Ionic input or text area, by its placeholder. */
 const field = (scope: Locator, placeholder: string) =>
   scope.locator(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`);
-const button = (scope: Locator, text: string) => scope.locator('ion-button', { hasText: text }).filter({ visible: true });
+const button = (scope: Locator, text: string) =>
+  scope.locator('ion-button', { hasText: text }).filter({ visible: true });
 
 test.describe('classifieds', () => {
-  test('a guest posts a car ad with two pictures, finds it on the home and calls its number', async ({ page, devApi }) => {
+  test('a guest posts a car ad with two pictures, finds it on the home and calls its number', async ({
+    page,
+    devApi,
+  }) => {
     await openHome(page);
     for (const title of ['Hyundai i20, single owner', 'Maruti Suzuki Swift, well kept', 'Honda City automatic']) {
       await expect(page.locator('page-categories [data-testid="ad-row"]', { hasText: title })).toBeVisible();
@@ -54,7 +58,12 @@ test.describe('classifieds', () => {
     expect(Object.keys(posted(first!))).toEqual(['newimage', 'adDTO']);
     expect(Object.keys(posted(second!))).toEqual(['newimage', 'adDTO']);
     expect(posted(first!)['newimage']).toMatchObject({ mimetype: 'image/jpeg' });
-    expect(adOf(first!)).toMatchObject({ id: 0, categoryCode: 'VECHICLES', subCategoryCode: 'CARS', images: [{ adId: 0, imageId: 'newimage' }] });
+    expect(adOf(first!)).toMatchObject({
+      id: 0,
+      categoryCode: 'VECHICLES',
+      subCategoryCode: 'CARS',
+      images: [{ adId: 0, imageId: 'newimage' }],
+    });
     const id = adOf(second!).id;
     expect(id).toBeGreaterThan(0);
     expect(adOf(second!).images.at(-1)).toEqual({ adId: 0, imageId: 'newimage' });
@@ -116,7 +125,9 @@ test.describe('classifieds', () => {
     await expect.poll(() => page.evaluate(() => (window as any).vobrixDev.opened)).toEqual(['tel:+919820055555']);
   });
 
-  test('the "Cars" button lists the brands with their logos; a search and a tap hand the brand on', async ({ page }) => {
+  test('the "Cars" button lists the brands with their logos; a search and a tap hand the brand on', async ({
+    page,
+  }) => {
     await openHome(page);
     await page.locator('page-categories .category', { hasText: 'Cars' }).click();
     const picker = page.locator('page-sub-category');
@@ -131,7 +142,11 @@ test.describe('classifieds', () => {
     await expect(rows).toHaveText(['Maruti Suzuki']);
     await rows.first().click();
     await expect(page).toHaveURL(/\/AdListPage$/);
-    expect((await readStore(page, 'page'))['page']).toEqual({ categoryCode: 'VECHICLES', brands: 'Maruti Suzuki', pageTitle: 'Cars - Maruti Suzuki' });
+    expect((await readStore(page, 'page'))['page']).toEqual({
+      categoryCode: 'VECHICLES',
+      brands: 'Maruti Suzuki',
+      pageTitle: 'Cars - Maruti Suzuki',
+    });
   });
 
   test('a refused post says so and keeps the step and what was typed', async ({ page, devApi }) => {
@@ -142,7 +157,13 @@ test.describe('classifieds', () => {
     await button(wizard, 'Next').click();
     await field(wizard, 'Title').fill('Bookshelf');
     await field(wizard, 'moreDetails').fill('Teak, two metres');
-    await devApi.fault({ method: 'POST', path: POST_AD, count: 1, status: 200, body: { status: '0', responseObj: 'Not now' } });
+    await devApi.fault({
+      method: 'POST',
+      path: POST_AD,
+      count: 1,
+      status: 200,
+      body: { status: '0', responseObj: 'Not now' },
+    });
     await button(wizard, "Let's go and Post Ad").click();
 
     const alert = page.locator('ion-alert');
@@ -155,6 +176,10 @@ test.describe('classifieds', () => {
     await button(wizard, "Let's go and Post Ad").click();
     await expect(alert).toContainText('Your ad posted successfully');
     const final = (await devApi.requests(POST_AD, 'POST')).at(-1)!;
-    expect(adOf(final)).toMatchObject({ title: 'Bookshelf', categoryCode: 'USED_OTHER', details: { moreDetails: 'Teak, two metres' } });
+    expect(adOf(final)).toMatchObject({
+      title: 'Bookshelf',
+      categoryCode: 'USED_OTHER',
+      details: { moreDetails: 'Teak, two metres' },
+    });
   });
 });

@@ -5,8 +5,14 @@ type Feed = 'page-zubohome' | 'page-storyhome';
 
 const TAB: Record<Feed, string> = { 'page-zubohome': 'Home', 'page-storyhome': 'Stories' };
 /** The element of a slide that carries its post's id. */
-const KEYED: Record<Feed, string> = { 'page-zubohome': 'page-zubohome swiper-slide video', 'page-storyhome': 'page-storyhome swiper-slide' };
-const FEED_PATH: Record<Feed, string> = { 'page-zubohome': '**/api/zubo/videos?*', 'page-storyhome': '**/api/zubo/stories?*' };
+const KEYED: Record<Feed, string> = {
+  'page-zubohome': 'page-zubohome swiper-slide video',
+  'page-storyhome': 'page-storyhome swiper-slide',
+};
+const FEED_PATH: Record<Feed, string> = {
+  'page-zubohome': '**/api/zubo/videos?*',
+  'page-storyhome': '**/api/zubo/stories?*',
+};
 
 async function openFeed(page: Page, feed: Feed) {
   await page.goto('/');
@@ -19,7 +25,9 @@ async function openFeed(page: Page, feed: Feed) {
 
 /** The active slide's index once the pager has come to rest. */
 const activeIndex = (page: Page, feed: Feed) =>
-  page.locator(`${feed} swiper-container`).evaluate((el: any) => (el.swiper && !el.swiper.animating ? el.swiper.activeIndex : null));
+  page
+    .locator(`${feed} swiper-container`)
+    .evaluate((el: any) => (el.swiper && !el.swiper.animating ? el.swiper.activeIndex : null));
 
 const slideIds = (page: Page) =>
   page.locator('page-zubohome swiper-slide video').evaluateAll((els) => els.map((e) => e.id));
@@ -63,7 +71,12 @@ async function playingInView(page: Page): Promise<VideoState> {
 }
 
 test.describe('pages over the video feed', () => {
-  const roads: { name: string; open: (page: Page) => Promise<Locator>; close: (page: Page, over: Locator) => Promise<void>; slide?: number }[] = [
+  const roads: {
+    name: string;
+    open: (page: Page) => Promise<Locator>;
+    close: (page: Page, over: Locator) => Promise<void>;
+    slide?: number;
+  }[] = [
     {
       name: 'the comments sheet, closed on its backdrop',
       open: async (page) => {
@@ -132,7 +145,9 @@ test.describe('pages over the video feed', () => {
   ];
 
   for (const road of roads) {
-    test(`${road.name}: the video pauses under it and plays on, with its sound, once it has closed`, async ({ page }) => {
+    test(`${road.name}: the video pauses under it and plays on, with its sound, once it has closed`, async ({
+      page,
+    }) => {
       await openFeed(page, 'page-zubohome');
       if (road.slide) await turnTo(page, 'page-zubohome', road.slide);
       const before = await playingInView(page);
@@ -231,8 +246,10 @@ test.describe('turning pages', () => {
 });
 
 test.describe('a post with a product', () => {
-  const overlap = (a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }) =>
-    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  const overlap = (
+    a: { x: number; y: number; width: number; height: number },
+    b: { x: number; y: number; width: number; height: number },
+  ) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
   for (const [feed, index] of [
     ['page-zubohome', 1],
@@ -252,7 +269,10 @@ test.describe('a post with a product', () => {
       for (let i = 0; i < count; i++) {
         const box = await parts.nth(i).boundingBox();
         if (!box) continue;
-        expect(overlap(box, barBox), `${await parts.nth(i).evaluate((e) => e.outerHTML.slice(0, 60))} under the product bar`).toBe(false);
+        expect(
+          overlap(box, barBox),
+          `${await parts.nth(i).evaluate((e) => e.outerHTML.slice(0, 60))} under the product bar`,
+        ).toBe(false);
       }
       // Reachable: "More" opens its sheet.
       await slide.getByRole('button', { name: 'More' }).click();

@@ -34,7 +34,11 @@ export interface DevApi {
   /** Requests whose path starts with `path`, oldest first. */
   requests(path: string, method?: string): Promise<RecordedRequest[]>;
   /** Polls until at least `count` matching requests arrived; returns them all. */
-  waitForRequests(path: string, method?: string, options?: { count?: number; timeout?: number }): Promise<RecordedRequest[]>;
+  waitForRequests(
+    path: string,
+    method?: string,
+    options?: { count?: number; timeout?: number },
+  ): Promise<RecordedRequest[]>;
   fault(fault: Fault): Promise<void>;
   clearFaults(): Promise<void>;
   users(): Promise<any[]>;

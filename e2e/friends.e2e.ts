@@ -7,9 +7,23 @@ const MEMBER = { userid: '1002', number: '9000000002', password: 'member2' };
 
 /** A phone book with a user of the app (Asha, 1001), a "+65" stranger and a "+91" stranger. */
 const BOOK = [
-  { id: 'c1', displayName: 'Asha Phone', phoneNumbers: [{ type: 'mobile', value: '+919000000001' }, { type: 'home', value: '+91 22 5550 0101' }] },
+  {
+    id: 'c1',
+    displayName: 'Asha Phone',
+    phoneNumbers: [
+      { type: 'mobile', value: '+919000000001' },
+      { type: 'home', value: '+91 22 5550 0101' },
+    ],
+  },
   { id: 'c2', displayName: 'Lim Wei', phoneNumbers: [{ type: 'mobile', value: '+6581234567' }] },
-  { id: 'c3', displayName: 'Ravi Kumar', phoneNumbers: [{ type: 'mobile', value: '+919811122233' }, { type: 'mobile', value: '9811100000' }] },
+  {
+    id: 'c3',
+    displayName: 'Ravi Kumar',
+    phoneNumbers: [
+      { type: 'mobile', value: '+919811122233' },
+      { type: 'mobile', value: '9811100000' },
+    ],
+  },
   { id: 'c4', displayName: 'Tom Abroad', phoneNumbers: [{ type: 'mobile', value: '+447700900123' }] },
 ];
 
@@ -23,18 +37,30 @@ async function openShareToFriends(page: Page) {
   await expect(friendsPage(page).getByText('Share to Friends')).toBeVisible();
 }
 
-type Upload = { platform: string; userContacts: { _objectInstance: { id: string; displayName: string; phoneNumbers: { type: string; value: string }[] } }[] };
+type Upload = {
+  platform: string;
+  userContacts: {
+    _objectInstance: { id: string; displayName: string; phoneNumbers: { type: string; value: string }[] };
+  }[];
+};
 
 /** The upload as the phone book held it: the numbers the book has as "+" mobiles deciphered, the rest as sent. */
 const plainBook = (upload: Upload) =>
   upload.userContacts.map(({ _objectInstance: c }) => {
     const inBook = BOOK.find((b) => b.id === c.id)!;
-    const enciphered = (j: number) => inBook.phoneNumbers[j]?.type === 'mobile' && inBook.phoneNumbers[j].value.startsWith('+');
-    return { ...c, phoneNumbers: c.phoneNumbers.map((n, j) => (enciphered(j) ? { ...n, value: decipher(n.value) } : n)) };
+    const enciphered = (j: number) =>
+      inBook.phoneNumbers[j]?.type === 'mobile' && inBook.phoneNumbers[j].value.startsWith('+');
+    return {
+      ...c,
+      phoneNumbers: c.phoneNumbers.map((n, j) => (enciphered(j) ? { ...n, value: decipher(n.value) } : n)),
+    };
   });
 
-test.describe('Share to Friends from the phone\'s contacts', () => {
-  test('syncs the phone book in two uploads, lists the suggestions and shares with the ticked ones and the sharer', async ({ page, devApi }) => {
+test.describe("Share to Friends from the phone's contacts", () => {
+  test('syncs the phone book in two uploads, lists the suggestions and shares with the ticked ones and the sharer', async ({
+    page,
+    devApi,
+  }) => {
     await signInAs(page, MEMBER);
     await page.evaluate((book) => (window as any).vobrixDev.setContacts(book), BOOK);
     await openShareToFriends(page);
@@ -42,7 +68,9 @@ test.describe('Share to Friends from the phone\'s contacts', () => {
     await expect(prompt).toContainText('Frquently uploading your contacts helps Vobrix');
 
     await prompt.getByRole('button', { name: 'Sync Phone Contacts' }).click();
-    const uploads = (await devApi.waitForRequests('/api/friend/saveContacts/', 'POST', { count: 2 })).map((r) => r.body as Upload);
+    const uploads = (await devApi.waitForRequests('/api/friend/saveContacts/', 'POST', { count: 2 })).map(
+      (r) => r.body as Upload,
+    );
     expect(uploads).toHaveLength(2);
     expect(uploads.map((u) => u.platform)).toEqual(['android', 'android']);
     // No "+" mobile number went in plain text.
@@ -66,7 +94,10 @@ test.describe('Share to Friends from the phone\'s contacts', () => {
     await expect(page.getByText('You have shared this video')).toBeVisible();
   });
 
-  test('a new photo from the record page goes to the ticked friends after the Disclaimer, then to everybody', async ({ page, devApi }) => {
+  test('a new photo from the record page goes to the ticked friends after the Disclaimer, then to everybody', async ({
+    page,
+    devApi,
+  }) => {
     await signInAs(page, MEMBER);
     await page.evaluate((book) => (window as any).vobrixDev.setContacts(book), BOOK);
     await page.getByRole('button', { name: 'New post' }).click();
@@ -79,7 +110,14 @@ test.describe('Share to Friends from the phone\'s contacts', () => {
     const sheet = page.locator('ion-action-sheet');
     await record.getByTestId('share').click();
     await expect(sheet.getByRole('button')).toHaveText(
-      ['Share to Public', 'Share to Friends', 'Share via Facebook', 'Share via Twitter', 'Share via Whatsapp', 'Cancel'].map((t) => new RegExp(t)),
+      [
+        'Share to Public',
+        'Share to Friends',
+        'Share via Facebook',
+        'Share via Twitter',
+        'Share via Whatsapp',
+        'Cancel',
+      ].map((t) => new RegExp(t)),
     );
     await sheet.getByRole('button', { name: 'Share to Friends' }).click();
     await friendsPage(page).getByRole('button', { name: 'Sync Phone Contacts' }).click();
@@ -105,7 +143,10 @@ test.describe('Share to Friends from the phone\'s contacts', () => {
   });
 
   test.describe('in a desktop browser', () => {
-    test.use({ userAgent: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Safari/537.36' });
+    test.use({
+      userAgent:
+        'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Safari/537.36',
+    });
 
     test('the sync says the contacts are not available and keeps the prompt', async ({ page, devApi }) => {
       await signInAs(page, MEMBER);

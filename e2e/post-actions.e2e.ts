@@ -6,7 +6,11 @@ import { DEV_API_URL, expect, test } from './fixtures';
 
 /** Enciphers as the app does, with the settings the app and the dev API share. */
 function encipher(plain: string): string {
-  const c = createCipheriv('aes-256-cbc', Buffer.from(environment.AES_KEY, 'utf8'), Buffer.from(environment.AES_IV, 'utf8'));
+  const c = createCipheriv(
+    'aes-256-cbc',
+    Buffer.from(environment.AES_KEY, 'utf8'),
+    Buffer.from(environment.AES_IV, 'utf8'),
+  );
   return Buffer.concat([c.update(plain, 'utf8'), c.final()]).toString('base64');
 }
 
@@ -27,7 +31,14 @@ async function startAsGuest(page: Page) {
 async function signInAs(page: Page, userid: string, number: string, password: string) {
   await startAsGuest(page);
   await writeStore(page, {
-    user: { email: '', password: encipher(password), shortPhone: number, loginId: '+91' + number, userid, platform: 'android' },
+    user: {
+      email: '',
+      password: encipher(password),
+      shortPhone: number,
+      loginId: '+91' + number,
+      userid,
+      platform: 'android',
+    },
   });
   await page.reload();
   await expect.poll(() => headerUser(page)).toBe(userid);
@@ -83,52 +94,59 @@ test.describe('post actions in the video feed', () => {
   });
 
   // In dev mode too, where Angular reports a view whose bindings changed after its check (NG0100).
-  test("a member adds a comment and changes one of their own in place", { tag: '@dev-mode' }, async ({ page, devApi }) => {
-    await signInAs(page, '1002', '9000000002', 'member2');
-    // The second post of the seed carries a comment of this member.
-    await expect(activeSlide(page).locator('video')).toHaveAttribute('id', /^video\d+$/);
-    const first = await activeVideoId(page);
-    await swipeUp(page);
-    await expect.poll(() => activeVideoId(page)).not.toBe(first);
-    const shareId = (await activeVideoId(page))!.slice('video'.length);
-    const shown = (await serverFeed(page)).find((p) => p.shareId === shareId);
-    const own = shown.album.assets[0].comments.find((c: any) => c.userProfile.userid === '1002');
-    expect(own).toBeTruthy();
+  test(
+    'a member adds a comment and changes one of their own in place',
+    { tag: '@dev-mode' },
+    async ({ page, devApi }) => {
+      await signInAs(page, '1002', '9000000002', 'member2');
+      // The second post of the seed carries a comment of this member.
+      await expect(activeSlide(page).locator('video')).toHaveAttribute('id', /^video\d+$/);
+      const first = await activeVideoId(page);
+      await swipeUp(page);
+      await expect.poll(() => activeVideoId(page)).not.toBe(first);
+      const shareId = (await activeVideoId(page))!.slice('video'.length);
+      const shown = (await serverFeed(page)).find((p) => p.shareId === shareId);
+      const own = shown.album.assets[0].comments.find((c: any) => c.userProfile.userid === '1002');
+      expect(own).toBeTruthy();
 
-    await activeSlide(page).getByRole('button', { name: 'Comment' }).click();
-    const comments = page.locator('page-post-comment');
-    const rows = comments.locator('[data-testid="comment"]');
-    await expect(rows).toHaveCount(shown.album.assets[0].comments.length);
+      await activeSlide(page).getByRole('button', { name: 'Comment' }).click();
+      const comments = page.locator('page-post-comment');
+      const rows = comments.locator('[data-testid="comment"]');
+      await expect(rows).toHaveCount(shown.album.assets[0].comments.length);
 
-    await comments.getByPlaceholder('Write a comment...').fill('Lovely colours');
-    await comments.getByRole('button', { name: 'Send' }).click();
-    await expect(rows.first().locator('.text')).toHaveText('Lovely colours');
-    await expect(comments.getByPlaceholder('Write a comment...')).toHaveValue('');
-    const [added] = await devApi.waitForRequests('/api/zubo/commentphoto', 'POST');
-    expect(added.body).toEqual({
-      commentId: null,
-      isEdit: false,
-      albumId: shown.albumId,
-      commentText: 'Lovely colours',
-      assetId: shown.album.assets[0].id,
-      commentCount: shown.album.assets[0].comments.length + 1,
-    });
+      await comments.getByPlaceholder('Write a comment...').fill('Lovely colours');
+      await comments.getByRole('button', { name: 'Send' }).click();
+      await expect(rows.first().locator('.text')).toHaveText('Lovely colours');
+      await expect(comments.getByPlaceholder('Write a comment...')).toHaveValue('');
+      const [added] = await devApi.waitForRequests('/api/zubo/commentphoto', 'POST');
+      expect(added.body).toEqual({
+        commentId: null,
+        isEdit: false,
+        albumId: shown.albumId,
+        commentText: 'Lovely colours',
+        assetId: shown.album.assets[0].id,
+        commentCount: shown.album.assets[0].comments.length + 1,
+      });
 
-    const ownRow = rows.filter({ hasText: own.text });
-    await ownRow.getByRole('button', { name: 'Edit' }).click();
-    const box = comments.getByPlaceholder('Write a comment...');
-    await expect(box).toHaveValue(own.text);
-    await box.fill('Changed my mind');
-    await comments.getByRole('button', { name: 'Send' }).click();
-    await expect(rows.filter({ hasText: 'Changed my mind' })).toHaveCount(1);
-    await expect(rows.filter({ hasText: own.text })).toHaveCount(0);
-    await expect(rows).toHaveCount(shown.album.assets[0].comments.length + 1);
+      const ownRow = rows.filter({ hasText: own.text });
+      await ownRow.getByRole('button', { name: 'Edit' }).click();
+      const box = comments.getByPlaceholder('Write a comment...');
+      await expect(box).toHaveValue(own.text);
+      await box.fill('Changed my mind');
+      await comments.getByRole('button', { name: 'Send' }).click();
+      await expect(rows.filter({ hasText: 'Changed my mind' })).toHaveCount(1);
+      await expect(rows.filter({ hasText: own.text })).toHaveCount(0);
+      await expect(rows).toHaveCount(shown.album.assets[0].comments.length + 1);
 
-    const edits = await devApi.waitForRequests('/api/zubo/commentphoto', 'POST', { count: 2 });
-    expect(edits[1].body).toMatchObject({ commentId: own.commentId, isEdit: true, commentText: 'Changed my mind' });
-    const stored = (await serverFeed(page)).find((p) => p.shareId === shareId).album.assets[0].comments;
-    expect(stored.map((c: any) => c.text)).toEqual(['Lovely colours', ...shown.album.assets[0].comments.map((c: any) => (c.commentId === own.commentId ? 'Changed my mind' : c.text))]);
-  });
+      const edits = await devApi.waitForRequests('/api/zubo/commentphoto', 'POST', { count: 2 });
+      expect(edits[1].body).toMatchObject({ commentId: own.commentId, isEdit: true, commentText: 'Changed my mind' });
+      const stored = (await serverFeed(page)).find((p) => p.shareId === shareId).album.assets[0].comments;
+      expect(stored.map((c: any) => c.text)).toEqual([
+        'Lovely colours',
+        ...shown.album.assets[0].comments.map((c: any) => (c.commentId === own.commentId ? 'Changed my mind' : c.text)),
+      ]);
+    },
+  );
 
   test('a report goes out with the marked reason and the feedback, then thanks the user', async ({ page, devApi }) => {
     await startAsGuest(page);

@@ -17,7 +17,14 @@ async function signInAsApprover(page: Page) {
   await expect.poll(() => headerUser(page)).not.toBeNull();
   const { userid, number, password } = APPROVER;
   await writeStore(page, {
-    user: { email: '', password: encipher(password), shortPhone: number, loginId: '+91' + number, userid, platform: 'android' },
+    user: {
+      email: '',
+      password: encipher(password),
+      shortPhone: number,
+      loginId: '+91' + number,
+      userid,
+      platform: 'android',
+    },
   });
   await page.reload();
   await expect.poll(() => headerUser(page)).toBe(userid);
@@ -57,9 +64,11 @@ async function swipeUp(page: Page) {
 
 /** The active slide's id once the pager has come to rest. */
 const activeStoryId = (page: Page) =>
-  page.locator('page-storyhome swiper-container').evaluate((el: any) =>
-    el.swiper && !el.swiper.animating ? el.swiper.slides[el.swiper.activeIndex]?.id ?? null : null,
-  );
+  page
+    .locator('page-storyhome swiper-container')
+    .evaluate((el: any) =>
+      el.swiper && !el.swiper.animating ? (el.swiper.slides[el.swiper.activeIndex]?.id ?? null) : null,
+    );
 
 test.describe('story feed', () => {
   test('shows the stories as pictures, and a drag past the last one shows the next page', async ({ page, devApi }) => {
@@ -70,7 +79,9 @@ test.describe('story feed', () => {
     await page.locator('ion-tab-button', { hasText: 'Stories' }).click();
     await expect(page).toHaveURL(/\/tabs\/tab2$/);
     await expect(stories(page)).toHaveCount(cached.length);
-    expect(await stories(page).evaluateAll((els) => els.map((e) => e.id))).toEqual(cached.map((p) => 'slide' + p.shareId));
+    expect(await stories(page).evaluateAll((els) => els.map((e) => e.id))).toEqual(
+      cached.map((p) => 'slide' + p.shareId),
+    );
 
     const first = stories(page).first();
     await expect(first.locator('img.picture.loaded')).toBeVisible();
@@ -90,7 +101,9 @@ test.describe('story feed', () => {
     await expect(stories(page)).toHaveCount(cached.length);
     await page.waitForTimeout(3100);
     await swipeUp(page);
-    await expect.poll(async () => (await stories(page).first().getAttribute('id')) !== 'slide' + cached[0].shareId).toBe(true);
+    await expect
+      .poll(async () => (await stories(page).first().getAttribute('id')) !== 'slide' + cached[0].shareId)
+      .toBe(true);
     const next = await stories(page).evaluateAll((els) => els.map((e) => e.id));
     expect(next.some((id) => cached.some((p) => 'slide' + p.shareId === id))).toBe(false);
     await expect.poll(() => activeStoryId(page)).toBe(next[0]);
@@ -103,13 +116,18 @@ test.describe('story feed', () => {
     const res = await page.request.get(`${DEV_API_URL}/api/zubo/stories?fromDate=${first.query['fromDate']}`);
     const served = (await res.json()).responseObj.data as any[];
     await expect(stories(page)).toHaveCount(served.length);
-    expect(await stories(page).evaluateAll((els) => els.map((e) => e.id))).toEqual(served.map((p) => 'slide' + p.shareId));
+    expect(await stories(page).evaluateAll((els) => els.map((e) => e.id))).toEqual(
+      served.map((p) => 'slide' + p.shareId),
+    );
     await expect(stories(page).first().locator('img.picture.loaded')).toBeVisible();
   });
 });
 
 test.describe('single post pages with approval', () => {
-  test('an approver approves a waiting video; it leaves the pending list and the page closes', async ({ page, devApi }) => {
+  test('an approver approves a waiting video; it leaves the pending list and the page closes', async ({
+    page,
+    devApi,
+  }) => {
     await signInAsApprover(page);
     const post = await openForApproval(page, '/VideoPostPage', 'VIDEO_ALBUM');
     const panel = page.locator('[data-testid="approval-panel"]');
@@ -128,7 +146,10 @@ test.describe('single post pages with approval', () => {
     expect((await readStore(page, 'refreshPendingZubos'))['refreshPendingZubos']).toBe(true);
   });
 
-  test('a refused approval keeps the page open with the error, and a second try goes through', async ({ page, devApi }) => {
+  test('a refused approval keeps the page open with the error, and a second try goes through', async ({
+    page,
+    devApi,
+  }) => {
     await signInAsApprover(page);
     const post = await openForApproval(page, '/VideoPostPage', 'VIDEO_ALBUM');
     await devApi.fault({

@@ -33,11 +33,16 @@ const productPage = (page: Page) => page.locator('page-product-view');
 const addButton = (page: Page) => productPage(page).getByRole('button', { name: 'Add to Cart' });
 
 test.describe('product page', () => {
-  test('a guest opens a post\'s product, adds it to the cart, and finds it added when it comes back', async ({ page, devApi }) => {
+  test("a guest opens a post's product, adds it to the cart, and finds it added when it comes back", async ({
+    page,
+    devApi,
+  }) => {
     await startAsGuest(page);
     await swipeToProduct(page);
     const shareId = (await activeSlide(page).locator('video').getAttribute('id'))!.slice('video'.length);
-    const feed = (await (await page.request.get(`${DEV_API_URL}/api/zubo/videos?fromDate=${Date.now()}&firstPage=true`)).json()).responseObj.data;
+    const feed = (
+      await (await page.request.get(`${DEV_API_URL}/api/zubo/videos?fromDate=${Date.now()}&firstPage=true`)).json()
+    ).responseObj.data;
     const product = feed.find((p: any) => p.shareId === shareId).album.product;
     await activeSlide(page).getByRole('button', { name: 'View Product' }).click();
 
@@ -45,7 +50,10 @@ test.describe('product page', () => {
     await expect(view.locator('ion-title')).toHaveText(product.productName);
     await expect(view.locator('swiper-slide img')).toHaveCount(product.images.length);
     await expect(view.locator('swiper-slide').first().locator('.discount')).toHaveText(`-${product.discount}%`);
-    const price = await page.evaluate(({ price, ccy }) => new Intl.NumberFormat(undefined, { style: 'currency', currency: ccy }).format(price), product);
+    const price = await page.evaluate(
+      ({ price, ccy }) => new Intl.NumberFormat(undefined, { style: 'currency', currency: ccy }).format(price),
+      product,
+    );
     await expect(view.locator('.price')).toHaveText(price);
     const groups = Object.keys(product.specs).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
     await expect(view.locator('.spec .spec-name')).toHaveText(groups);
@@ -58,7 +66,9 @@ test.describe('product page', () => {
     await expect(addButton(page)).toHaveCount(0);
     const [add] = await devApi.waitForRequests('/api/order/cart/add', 'POST');
     expect(add.body).toEqual({ orderNo: '', productId: product.productId });
-    await expect.poll(async () => ((await readStore(page, 'currentOrder'))['currentOrder'] as any)?.orderNo).toMatch(/^SO\d+$/);
+    await expect
+      .poll(async () => ((await readStore(page, 'currentOrder'))['currentOrder'] as any)?.orderNo)
+      .toMatch(/^SO\d+$/);
 
     await view.getByRole('button', { name: 'Back' }).click();
     await expect(view).toHaveCount(0);
@@ -100,7 +110,9 @@ test.describe('product page', () => {
 
   test('the approver shares a product with everybody', async ({ page, devApi }) => {
     await signInAs(page, APPROVER);
-    await expect.poll(async () => ((await readStore(page, 'userProfile'))['userProfile'] as any)?.canProductShare).toBe(true);
+    await expect
+      .poll(async () => ((await readStore(page, 'userProfile'))['userProfile'] as any)?.canProductShare)
+      .toBe(true);
     await openByRoute(page, await storeProduct(page, 'P101'));
     await productPage(page).getByRole('button', { name: 'Share' }).click();
     await expect(page.getByText('Product is shared successfully')).toBeVisible();

@@ -8,7 +8,8 @@ const LOGIN = '/api/user/authenticate/';
 const PICTURE = 'dev-api/media/images/p2.jpg';
 
 const profilePage = (page: Page) => page.locator('page-profile-picture');
-const box = (page: Page, testid: string) => profilePage(page).locator(`[data-testid="${testid}"] input:not(.cloned-input)`);
+const box = (page: Page, testid: string) =>
+  profilePage(page).locator(`[data-testid="${testid}"] input:not(.cloned-input)`);
 
 /** Types into a box and leaves it, which commits the change. */
 async function commit(page: Page, testid: string, value: string) {
@@ -48,7 +49,9 @@ test.describe('profile page', () => {
     await expect(box(page, 'newPassword')).toHaveValue('');
 
     const upload = await pickAndCrop(page, devApi);
-    expect(upload.body).toEqual({ profileImageFile: { filename: 'profile-imahe-resize.jpg', mimetype: 'image/jpeg', size: expect.any(Number) } });
+    expect(upload.body).toEqual({
+      profileImageFile: { filename: 'profile-imahe-resize.jpg', mimetype: 'image/jpeg', size: expect.any(Number) },
+    });
     expect(JSON.parse(upload.headers.authorization!).token).toBeTruthy();
     let link = '';
     await expect
@@ -61,8 +64,15 @@ test.describe('profile page', () => {
 
     await commit(page, 'displayName', 'Manoj Renamed');
     const [rename] = await devApi.waitForRequests(INFO, 'POST');
-    expect(rename.body).toEqual({ displayName: 'Manoj Renamed', isdCode: '+91', phone: '+919000000002', shortPhone: '9000000002' });
-    await expect.poll(async () => ((await readStore(page, 'userProfile')).userProfile as any).displayName).toBe('Manoj Renamed');
+    expect(rename.body).toEqual({
+      displayName: 'Manoj Renamed',
+      isdCode: '+91',
+      phone: '+919000000002',
+      shortPhone: '9000000002',
+    });
+    await expect
+      .poll(async () => ((await readStore(page, 'userProfile')).userProfile as any).displayName)
+      .toBe('Manoj Renamed');
     await expect.poll(async () => (await tokenUser(page))?.displayName).toBe('Manoj Renamed');
 
     await commit(page, 'newPassword', 'fresh-pass1');
@@ -75,7 +85,9 @@ test.describe('profile page', () => {
       newPassword: 'fresh-pass1',
     });
     await expect.poll(async () => decipher(((await readStore(page, 'user')).user as any).password)).toBe('fresh-pass1');
-    await expect.poll(async () => (await tokenUser(page))?.password && decipher((await tokenUser(page))!.password)).toBe('fresh-pass1');
+    await expect
+      .poll(async () => (await tokenUser(page))?.password && decipher((await tokenUser(page))!.password))
+      .toBe('fresh-pass1');
 
     // The next start signs in with the new password.
     const logins = (await devApi.requests(LOGIN, 'POST')).length;
@@ -95,7 +107,10 @@ test.describe('profile page', () => {
     expect(consoleLines.filter((line) => /fresh-pass1|member2|newPassword/.test(line))).toEqual([]);
   });
 
-  test('a user who must complete the profile stays until a picture and a name are saved, then reaches tab 1', async ({ page, devApi }) => {
+  test('a user who must complete the profile stays until a picture and a name are saved, then reaches tab 1', async ({
+    page,
+    devApi,
+  }) => {
     await signInAs(page, PENDING);
     // The shell checks the stored profile as it opens, and the sign-in above stored it only
     // once the start's background login answered: a start with it stored is the case.
@@ -117,7 +132,9 @@ test.describe('profile page', () => {
 
     await commit(page, 'displayName', 'Priya Complete');
     await devApi.waitForRequests(INFO, 'POST');
-    await expect.poll(async () => ((await readStore(page, 'userProfile')).userProfile as any).needForceProfileUpdate).toBe(false);
+    await expect
+      .poll(async () => ((await readStore(page, 'userProfile')).userProfile as any).needForceProfileUpdate)
+      .toBe(false);
     await cont.click();
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
     await page.waitForTimeout(800);

@@ -37,7 +37,11 @@ async function watchStreams(page: Page) {
 }
 
 const liveTracks = (page: Page) =>
-  page.evaluate(() => ((window as any).__streams as MediaStream[]).flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length);
+  page.evaluate(
+    () =>
+      ((window as any).__streams as MediaStream[]).flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live')
+        .length,
+  );
 
 /** From the tab bar's centre button to a running live preview. */
 async function openRecordPage(page: Page) {
@@ -93,7 +97,16 @@ test.describe('the record page', () => {
     const [upload] = await devApi.waitForRequests(UPLOAD, 'POST');
     expect(upload.headers.authorization).toBe(header);
     const body = upload.body as Record<string, any>;
-    expect(Object.keys(body)).toEqual(['albumId', 'albumType', 'fileType', 'albumCover', 'albumDesc', 'audioAssetId', 'audioDurationFrom', 'file']);
+    expect(Object.keys(body)).toEqual([
+      'albumId',
+      'albumType',
+      'fileType',
+      'albumCover',
+      'albumDesc',
+      'audioAssetId',
+      'audioDurationFrom',
+      'file',
+    ]);
     expect(body).toMatchObject({
       albumId: '',
       albumType: 'VIDEO_ALBUM',
@@ -133,14 +146,23 @@ test.describe('the record page', () => {
     const [upload] = await devApi.waitForRequests(UPLOAD, 'POST');
     const body = upload.body as Record<string, any>;
     expect(Object.keys(body)).toEqual(['file', 'albumId', 'albumType', 'albumDesc', 'fileType']);
-    expect(body).toMatchObject({ albumId: '', albumType: 'PHOTO_ALBUM', albumDesc: '', fileType: 'jpg', file: { mimetype: 'image/jpeg' } });
+    expect(body).toMatchObject({
+      albumId: '',
+      albumType: 'PHOTO_ALBUM',
+      albumDesc: '',
+      fileType: 'jpg',
+      file: { mimetype: 'image/jpeg' },
+    });
     expect(body['file'].filename).toMatch(/^image_\d{13}\.jpg$/);
     await devApi.waitForRequests(READ, 'GET');
     await expect(record.getByTestId('share')).toBeVisible();
     expect(await settledUploads(devApi)).toHaveLength(1);
   });
 
-  test('a small MP4 picked through the file chooser uploads; one of exactly the limit is refused', async ({ page, devApi }) => {
+  test('a small MP4 picked through the file chooser uploads; one of exactly the limit is refused', async ({
+    page,
+    devApi,
+  }) => {
     await signInAsMember(page);
     const record = await openRecordPage(page);
     const dir = mkdtempSync(join(tmpdir(), 'vobrix-limit-'));
@@ -148,7 +170,10 @@ test.describe('the record page', () => {
       // Playwright takes no buffer over 50 MB, so the big one goes through a file.
       const big = join(dir, 'limit.mp4');
       writeFileSync(big, Buffer.alloc(environment.MAX_MEDIA_FILE_SIZE));
-      const [bigChooser] = await Promise.all([page.waitForEvent('filechooser'), record.getByTestId('pick-video').click()]);
+      const [bigChooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        record.getByTestId('pick-video').click(),
+      ]);
       await bigChooser.setFiles(big);
       const alert = page.locator('ion-alert');
       await expect(alert).toContainText('Maximum File size is 52.4288 MB');
@@ -162,13 +187,20 @@ test.describe('the record page', () => {
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), record.getByTestId('pick-video').click()]);
     await chooser.setFiles(SMALL_MP4);
     const [upload] = await devApi.waitForRequests(UPLOAD, 'POST');
-    expect(upload.body).toMatchObject({ albumType: 'VIDEO_ALBUM', fileType: 'mp4', file: { mimetype: 'video/mpeg', size: 73532 } });
+    expect(upload.body).toMatchObject({
+      albumType: 'VIDEO_ALBUM',
+      fileType: 'mp4',
+      file: { mimetype: 'video/mpeg', size: 73532 },
+    });
     await devApi.waitForRequests(READ, 'GET');
     await expect(record.locator('#videouploadpreview')).toBeVisible();
     await expect(record.getByTestId('share')).toBeVisible();
   });
 
-  test('a failed upload shows the error and no Share button; the back arrow then leaves at once', async ({ page, devApi }) => {
+  test('a failed upload shows the error and no Share button; the back arrow then leaves at once', async ({
+    page,
+    devApi,
+  }) => {
     await signInAsMember(page);
     const record = await openRecordPage(page);
     await devApi.fault({ method: 'POST', path: UPLOAD, status: 500 });
@@ -184,7 +216,10 @@ test.describe('the record page', () => {
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
   });
 
-  test('back during an upload asks: "Cancel" stays, "Ok" reaches the tab shell and the upload still lands', async ({ page, devApi }) => {
+  test('back during an upload asks: "Cancel" stays, "Ok" reaches the tab shell and the upload still lands', async ({
+    page,
+    devApi,
+  }) => {
     await signInAsMember(page);
     const record = await openRecordPage(page);
     await devApi.fault({ method: 'POST', path: UPLOAD, status: 0, delayMs: 3000 });
@@ -206,7 +241,9 @@ test.describe('the record page', () => {
     const [read] = await devApi.waitForRequests(READ, 'GET');
     const albumId = String(read.query['albumId']);
     const header = (await readStore(page, 'authorizationHeader'))['authorizationHeader'] as string;
-    const got = await page.request.get(`${DEV_API_URL}${READ}?albumId=${albumId}`, { headers: { Authorization: header } });
+    const got = await page.request.get(`${DEV_API_URL}${READ}?albumId=${albumId}`, {
+      headers: { Authorization: header },
+    });
     expect((await got.json()).responseObj.albumType).toBe('PHOTO_ALBUM');
   });
 
@@ -227,9 +264,18 @@ test.describe('the record page', () => {
 
 test.describe('the record page on an iPhone', () => {
   const iPhone = devices['iPhone 13'];
-  test.use({ userAgent: iPhone.userAgent, viewport: iPhone.viewport, deviceScaleFactor: iPhone.deviceScaleFactor, isMobile: true, hasTouch: true });
+  test.use({
+    userAgent: iPhone.userAgent,
+    viewport: iPhone.viewport,
+    deviceScaleFactor: iPhone.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+  });
 
-  test('a recording takes the iOS road: the preview starts again recording, with sound, and goes up as "mov"', async ({ page, devApi }) => {
+  test('a recording takes the iOS road: the preview starts again recording, with sound, and goes up as "mov"', async ({
+    page,
+    devApi,
+  }) => {
     await watchStreams(page);
     await signInAsMember(page);
     const record = await openRecordPage(page);

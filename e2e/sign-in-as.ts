@@ -25,7 +25,14 @@ export async function signInAs(page: Page, who: SeededUser) {
   await page.goto('/');
   await expect.poll(() => tokenUser(page)).not.toBeNull();
   await writeStore(page, {
-    user: { email: '', password: encipher(who.password), shortPhone: who.number, loginId: '+91' + who.number, userid: who.userid, platform: 'android' },
+    user: {
+      email: '',
+      password: encipher(who.password),
+      shortPhone: who.number,
+      loginId: '+91' + who.number,
+      userid: who.userid,
+      platform: 'android',
+    },
   });
   await page.reload();
   await expect.poll(async () => (await tokenUser(page))?.userid).toBe(who.userid);

@@ -26,7 +26,8 @@ async function openSignIn(page: Page, devApi: DevApi) {
   await headerRead;
 }
 
-const field = (page: Page, pageTag: string, testid: string) => page.locator(`${pageTag} [data-testid="${testid}"] input`);
+const field = (page: Page, pageTag: string, testid: string) =>
+  page.locator(`${pageTag} [data-testid="${testid}"] input`);
 
 async function fillSignIn(page: Page, isdCode: string, shortPhone: string, password: string) {
   await field(page, 'page-login', 'isdCode').fill(isdCode);
@@ -51,7 +52,9 @@ async function interactiveLogin(devApi: DevApi, loginId: string): Promise<Record
   let mine: RecordedRequest[] = [];
   await expect
     .poll(async () => {
-      mine = (await devApi.requests(LOGIN, 'POST')).filter((r) => (r.body as { loginId?: string })?.loginId === loginId);
+      mine = (await devApi.requests(LOGIN, 'POST')).filter(
+        (r) => (r.body as { loginId?: string })?.loginId === loginId,
+      );
       return mine.length;
     })
     .toBe(1);
@@ -83,7 +86,8 @@ async function onCodePageAsUnverified(page: Page, devApi: DevApi): Promise<strin
 const digit = (page: Page, k: number) => page.locator(`page-otp input.digit[data-box="${k}"]`);
 
 /** Lines of the browser console that hold any of the given texts. */
-const linesHolding = (lines: string[], secrets: string[]) => lines.filter((line) => secrets.some((s) => s && line.includes(s)));
+const linesHolding = (lines: string[], secrets: string[]) =>
+  lines.filter((line) => secrets.some((s) => s && line.includes(s)));
 
 test.describe('sign-in pages', () => {
   test('a new user signs up, confirms the code digit by digit, reaches the profile page and then the tabs', async ({
@@ -109,8 +113,23 @@ test.describe('sign-in pages', () => {
     await expect(page).toHaveURL(/\/OtpPage$/);
     const signups = await devApi.requests(SIGNUP, 'POST');
     const body = signups.at(-1)!.body as Record<string, string>;
-    expect(body).toMatchObject({ email: '', shortPhone: '9000000077', displayName: 'Neha New', platform: 'android', countryCode: '+91', phone: '+919000000077' });
-    expect(Object.keys(body).sort()).toEqual(['countryCode', 'displayName', 'email', 'password', 'phone', 'platform', 'shortPhone']);
+    expect(body).toMatchObject({
+      email: '',
+      shortPhone: '9000000077',
+      displayName: 'Neha New',
+      platform: 'android',
+      countryCode: '+91',
+      phone: '+919000000077',
+    });
+    expect(Object.keys(body).sort()).toEqual([
+      'countryCode',
+      'displayName',
+      'email',
+      'password',
+      'phone',
+      'platform',
+      'shortPhone',
+    ]);
     expect(decipher(body.password)).toBe('newpass77');
     expect(JSON.stringify(body)).not.toContain('newpass77');
     expect(typeof (await readStore(page, 'otpExpiry')).otpExpiry).toBe('number');
@@ -118,7 +137,13 @@ test.describe('sign-in pages', () => {
     const newUserid = (await devApi.users()).find((u) => u.phone === '+919000000077').userid;
     await expect.poll(async () => ((await readStore(page, 'user')).user as any)?.userid).toBe(newUserid);
     const held = await readStore(page, 'user', 'userProfile', 'authorizationHeader');
-    expect(held.user).toEqual({ email: '', password: body.password, shortPhone: '9000000077', loginId: '+919000000077', userid: newUserid });
+    expect(held.user).toEqual({
+      email: '',
+      password: body.password,
+      shortPhone: '9000000077',
+      loginId: '+919000000077',
+      userid: newUserid,
+    });
     expect(held.userProfile).toMatchObject({ userid: newUserid, displayName: 'Neha New' });
     expect(JSON.parse(decipher(JSON.parse(held.authorizationHeader as string).token))).toEqual(held.user);
 
@@ -173,7 +198,13 @@ test.describe('sign-in pages', () => {
 
     await expect.poll(async () => ((await readStore(page, 'user')).user as any)?.userid).toBe('1002');
     const stored = await readStore(page, 'user', 'userProfile', 'authorizationHeader');
-    expect(stored.user).toEqual({ email: '', password: body.password, shortPhone: '9000000002', loginId: '+919000000002', userid: '1002' });
+    expect(stored.user).toEqual({
+      email: '',
+      password: body.password,
+      shortPhone: '9000000002',
+      loginId: '+919000000002',
+      userid: '1002',
+    });
     expect((stored.userProfile as any).displayName).toBe('Manoj Member');
     // Reached by its route, the sign-in page leads on to the tab shell.
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
@@ -192,9 +223,15 @@ test.describe('sign-in pages', () => {
       })
       .toBe('1002');
     expect(Object.keys(header!)).toEqual(['token', 'platform', 'networkType']);
-    expect(JSON.parse(decipher(header!.token))).toMatchObject({ loginId: '+919000000002', userid: '1002', password: body.password });
+    expect(JSON.parse(decipher(header!.token))).toMatchObject({
+      loginId: '+919000000002',
+      userid: '1002',
+      password: body.password,
+    });
 
-    expect(linesHolding(consoleLines, ['member2', body.password, header!.token, stored.authorizationHeader as string])).toEqual([]);
+    expect(
+      linesHolding(consoleLines, ['member2', body.password, header!.token, stored.authorizationHeader as string]),
+    ).toEqual([]);
   });
 
   test('reached by its route, the back arrow leads to tab 1', { tag: '@dev-mode' }, async ({ page, devApi }) => {
@@ -206,7 +243,10 @@ test.describe('sign-in pages', () => {
     await expect(page.locator('page-login')).toHaveCount(0);
   });
 
-  test('a seeded user who must confirm signs in, pastes the code, and the tab shell no longer sends them back', async ({ page, devApi }) => {
+  test('a seeded user who must confirm signs in, pastes the code, and the tab shell no longer sends them back', async ({
+    page,
+    devApi,
+  }) => {
     await startedAsGuest(page);
     await openSignIn(page, devApi);
     await fillSignIn(page, '91', '9000000004', 'verify4');
@@ -227,23 +267,27 @@ test.describe('sign-in pages', () => {
     expect((await devApi.users()).find((u) => u.userid === '1004')).toMatchObject({ needForceVerify: false });
   });
 
-  test('digits typed 80 ms apart all land; "Verify" with fewer than five sends nothing and marks the empty boxes', { tag: '@dev-mode' }, async ({ page, devApi }) => {
-    const code = await onCodePageAsUnverified(page, devApi);
+  test(
+    'digits typed 80 ms apart all land; "Verify" with fewer than five sends nothing and marks the empty boxes',
+    { tag: '@dev-mode' },
+    async ({ page, devApi }) => {
+      const code = await onCodePageAsUnverified(page, devApi);
 
-    await digit(page, 0).click();
-    await page.keyboard.type(code.slice(0, 3), { delay: 80 });
-    await page.locator('page-otp [data-testid="verify"]').click();
-    await expect(page.locator('page-otp .box.missing')).toHaveCount(2);
-    await expect(digit(page, 3)).toBeFocused();
-    await page.waitForTimeout(600);
-    expect(await devApi.requests(VERIFY, 'POST')).toEqual([]);
+      await digit(page, 0).click();
+      await page.keyboard.type(code.slice(0, 3), { delay: 80 });
+      await page.locator('page-otp [data-testid="verify"]').click();
+      await expect(page.locator('page-otp .box.missing')).toHaveCount(2);
+      await expect(digit(page, 3)).toBeFocused();
+      await page.waitForTimeout(600);
+      expect(await devApi.requests(VERIFY, 'POST')).toEqual([]);
 
-    await page.keyboard.type(code.slice(3), { delay: 80 });
-    await expect(page.locator('page-otp input.masked:visible')).toHaveCount(5);
-    await expect(page).toHaveURL(/\/ProfilePicturePage$/);
-    const verifies = await devApi.requests(VERIFY, 'POST');
-    expect(verifies.map((r) => r.body)).toEqual([{ otp: code }]);
-  });
+      await page.keyboard.type(code.slice(3), { delay: 80 });
+      await expect(page.locator('page-otp input.masked:visible')).toHaveCount(5);
+      await expect(page).toHaveURL(/\/ProfilePicturePage$/);
+      const verifies = await devApi.requests(VERIFY, 'POST');
+      expect(verifies.map((r) => r.body)).toEqual([{ otp: code }]);
+    },
+  );
 
   test('typed 80 ms apart from the first box, all five digits go out', async ({ page, devApi }) => {
     const code = await onCodePageAsUnverified(page, devApi);
@@ -268,7 +312,10 @@ test.describe('sign-in pages', () => {
     expect(linesHolding(consoleLines, ['not-my-password'])).toEqual([]);
   });
 
-  test('scripts and event handlers in the terms do not run; closing them keeps the sign-in fields', async ({ page, devApi }) => {
+  test('scripts and event handlers in the terms do not run; closing them keeps the sign-in fields', async ({
+    page,
+    devApi,
+  }) => {
     await page.route('**/api/user/tc', (route) =>
       route.fulfill({
         status: 200,

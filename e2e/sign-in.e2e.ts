@@ -56,7 +56,11 @@ test.describe('sign-in on every start', () => {
     expect(JSON.stringify(login.body)).toBe(JSON.stringify(first['user']));
     expect(await devApi.requests(SIGNUP, 'POST')).toHaveLength(1);
     await expect
-      .poll(async () => (await devApi.requests('/api/zubo/videos')).some((r) => r.headers.authorization === first['authorizationHeader']))
+      .poll(async () =>
+        (await devApi.requests('/api/zubo/videos')).some(
+          (r) => r.headers.authorization === first['authorizationHeader'],
+        ),
+      )
       .toBe(true);
     const header = first['authorizationHeader'] as string;
     expect(consoleLines.filter((line) => line.includes(header) || line.includes(JSON.parse(header).token))).toEqual([]);

@@ -8,8 +8,12 @@ type DevPage = 'ProductsListPage' | 'OrderListPage';
 
 async function startedAsGuest(page: Page) {
   await page.goto('/');
-  await expect.poll(async () => Object.keys(await readStore(page, 'authorizationHeader', 'userProfile')).length).toBe(2);
-  await expect.poll(() => page.evaluate(() => !!(window as any).vobrixDev), 'the build exposes its test openers').toBe(true);
+  await expect
+    .poll(async () => Object.keys(await readStore(page, 'authorizationHeader', 'userProfile')).length)
+    .toBe(2);
+  await expect
+    .poll(() => page.evaluate(() => !!(window as any).vobrixDev), 'the build exposes its test openers')
+    .toBe(true);
 }
 
 async function open(page: Page, name: DevPage) {
@@ -36,10 +40,18 @@ async function closeAlert(page: Page, text: string) {
 }
 
 test.describe('store', () => {
-  test('a guest searches, fills a cart, adds an address, pays, and finds the order', async ({ page, context, devApi }) => {
+  test('a guest searches, fills a cart, adds an address, pays, and finds the order', async ({
+    page,
+    context,
+    devApi,
+  }) => {
     await startedAsGuest(page);
     await open(page, 'ProductsListPage');
-    await expect(storeHome(page).getByTestId('row-title')).toHaveText(['Festival Offers', 'Shop by Category', 'Top Picks']);
+    await expect(storeHome(page).getByTestId('row-title')).toHaveText([
+      'Festival Offers',
+      'Shop by Category',
+      'Top Picks',
+    ]);
     await expect(badge(page)).toHaveText('0');
 
     // A typed text, searched within a suggested category.
@@ -55,7 +67,11 @@ test.describe('store', () => {
     // A second product, through a row's "Shop More".
     await open(page, 'ProductsListPage');
     await expect(badge(page)).toHaveText('1');
-    await storeHome(page).getByTestId('store-row').filter({ hasText: 'Top Picks' }).getByRole('button', { name: 'Shop More' }).click();
+    await storeHome(page)
+      .getByTestId('store-row')
+      .filter({ hasText: 'Top Picks' })
+      .getByRole('button', { name: 'Shop More' })
+      .click();
     await expect(results(page).getByTestId('product-card').filter({ hasText: 'Fitness Band' })).toBeVisible();
     await expect(results(page).getByTestId('search-title')).toHaveCount(0);
     await results(page).getByTestId('product-card').filter({ hasText: 'Fitness Band' }).click();
@@ -93,7 +109,12 @@ test.describe('store', () => {
     await cart(page).getByTestId('cart-line').filter({ hasText: 'Water Bottle' }).getByTestId('plus').click();
     await expect(cart(page).getByTestId('cart-title')).toHaveText('Your Cart ( 3 )');
     const [plus] = await devApi.waitForRequests('/api/order/saveorder', 'POST');
-    expect(plus.body).toMatchObject({ contactName: 'Asha Rao', phone: '+919812345678', pincode: '560001', countryCode: 'India' });
+    expect(plus.body).toMatchObject({
+      contactName: 'Asha Rao',
+      phone: '+919812345678',
+      pincode: '560001',
+      countryCode: 'India',
+    });
     const { currentOrder } = (await readStore(page, 'currentOrder')) as { currentOrder: { orderNo: string } };
 
     // Pay in the payment window.
@@ -122,12 +143,22 @@ test.describe('store', () => {
 
   test('a cart cancelled in the payment window stays whole', async ({ page, context }) => {
     await startedAsGuest(page);
-    const product = (await (await page.request.get(`${DEV_API_URL}/api/store/product?productId=P103`)).json()).responseObj;
+    const product = (await (await page.request.get(`${DEV_API_URL}/api/store/product?productId=P103`)).json())
+      .responseObj;
     await writeStore(page, { viewProduct: product });
     await page.goto('/ProductViewPage');
     await addShown(page);
     await writeStore(page, {
-      cartAddress: { addressId: '', contactName: 'Asha Rao', address: '12 MG Road', phone: '+919812345678', pincode: '560001', country: 'India', isdCode: '91', email: '' },
+      cartAddress: {
+        addressId: '',
+        contactName: 'Asha Rao',
+        address: '12 MG Road',
+        phone: '+919812345678',
+        pincode: '560001',
+        country: 'India',
+        isdCode: '91',
+        email: '',
+      },
     });
     await page.goto('/ProductCartListPage');
     await expect(cart(page).getByTestId('cart-title')).toHaveText('Your Cart ( 1 )');

@@ -14,7 +14,9 @@ declare global {
 
 async function startedAsGuest(page: Page) {
   await page.goto('/');
-  await expect.poll(async () => Object.keys(await readStore(page, 'authorizationHeader', 'userProfile')).length).toBe(2);
+  await expect
+    .poll(async () => Object.keys(await readStore(page, 'authorizationHeader', 'userProfile')).length)
+    .toBe(2);
   await expect.poll(() => page.evaluate(() => !!window.vobrixDev), 'the build exposes its test openers').toBe(true);
 }
 
@@ -24,11 +26,19 @@ async function openAsItsOpenerDoes(page: Page, name: DevPage, keys: Record<strin
 }
 
 test.describe('trends list', () => {
-  test('lists the stored category\'s entries and opens a tapped one in a browser window', async ({ page, context, devApi }) => {
+  test("lists the stored category's entries and opens a tapped one in a browser window", async ({
+    page,
+    context,
+    devApi,
+  }) => {
     await startedAsGuest(page);
     await openAsItsOpenerDoes(page, 'MerchantsPage', { merchantCategory: 'FOOD' });
     const trends = page.locator('page-merchants');
-    await expect(trends.locator('[data-testid="trend"] .title')).toHaveText(['Street food of Mumbai', 'Home cooked thali', 'Chai stops']);
+    await expect(trends.locator('[data-testid="trend"] .title')).toHaveText([
+      'Street food of Mumbai',
+      'Home cooked thali',
+      'Chai stops',
+    ]);
     const [request] = await devApi.waitForRequests('/api/zubo/zuboTrends', 'GET');
     expect(request.query).toEqual({ categoryId: 'FOOD', search: '' });
     expect(request.headers.authorization).toBeTruthy();
@@ -56,7 +66,10 @@ test.describe('challenge', () => {
       .filter((r) => r.path.replace(/\/$/, '') === '/api/user/challenge')
       .map((r) => r.body as { sno: number; userAnswer?: string });
 
-  test('is bought on opening, answered to the end and shows its prize, without running the prize\'s script', async ({ page, devApi }) => {
+  test("is bought on opening, answered to the end and shows its prize, without running the prize's script", async ({
+    page,
+    devApi,
+  }) => {
     await startedAsGuest(page);
     await openAsItsOpenerDoes(page, 'ChallengePage', { challenge: CHALLENGE });
     await expect(page.locator('page-challenge [data-testid="subject"]')).toHaveText('Know your India');
@@ -77,8 +90,13 @@ test.describe('challenge', () => {
     await expect(won).toBeVisible();
     await expect(page.locator('page-challenge [data-testid="done"]')).toBeVisible();
     await expect(confirm(page)).toHaveCount(0);
-    await expect(won.locator('[data-testid="prize-picture"]')).toHaveAttribute('src', `${DEV_API_URL}/media/images/p8.jpg`);
-    await expect(won.locator('[data-testid="prize-text"]')).toHaveText('You won a ₹100 store voucher!Use the code VOBRIX100 at checkout.');
+    await expect(won.locator('[data-testid="prize-picture"]')).toHaveAttribute(
+      'src',
+      `${DEV_API_URL}/media/images/p8.jpg`,
+    );
+    await expect(won.locator('[data-testid="prize-text"]')).toHaveText(
+      'You won a ₹100 store voucher!Use the code VOBRIX100 at checkout.',
+    );
     await expect(won.locator('[data-testid="prize-text"] b')).toHaveText('₹100 store voucher');
     await expect(won.locator('script')).toHaveCount(0);
     expect(await page.title()).toBe('Vobrix');
@@ -96,7 +114,10 @@ test.describe('challenge', () => {
     await expect(page.locator('page-challenge')).toHaveCount(0);
   });
 
-  test('an answer whose mark is taken off again is not sent; the lost challenge is retaken from the first question', async ({ page, devApi }) => {
+  test('an answer whose mark is taken off again is not sent; the lost challenge is retaken from the first question', async ({
+    page,
+    devApi,
+  }) => {
     await startedAsGuest(page);
     await openAsItsOpenerDoes(page, 'ChallengePage', { challenge: CHALLENGE });
     await expect(header(page)).toHaveText('Question 1 of 3');
@@ -127,12 +148,24 @@ test.describe('challenge', () => {
 
 test.describe('share to friends', () => {
   const FRIENDS = [
-    { friendId: 'F1', friendProfile: { userid: '1001', displayName: 'Asha Approver', profileImgUrl: 'assets/img/avatar.svg' } },
-    { friendId: 'F2', friendProfile: { userid: '1003', displayName: 'Farah Friend', profileImgUrl: 'assets/img/avatar.svg' } },
-    { friendId: 'F3', friendProfile: { userid: '1005', displayName: 'Priya Pending', profileImgUrl: 'assets/img/avatar.svg' } },
+    {
+      friendId: 'F1',
+      friendProfile: { userid: '1001', displayName: 'Asha Approver', profileImgUrl: 'assets/img/avatar.svg' },
+    },
+    {
+      friendId: 'F2',
+      friendProfile: { userid: '1003', displayName: 'Farah Friend', profileImgUrl: 'assets/img/avatar.svg' },
+    },
+    {
+      friendId: 'F3',
+      friendProfile: { userid: '1005', displayName: 'Priya Pending', profileImgUrl: 'assets/img/avatar.svg' },
+    },
   ];
 
-  test('a share with the friends picked, one taken out again, reaches the server with those recipients', async ({ page, devApi }) => {
+  test('a share with the friends picked, one taken out again, reaches the server with those recipients', async ({
+    page,
+    devApi,
+  }) => {
     await startedAsGuest(page);
     const stories = await (await page.request.get(`${DEV_API_URL}/api/zubo/stories?fromDate=${Date.now()}`)).json();
     const post = stories.responseObj.data[0];
@@ -151,7 +184,8 @@ test.describe('share to friends', () => {
     await share.locator('[data-testid="share-to"]').click();
     const picker = page.locator('page-select-friends');
     await expect(picker.locator('ion-item')).toHaveCount(3);
-    for (const f of FRIENDS) await picker.locator('ion-item', { hasText: f.friendProfile.displayName }).locator('ion-checkbox').click();
+    for (const f of FRIENDS)
+      await picker.locator('ion-item', { hasText: f.friendProfile.displayName }).locator('ion-checkbox').click();
     await picker.locator('[data-testid="done"]').click();
     await expect(picker).toHaveCount(0);
 

@@ -9,7 +9,8 @@ test.beforeEach(async ({ page }) => {
     addEventListener('pointerdown', () => (tapped = true), { capture: true });
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!this.muted && !tapped) return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
+      if (!this.muted && !tapped)
+        return Promise.reject(new DOMException('play() needs a user gesture', 'NotAllowedError'));
       return play.call(this);
     };
   });
@@ -23,7 +24,11 @@ test('a refused unmuted play shows the play button, and a tap on it plays', asyn
   await expect(button).toHaveCount(0);
   await expect
     .poll(() =>
-      page.evaluate(() => Array.from(document.querySelectorAll('page-zubohome video')).filter((v) => !(v as HTMLVideoElement).paused).length),
+      page.evaluate(
+        () =>
+          Array.from(document.querySelectorAll('page-zubohome video')).filter((v) => !(v as HTMLVideoElement).paused)
+            .length,
+      ),
     )
     .toBe(1);
 });

@@ -6,7 +6,13 @@ type VideoState = { id: string; time: number; paused: boolean; muted: boolean };
 const videos = (page: Page) =>
   page.evaluate(() =>
     Array.from(document.querySelectorAll('page-zubohome video')).map(
-      (v) => ({ id: v.id, time: (v as HTMLVideoElement).currentTime, paused: (v as HTMLVideoElement).paused, muted: (v as HTMLVideoElement).muted }) as VideoState,
+      (v) =>
+        ({
+          id: v.id,
+          time: (v as HTMLVideoElement).currentTime,
+          paused: (v as HTMLVideoElement).paused,
+          muted: (v as HTMLVideoElement).muted,
+        }) as VideoState,
     ),
   );
 

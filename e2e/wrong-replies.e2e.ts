@@ -52,17 +52,26 @@ async function swipeUp(page: Page) {
 
 test.describe('replies of the wrong shape', () => {
   test.describe('posts without album', () => {
-    test('on the first feed page, the others draw and the first video plays', { tag: '@dev-mode' }, async ({ page, devApi }) => {
-      const problems = watchProblems(page);
-      const first = await serverPage(page, '/api/zubo/videos', `fromDate=${Date.now()}&firstPage=true`);
-      await devApi.fault({ method: 'GET', path: '/api/zubo/videos', count: 3, stripPosts: { field: 'album', at: [1] } });
-      await page.goto('/');
-      const expected = first.filter((_, i) => i !== 1).map((p) => 'video' + p.shareId);
-      await expect.poll(() => videoIds(page)).toEqual(expected);
-      await expect.poll(() => playingIds(page)).toEqual([expected[0]]);
-      await expect(slides(page, 'page-zubohome')).toHaveCount(expected.length);
-      expect(problems).toEqual([]);
-    });
+    test(
+      'on the first feed page, the others draw and the first video plays',
+      { tag: '@dev-mode' },
+      async ({ page, devApi }) => {
+        const problems = watchProblems(page);
+        const first = await serverPage(page, '/api/zubo/videos', `fromDate=${Date.now()}&firstPage=true`);
+        await devApi.fault({
+          method: 'GET',
+          path: '/api/zubo/videos',
+          count: 3,
+          stripPosts: { field: 'album', at: [1] },
+        });
+        await page.goto('/');
+        const expected = first.filter((_, i) => i !== 1).map((p) => 'video' + p.shareId);
+        await expect.poll(() => videoIds(page)).toEqual(expected);
+        await expect.poll(() => playingIds(page)).toEqual([expected[0]]);
+        await expect(slides(page, 'page-zubohome')).toHaveCount(expected.length);
+        expect(problems).toEqual([]);
+      },
+    );
 
     test('on a next feed page, the feed turns to the posts that have one', async ({ page, devApi }) => {
       const problems = watchProblems(page);
@@ -72,7 +81,13 @@ test.describe('replies of the wrong shape', () => {
       // With the first page cached, the feed asks for the next page (a pre-fetch may ask again);
       // the shell's own refresh of that cache asks for the first page, at a moment of its own.
       await writeStore(page, { videoZubos: first });
-      await devApi.fault({ method: 'GET', path: '/api/zubo/videos', query: 'firstPage=false', count: 5, stripPosts: { field: 'album', at: [0, 2] } });
+      await devApi.fault({
+        method: 'GET',
+        path: '/api/zubo/videos',
+        query: 'firstPage=false',
+        count: 5,
+        stripPosts: { field: 'album', at: [0, 2] },
+      });
       await page.reload();
       await expect.poll(() => videoIds(page)).toEqual(first.map((p) => 'video' + p.shareId));
       await devApi.waitForRequests('/api/zubo/videos', 'GET');
@@ -94,7 +109,12 @@ test.describe('replies of the wrong shape', () => {
     test('in the story feed, every other story draws', async ({ page, devApi }) => {
       const problems = watchProblems(page);
       const stories = await serverPage(page, '/api/zubo/stories', `fromDate=${Date.now()}`);
-      await devApi.fault({ method: 'GET', path: '/api/zubo/stories', count: 3, stripPosts: { field: 'album', at: [1] } });
+      await devApi.fault({
+        method: 'GET',
+        path: '/api/zubo/stories',
+        count: 3,
+        stripPosts: { field: 'album', at: [1] },
+      });
       await page.goto('/');
       await devApi.waitForRequests('/api/zubo/stories', 'GET');
       await page.locator('ion-tab-button', { hasText: 'Stories' }).click();
@@ -103,7 +123,10 @@ test.describe('replies of the wrong shape', () => {
       expect(problems).toEqual([]);
     });
 
-    test('a video post page opened with a stored post without album shows no approval and sends nothing', async ({ page, devApi }) => {
+    test('a video post page opened with a stored post without album shows no approval and sends nothing', async ({
+      page,
+      devApi,
+    }) => {
       const problems = watchProblems(page);
       await startedAsGuest(page);
       await writeStore(page, { postObj: { shareId: '99', sharedt: 1, albumId: '17099' }, isApproval: true });
@@ -151,7 +174,9 @@ test.describe('replies of the wrong shape', () => {
 
   test('a body of null on the three start-up requests keeps what an earlier start stored', async ({ page, devApi }) => {
     await startedAsGuest(page);
-    await expect.poll(async () => Object.keys(await readStore(page, 'tcHTML', 'STATIC_TEXT', 'productsMap')).length).toBe(3);
+    await expect
+      .poll(async () => Object.keys(await readStore(page, 'tcHTML', 'STATIC_TEXT', 'productsMap')).length)
+      .toBe(3);
     const earlier = await readStore(page, 'tcHTML', 'STATIC_TEXT', 'productsMap', ...SIGN_IN_KEYS);
     const problems = watchProblems(page);
     for (const path of ['/api/user/tc', '/api/appdata/static/text', '/api/store/product/appwidgets']) {
@@ -165,14 +190,20 @@ test.describe('replies of the wrong shape', () => {
     expect(problems).toEqual([]);
   });
 
-  test('the terms and static texts without a payload, or of another kind, keep the earlier ones', async ({ page, devApi }) => {
+  test('the terms and static texts without a payload, or of another kind, keep the earlier ones', async ({
+    page,
+    devApi,
+  }) => {
     await startedAsGuest(page);
     await expect.poll(async () => Object.keys(await readStore(page, 'tcHTML', 'STATIC_TEXT')).length).toBe(2);
     const earlier = await readStore(page, 'tcHTML', 'STATIC_TEXT');
     const problems = watchProblems(page);
     for (const [terms, texts] of [
       [{ status: '1' }, { status: '1' }],
-      [{ status: '1', responseObj: { html: 'not a text' } }, { status: '1', responseObj: 'not a list' }],
+      [
+        { status: '1', responseObj: { html: 'not a text' } },
+        { status: '1', responseObj: 'not a list' },
+      ],
     ]) {
       await devApi.fault({ method: 'GET', path: '/api/user/tc', count: 1, status: 200, body: terms });
       await devApi.fault({ method: 'GET', path: '/api/appdata/static/text', count: 1, status: 200, body: texts });
@@ -203,4 +234,3 @@ test.describe('replies of the wrong shape', () => {
     expect(problems).toEqual([]);
   });
 });
-

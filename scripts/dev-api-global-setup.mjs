@@ -21,7 +21,8 @@ const STARTED = 'VOBRIX_TEST_DEV_API';
 
 export default async function setup() {
   if (process.env[STARTED]) return undefined;
-  if (await answers()) throw new Error(`Port ${PORT} is taken: stop the dev API there first (or run under the namespace wrapper).`);
+  if (await answers())
+    throw new Error(`Port ${PORT} is taken: stop the dev API there first (or run under the namespace wrapper).`);
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['dev-api/main.ts'], {
     cwd: ROOT,
     env: { ...process.env, DEV_API_PORT: String(PORT) },

@@ -79,7 +79,9 @@ export function findChromium({ install = true, log = (line) => console.error(lin
   }
   const installed = locateChromium() ?? (isExecutable('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
   if (!installed) {
-    throw new Error('apt-get installed "chromium" but no chromium executable is on PATH or at /usr/bin/chromium.\n' + howToGetOne());
+    throw new Error(
+      'apt-get installed "chromium" but no chromium executable is on PATH or at /usr/bin/chromium.\n' + howToGetOne(),
+    );
   }
   return installed;
 }

@@ -61,7 +61,8 @@ describe('source imports', () => {
     for (const [file, targets] of GRAPH) {
       const [top, sub] = name(file).split('/');
       if (top !== 'app' || !sub || shellDirs.has(sub) || !name(file).slice(4).includes('/')) continue;
-      for (const target of targets) if (name(target).startsWith('pages/')) offenders.push(`${name(file)} -> ${name(target)}`);
+      for (const target of targets)
+        if (name(target).startsWith('pages/')) offenders.push(`${name(file)} -> ${name(target)}`);
     }
     expect(offenders).toEqual([]);
   });

@@ -9,9 +9,12 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-export const TABS_FILE = fileURLToPath(new URL('../node_modules/@ionic/angular/dist/standalone/navigation/tabs.js', import.meta.url));
+export const TABS_FILE = fileURLToPath(
+  new URL('../node_modules/@ionic/angular/dist/standalone/navigation/tabs.js', import.meta.url),
+);
 const BARREL_IMPORT = "import { IonTabBar, IonTab } from '../directives/proxies';";
-const OWN_IMPORTS = "import { IonTabBar } from '../directives/ion-tab-bar';\nimport { IonTab } from '../directives/ion-tab';";
+const OWN_IMPORTS =
+  "import { IonTabBar } from '../directives/ion-tab-bar';\nimport { IonTab } from '../directives/ion-tab';";
 
 /** The file's text with the two directives imported from their own files; `changed` false when it had them already. */
 export function leanTabs(text) {

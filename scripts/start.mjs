@@ -17,7 +17,9 @@ const env = {
   ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}),
 };
 
-const colors = process.stdout.isTTY ? { api: '\x1b[35m', app: '\x1b[36m', reset: '\x1b[0m' } : { api: '', app: '', reset: '' };
+const colors = process.stdout.isTTY
+  ? { api: '\x1b[35m', app: '\x1b[36m', reset: '\x1b[0m' }
+  : { api: '', app: '', reset: '' };
 
 const children = [];
 let stopping = false;
@@ -27,7 +29,10 @@ function start(name, command, args) {
   // Own process group each, so stopping reaches npm's and tsx's children too.
   const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   const prefix = `${colors[name]}[${name}]${colors.reset} `;
-  for (const [stream, out] of [[child.stdout, process.stdout], [child.stderr, process.stderr]]) {
+  for (const [stream, out] of [
+    [child.stdout, process.stdout],
+    [child.stderr, process.stderr],
+  ]) {
     createInterface({ input: stream }).on('line', (line) => out.write(prefix + line + '\n'));
   }
   child.on('error', (error) => {

@@ -160,7 +160,11 @@ async function main() {
   {
     const report = reportPath('unit.json');
     const code = await run('ng', [
-      'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${report}`,
+      'test',
+      '--watch=false',
+      '--reporters=default',
+      '--reporters=json',
+      `--output-file=${report}`,
     ]);
     recordVitest('unit (jsdom)', code, report);
   }
@@ -173,8 +177,12 @@ async function main() {
   } else {
     const report = reportPath('unit-browser.json');
     const code = await run('ng', [
-      'test', '--configuration=browser', '--watch=false',
-      '--reporters=default', '--reporters=json', `--output-file=${report}`,
+      'test',
+      '--configuration=browser',
+      '--watch=false',
+      '--reporters=default',
+      '--reporters=json',
+      `--output-file=${report}`,
     ]);
     recordVitest('unit (Chromium)', code, report);
   }
@@ -185,8 +193,12 @@ async function main() {
   } else {
     const report = reportPath('dev-api.json');
     const code = await run('vitest', [
-      'run', '--config', 'dev-api/vitest.config.ts',
-      '--reporter=default', '--reporter=json', `--outputFile.json=${report}`,
+      'run',
+      '--config',
+      'dev-api/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
     ]);
     recordVitest('dev-api', code, report);
   }
@@ -195,8 +207,12 @@ async function main() {
   {
     const report = reportPath('scripts.json');
     const code = await run('vitest', [
-      'run', '--config', 'scripts/vitest.config.ts',
-      '--reporter=default', '--reporter=json', `--outputFile.json=${report}`,
+      'run',
+      '--config',
+      'scripts/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
     ]);
     recordVitest('scripts', code, report);
   }
@@ -222,7 +238,9 @@ async function main() {
   banner('Summary');
   for (const s of stages) {
     const extra = [s.skipped ? `${s.skipped} skipped` : '', s.note ?? ''].filter(Boolean).join('; ');
-    console.log(`${s.name.padEnd(18)} ${String(s.passed).padStart(4)} passed ${String(s.failed).padStart(4)} failed${extra ? `  (${extra})` : ''}`);
+    console.log(
+      `${s.name.padEnd(18)} ${String(s.passed).padStart(4)} passed ${String(s.failed).padStart(4)} failed${extra ? `  (${extra})` : ''}`,
+    );
   }
   const passed = stages.reduce((n, s) => n + s.passed, 0);
   const failed = stages.reduce((n, s) => n + s.failed, 0);

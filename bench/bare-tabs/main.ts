@@ -38,7 +38,10 @@ const routes: Routes = [
   {
     path: 'tabs',
     component: TabsPage,
-    children: ['tab1', 'tab2', 'tab3'].map((path) => ({ path, loadComponent: () => import('./tab.page').then((m) => m.TabPage) })),
+    children: ['tab1', 'tab2', 'tab3'].map((path) => ({
+      path,
+      loadComponent: () => import('./tab.page').then((m) => m.TabPage),
+    })),
   },
   { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
 ];

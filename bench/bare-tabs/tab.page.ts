@@ -8,7 +8,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   selector: 'app-tab',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
   template: `
-    <ion-header><ion-toolbar><ion-title>Tab</ion-title></ion-toolbar></ion-header>
+    <ion-header
+      ><ion-toolbar><ion-title>Tab</ion-title></ion-toolbar></ion-header
+    >
     <ion-content></ion-content>
   `,
 })

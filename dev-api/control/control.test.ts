@@ -45,7 +45,11 @@ describe('request record', () => {
       query: { fromDate: '1766700000000', firstPage: 'true' },
       body: null,
     });
-    expect(requests.every((r: { time: number }, i: number, all: { time: number }[]) => i === 0 || r.time >= all[i - 1]!.time)).toBe(true);
+    expect(
+      requests.every(
+        (r: { time: number }, i: number, all: { time: number }[]) => i === 0 || r.time >= all[i - 1]!.time,
+      ),
+    ).toBe(true);
   });
 
   it('filters by path prefix and method', async () => {
@@ -72,7 +76,10 @@ describe('request record', () => {
       payload,
     });
     const [entry] = (await get('/__dev/requests')).requests;
-    expect(entry.body).toEqual({ albumDesc: 'My trip', file: { filename: 'clip.mp4', mimetype: 'video/mp4', size: 10 } });
+    expect(entry.body).toEqual({
+      albumDesc: 'My trip',
+      file: { filename: 'clip.mp4', mimetype: 'video/mp4', size: 10 },
+    });
   });
 
   it('leaves out its own routes and CORS preflights', async () => {
@@ -136,15 +143,33 @@ describe('fault injection', () => {
 
   it('answers with the JSON body null when asked for it', async () => {
     await addFault({ path: '/api/user/authenticate/', status: 200, body: null });
-    const res = await app.inject({ method: 'POST', url: '/api/user/authenticate/', payload: phoneLogin('91', '9000000002', 'member2') });
-    expect([res.statusCode, res.headers['content-type'], res.body]).toEqual([200, 'application/json; charset=utf-8', 'null']);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/user/authenticate/',
+      payload: phoneLogin('91', '9000000002', 'member2'),
+    });
+    expect([res.statusCode, res.headers['content-type'], res.body]).toEqual([
+      200,
+      'application/json; charset=utf-8',
+      'null',
+    ]);
   });
 
   const feed = async () => (await get('/api/zubo/videos?fromDate=' + Date.now() + '&firstPage=true')).responseObj.data;
 
   it.each([
-    ['album off the second post', { field: 'album', at: [1] }, (p: any[]) => p.map((post) => 'album' in post), [true, false, true, true, true]],
-    ['every post\'s assets', { field: 'assets' }, (p: any[]) => p.map((post) => post.album.assets.length), [0, 0, 0, 0, 0]],
+    [
+      'album off the second post',
+      { field: 'album', at: [1] },
+      (p: any[]) => p.map((post) => 'album' in post),
+      [true, false, true, true, true],
+    ],
+    [
+      "every post's assets",
+      { field: 'assets' },
+      (p: any[]) => p.map((post) => post.album.assets.length),
+      [0, 0, 0, 0, 0],
+    ],
   ])('stripPosts takes %s of the real reply, once', async (_name, stripPosts, seen, expected) => {
     const real = await feed();
     await addFault({ method: 'GET', path: '/api/zubo/videos', stripPosts });
@@ -157,7 +182,8 @@ describe('fault injection', () => {
   it('matches by a text of the query string, leaving other calls of the path alone', async () => {
     await addFault({ method: 'GET', path: '/api/zubo/videos', query: 'firstPage=false', status: 503 });
     const call = async (firstPage: boolean) =>
-      (await app.inject({ method: 'GET', url: '/api/zubo/videos?fromDate=' + Date.now() + '&firstPage=' + firstPage })).statusCode;
+      (await app.inject({ method: 'GET', url: '/api/zubo/videos?fromDate=' + Date.now() + '&firstPage=' + firstPage }))
+        .statusCode;
     expect([await call(true), await call(false), await call(false)]).toEqual([200, 503, 200]);
   });
 
@@ -212,7 +238,12 @@ describe('reset and users', () => {
     await signUpGuest(app, 'guest-pass-q');
     const res = await app.inject({ method: 'GET', url: '/__dev/users' });
     const users = res.json().users;
-    expect(users[0]).toMatchObject({ userid: '1001', loginId: '+919000000001', phone: '+919000000001', needForceVerify: false });
+    expect(users[0]).toMatchObject({
+      userid: '1001',
+      loginId: '+919000000001',
+      phone: '+919000000001',
+      needForceVerify: false,
+    });
     expect(users.find((u: { userid: string }) => u.userid === '1004').needForceVerify).toBe(true);
     for (const secret of ['approver1', 'member2', 'guest-pass-q', 'password']) expect(res.body).not.toContain(secret);
   });

@@ -36,7 +36,8 @@ export function parseFault(input: unknown): FaultResult {
   }
   if (method !== undefined && typeof method !== 'string') return { ok: false, error: 'method must be a text' };
   if (query !== undefined && typeof query !== 'string') return { ok: false, error: 'query must be a text' };
-  if (!Number.isInteger(count) || (count as number) < 1) return { ok: false, error: 'count must be a whole number >= 1' };
+  if (!Number.isInteger(count) || (count as number) < 1)
+    return { ok: false, error: 'count must be a whole number >= 1' };
   if (!Number.isInteger(status) || (status !== 0 && ((status as number) < 100 || (status as number) > 599))) {
     return { ok: false, error: 'status must be 0 (delay only) or an HTTP status 100-599' };
   }
@@ -46,8 +47,10 @@ export function parseFault(input: unknown): FaultResult {
   if (stripPosts !== undefined && !isStripPosts(stripPosts)) {
     return { ok: false, error: 'stripPosts must be {field: "album" | "assets", at?: [index, ...]}' };
   }
-  if (stripPosts !== undefined && status !== 0) return { ok: false, error: 'stripPosts needs status 0 (the real reply)' };
-  if (status === 0 && delayMs === 0 && stripPosts === undefined) return { ok: false, error: 'status 0 needs a delayMs' };
+  if (stripPosts !== undefined && status !== 0)
+    return { ok: false, error: 'stripPosts needs status 0 (the real reply)' };
+  if (status === 0 && delayMs === 0 && stripPosts === undefined)
+    return { ok: false, error: 'status 0 needs a delayMs' };
   return {
     ok: true,
     fault: {

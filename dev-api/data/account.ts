@@ -17,7 +17,15 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
 function seedTransactions(now: number): TransactionRecord[] {
-  const t = (tranId: string, userid: string, debitOrCredit: 'CR' | 'DR', amount: number, tranDesc: string, trandt: number, otherUserId: string) => ({
+  const t = (
+    tranId: string,
+    userid: string,
+    debitOrCredit: 'CR' | 'DR',
+    amount: number,
+    tranDesc: string,
+    trandt: number,
+    otherUserId: string,
+  ) => ({
     tranId,
     userid,
     debitOrCredit,

@@ -97,10 +97,34 @@ export interface TrendRecord {
 }
 
 export const TRENDS: TrendRecord[] = [
-  { trendId: 'TR1', categoryId: 'FOOD', title: 'Street food of Mumbai', description: 'Vada pav, pav bhaji and more', imageId: 'p4' },
-  { trendId: 'TR2', categoryId: 'FOOD', title: 'Home cooked thali', description: 'A full meal on one plate', imageId: 'p6' },
+  {
+    trendId: 'TR1',
+    categoryId: 'FOOD',
+    title: 'Street food of Mumbai',
+    description: 'Vada pav, pav bhaji and more',
+    imageId: 'p4',
+  },
+  {
+    trendId: 'TR2',
+    categoryId: 'FOOD',
+    title: 'Home cooked thali',
+    description: 'A full meal on one plate',
+    imageId: 'p6',
+  },
   { trendId: 'TR3', categoryId: 'FOOD', title: 'Chai stops', description: 'The best tea by the road', imageId: 'p3' },
-  { trendId: 'TR4', categoryId: 'TRAVEL', title: 'Hill stations', description: 'Misty mornings and tea gardens', imageId: 'p5' },
-  { trendId: 'TR5', categoryId: 'TRAVEL', title: 'Beaches of the south', description: 'Sun, sand and sunsets', imageId: 'p1' },
+  {
+    trendId: 'TR4',
+    categoryId: 'TRAVEL',
+    title: 'Hill stations',
+    description: 'Misty mornings and tea gardens',
+    imageId: 'p5',
+  },
+  {
+    trendId: 'TR5',
+    categoryId: 'TRAVEL',
+    title: 'Beaches of the south',
+    description: 'Sun, sand and sunsets',
+    imageId: 'p1',
+  },
   { trendId: 'TR6', categoryId: 'TRAVEL', title: 'Old forts', description: 'Walls that tell stories', imageId: 'p7' },
 ];

@@ -38,7 +38,10 @@ export class AudioTable {
 
   /** Clips whose title holds every word of `search`, in any case; all of them for a blank search. */
   search(search: string): AudioClip[] {
-    const words = search.toLowerCase().split(/\s+/).filter((w) => w !== '');
+    const words = search
+      .toLowerCase()
+      .split(/\s+/)
+      .filter((w) => w !== '');
     return this.clips.filter((c) => words.every((w) => c.title.toLowerCase().includes(w)));
   }
 
@@ -48,7 +51,13 @@ export class AudioTable {
 
   /** A caller's clip joins the library at its end. */
   add(title: string, file: string): AudioClip {
-    const clip: AudioClip = { id: String(FIRST_CLIP + this.clips.length), title, file, poster: DEFAULT_CLIP_POSTER, durationSec: null };
+    const clip: AudioClip = {
+      id: String(FIRST_CLIP + this.clips.length),
+      title,
+      file,
+      poster: DEFAULT_CLIP_POSTER,
+      durationSec: null,
+    };
     this.clips.push(clip);
     return clip;
   }

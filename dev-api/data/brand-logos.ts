@@ -65,6 +65,8 @@ let logos: Map<string, Buffer> | null = null;
 
 /** The logo that "carlogos/<brand>-logo.png" names, for the brands the app is offered. */
 export function brandLogo(path: string): Buffer | undefined {
-  logos ??= new Map(CAR_BRANDS.map((brand, i) => [`carlogos/${brand}-logo.png`, discPng(COLOURS[i % COLOURS.length]!)]));
+  logos ??= new Map(
+    CAR_BRANDS.map((brand, i) => [`carlogos/${brand}-logo.png`, discPng(COLOURS[i % COLOURS.length]!)]),
+  );
   return logos.get(path);
 }

@@ -103,7 +103,8 @@ export class ChallengeTable {
   /** Records an answer of a running attempt; false when the question is not part of it. */
   answer(attempt: Attempt, questionId: string, answer: string): boolean {
     const challenge = this.byId(attempt.challengeId);
-    if (attempt.status !== 'IN_PROGRESS' || !challenge?.questions.some((q) => q.questionId === questionId)) return false;
+    if (attempt.status !== 'IN_PROGRESS' || !challenge?.questions.some((q) => q.questionId === questionId))
+      return false;
     attempt.answers.set(questionId, answer);
     return true;
   }

@@ -29,34 +29,98 @@ function seedAds(now: number): AdRecord[] {
   });
   return [
     ad({
-      id: 401, categoryCode: 'VECHICLES', title: 'Hyundai i20, single owner', description: 'Serviced at the dealer, all papers in order.',
-      location: 'Mumbai', price: 550_000, contactName: 'Manoj', phone: '+919000000002', imagePaths: ['images/p7.jpg'],
-      details: { brand: 'Hyundai', model: 'i20 Asta', kmDriven: '42000', fuelType: 'Petrol', transmission: 'Manual', year: '2019', airBags: true },
-      madeAt: now - 2 * DAY, ownerId: '1002',
+      id: 401,
+      categoryCode: 'VECHICLES',
+      title: 'Hyundai i20, single owner',
+      description: 'Serviced at the dealer, all papers in order.',
+      location: 'Mumbai',
+      price: 550_000,
+      contactName: 'Manoj',
+      phone: '+919000000002',
+      imagePaths: ['images/p7.jpg'],
+      details: {
+        brand: 'Hyundai',
+        model: 'i20 Asta',
+        kmDriven: '42000',
+        fuelType: 'Petrol',
+        transmission: 'Manual',
+        year: '2019',
+        airBags: true,
+      },
+      madeAt: now - 2 * DAY,
+      ownerId: '1002',
     }),
     ad({
-      id: 402, categoryCode: 'VECHICLES', title: 'Maruti Suzuki Swift, well kept', description: 'New tyres, no accidents.',
-      location: 'Pune', price: 380_000, contactName: 'Farah', phone: '+919000000003', imagePaths: ['images/p8.jpg'],
-      details: { brand: 'Maruti Suzuki', model: 'Swift VXI', kmDriven: '61000', fuelType: 'Petrol', transmission: 'Manual', year: '2017' },
-      madeAt: now - 4 * DAY, ownerId: '1003',
+      id: 402,
+      categoryCode: 'VECHICLES',
+      title: 'Maruti Suzuki Swift, well kept',
+      description: 'New tyres, no accidents.',
+      location: 'Pune',
+      price: 380_000,
+      contactName: 'Farah',
+      phone: '+919000000003',
+      imagePaths: ['images/p8.jpg'],
+      details: {
+        brand: 'Maruti Suzuki',
+        model: 'Swift VXI',
+        kmDriven: '61000',
+        fuelType: 'Petrol',
+        transmission: 'Manual',
+        year: '2017',
+      },
+      madeAt: now - 4 * DAY,
+      ownerId: '1003',
     }),
     ad({
-      id: 403, categoryCode: 'VECHICLES', title: 'Honda City automatic', description: 'Sunroof, reverse camera, second owner.',
-      location: 'Delhi', price: 950_000, contactName: 'Farah', phone: '+919000000003', imagePaths: ['images/p5.jpg', 'images/p6.jpg'],
-      details: { brand: 'Honda', model: 'City ZX', kmDriven: '28000', fuelType: 'Petrol', transmission: 'Automatic', year: '2020', cemera: true },
-      madeAt: now - 6 * DAY, ownerId: '1003',
+      id: 403,
+      categoryCode: 'VECHICLES',
+      title: 'Honda City automatic',
+      description: 'Sunroof, reverse camera, second owner.',
+      location: 'Delhi',
+      price: 950_000,
+      contactName: 'Farah',
+      phone: '+919000000003',
+      imagePaths: ['images/p5.jpg', 'images/p6.jpg'],
+      details: {
+        brand: 'Honda',
+        model: 'City ZX',
+        kmDriven: '28000',
+        fuelType: 'Petrol',
+        transmission: 'Automatic',
+        year: '2020',
+        cemera: true,
+      },
+      madeAt: now - 6 * DAY,
+      ownerId: '1003',
     }),
     ad({
-      id: 404, categoryCode: 'PROPERTYRENT', subCategoryCode: 'ROM', title: '2 BHK near the station', description: 'Semi-furnished, covered parking.',
-      location: 'Thane', price: 25_000, contactName: 'Manoj', phone: '+919000000002', imagePaths: ['images/p3.jpg'],
+      id: 404,
+      categoryCode: 'PROPERTYRENT',
+      subCategoryCode: 'ROM',
+      title: '2 BHK near the station',
+      description: 'Semi-furnished, covered parking.',
+      location: 'Thane',
+      price: 25_000,
+      contactName: 'Manoj',
+      phone: '+919000000002',
+      imagePaths: ['images/p3.jpg'],
       details: { sft: '850', floorNo: '4', noOfBedRooms: '2', noOfBathRooms: '2', lift: true },
-      madeAt: now - 1 * DAY, ownerId: '1002',
+      madeAt: now - 1 * DAY,
+      ownerId: '1002',
     }),
     ad({
-      id: 405, categoryCode: 'USED_ELECERONICS', title: 'Phone, 128 GB, like new', description: 'Bill and box available.',
-      location: 'Bengaluru', price: 12_000, contactName: 'Asha', phone: '+919000000001', imagePaths: ['images/p6.jpg'],
+      id: 405,
+      categoryCode: 'USED_ELECERONICS',
+      title: 'Phone, 128 GB, like new',
+      description: 'Bill and box available.',
+      location: 'Bengaluru',
+      price: 12_000,
+      contactName: 'Asha',
+      phone: '+919000000001',
+      imagePaths: ['images/p6.jpg'],
       details: { moreDetails: 'Bill and box available' },
-      madeAt: now - 3 * DAY, ownerId: '1001',
+      madeAt: now - 3 * DAY,
+      ownerId: '1001',
     }),
   ];
 }
@@ -69,7 +133,16 @@ const FIRST_NEW_AD_ID = 1001;
 /** What a post may change of an ad: everything but its id, owner, time and pictures. */
 export type AdFields = Pick<
   AdRecord,
-  'categoryCode' | 'subCategoryCode' | 'ccy' | 'title' | 'description' | 'location' | 'price' | 'contactName' | 'phone' | 'details'
+  | 'categoryCode'
+  | 'subCategoryCode'
+  | 'ccy'
+  | 'title'
+  | 'description'
+  | 'location'
+  | 'price'
+  | 'contactName'
+  | 'phone'
+  | 'details'
 >;
 
 export interface StoredPicture {

@@ -52,7 +52,11 @@ export class Db {
     this.posts.reset(now, this.videoPosts);
     this.postActions.reset();
     this.account.reset(now);
-    this.notifications.reset(this.posts, this.account, this.users.all().map((u) => u.userid));
+    this.notifications.reset(
+      this.posts,
+      this.account,
+      this.users.all().map((u) => u.userid),
+    );
     this.friends.reset();
     this.classifieds.reset(now);
     this.challenges.reset();

@@ -53,7 +53,11 @@ export class FriendTable {
   /** The user's friends as {friendId, userid of the friend}. */
   friendsOf(userid: string): { friendId: string; userid: string }[] {
     return this.friendships.flatMap((f) =>
-      f.a === userid ? [{ friendId: f.friendId, userid: f.b }] : f.b === userid ? [{ friendId: f.friendId, userid: f.a }] : [],
+      f.a === userid
+        ? [{ friendId: f.friendId, userid: f.b }]
+        : f.b === userid
+          ? [{ friendId: f.friendId, userid: f.a }]
+          : [],
     );
   }
 

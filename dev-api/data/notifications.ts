@@ -41,7 +41,14 @@ export class NotificationTable {
     }
     for (const userid of userids) {
       for (const t of account.of(userid)) {
-        this.records.push({ id: String(++n), type: 'REWARDS', recipient: userid, makerdt: t.trandt, senderId: t.otherUserId, tranId: t.tranId });
+        this.records.push({
+          id: String(++n),
+          type: 'REWARDS',
+          recipient: userid,
+          makerdt: t.trandt,
+          senderId: t.otherUserId,
+          tranId: t.tranId,
+        });
       }
     }
   }
@@ -49,7 +56,9 @@ export class NotificationTable {
   /** The caller's notifications made before `lastDate` (all when absent), newest first. */
   page(userid: string, lastDate: number | undefined, limit: number): NotificationRecord[] {
     return this.records
-      .filter((r) => (r.recipient === '*' || r.recipient === userid) && (lastDate === undefined || r.makerdt < lastDate))
+      .filter(
+        (r) => (r.recipient === '*' || r.recipient === userid) && (lastDate === undefined || r.makerdt < lastDate),
+      )
       .sort((a, b) => b.makerdt - a.makerdt)
       .slice(0, limit);
   }

@@ -238,5 +238,15 @@ export function toOrder(order: OrderRecord, base: string, message?: string): Ord
 
 /** The reply of a refused cart add for a caller without a cart. */
 export function noCart(message: string): Order {
-  return { orderNo: '', items: [], size: 0, total: 0, totalCcy: 'INR', status: 'CART', deliverAddress: null, remarks: '', message };
+  return {
+    orderNo: '',
+    items: [],
+    size: 0,
+    total: 0,
+    totalCcy: 'INR',
+    status: 'CART',
+    deliverAddress: null,
+    remarks: '',
+    message,
+  };
 }

@@ -79,7 +79,12 @@ export class PostTable {
   }
 
   /** A new album waiting for approval, shared by its owner at once, so it is in their posts and the pending list. */
-  create(ownerId: string, albumType: AlbumType, fields: { albumDesc: string; albumCover: string }, now: number): AlbumRecord {
+  create(
+    ownerId: string,
+    albumType: AlbumType,
+    fields: { albumDesc: string; albumCover: string },
+    now: number,
+  ): AlbumRecord {
     const album: AlbumRecord = {
       albumId: String(this.nextAlbum++),
       albumName: '',
@@ -345,7 +350,14 @@ function seedPosts(now: number, videoPosts: number): { albums: AlbumRecord[]; sh
     caption: string,
     ownerId: string,
     sharedt: number,
-    extra: { status?: AlbumStatus; productId?: string; views?: number; likes?: number; comments?: number; url?: string },
+    extra: {
+      status?: AlbumStatus;
+      productId?: string;
+      views?: number;
+      likes?: number;
+      comments?: number;
+      url?: string;
+    },
   ) => {
     const albumId = String(7000 + n);
     const assetId = String(9000 + n);

@@ -42,7 +42,11 @@ const videoFields = (albumId = '', extra: Field[] = [], file: Buffer = MP4): Fie
 ];
 
 async function getAlbum(albumId: string, auth: string = AUTH.member) {
-  const res = await app.inject({ method: 'GET', url: '/api/zubo/album/get?albumId=' + albumId, headers: { authorization: auth } });
+  const res = await app.inject({
+    method: 'GET',
+    url: '/api/zubo/album/get?albumId=' + albumId,
+    headers: { authorization: auth },
+  });
   return res.json();
 }
 
@@ -54,7 +58,7 @@ async function listIds(url: string, auth: string) {
 }
 
 describe('POST /api/zubo/album/fileupload', () => {
-  it('makes a new video album of the caller, waiting, in their posts and the approvers\' list, and answers its id as a JSON string', async () => {
+  it("makes a new video album of the caller, waiting, in their posts and the approvers' list, and answers its id as a JSON string", async () => {
     const res = await upload(videoFields());
     expect([res.status, res.body, res.type]).toEqual([200, '"900001"', 'application/json; charset=utf-8']);
     expect((await listIds('/api/zubo/myzuboshares', AUTH.member))[0]).toBe('900001');
@@ -62,7 +66,13 @@ describe('POST /api/zubo/album/fileupload', () => {
     expect(await listIds('/api/zubo/myzuboshares', AUTH.friend)).not.toContain('900001');
 
     const album = (await getAlbum('900001')).responseObj;
-    expect(album).toMatchObject({ albumId: '900001', albumType: 'VIDEO_ALBUM', status: 'P', albumDesc: '', albumCover: 'NA' });
+    expect(album).toMatchObject({
+      albumId: '900001',
+      albumType: 'VIDEO_ALBUM',
+      status: 'P',
+      albumDesc: '',
+      albumCover: 'NA',
+    });
     expect(album.userProfile.userid).toBe('1002');
     expect(album.assets).toHaveLength(1);
     const [asset] = album.assets;
@@ -76,12 +86,29 @@ describe('POST /api/zubo/album/fileupload', () => {
     await upload(videoFields());
     const link = 'http://localhost:80/media/uploads/u1.mp4';
     const direct = await app.inject({ method: 'GET', url: '/media/uploads/u1.mp4' });
-    expect([direct.statusCode, direct.headers['content-type'], direct.headers['accept-ranges'], direct.rawPayload.equals(MP4)]).toEqual([200, 'video/mp4', 'bytes', true]);
-    const ranged = await app.inject({ method: 'GET', url: '/api/appdata/secureURL?url=' + encodeURIComponent(link), headers: { range: 'bytes=10-19', host: 'localhost:80' } });
-    expect([ranged.statusCode, ranged.headers['content-range'], ranged.rawPayload.equals(MP4.subarray(10, 20))]).toEqual([206, `bytes 10-19/${MP4.length}`, true]);
+    expect([
+      direct.statusCode,
+      direct.headers['content-type'],
+      direct.headers['accept-ranges'],
+      direct.rawPayload.equals(MP4),
+    ]).toEqual([200, 'video/mp4', 'bytes', true]);
+    const ranged = await app.inject({
+      method: 'GET',
+      url: '/api/appdata/secureURL?url=' + encodeURIComponent(link),
+      headers: { range: 'bytes=10-19', host: 'localhost:80' },
+    });
+    expect([
+      ranged.statusCode,
+      ranged.headers['content-range'],
+      ranged.rawPayload.equals(MP4.subarray(10, 20)),
+    ]).toEqual([206, `bytes 10-19/${MP4.length}`, true]);
     const tail = await app.inject({ method: 'GET', url: '/media/uploads/u1.mp4', headers: { range: 'bytes=-4' } });
     expect([tail.statusCode, tail.rawPayload.equals(MP4.subarray(-4))]).toEqual([206, true]);
-    const beyond = await app.inject({ method: 'GET', url: '/media/uploads/u1.mp4', headers: { range: `bytes=${MP4.length}-` } });
+    const beyond = await app.inject({
+      method: 'GET',
+      url: '/media/uploads/u1.mp4',
+      headers: { range: `bytes=${MP4.length}-` },
+    });
     expect([beyond.statusCode, beyond.headers['content-range']]).toEqual([416, `bytes */${MP4.length}`]);
     expect((await app.inject({ method: 'GET', url: '/media/uploads/u9.mp4' })).statusCode).toBe(404);
     expect((await app.inject({ method: 'GET', url: '/media/images/upload-poster.jpg' })).statusCode).toBe(200);
@@ -94,26 +121,90 @@ describe('POST /api/zubo/album/fileupload', () => {
     ['MOV', MOV, 'VIDEO_ALBUM', 'video/quicktime'],
     ['WebM', WEBM, 'VIDEO_ALBUM', 'video/webm'],
   ])('takes a %s file by its bytes', async (_kind, file, albumType, type) => {
-    const res = await upload([['file', file, 'whatever.bin'], ['albumId', ''], ['albumType', albumType]]);
+    const res = await upload([
+      ['file', file, 'whatever.bin'],
+      ['albumId', ''],
+      ['albumType', albumType],
+    ]);
     expect(res.body).toBe('"900001"');
     const asset = (await getAlbum('900001')).responseObj.assets[0];
     expect((await app.inject({ method: 'GET', url: new URL(asset.url).pathname })).headers['content-type']).toBe(type);
   });
 
-  it('adds a picture to the caller\'s own album, and names its clip on a video', async () => {
-    expect((await upload([['file', JPEG, 'a.jpg'], ['albumId', '7201'], ['fileType', 'jpg']])).body).toBe('"7201"');
+  it("adds a picture to the caller's own album, and names its clip on a video", async () => {
+    expect(
+      (
+        await upload([
+          ['file', JPEG, 'a.jpg'],
+          ['albumId', '7201'],
+          ['fileType', 'jpg'],
+        ])
+      ).body,
+    ).toBe('"7201"');
     expect((await getAlbum('7201')).responseObj.assets).toHaveLength(2);
-    await upload(videoFields('', [['audioAssetId', '6002'], ['audioDurationFrom', '2.5']]));
-    expect((await getAlbum('900001')).responseObj.assets[0]).toMatchObject({ audioAssetId: '6002', audioDurationFrom: 2.5 });
+    await upload(
+      videoFields('', [
+        ['audioAssetId', '6002'],
+        ['audioDurationFrom', '2.5'],
+      ]),
+    );
+    expect((await getAlbum('900001')).responseObj.assets[0]).toMatchObject({
+      audioAssetId: '6002',
+      audioDurationFrom: 2.5,
+    });
   });
 
   it.each([
-    ['another\'s album', [['file', JPEG, 'a.jpg'], ['albumId', '7202']], 'You can only add to your own posts'],
-    ['an unknown album', [['file', JPEG, 'a.jpg'], ['albumId', '7999']], 'No such post'],
-    ['a file that is no picture or video', [['file', Buffer.from('<html>hi</html>'), 'x.mp4'], ['albumId', ''], ['albumType', 'VIDEO_ALBUM']], 'Only JPEG, PNG, MP4, MOV or WebM files can be uploaded'],
-    ['a picture for a video post', [['file', JPEG, 'a.jpg'], ['albumId', ''], ['albumType', 'VIDEO_ALBUM']], 'A video post takes a video file'],
-    ['a video for a photo post', [['file', MP4, 'a'], ['albumId', '7201']], 'A photo post takes a picture file'],
-    ['an unknown clip', videoFields('', [['audioAssetId', '9999'], ['audioDurationFrom', '0']]), 'No such audio clip'],
+    [
+      "another's album",
+      [
+        ['file', JPEG, 'a.jpg'],
+        ['albumId', '7202'],
+      ],
+      'You can only add to your own posts',
+    ],
+    [
+      'an unknown album',
+      [
+        ['file', JPEG, 'a.jpg'],
+        ['albumId', '7999'],
+      ],
+      'No such post',
+    ],
+    [
+      'a file that is no picture or video',
+      [
+        ['file', Buffer.from('<html>hi</html>'), 'x.mp4'],
+        ['albumId', ''],
+        ['albumType', 'VIDEO_ALBUM'],
+      ],
+      'Only JPEG, PNG, MP4, MOV or WebM files can be uploaded',
+    ],
+    [
+      'a picture for a video post',
+      [
+        ['file', JPEG, 'a.jpg'],
+        ['albumId', ''],
+        ['albumType', 'VIDEO_ALBUM'],
+      ],
+      'A video post takes a video file',
+    ],
+    [
+      'a video for a photo post',
+      [
+        ['file', MP4, 'a'],
+        ['albumId', '7201'],
+      ],
+      'A photo post takes a picture file',
+    ],
+    [
+      'an unknown clip',
+      videoFields('', [
+        ['audioAssetId', '9999'],
+        ['audioDurationFrom', '0'],
+      ]),
+      'No such audio clip',
+    ],
   ] as [string, Field[], string][])('refuses %s and makes nothing', async (_what, fields, message) => {
     const res = await upload(fields);
     expect([res.status, res.json()]).toEqual([200, { status: '0', responseObj: message }]);
@@ -122,10 +213,37 @@ describe('POST /api/zubo/album/fileupload', () => {
   });
 
   it.each([
-    ['no file', [['albumId', ''], ['albumType', 'VIDEO_ALBUM']]],
-    ['no albumId', [['file', MP4, 'a'], ['albumType', 'VIDEO_ALBUM']]],
-    ['albumId twice', [['file', MP4, 'a'], ['albumId', ''], ['albumId', '7101'], ['albumType', 'VIDEO_ALBUM']]],
-    ['an unknown albumType', [['file', MP4, 'a'], ['albumId', ''], ['albumType', 'AUDIO_ALBUM']]],
+    [
+      'no file',
+      [
+        ['albumId', ''],
+        ['albumType', 'VIDEO_ALBUM'],
+      ],
+    ],
+    [
+      'no albumId',
+      [
+        ['file', MP4, 'a'],
+        ['albumType', 'VIDEO_ALBUM'],
+      ],
+    ],
+    [
+      'albumId twice',
+      [
+        ['file', MP4, 'a'],
+        ['albumId', ''],
+        ['albumId', '7101'],
+        ['albumType', 'VIDEO_ALBUM'],
+      ],
+    ],
+    [
+      'an unknown albumType',
+      [
+        ['file', MP4, 'a'],
+        ['albumId', ''],
+        ['albumType', 'AUDIO_ALBUM'],
+      ],
+    ],
     ['a negative offset', videoFields('', [['audioDurationFrom', '-1']])],
     ['an offset that is no number', videoFields('', [['audioDurationFrom', 'soon']])],
   ] as [string, Field[]][])('answers 400 for %s', async (_what, fields) => {
@@ -133,7 +251,9 @@ describe('POST /api/zubo/album/fileupload', () => {
   });
 
   it('answers 400 for a JSON body and 401 for an unknown caller', async () => {
-    expect((await postJson(app, '/api/zubo/album/fileupload', { albumId: '' }, { authorization: AUTH.member })).status).toBe(400);
+    expect(
+      (await postJson(app, '/api/zubo/album/fileupload', { albumId: '' }, { authorization: AUTH.member })).status,
+    ).toBe(400);
     expect((await upload(videoFields(), null)).status).toBe(401);
     expect((await upload(videoFields(), authHeader(phoneLogin('91', '9000000002', 'wrong', '1002')))).status).toBe(401);
   });
@@ -148,28 +268,54 @@ describe('GET /api/zubo/album/get', () => {
     ['anyone, unknown', '7999', AUTH.member, false],
   ])('to %s: %s', async (_who, albumId, auth, shown) => {
     const res = await getAlbum(albumId, auth);
-    expect(res).toEqual(shown ? { status: '1', responseObj: expect.objectContaining({ albumId }) } : { status: '0', responseObj: 'No such post' });
+    expect(res).toEqual(
+      shown
+        ? { status: '1', responseObj: expect.objectContaining({ albumId }) }
+        : { status: '0', responseObj: 'No such post' },
+    );
   });
 
   it('answers 400 without an id and 401 without a caller', async () => {
-    expect((await app.inject({ method: 'GET', url: '/api/zubo/album/get', headers: { authorization: AUTH.member } })).statusCode).toBe(400);
+    expect(
+      (await app.inject({ method: 'GET', url: '/api/zubo/album/get', headers: { authorization: AUTH.member } }))
+        .statusCode,
+    ).toBe(400);
     expect((await app.inject({ method: 'GET', url: '/api/zubo/album/get?albumId=7101' })).statusCode).toBe(401);
   });
 });
 
 describe('POST /api/zubo/album/update and /delete', () => {
   it('lets the owner set the text and the cover', async () => {
-    const res = await postJson(app, '/api/zubo/album/update', { albumId: 7201, albumDesc: 'At the beach', albumCover: '', shareTo: ['*'] }, { authorization: AUTH.member });
-    expect(res.json).toEqual({ status: '1', responseObj: { albumId: '7201', albumDesc: 'At the beach', albumCover: '' } });
-    expect((await getAlbum('7201')).responseObj).toMatchObject({ albumDesc: 'At the beach', albumCover: '', albumDescShort: 'At the beach' });
+    const res = await postJson(
+      app,
+      '/api/zubo/album/update',
+      { albumId: 7201, albumDesc: 'At the beach', albumCover: '', shareTo: ['*'] },
+      { authorization: AUTH.member },
+    );
+    expect(res.json).toEqual({
+      status: '1',
+      responseObj: { albumId: '7201', albumDesc: 'At the beach', albumCover: '' },
+    });
+    expect((await getAlbum('7201')).responseObj).toMatchObject({
+      albumDesc: 'At the beach',
+      albumCover: '',
+      albumDescShort: 'At the beach',
+    });
   });
 
-  it('deletes the owner\'s album out of every list and every read', async () => {
-    expect((await postJson(app, '/api/zubo/album/delete', { albumId: '7302' }, { authorization: AUTH.member })).json).toEqual({ status: '1', responseObj: { albumId: '7302', status: 'D' } });
+  it("deletes the owner's album out of every list and every read", async () => {
+    expect(
+      (await postJson(app, '/api/zubo/album/delete', { albumId: '7302' }, { authorization: AUTH.member })).json,
+    ).toEqual({ status: '1', responseObj: { albumId: '7302', status: 'D' } });
     expect(await listIds('/api/zubo/myzuboshares', AUTH.member)).not.toContain('7302');
     expect(await listIds('/api/zubo/approve/list', AUTH.approver)).not.toContain('7302');
     expect(await getAlbum('7302', AUTH.approver)).toEqual({ status: '0', responseObj: 'No such post' });
-    const again = await postJson(app, '/api/zubo/album/share', { albumId: '7302', shareTo: ['*'] }, { authorization: AUTH.member });
+    const again = await postJson(
+      app,
+      '/api/zubo/album/share',
+      { albumId: '7302', shareTo: ['*'] },
+      { authorization: AUTH.member },
+    );
     expect(again.json.status).toBe('0');
   });
 
@@ -180,7 +326,10 @@ describe('POST /api/zubo/album/update and /delete', () => {
   ])('%s of %j is refused', async (route, body, message) => {
     const res = await postJson(app, '/api/zubo/album/' + route, body, { authorization: AUTH.member });
     expect(res.json).toEqual({ status: '0', responseObj: message });
-    expect((await getAlbum('7301', AUTH.friend)).responseObj).toMatchObject({ status: 'P', albumDesc: 'sunrise paragliding over the valley' });
+    expect((await getAlbum('7301', AUTH.friend)).responseObj).toMatchObject({
+      status: 'P',
+      albumDesc: 'sunrise paragliding over the valley',
+    });
   });
 
   it.each([
@@ -201,7 +350,15 @@ describe('POST /api/zubo/album/update and /delete', () => {
 
 describe('POST /api/zubo/album/mergeaudio', () => {
   const merge = (albumId: string, clip = '6001', from = '3', auth = AUTH.member) =>
-    postForm('/api/zubo/album/mergeaudio', [['albumId', albumId], ['audioAssetId', clip], ['audioDurationFrom', from]], auth);
+    postForm(
+      '/api/zubo/album/mergeaudio',
+      [
+        ['albumId', albumId],
+        ['audioAssetId', clip],
+        ['audioDurationFrom', from],
+      ],
+      auth,
+    );
 
   it.each([
     ['an uploaded video', async () => (await upload(videoFields())).body.replace(/"/g, '')],
@@ -217,7 +374,7 @@ describe('POST /api/zubo/album/mergeaudio', () => {
   });
 
   it.each([
-    ['another\'s video', '7301', '6001', 'You can only change your own posts'],
+    ["another's video", '7301', '6001', 'You can only change your own posts'],
     ['a photo album', '7201', '6001', 'Only a video takes an audio clip'],
     ['an unknown clip', '7101', '6999', 'No such audio clip'],
     ['an unknown album', '7999', '6001', 'No such post'],
@@ -226,9 +383,22 @@ describe('POST /api/zubo/album/mergeaudio', () => {
   });
 
   it.each([
-    ['no clip', () => postForm('/api/zubo/album/mergeaudio', [['albumId', '7101'], ['audioDurationFrom', '0']])],
+    [
+      'no clip',
+      () =>
+        postForm('/api/zubo/album/mergeaudio', [
+          ['albumId', '7101'],
+          ['audioDurationFrom', '0'],
+        ]),
+    ],
     ['a bad offset', () => merge('7101', '6001', '-2')],
-    ['a JSON body', async () => ({ status: (await postJson(app, '/api/zubo/album/mergeaudio', { albumId: '7101' }, { authorization: AUTH.member })).status })],
+    [
+      'a JSON body',
+      async () => ({
+        status: (await postJson(app, '/api/zubo/album/mergeaudio', { albumId: '7101' }, { authorization: AUTH.member }))
+          .status,
+      }),
+    ],
   ])('answers 400 for %s', async (_what, send) => {
     expect((await send()).status).toBe(400);
   });
@@ -236,8 +406,8 @@ describe('POST /api/zubo/album/mergeaudio', () => {
 
 describe('sharing a new post', () => {
   it.each([
-    ['the owner\'s waiting album', '7302', AUTH.member, '1'],
-    ['another\'s waiting album', '7302', AUTH.friend, '0'],
+    ["the owner's waiting album", '7302', AUTH.member, '1'],
+    ["another's waiting album", '7302', AUTH.friend, '0'],
   ])('%s: %s', async (_what, albumId, auth, status) => {
     const res = await postJson(app, '/api/zubo/album/share', { albumId, shareTo: ['*'] }, { authorization: auth });
     expect(res.json.status).toBe(status);
@@ -266,18 +436,38 @@ describe('POST /api/zubo/album/create', () => {
   it('makes the caller an empty waiting album that the photo form then fills', async () => {
     const res = await postForm('/api/zubo/album/create', createFields());
     const album = res.json().responseObj;
-    expect([res.json().status, album.albumId, album.albumType, album.status, album.albumCover, album.assets]).toEqual(['1', '900001', 'PHOTO_ALBUM', 'P', 'NA', []]);
+    expect([res.json().status, album.albumId, album.albumType, album.status, album.albumCover, album.assets]).toEqual([
+      '1',
+      '900001',
+      'PHOTO_ALBUM',
+      'P',
+      'NA',
+      [],
+    ]);
     expect(album.userProfile.userid).toBe('1002');
     expect((await listIds('/api/zubo/myzuboshares', AUTH.member))[0]).toBe('900001');
 
     for (const name of ['a.jpg', 'b.png']) {
-      const sent = await upload([['file', name.endsWith('png') ? PNG : JPEG, name], ['albumId', '900001'], ['fileType', 'jpg']]);
+      const sent = await upload([
+        ['file', name.endsWith('png') ? PNG : JPEG, name],
+        ['albumId', '900001'],
+        ['fileType', 'jpg'],
+      ]);
       expect(sent.body).toBe('"900001"');
     }
     expect((await getAlbum('900001')).responseObj.assets).toHaveLength(2);
-    expect((await upload([['file', JPEG, 'c.jpg'], ['albumId', '900001'], ['fileType', 'jpg']], AUTH.friend)).json().responseObj).toBe(
-      'You can only add to your own posts',
-    );
+    expect(
+      (
+        await upload(
+          [
+            ['file', JPEG, 'c.jpg'],
+            ['albumId', '900001'],
+            ['fileType', 'jpg'],
+          ],
+          AUTH.friend,
+        )
+      ).json().responseObj,
+    ).toBe('You can only add to your own posts');
   });
 
   it.each([
@@ -289,7 +479,12 @@ describe('POST /api/zubo/album/create', () => {
   });
 
   it('refuses a JSON body', async () => {
-    const res = await postJson(app, '/api/zubo/album/create', { albumType: 'PHOTO_ALBUM' }, { authorization: AUTH.member });
+    const res = await postJson(
+      app,
+      '/api/zubo/album/create',
+      { albumType: 'PHOTO_ALBUM' },
+      { authorization: AUTH.member },
+    );
     expect(res.status).toBe(400);
   });
 });
@@ -302,9 +497,19 @@ describe('the audio library', () => {
     return { status: res.statusCode, json: () => res.json() };
   };
   const library = async (search: string) =>
-    (await get('/api/zubo/album/assets/library?search=' + encodeURIComponent(search))).json().responseObj.map((a: { title: string }) => a.title);
+    (await get('/api/zubo/album/assets/library?search=' + encodeURIComponent(search)))
+      .json()
+      .responseObj.map((a: { title: string }) => a.title);
   const add = (file: Buffer, title = 'My Song', fileType = 'mp3', auth: string | null = AUTH.member) =>
-    postForm('/api/zubo/album/assets/library/add', [['file', file, '417'], ['fileType', fileType], ['assetTitle', title]], auth);
+    postForm(
+      '/api/zubo/album/assets/library/add',
+      [
+        ['file', file, '417'],
+        ['fileType', fileType],
+        ['assetTitle', title],
+      ],
+      auth,
+    );
 
   it('lists the seeded clips with playable links, and searches the words of their titles in any case', async () => {
     const res = (await get('/api/zubo/album/assets/library?search=')).json();
@@ -328,14 +533,27 @@ describe('the audio library', () => {
     const asset = (await get('/api/zubo/album/getAsset?assetType=AUDIO&assetId=6004')).json().responseObj;
     expect(asset).toMatchObject({ id: '6004', title: 'My Song' });
     const served = await app.inject({ method: 'GET', url: new URL(asset.url).pathname });
-    expect([served.statusCode, served.headers['content-type'], served.rawPayload.equals(file)]).toEqual([200, type, true]);
+    expect([served.statusCode, served.headers['content-type'], served.rawPayload.equals(file)]).toEqual([
+      200,
+      type,
+      true,
+    ]);
     expect(await library('my song')).toEqual(['My Song']);
   });
 
   it.each([
     ['a picture', () => add(JPEG), 200, 'Only MP3, M4A, MP4, MOV or WebM files can be added'],
     ['an unknown file type', () => add(M4A, 't', 'wav'), 400, undefined],
-    ['no file', () => postForm('/api/zubo/album/assets/library/add', [['fileType', 'mp3'], ['assetTitle', 't']]), 400, undefined],
+    [
+      'no file',
+      () =>
+        postForm('/api/zubo/album/assets/library/add', [
+          ['fileType', 'mp3'],
+          ['assetTitle', 't'],
+        ]),
+      400,
+      undefined,
+    ],
     ['no caller', () => add(M4A, 't', 'mp3', null), 401, undefined],
   ])('refuses %s and adds nothing', async (_label, send, status, message) => {
     const res = await send();
@@ -346,10 +564,26 @@ describe('the audio library', () => {
 
   it('lets only approvers change a poster, and only to a picture', async () => {
     const poster = (auth: string, file: Buffer = JPEG, assetId = '6002') =>
-      postForm('/api/zubo/album/asset/update/poster', [['file', file, '417'], ['assetId', assetId]], auth);
-    expect((await poster(AUTH.member)).json()).toMatchObject({ status: '0', responseObj: 'Only approvers can change posters' });
-    expect((await poster(AUTH.approver, MP4)).json()).toMatchObject({ status: '0', responseObj: 'A poster must be a JPEG or PNG picture' });
-    expect((await poster(AUTH.approver, JPEG, '9999')).json()).toMatchObject({ status: '0', responseObj: 'No such audio clip' });
+      postForm(
+        '/api/zubo/album/asset/update/poster',
+        [
+          ['file', file, '417'],
+          ['assetId', assetId],
+        ],
+        auth,
+      );
+    expect((await poster(AUTH.member)).json()).toMatchObject({
+      status: '0',
+      responseObj: 'Only approvers can change posters',
+    });
+    expect((await poster(AUTH.approver, MP4)).json()).toMatchObject({
+      status: '0',
+      responseObj: 'A poster must be a JPEG or PNG picture',
+    });
+    expect((await poster(AUTH.approver, JPEG, '9999')).json()).toMatchObject({
+      status: '0',
+      responseObj: 'No such audio clip',
+    });
     const before = (await get('/api/zubo/album/getAsset?assetType=AUDIO&assetId=6002')).json().responseObj.poster;
     expect(before).toMatch(/p2_small\.jpg$/);
     expect((await poster(AUTH.approver)).json().status).toBe('1');

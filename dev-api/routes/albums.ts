@@ -44,7 +44,6 @@ function offsetOf(value: string): number {
   return n;
 }
 
-
 function optionalText(body: Record<string, unknown>, name: string): string | undefined {
   const value = body[name];
   if (value === undefined) return undefined;
@@ -110,12 +109,17 @@ export const albumRoutes: FastifyPluginAsync = async (app) => {
     const kind = sniffFile(bytes);
     if (!kind) return refused('Only JPEG, PNG, MP4, MOV or WebM files can be uploaded');
     if ((kind.kind === 'video') !== (albumType === 'VIDEO_ALBUM')) {
-      return refused(albumType === 'VIDEO_ALBUM' ? 'A video post takes a video file' : 'A photo post takes a picture file');
+      return refused(
+        albumType === 'VIDEO_ALBUM' ? 'A video post takes a video file' : 'A photo post takes a picture file',
+      );
     }
     if (audioAssetId !== '' && !db.audio.clip(audioAssetId)) return refused('No such audio clip');
     if (audioAssetId !== '' && kind.kind !== 'video') return refused('Only a video takes an audio clip');
 
-    const target = typeof album === 'string' ? db.posts.create(caller.userid, albumType, { albumDesc, albumCover }, app.now()) : album;
+    const target =
+      typeof album === 'string'
+        ? db.posts.create(caller.userid, albumType, { albumDesc, albumCover }, app.now())
+        : album;
     const stored = db.uploads.add(bytes, kind);
     target.assets.push(
       db.posts.newAsset(
@@ -199,7 +203,10 @@ export const albumRoutes: FastifyPluginAsync = async (app) => {
     const albumDesc = optionalText(body, 'albumDesc');
     const albumCover = optionalText(body, 'albumCover');
     const shareTo = body['shareTo'];
-    if (shareTo !== undefined && !(Array.isArray(shareTo) && shareTo.every((id) => typeof id === 'string' && id.trim() !== ''))) {
+    if (
+      shareTo !== undefined &&
+      !(Array.isArray(shareTo) && shareTo.every((id) => typeof id === 'string' && id.trim() !== ''))
+    ) {
       throw badRequest('Every shareTo must be a user id');
     }
     const album = ownAlbum(albumId, request.caller!, 'You can only change your own posts');

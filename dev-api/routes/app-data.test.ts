@@ -60,19 +60,40 @@ describe('start-up requests, without a token', () => {
     const rows = json.responseObj;
     expect(rows.map((r: { rowType: string }) => r.rowType)).toEqual(['PRODUCT_2x', 'CATEGORY', 'PRODUCT_3x']);
     for (const row of rows) {
-      expect(row).toEqual({ title: expect.any(String), rowType: row.rowType, keywords: expect.any(String), productList: expect.any(Array) });
+      expect(row).toEqual({
+        title: expect.any(String),
+        rowType: row.rowType,
+        keywords: expect.any(String),
+        productList: expect.any(Array),
+      });
       expect(row.productList.length).toBeGreaterThan(0);
     }
     for (const p of [...rows[0].productList, ...rows[2].productList]) {
       expect(Object.keys(p).sort()).toEqual(
-        ['ccy', 'discount', 'images', 'price', 'productId', 'productName', 'productShortName', 'specs', 'totalStock'].sort(),
+        [
+          'ccy',
+          'discount',
+          'images',
+          'price',
+          'productId',
+          'productName',
+          'productShortName',
+          'specs',
+          'totalStock',
+        ].sort(),
       );
       expect(p.ccy).toBe('INR');
       expect(p.images.length).toBeGreaterThan(0);
     }
-    expect(rows[1].productList[0]).toEqual({ categoryCode: expect.any(String), categoryDesc: expect.any(String), images: [expect.any(String)] });
+    expect(rows[1].productList[0]).toEqual({
+      categoryCode: expect.any(String),
+      categoryDesc: expect.any(String),
+      images: [expect.any(String)],
+    });
 
-    const links = new Set<string>(rows.flatMap((r: { productList: { images: string[] }[] }) => r.productList.flatMap((p) => p.images)));
+    const links = new Set<string>(
+      rows.flatMap((r: { productList: { images: string[] }[] }) => r.productList.flatMap((p) => p.images)),
+    );
     for (const link of links) {
       expect(link).toMatch(/^http:\/\/localhost:3107\/media\/images\//);
       const res = await app.inject({ method: 'GET', url: new URL(link).pathname });
@@ -94,16 +115,22 @@ describe('POST /__dev/static-text', () => {
       ...before.map((f: { fieldValue: string }) => f.fieldValue),
       'EXTRA_TEXT',
     ]);
-    expect(asTheAppBuildsIt(after)).toMatchObject({ MIN_API_VERSION_ANDROID: '5', MIN_API_VERSION_IOS: '1', EXTRA_TEXT: 'hello' });
+    expect(asTheAppBuildsIt(after)).toMatchObject({
+      MIN_API_VERSION_ANDROID: '5',
+      MIN_API_VERSION_IOS: '1',
+      EXTRA_TEXT: 'hello',
+    });
 
     await postJson(app, '/__dev/reset', {});
     expect(await staticTexts()).toEqual(before);
   });
 
-  it('stores a text as given, so a test can break the app\'s parse on purpose', async () => {
+  it("stores a text as given, so a test can break the app's parse on purpose", async () => {
     await setText({ fieldValue: 'MIN_API_VERSION_TEXT', fieldDesc: 'say "hi"' });
     const fields = await staticTexts();
-    expect(fields.find((f: { fieldValue: string }) => f.fieldValue === 'MIN_API_VERSION_TEXT').fieldDesc).toBe('say "hi"');
+    expect(fields.find((f: { fieldValue: string }) => f.fieldValue === 'MIN_API_VERSION_TEXT').fieldDesc).toBe(
+      'say "hi"',
+    );
     expect(() => asTheAppBuildsIt(fields)).toThrow();
   });
 
@@ -144,11 +171,15 @@ describe('store', () => {
     const res = await getJson(url);
     expect(res.status).toBe(status);
     expect(res.json.status).toBe(replyStatus);
-    if (replyStatus === '1') expect(res.json.responseObj).toMatchObject({ productId: 'P105', productShortName: 'Fitness Band', ccy: 'INR' });
+    if (replyStatus === '1')
+      expect(res.json.responseObj).toMatchObject({ productId: 'P105', productShortName: 'Fitness Band', ccy: 'INR' });
   });
 
   it('categories and car brands', async () => {
-    expect((await getJson('/api/appdata/categories')).json.responseObj).toContainEqual({ categoryCode: 'HOME', description: 'Home & Kitchen' });
+    expect((await getJson('/api/appdata/categories')).json.responseObj).toContainEqual({
+      categoryCode: 'HOME',
+      description: 'Home & Kitchen',
+    });
     expect((await getJson('/api/appdata/carbrands')).json.responseObj.data).toContain('Hyundai');
   });
 });
@@ -160,7 +191,11 @@ describe('classifieds', () => {
   it.each([
     ['a category', 'categoryCode=VECHICLES', [401, 402, 403]],
     ['a brand name', 'categoryCode=VECHICLES&brands=Honda', [403]],
-    ['a brand name and a list of places', `categoryCode=VECHICLES&brands=&locations=${json(['Pune', 'Mumbai'])}`, [401, 402]],
+    [
+      'a brand name and a list of places',
+      `categoryCode=VECHICLES&brands=&locations=${json(['Pune', 'Mumbai'])}`,
+      [401, 402],
+    ],
     ['the brand given twice', `categoryCode=VECHICLES&brands=Tata&brands=${json(['Hyundai'])}`, [401]],
     ['another category', 'categoryCode=PROPERTYRENT', [404]],
     ['an unknown category', 'categoryCode=BOATS', []],
@@ -193,7 +228,12 @@ describe('classifieds', () => {
   it("lists the caller's own ads", async () => {
     const auth = authHeader(phoneLogin('91', '9000000002', 'member2', '1002'));
     const res = await getJson('/api/classifieds/myads', { authorization: auth });
-    expect(res.json.responseObj.data.map((a: { id: number; userProfile: { userid: string } }) => [a.id, a.userProfile.userid])).toEqual([
+    expect(
+      res.json.responseObj.data.map((a: { id: number; userProfile: { userid: string } }) => [
+        a.id,
+        a.userProfile.userid,
+      ]),
+    ).toEqual([
       [404, '1002'],
       [401, '1002'],
     ]);

@@ -17,7 +17,9 @@ const AUTH = {
 };
 
 const pendingIds = async () =>
-  (await postJson(app, '/api/zubo/approve/list', {}, AUTH.approver)).json.responseObj.data.map((p: { albumId: string }) => p.albumId);
+  (await postJson(app, '/api/zubo/approve/list', {}, AUTH.approver)).json.responseObj.data.map(
+    (p: { albumId: string }) => p.albumId,
+  );
 
 const feedIds = async (feed: 'videos' | 'stories') => {
   const res = await app.inject({ method: 'GET', url: `/api/zubo/${feed}?fromDate=${T0}&firstPage=true` });
@@ -29,14 +31,17 @@ describe('approve and reject', () => {
     ['approve', '7301', 'A', 'videos', true],
     ['reject', '7301', 'R', 'videos', false],
     ['approve', '7302', 'A', 'stories', true],
-  ] as const)('%s of %s: leaves the pending list, and joins its feed only when approved', async (decision, albumId, status, feed, inFeed) => {
-    expect(await pendingIds()).toEqual(['7301', '7302', '7303']);
-    const res = await postJson(app, `/api/zubo/album/${decision}`, { albumId }, AUTH.approver);
-    expect(res.status).toBe(200);
-    expect(res.json).toEqual({ status: '1', responseObj: { albumId, status } });
-    expect(await pendingIds()).not.toContain(albumId);
-    expect((await feedIds(feed)).includes(albumId)).toBe(inFeed);
-  });
+  ] as const)(
+    '%s of %s: leaves the pending list, and joins its feed only when approved',
+    async (decision, albumId, status, feed, inFeed) => {
+      expect(await pendingIds()).toEqual(['7301', '7302', '7303']);
+      const res = await postJson(app, `/api/zubo/album/${decision}`, { albumId }, AUTH.approver);
+      expect(res.status).toBe(200);
+      expect(res.json).toEqual({ status: '1', responseObj: { albumId, status } });
+      expect(await pendingIds()).not.toContain(albumId);
+      expect((await feedIds(feed)).includes(albumId)).toBe(inFeed);
+    },
+  );
 
   it('takes the album id as a number too', async () => {
     const res = await postJson(app, '/api/zubo/album/approve', { albumId: 7303 }, AUTH.approver);

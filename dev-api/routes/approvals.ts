@@ -1,7 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { idField, jsonObject, ok, refused } from '../api';
 
-
 /**
  * "/api/zubo/album/approve" and "/reject" `{albumId}`: an approver's decision on a post
  * that waits for approval. Approved posts join the feeds; both leave the pending list.

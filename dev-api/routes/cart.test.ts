@@ -23,31 +23,61 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const post = (url: string, fields: [string, string][], auth: string | null = MEMBER) => postForm(app, url, fields, auth);
+const post = (url: string, fields: [string, string][], auth: string | null = MEMBER) =>
+  postForm(app, url, fields, auth);
 
 async function get(url: string, auth = MEMBER) {
   return (await app.inject({ method: 'GET', url, headers: { authorization: auth } })).json();
 }
 
 const add = (orderNo: string, productId: string, auth = MEMBER) =>
-  post('/api/order/cart/add', [['orderNo', orderNo], ['productId', productId]], auth).then((r) => r.json);
+  post(
+    '/api/order/cart/add',
+    [
+      ['orderNo', orderNo],
+      ['productId', productId],
+    ],
+    auth,
+  ).then((r) => r.json);
 const save = (orderNo: string, lines: string[], address: [string, string][] = HOME) =>
-  post('/api/order/saveorder', [['orderNo', orderNo], ...lines.map((l): [string, string] => ['products', l]), ...address]).then((r) => r.json);
+  post('/api/order/saveorder', [
+    ['orderNo', orderNo],
+    ...lines.map((l): [string, string] => ['products', l]),
+    ...address,
+  ]).then((r) => r.json);
 const validate = (orderNo: string) => post('/api/order/validate', [['orderNo', orderNo]]).then((r) => r.json);
 const pressPay = (button: 'pay' | 'cancel', orderNo: string) =>
-  app.inject({ method: 'POST', url: `/payment/${button}`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `orderNo=${orderNo}` });
+  app.inject({
+    method: 'POST',
+    url: `/payment/${button}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: `orderNo=${orderNo}`,
+  });
 
 describe('cart add', () => {
   it('opens a cart on "", adds one unit at a time, and keeps adding to that cart', async () => {
     const first = await add('', 'P101');
-    expect(first).toMatchObject({ status: '1', responseObj: { orderNo: 'SO100001', size: 1, total: 1599.2, totalCcy: 'INR', status: 'CART' } });
+    expect(first).toMatchObject({
+      status: '1',
+      responseObj: { orderNo: 'SO100001', size: 1, total: 1599.2, totalCcy: 'INR', status: 'CART' },
+    });
     expect(first.responseObj.items).toEqual([
-      expect.objectContaining({ productId: 'P101', productShortName: 'Earbuds Pro', quantity: 1, price: 1599.2, ccy: 'INR', images: [expect.stringMatching(/^http:\/\/.+\/media\/.+/), expect.any(String)] }),
+      expect.objectContaining({
+        productId: 'P101',
+        productShortName: 'Earbuds Pro',
+        quantity: 1,
+        price: 1599.2,
+        ccy: 'INR',
+        images: [expect.stringMatching(/^http:\/\/.+\/media\/.+/), expect.any(String)],
+      }),
     ]);
     await add('SO100001', 'P103');
     const third = await add('SO100001', 'P101');
     expect(third.responseObj).toMatchObject({ orderNo: 'SO100001', size: 3, total: 3697.4 });
-    expect(third.responseObj.items.map((l: any) => [l.productId, l.quantity])).toEqual([['P101', 2], ['P103', 1]]);
+    expect(third.responseObj.items.map((l: any) => [l.productId, l.quantity])).toEqual([
+      ['P101', 2],
+      ['P103', 1],
+    ]);
   });
 
   it.each([
@@ -100,7 +130,20 @@ describe('cart add', () => {
       });
       expect(res.statusCode).toBe(status);
     } else {
-      expect((await post('/api/order/cart/add', kind === 'empty' ? [['orderNo', '']] : [['orderNo', ''], ['productId', 'P101']], auth)).status).toBe(status);
+      expect(
+        (
+          await post(
+            '/api/order/cart/add',
+            kind === 'empty'
+              ? [['orderNo', '']]
+              : [
+                  ['orderNo', ''],
+                  ['productId', 'P101'],
+                ],
+            auth,
+          )
+        ).status,
+      ).toBe(status);
     }
   });
 });
@@ -110,14 +153,33 @@ describe('cart save and checkout validation', () => {
     await add('', 'P101');
     const res = await save('SO100001', ['P101##0', 'P103##2', 'P107##1']);
     expect(res).toMatchObject({ status: '1', responseObj: { orderNo: 'SO100001', size: 3, total: 1614.55 } });
-    expect(res.responseObj.items.map((l: any) => [l.productId, l.quantity])).toEqual([['P103', 2], ['P107', 1]]);
-    expect(res.responseObj.deliverAddress).toEqual({ contactName: 'Manoj Member', address: '12 Lake Road\nPune', phone: '+919000000002', pincode: '411001', country: 'India' });
+    expect(res.responseObj.items.map((l: any) => [l.productId, l.quantity])).toEqual([
+      ['P103', 2],
+      ['P107', 1],
+    ]);
+    expect(res.responseObj.deliverAddress).toEqual({
+      contactName: 'Manoj Member',
+      address: '12 Lake Road\nPune',
+      phone: '+919000000002',
+      pincode: '411001',
+      country: 'India',
+    });
   });
 
-  it.each(['P101', 'P101##', 'P101##-1', 'P101##1.5', '##2'])('answers a malformed line "%s" with 400', async (line) => {
-    await add('', 'P101');
-    expect((await post('/api/order/saveorder', [['orderNo', 'SO100001'], ['products', line]])).status).toBe(400);
-  });
+  it.each(['P101', 'P101##', 'P101##-1', 'P101##1.5', '##2'])(
+    'answers a malformed line "%s" with 400',
+    async (line) => {
+      await add('', 'P101');
+      expect(
+        (
+          await post('/api/order/saveorder', [
+            ['orderNo', 'SO100001'],
+            ['products', line],
+          ])
+        ).status,
+      ).toBe(400);
+    },
+  );
 
   it.each([
     ['no lines', [], HOME, 'Your cart is empty'],
@@ -130,16 +192,22 @@ describe('cart save and checkout validation', () => {
     const res = await validate('SO100001');
     expect(res).toMatchObject({ status: '0', responseObj: { orderNo: 'SO100001', message } });
     // Not cleared: the payment page will not take it.
-    expect((await app.inject({ method: 'GET', url: '/payment/?orderNo=SO100001' })).body).toContain('is not ready for payment');
+    expect((await app.inject({ method: 'GET', url: '/payment/?orderNo=SO100001' })).body).toContain(
+      'is not ready for payment',
+    );
   });
 
   it('clears a complete cart for payment until it next changes', async () => {
     await add('', 'P103');
     await save('SO100001', ['P103##2']);
     expect(await validate('SO100001')).toMatchObject({ status: '1', responseObj: { orderNo: 'SO100001' } });
-    expect((await app.inject({ method: 'GET', url: '/payment/?orderNo=SO100001' })).body).toContain('Pay for order SO100001');
+    expect((await app.inject({ method: 'GET', url: '/payment/?orderNo=SO100001' })).body).toContain(
+      'Pay for order SO100001',
+    );
     await add('SO100001', 'P103');
-    expect((await app.inject({ method: 'GET', url: '/payment/?orderNo=SO100001' })).body).toContain('is not ready for payment');
+    expect((await app.inject({ method: 'GET', url: '/payment/?orderNo=SO100001' })).body).toContain(
+      'is not ready for payment',
+    );
   });
 
   it("refuses to validate what is not the caller's cart", async () => {
@@ -166,9 +234,19 @@ describe('paying a cart, and the orders', () => {
     await clearedCart();
     expect((await pressPay('pay', 'SO100001')).headers.location).toBe('/payment/success/payment?orderNo=SO100001');
     const order = (await get('/api/order/getorder?orderNo=SO100001')).responseObj;
-    expect(order).toMatchObject({ orderNo: 'SO100001', status: 'PAID', remarks: expect.any(String), deliverAddress: { contactName: 'Manoj Member' } });
+    expect(order).toMatchObject({
+      orderNo: 'SO100001',
+      status: 'PAID',
+      remarks: expect.any(String),
+      deliverAddress: { contactName: 'Manoj Member' },
+    });
     expect(order.remarks).not.toBe('');
-    expect(order.items[0]).toMatchObject({ productId: 'P103', productShortName: 'Water Bottle', ccy: 'INR', images: [expect.any(String)] });
+    expect(order.items[0]).toMatchObject({
+      productId: 'P103',
+      productShortName: 'Water Bottle',
+      ccy: 'INR',
+      images: [expect.any(String)],
+    });
   });
 
   it("lists the caller's orders but no unpaid cart, newest first", async () => {
@@ -198,14 +276,28 @@ describe('delivery addresses', () => {
     for (const [k, v] of extra) fields.set(k, v);
     return [...fields];
   };
-  const saveAddress = (fields: [string, string][], auth = MEMBER) => post('/api/order/address/save', fields, auth).then((r) => r.json);
+  const saveAddress = (fields: [string, string][], auth = MEMBER) =>
+    post('/api/order/address/save', fields, auth).then((r) => r.json);
 
-  it('adds, then edits, the caller\'s own addresses; answers the whole list', async () => {
+  it("adds, then edits, the caller's own addresses; answers the whole list", async () => {
     const added = await saveAddress(address());
-    expect(added).toMatchObject({ status: '1', responseObj: [{ addressId: '501', contactName: 'Manoj Member', phone: '+919000000002', country: 'India', isdCode: '91' }] });
+    expect(added).toMatchObject({
+      status: '1',
+      responseObj: [
+        { addressId: '501', contactName: 'Manoj Member', phone: '+919000000002', country: 'India', isdCode: '91' },
+      ],
+    });
     await saveAddress(address([['contactName', 'Office']]));
-    const edited = await saveAddress(address([['addressId', '501'], ['address', '1 Mill Street']]));
-    expect(edited.responseObj.map((a: any) => [a.addressId, a.address])).toEqual([['501', '1 Mill Street'], ['502', '12 Lake Road']]);
+    const edited = await saveAddress(
+      address([
+        ['addressId', '501'],
+        ['address', '1 Mill Street'],
+      ]),
+    );
+    expect(edited.responseObj.map((a: any) => [a.addressId, a.address])).toEqual([
+      ['501', '1 Mill Street'],
+      ['502', '12 Lake Road'],
+    ]);
     expect((await get('/api/order/address/list')).responseObj).toEqual(edited.responseObj);
     expect((await get('/api/order/address/list', FRIEND)).responseObj).toEqual([]);
   });
@@ -221,12 +313,21 @@ describe('delivery addresses', () => {
 
   it("cannot edit another user's address", async () => {
     await saveAddress(address(), FRIEND);
-    expect(await saveAddress(address([['addressId', '501']]))).toEqual({ status: '0', responseObj: 'There is no such address' });
+    expect(await saveAddress(address([['addressId', '501']]))).toEqual({
+      status: '0',
+      responseObj: 'There is no such address',
+    });
   });
 });
 
 describe('product share', () => {
-  const share = (auth: string | null, fields: [string, string][] = [['productId', 'P101'], ['shareTo', '*']]) => post('/api/zubo/postProduct', fields, auth);
+  const share = (
+    auth: string | null,
+    fields: [string, string][] = [
+      ['productId', 'P101'],
+      ['shareTo', '*'],
+    ],
+  ) => post('/api/zubo/postProduct', fields, auth);
 
   it('lets a user with the right share a product with everybody', async () => {
     expect((await share(APPROVER)).json).toEqual({ status: '1', responseObj: { productId: 'P101', shareTo: ['*'] } });
@@ -234,7 +335,16 @@ describe('product share', () => {
 
   it.each([
     ['a user without the right', MEMBER, undefined, 200, { status: '0', responseObj: 'You may not share products' }],
-    ['an unknown product', APPROVER, [['productId', 'P999'], ['shareTo', '*']], 200, { status: '0', responseObj: 'This product is no longer available' }],
+    [
+      'an unknown product',
+      APPROVER,
+      [
+        ['productId', 'P999'],
+        ['shareTo', '*'],
+      ],
+      200,
+      { status: '0', responseObj: 'This product is no longer available' },
+    ],
     ['no shareTo', APPROVER, [['productId', 'P101']], 400, undefined],
     ['no caller', null, undefined, 401, undefined],
   ] as const)('refuses %s', async (_label, auth, fields, status, json) => {

@@ -39,7 +39,11 @@ export const cartRoutes: FastifyPluginAsync = async (app) => {
       refusedWith(current ? toOrder(current, base(request), message) : noCart(message));
     if (!product) return refuse('This product is no longer available');
     if (product.totalStock <= (line?.quantity ?? 0)) {
-      return refuse(product.totalStock <= 0 ? `${product.productShortName} is out of stock` : `Only ${product.totalStock} left of ${product.productShortName}`);
+      return refuse(
+        product.totalStock <= 0
+          ? `${product.productShortName} is out of stock`
+          : `Only ${product.totalStock} left of ${product.productShortName}`,
+      );
     }
     const cart = current ?? cartFor(request, '');
     if (line) line.quantity += 1;
@@ -134,7 +138,8 @@ export const cartRoutes: FastifyPluginAsync = async (app) => {
     if (!request.caller!.canProductShare) return refused('You may not share products');
     const productId = fieldOf(fields, 'productId');
     const shareTo = formList(request, 'shareTo').map((v) => v.trim());
-    if (productId === '' || shareTo.length === 0 || shareTo.some((v) => v === '')) throw badRequest('productId and shareTo are required');
+    if (productId === '' || shareTo.length === 0 || shareTo.some((v) => v === ''))
+      throw badRequest('productId and shareTo are required');
     if (!db.store.byId(productId)) return refused('This product is no longer available');
     return ok({ productId, shareTo });
   });

@@ -50,7 +50,10 @@ async function play(answers: (string | undefined)[], auth = MEMBER): Promise<Cha
   let challenge = await buy(auth);
   const seen = [challenge];
   for (const [i, answer] of answers.entries()) {
-    const question: QuestionJson = { ...challenge.questionList[i]!, ...(answer === undefined ? {} : { userAnswer: answer }) };
+    const question: QuestionJson = {
+      ...challenge.questionList[i]!,
+      ...(answer === undefined ? {} : { userAnswer: answer }),
+    };
     expect((await post('/', question, auth)).json.status).toBe('1');
     challenge.questionList[i] = question;
     const status = await post('/status', challenge, auth);
@@ -78,7 +81,14 @@ describe('challenge routes', () => {
 
   it('buy starts the quiz with every question, links to this server and no prize yet', async () => {
     const c = await buy();
-    expect(c).toMatchObject({ challengeId: 'C1', status: 'IN_PROGRESS', subject: 'Know your India', totalCount: 3, prizeImgUrl: '', prizeText: '' });
+    expect(c).toMatchObject({
+      challengeId: 'C1',
+      status: 'IN_PROGRESS',
+      subject: 'Know your India',
+      totalCount: 3,
+      prizeImgUrl: '',
+      prizeText: '',
+    });
     expect(c.questionList.map((q) => [q.sno, q.answer1, q.answer4])).toEqual([
       [1, 'Chennai', 'Jaipur'],
       [2, 'Coffee', 'Chai'],
@@ -91,7 +101,11 @@ describe('challenge routes', () => {
   it.each([
     ['all right', ['Mumbai', 'Chai', undefined], ['IN_PROGRESS', 'IN_PROGRESS', 'WON']],
     ['one wrong', ['Mumbai', 'Coffee', undefined], ['IN_PROGRESS', 'IN_PROGRESS', 'LOST']],
-    ['a right question left without an answer', [undefined, 'Chai', 'anything'], ['IN_PROGRESS', 'IN_PROGRESS', 'LOST']],
+    [
+      'a right question left without an answer',
+      [undefined, 'Chai', 'anything'],
+      ['IN_PROGRESS', 'IN_PROGRESS', 'LOST'],
+    ],
   ])('stays in progress until the last answer, then is won or lost: %s', async (_name, answers, statuses) => {
     const seen = await play(answers);
     expect(seen.slice(1).map((c) => c.status)).toEqual(statuses);
@@ -126,11 +140,14 @@ describe('challenge routes', () => {
     expect((await buy()).status).toBe('WON');
   });
 
-  it('keeps each caller\'s go apart', async () => {
+  it("keeps each caller's go apart", async () => {
     await play(['Mumbai', 'Chai', undefined]);
     expect((await buy(FRIEND)).status).toBe('IN_PROGRESS');
     const guest = authHeader((await signUpGuest(app)).user);
-    expect((await post('/status', { challengeId: 'C1' }, guest)).json).toEqual({ status: '0', responseObj: 'Buy the challenge first' });
+    expect((await post('/status', { challengeId: 'C1' }, guest)).json).toEqual({
+      status: '0',
+      responseObj: 'Buy the challenge first',
+    });
   });
 
   it.each([

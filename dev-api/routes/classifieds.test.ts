@@ -53,16 +53,26 @@ describe('posting an ad', () => {
     expect(first.json.status).toBe('1');
     const ad = first.json.responseObj;
     expect(ad.id).toBeGreaterThan(0);
-    expect(ad).toMatchObject({ title: 'Kia Seltos', categoryCode: 'VECHICLES', userProfile: { userid: '1002', phone: '+919000000002' } });
+    expect(ad).toMatchObject({
+      title: 'Kia Seltos',
+      categoryCode: 'VECHICLES',
+      userProfile: { userid: '1002', phone: '+919000000002' },
+    });
     expect(ad.images).toEqual([{ adId: ad.id, imageId: expect.any(String) }]);
 
-    const second = await post([picture(PNG, 'b.png', 'image/png'), dto({ ...ad, images: [...ad.images, { adId: 0, imageId: 'newimage' }] })]);
+    const second = await post([
+      picture(PNG, 'b.png', 'image/png'),
+      dto({ ...ad, images: [...ad.images, { adId: 0, imageId: 'newimage' }] }),
+    ]);
     expect(second.json.responseObj.id).toBe(ad.id);
     const images = second.json.responseObj.images;
     expect(images.map((i: { imageId: string }) => i.imageId)).not.toContain('newimage');
     expect(images[0]).toEqual(ad.images[0]);
 
-    for (const [image, type] of [[images[0], 'image/jpeg'], [images[1], 'image/png']]) {
+    for (const [image, type] of [
+      [images[0], 'image/jpeg'],
+      [images[1], 'image/png'],
+    ]) {
       const res = await app.inject({ url: `/api/rest/image/download?image=${encodeURIComponent(image.imageId)}` });
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toBe(type);
@@ -71,8 +81,16 @@ describe('posting an ad', () => {
 
   it('the final post sends the ad alone and changes its fields, not its pictures; the lists then carry it', async () => {
     const ad = (await post([picture(), dto(newAd())])).json.responseObj;
-    const final = await post([dto({ ...ad, title: 'Kia Seltos HTX', price: '1200000', details: { brand: 'Kia', abs: false }, images: [] })]);
-    expect(final.json.responseObj).toMatchObject({ id: ad.id, title: 'Kia Seltos HTX', price: 1200000, details: { brand: 'Kia', abs: false }, images: ad.images });
+    const final = await post([
+      dto({ ...ad, title: 'Kia Seltos HTX', price: '1200000', details: { brand: 'Kia', abs: false }, images: [] }),
+    ]);
+    expect(final.json.responseObj).toMatchObject({
+      id: ad.id,
+      title: 'Kia Seltos HTX',
+      price: 1200000,
+      details: { brand: 'Kia', abs: false },
+      images: ad.images,
+    });
 
     const search = await app.inject({ url: '/api/classifieds/search?categoryCode=VECHICLES' });
     expect(search.json().responseObj[0]).toEqual(final.json.responseObj);
@@ -95,13 +113,23 @@ describe('posting an ad', () => {
     ['an ad of someone else', [dto(newAd({ id: 402 }))], MEMBER],
     ['an id that names no ad', [dto(newAd({ id: 99999 }))], MEMBER],
     ['an unknown category', [dto(newAd({ categoryCode: 'BOATS' }))], MEMBER],
-    ['a picture that is no JPEG or PNG', [picture(Buffer.from('GIF89a....'), 'a.gif', 'image/gif'), dto(newAd())], MEMBER],
-    ['a picture too large', [picture(Buffer.concat([JPEG, Buffer.alloc(environment.MAX_PHOTO_FILE_SIZE)])), dto(newAd())], MEMBER],
+    [
+      'a picture that is no JPEG or PNG',
+      [picture(Buffer.from('GIF89a....'), 'a.gif', 'image/gif'), dto(newAd())],
+      MEMBER,
+    ],
+    [
+      'a picture too large',
+      [picture(Buffer.concat([JPEG, Buffer.alloc(environment.MAX_PHOTO_FILE_SIZE)])), dto(newAd())],
+      MEMBER,
+    ],
   ])('refuses %s and changes nothing', async (_name, parts, auth) => {
     const res = await post(parts, auth);
     if (auth === null) expect(res.status).toBe(401);
     else expect(res.json.status).toBe('0');
-    const friendAd = (await app.inject({ url: '/api/classifieds/search?categoryCode=VECHICLES' })).json().responseObj.find((a: { id: number }) => a.id === 402);
+    const friendAd = (await app.inject({ url: '/api/classifieds/search?categoryCode=VECHICLES' }))
+      .json()
+      .responseObj.find((a: { id: number }) => a.id === 402);
     expect(friendAd.title).toBe('Maruti Suzuki Swift, well kept');
     const mine = await app.inject({ url: '/api/classifieds/myads', headers: { authorization: MEMBER } });
     expect(mine.json().responseObj.data.map((a: { id: number }) => a.id)).toEqual([404, 401]);
@@ -131,14 +159,18 @@ describe('posting an ad', () => {
 
 describe('the image address', () => {
   it.each(['Maruti Suzuki', 'Kia'])('serves a PNG logo for the brand %s', async (brand) => {
-    const res = await app.inject({ url: `/api/rest/image/download?image=${encodeURIComponent(`carlogos/${brand}-logo.png`)}` });
+    const res = await app.inject({
+      url: `/api/rest/image/download?image=${encodeURIComponent(`carlogos/${brand}-logo.png`)}`,
+    });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');
     expect(res.rawPayload.subarray(0, 4)).toEqual(PNG.subarray(0, 4));
   });
 
   it('knows no logo of a brand it does not offer', async () => {
-    const res = await app.inject({ url: `/api/rest/image/download?image=${encodeURIComponent('carlogos/Ferrari-logo.png')}` });
+    const res = await app.inject({
+      url: `/api/rest/image/download?image=${encodeURIComponent('carlogos/Ferrari-logo.png')}`,
+    });
     expect(res.statusCode).toBe(404);
   });
 });

@@ -38,7 +38,8 @@ interface FormPart {
 
 /** The kind of picture by its first bytes; the name and the declared type are the sender's say. */
 function pictureKind(bytes: Buffer): { contentType: string; extension: string } | null {
-  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return { contentType: 'image/jpeg', extension: 'jpg' };
+  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
+    return { contentType: 'image/jpeg', extension: 'jpg' };
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
   if (bytes.length > 8 && png.every((b, i) => bytes[i] === b)) return { contentType: 'image/png', extension: 'png' };
   return null;
@@ -80,13 +81,16 @@ function adFieldsOf(dto: Record<string, unknown>, callerCcy: string): AdFields {
   };
   const rawPrice = dto['price'];
   let price: number;
-  if (rawPrice === undefined || rawPrice === null || (typeof rawPrice === 'string' && rawPrice.trim() === '')) price = 0;
-  else if (typeof rawPrice === 'number' || (typeof rawPrice === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(rawPrice))) price = Number(rawPrice);
+  if (rawPrice === undefined || rawPrice === null || (typeof rawPrice === 'string' && rawPrice.trim() === ''))
+    price = 0;
+  else if (typeof rawPrice === 'number' || (typeof rawPrice === 'string' && /^\s*-?\d+(\.\d+)?\s*$/.test(rawPrice)))
+    price = Number(rawPrice);
   else throw badRequest('price must be an amount');
   if (!Number.isFinite(price)) throw badRequest('price must be an amount');
   const details = dto['details'] ?? {};
   if (!isPlainObject(details)) throw badRequest('details must be an object');
-  if (dto['images'] !== undefined && dto['images'] !== null && !Array.isArray(dto['images'])) throw badRequest('images must be a list');
+  if (dto['images'] !== undefined && dto['images'] !== null && !Array.isArray(dto['images']))
+    throw badRequest('images must be a list');
   return {
     categoryCode: textOf('categoryCode'),
     subCategoryCode: textOf('subCategoryCode'),
@@ -151,7 +155,8 @@ export const classifiedRoutes: FastifyPluginAsync = async (app) => {
       if (picture.length >= environment.MAX_PHOTO_FILE_SIZE) return refused('The picture is too large');
       const kind = pictureKind(picture);
       if (!kind) return refused('The picture must be a JPEG or PNG image');
-      if ((existing?.imagePaths.length ?? 0) >= MAX_AD_PICTURES) return refused(`An ad holds at most ${MAX_AD_PICTURES} pictures`);
+      if ((existing?.imagePaths.length ?? 0) >= MAX_AD_PICTURES)
+        return refused(`An ad holds at most ${MAX_AD_PICTURES} pictures`);
       kept = { bytes: picture, ...kind };
     }
 

@@ -8,7 +8,9 @@ function formBody(request: FastifyRequest): Record<string, unknown> {
 
 function fieldTexts(part: unknown): string[] {
   const parts = Array.isArray(part) ? part : [part];
-  return parts.filter((p) => isPlainObject(p) && p['type'] === 'field').map((p) => String((p as Record<string, unknown>)['value'] ?? ''));
+  return parts
+    .filter((p) => isPlainObject(p) && p['type'] === 'field')
+    .map((p) => String((p as Record<string, unknown>)['value'] ?? ''));
 }
 
 /** The text fields of a multipart form; a field sent twice keeps its first value. */

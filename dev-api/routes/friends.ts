@@ -52,7 +52,16 @@ export const friendRoutes: FastifyPluginAsync = async (app) => {
     const data = db.friends.friendsOf(request.caller!.userid).flatMap(({ friendId, userid }) => {
       const friend = db.users.byId(userid);
       return friend
-        ? [{ friendId, friendProfile: { userid: friend.userid, displayName: friend.displayName, profileImgUrl: friend.profileImgUrl } }]
+        ? [
+            {
+              friendId,
+              friendProfile: {
+                userid: friend.userid,
+                displayName: friend.displayName,
+                profileImgUrl: friend.profileImgUrl,
+              },
+            },
+          ]
         : [];
     });
     return ok({ data });

@@ -99,8 +99,18 @@ describe('GET /api/appdata/secureURL', () => {
   it.each([
     ['a video of this server', 'http://localhost:3107/media/videos/v2.mp4', 'video/mp4', 'videos/v2.mp4'],
     ['the same server over 127.0.0.1', 'http://127.0.0.1:3107/media/images/p3.jpg', 'image/jpeg', 'images/p3.jpg'],
-    ['a link with a query of its own', 'http://localhost:3107/media/videos/v6.jpg?v=2&w=100', 'image/jpeg', 'videos/v6.jpg'],
-    ['a playlist', 'http://localhost:3107/media/videos/v1/index.m3u8', 'application/vnd.apple.mpegurl', 'videos/v1/index.m3u8'],
+    [
+      'a link with a query of its own',
+      'http://localhost:3107/media/videos/v6.jpg?v=2&w=100',
+      'image/jpeg',
+      'videos/v6.jpg',
+    ],
+    [
+      'a playlist',
+      'http://localhost:3107/media/videos/v1/index.m3u8',
+      'application/vnd.apple.mpegurl',
+      'videos/v1/index.m3u8',
+    ],
   ])('streams %s', async (_name, link, type, path) => {
     const res = await secure(link);
     expect(res.statusCode).toBe(200);

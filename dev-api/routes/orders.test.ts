@@ -28,7 +28,11 @@ async function buy(fields: [string, string][], auth: string | null = MEMBER) {
 }
 
 async function order(orderNo: string, auth = MEMBER) {
-  const res = await app.inject({ method: 'GET', url: `/api/order/getorder?orderNo=${orderNo}`, headers: { authorization: auth } });
+  const res = await app.inject({
+    method: 'GET',
+    url: `/api/order/getorder?orderNo=${orderNo}`,
+    headers: { authorization: auth },
+  });
   return res.json();
 }
 
@@ -45,14 +49,34 @@ async function press(button: 'pay' | 'cancel', orderNo: string) {
 
 describe('promotion offer and buy now', () => {
   it('offers the promotion to a signed-in user', async () => {
-    const res = await app.inject({ method: 'GET', url: '/api/zubo/getPromoteProduct', headers: { authorization: MEMBER } });
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/zubo/getPromoteProduct',
+      headers: { authorization: MEMBER },
+    });
     expect(res.json()).toMatchObject({ status: '1', responseObj: { productId: 'PROMO7', price: 99, ccy: 'INR' } });
     expect((await app.inject({ method: 'GET', url: '/api/zubo/getPromoteProduct' })).statusCode).toBe(401);
   });
 
   it.each([
-    ["the post's product", [['albumId', '7303'], ['productId', 'P105']], 'Smart Fitness Band with Heart Rate', 1874.25],
-    ['the promotion offer', [['albumId', '7302'], ['productId', 'PROMO7']], 'Promote your post for 7 days', 99],
+    [
+      "the post's product",
+      [
+        ['albumId', '7303'],
+        ['productId', 'P105'],
+      ],
+      'Smart Fitness Band with Heart Rate',
+      1874.25,
+    ],
+    [
+      'the promotion offer',
+      [
+        ['albumId', '7302'],
+        ['productId', 'PROMO7'],
+      ],
+      'Promote your post for 7 days',
+      99,
+    ],
     ['a product without a post', [['productId', 'P103']], 'Steel Water Bottle 1 L', 499],
   ] as const)('opens a waiting order for %s and answers its number', async (_label, fields, name, total) => {
     const res = await buy(fields.map(([k, v]) => [k, v]));
@@ -64,10 +88,24 @@ describe('promotion offer and buy now', () => {
   });
 
   it.each([
-    ['no product (a post that shows none)', [['albumId', '7302'], ['productId', '']], 'There is no product to buy'],
+    [
+      'no product (a post that shows none)',
+      [
+        ['albumId', '7302'],
+        ['productId', ''],
+      ],
+      'There is no product to buy',
+    ],
     ['a product out of stock', [['productId', 'P104']], 'This product is no longer available'],
     ['an unknown product', [['productId', 'P999']], 'This product is no longer available'],
-    ['an unknown post', [['albumId', '1'], ['productId', 'P101']], 'No such post'],
+    [
+      'an unknown post',
+      [
+        ['albumId', '1'],
+        ['productId', 'P101'],
+      ],
+      'No such post',
+    ],
   ] as const)('refuses %s', async (_label, fields, message) => {
     const res = await buy(fields.map(([k, v]) => [k, v]));
     expect(res.json).toEqual({ status: '0', responseObj: message });
@@ -105,19 +143,22 @@ describe('the payment page', () => {
   it.each([
     ['pay', '/payment/success/payment?orderNo=PO100001', 'PAID', 'Payment received'],
     ['cancel', '/payment/cancel/payment?orderNo=PO100001', 'CANCELLED', 'Payment cancelled'],
-  ] as const)('%s settles the order and ends on the address the app watches for', async (button, ending, status, heading) => {
-    await buy([['productId', 'PROMO7']]);
-    const res = await press(button, 'PO100001');
-    expect(res.statusCode).toBe(303);
-    expect(res.headers.location).toBe(ending);
-    expect((await order('PO100001')).responseObj.status).toBe(status);
-    const end = await app.inject({ method: 'GET', url: ending });
-    expect(end.body).toContain(heading);
-    // Settled once: a second press changes nothing.
-    const again = await press(button === 'pay' ? 'cancel' : 'pay', 'PO100001');
-    expect(again.statusCode).toBe(200);
-    expect((await order('PO100001')).responseObj.status).toBe(status);
-  });
+  ] as const)(
+    '%s settles the order and ends on the address the app watches for',
+    async (button, ending, status, heading) => {
+      await buy([['productId', 'PROMO7']]);
+      const res = await press(button, 'PO100001');
+      expect(res.statusCode).toBe(303);
+      expect(res.headers.location).toBe(ending);
+      expect((await order('PO100001')).responseObj.status).toBe(status);
+      const end = await app.inject({ method: 'GET', url: ending });
+      expect(end.body).toContain(heading);
+      // Settled once: a second press changes nothing.
+      const again = await press(button === 'pay' ? 'cancel' : 'pay', 'PO100001');
+      expect(again.statusCode).toBe(200);
+      expect((await order('PO100001')).responseObj.status).toBe(status);
+    },
+  );
 
   it.each([
     ['no order', '/payment/', 400],

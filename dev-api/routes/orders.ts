@@ -106,7 +106,12 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     if (!order) return reply;
     const no = escapeHtml(order.orderNo);
     if (!db.orders.payable(order)) {
-      const state = order.status === 'PAID' ? 'is already paid' : order.status === 'CANCELLED' ? 'is already cancelled' : 'is not ready for payment';
+      const state =
+        order.status === 'PAID'
+          ? 'is already paid'
+          : order.status === 'CANCELLED'
+            ? 'is already cancelled'
+            : 'is not ready for payment';
       return html(reply, 'Payment', `<h1>Order ${no} ${state}</h1>${closeButton}`);
     }
     const lines = order.items.map((l) => `<li>${escapeHtml(l.productName)} × ${l.quantity}</li>`).join('');
@@ -121,14 +126,15 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
     );
   });
 
-  const settle = (status: 'PAID' | 'CANCELLED', ending: string) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const order = orderOf(request, reply);
-    if (!order) return reply;
-    if (!db.orders.settle(order.orderNo, status)) {
-      return html(reply, 'Payment', `<h1>Order ${escapeHtml(order.orderNo)} was already settled</h1>${closeButton}`);
-    }
-    return reply.redirect(`/payment/${ending}?orderNo=${encodeURIComponent(order.orderNo)}`, 303);
-  };
+  const settle =
+    (status: 'PAID' | 'CANCELLED', ending: string) => async (request: FastifyRequest, reply: FastifyReply) => {
+      const order = orderOf(request, reply);
+      if (!order) return reply;
+      if (!db.orders.settle(order.orderNo, status)) {
+        return html(reply, 'Payment', `<h1>Order ${escapeHtml(order.orderNo)} was already settled</h1>${closeButton}`);
+      }
+      return reply.redirect(`/payment/${ending}?orderNo=${encodeURIComponent(order.orderNo)}`, 303);
+    };
 
   app.post('/payment/pay', settle('PAID', 'success/payment'));
   app.post('/payment/cancel', settle('CANCELLED', 'cancel/payment'));
@@ -136,12 +142,20 @@ export const orderRoutes: FastifyPluginAsync = async (app) => {
   app.get('/payment/success/payment', async (request, reply) => {
     const order = orderOf(request, reply);
     if (!order) return reply;
-    return html(reply, 'Paid', `<h1>Payment received</h1><p>Order ${escapeHtml(order.orderNo)} is paid.</p>${closeButton}`);
+    return html(
+      reply,
+      'Paid',
+      `<h1>Payment received</h1><p>Order ${escapeHtml(order.orderNo)} is paid.</p>${closeButton}`,
+    );
   });
 
   app.get('/payment/cancel/payment', async (request, reply) => {
     const order = orderOf(request, reply);
     if (!order) return reply;
-    return html(reply, 'Cancelled', `<h1>Payment cancelled</h1><p>Order ${escapeHtml(order.orderNo)} was not paid.</p>${closeButton}`);
+    return html(
+      reply,
+      'Cancelled',
+      `<h1>Payment cancelled</h1><p>Order ${escapeHtml(order.orderNo)} was not paid.</p>${closeButton}`,
+    );
   });
 };

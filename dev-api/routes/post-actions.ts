@@ -68,7 +68,8 @@ export const postActionRoutes: FastifyPluginAsync = async (app) => {
     const caller = request.caller!.userid;
     let commentId: string;
     if (body['isEdit'] === true) {
-      if (typeof body['commentId'] !== 'string' || body['commentId'] === '') return refused('Only a saved comment can be changed');
+      if (typeof body['commentId'] !== 'string' || body['commentId'] === '')
+        return refused('Only a saved comment can be changed');
       const comment = asset.comments.find((c) => c.commentId === body['commentId']);
       if (!comment) return refused('This comment is no longer there');
       if (comment.userid !== caller) return refused('You can change only your own comments');

@@ -15,7 +15,11 @@ describe('public feeds', () => {
     '%s shows sharers and commenters without their phone numbers',
     async (url) => {
       const posts = (await app.inject({ method: 'GET', url })).json().responseObj.data as any[];
-      const profiles = posts.flatMap((p) => [p.sharedBy, p.album.userProfile, ...p.album.assets.flatMap((a: any) => a.comments.map((c: any) => c.userProfile))]);
+      const profiles = posts.flatMap((p) => [
+        p.sharedBy,
+        p.album.userProfile,
+        ...p.album.assets.flatMap((a: any) => a.comments.map((c: any) => c.userProfile)),
+      ]);
       expect(profiles.length).toBeGreaterThan(0);
       expect(profiles.filter((u) => u.phone || u.shortPhone || u.isdCode)).toEqual([]);
     },

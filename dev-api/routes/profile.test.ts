@@ -30,7 +30,12 @@ describe('the profile routes', () => {
   it.each(['updateProfileImage', 'updateProfileInfo'])('%s refuses an unknown caller and a JSON body', async (path) => {
     const anonymous = await send(path, fields({ displayName: 'X' }), null);
     expect(anonymous.status).toBe(401);
-    const json = await postJson(app, '/api/profile/' + path, { displayName: 'X' }, { authorization: authHeader(MEMBER) });
+    const json = await postJson(
+      app,
+      '/api/profile/' + path,
+      { displayName: 'X' },
+      { authorization: authHeader(MEMBER) },
+    );
     expect(json.status).toBe(400);
   });
 });
@@ -39,34 +44,44 @@ describe('POST /api/profile/updateProfileImage', () => {
   it.each([
     ['a JPEG', JPEG, '.jpg', 'image/jpeg'],
     ['a PNG', PNG, '.png', 'image/png'],
-  ])('stores %s, links it absolutely and serves it under /media/ and through secureURL', async (_l, bytes, ext, mime) => {
-    const res = await send('updateProfileImage', [picture(bytes)]);
-    expect(res.json.status).toBe('1');
-    const profile = res.json.responseObj;
-    expect(profile.userid).toBe('1002');
-    expect(profile.profileImgId).not.toBe('');
-    expect(profile.profileImgUrl).toMatch(new RegExp(`^http://${HOST}/media/uploads/.+\\${ext}$`));
-    expect(profile.profileImgUrlSmallSecure).toBe(profile.profileImgUrl);
+  ])(
+    'stores %s, links it absolutely and serves it under /media/ and through secureURL',
+    async (_l, bytes, ext, mime) => {
+      const res = await send('updateProfileImage', [picture(bytes)]);
+      expect(res.json.status).toBe('1');
+      const profile = res.json.responseObj;
+      expect(profile.userid).toBe('1002');
+      expect(profile.profileImgId).not.toBe('');
+      expect(profile.profileImgUrl).toMatch(new RegExp(`^http://${HOST}/media/uploads/.+\\${ext}$`));
+      expect(profile.profileImgUrlSmallSecure).toBe(profile.profileImgUrl);
 
-    const direct = await app.inject({ method: 'GET', url: new URL(profile.profileImgUrl).pathname, headers: { host: HOST } });
-    expect(direct.statusCode).toBe(200);
-    expect(direct.headers['content-type']).toBe(mime);
-    expect(direct.rawPayload.equals(bytes)).toBe(true);
-    const viaSecure = await app.inject({
-      method: 'GET',
-      url: '/api/appdata/secureURL?url=' + encodeURIComponent(profile.profileImgUrl),
-      headers: { host: HOST },
-    });
-    expect(viaSecure.statusCode).toBe(200);
-    expect(viaSecure.rawPayload.equals(bytes)).toBe(true);
-  });
+      const direct = await app.inject({
+        method: 'GET',
+        url: new URL(profile.profileImgUrl).pathname,
+        headers: { host: HOST },
+      });
+      expect(direct.statusCode).toBe(200);
+      expect(direct.headers['content-type']).toBe(mime);
+      expect(direct.rawPayload.equals(bytes)).toBe(true);
+      const viaSecure = await app.inject({
+        method: 'GET',
+        url: '/api/appdata/secureURL?url=' + encodeURIComponent(profile.profileImgUrl),
+        headers: { host: HOST },
+      });
+      expect(viaSecure.statusCode).toBe(200);
+      expect(viaSecure.rawPayload.equals(bytes)).toBe(true);
+    },
+  );
 
   it.each([
     ['a text in place of the file', fields({ profileImageFile: 'abc' })],
     ['bytes of no picture, named .jpg', [picture(Buffer.from('<html>not a picture</html>'))]],
     ['the picture under another name', [picture(JPEG, 'photo')]],
     ['a second part', [picture(JPEG), ...fields({ displayName: 'X' })]],
-    ['a picture of MAX_PHOTO_FILE_SIZE bytes', [picture(Buffer.concat([JPEG, Buffer.alloc(environment.MAX_PHOTO_FILE_SIZE - JPEG.length)]))]],
+    [
+      'a picture of MAX_PHOTO_FILE_SIZE bytes',
+      [picture(Buffer.concat([JPEG, Buffer.alloc(environment.MAX_PHOTO_FILE_SIZE - JPEG.length)]))],
+    ],
   ])('refuses %s with a message and keeps the picture', async (_l, parts) => {
     const res = await send('updateProfileImage', parts as FormField[]);
     expect(res.status).toBe(200);
@@ -80,7 +95,10 @@ describe('POST /api/profile/updateProfileInfo', () => {
   const PHONE = { isdCode: '+65', phone: '+6581234567', shortPhone: '81234567' };
 
   it('saves the name, phone and password; the login id and so the stored User keep working', async () => {
-    const res = await send('updateProfileInfo', fields({ displayName: ' Manoj M ', ...PHONE, newPassword: 'secret99' }));
+    const res = await send(
+      'updateProfileInfo',
+      fields({ displayName: ' Manoj M ', ...PHONE, newPassword: 'secret99' }),
+    );
     expect(res.json.status).toBe('1');
     expect(res.json.responseObj).toMatchObject({ userid: '1002', displayName: 'Manoj M', ...PHONE });
     const stored = app.db.users.byId('1002')!;
@@ -105,7 +123,10 @@ describe('POST /api/profile/updateProfileInfo', () => {
     ['a number with letters', { displayName: 'A', isdCode: '+65', phone: '+65812345ab', shortPhone: '812345ab' }],
     ['a phone that is not code and number', { displayName: 'A', ...PHONE, phone: '+6599999999' }],
     ['a number without its code', { displayName: 'A', shortPhone: '81234567' }],
-    ['the number of another user', { displayName: 'A', isdCode: '+91', phone: '+919000000003', shortPhone: '9000000003' }],
+    [
+      'the number of another user',
+      { displayName: 'A', isdCode: '+91', phone: '+919000000003', shortPhone: '9000000003' },
+    ],
     ['a password under 6 characters', { displayName: 'A', newPassword: '12345' }],
   ])('refuses %s with a message and changes nothing', async (_l, values) => {
     const res = await send('updateProfileInfo', fields(values as Record<string, string>));

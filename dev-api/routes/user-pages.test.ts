@@ -17,7 +17,12 @@ async function call(method: 'GET' | 'POST', url: string, auth?: string, body?: u
   const headers: Record<string, string> = { host: 'localhost:3107' };
   if (auth) headers['authorization'] = auth;
   if (method === 'POST') headers['content-type'] = 'application/json';
-  const res = await app.inject({ method, url, headers, payload: method === 'POST' ? JSON.stringify(body ?? {}) : undefined });
+  const res = await app.inject({
+    method,
+    url,
+    headers,
+    payload: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+  });
   return { status: res.statusCode, json: res.json() };
 }
 
@@ -85,7 +90,9 @@ describe('POST /api/user/notifications/list', () => {
   });
 
   it('takes lastDate as a number or as its text', async () => {
-    expect((await walk(MEMBER, true)).map((p) => p.map((n) => n.id))).toEqual((await walk(MEMBER)).map((p) => p.map((n) => n.id)));
+    expect((await walk(MEMBER, true)).map((p) => p.map((n) => n.id))).toEqual(
+      (await walk(MEMBER)).map((p) => p.map((n) => n.id)),
+    );
   });
 
   it('carries a post of its type, or a reward record, as JSON text', async () => {
@@ -94,7 +101,11 @@ describe('POST /api/user/notifications/list', () => {
     for (const n of all) {
       const data = JSON.parse(n.dataJson);
       if (n.type === 'REWARDS') {
-        expect(data).toMatchObject({ debitOrCredit: expect.stringMatching(/^(CR|DR)$/), credit: expect.any(Number), debit: expect.any(Number) });
+        expect(data).toMatchObject({
+          debitOrCredit: expect.stringMatching(/^(CR|DR)$/),
+          credit: expect.any(Number),
+          debit: expect.any(Number),
+        });
       } else {
         expect(data.album.albumType).toBe(n.type);
         expect(data.sharedBy.userid).toBe(n.senderUserProfile.userid);
@@ -126,7 +137,9 @@ describe('wallet', () => {
       time: '5h',
       otherUserProfile: { userid: '1001' },
     });
-    expect(list.map((t: { trandt: number }) => t.trandt)).toEqual([...list.map((t: { trandt: number }) => t.trandt)].sort((a, b) => b - a));
+    expect(list.map((t: { trandt: number }) => t.trandt)).toEqual(
+      [...list.map((t: { trandt: number }) => t.trandt)].sort((a, b) => b - a),
+    );
   });
 
   it('a new guest has nothing', async () => {
@@ -145,26 +158,36 @@ function plusCipherOf(text: (i: number) => string): string {
 }
 
 describe('friends and contacts', () => {
-  const suggestions = async (auth = MEMBER) => (await call('POST', '/api/friend/suggestions', auth, {})).json.responseObj.data;
+  const suggestions = async (auth = MEMBER) =>
+    (await call('POST', '/api/friend/suggestions', auth, {})).json.responseObj.data;
 
   it("lists the caller's friends", async () => {
     const data = (await call('POST', '/api/friend/friends', MEMBER, {})).json.responseObj.data;
     expect(data).toEqual([
-      { friendId: 'F1001-1002', friendProfile: { userid: '1001', displayName: 'Asha Approver', profileImgUrl: expect.any(String) } },
-      { friendId: 'F1002-1003', friendProfile: { userid: '1003', displayName: 'Farah Friend', profileImgUrl: expect.any(String) } },
+      {
+        friendId: 'F1001-1002',
+        friendProfile: { userid: '1001', displayName: 'Asha Approver', profileImgUrl: expect.any(String) },
+      },
+      {
+        friendId: 'F1002-1003',
+        friendProfile: { userid: '1003', displayName: 'Farah Friend', profileImgUrl: expect.any(String) },
+      },
     ]);
   });
 
   it('suggests the uploaded contacts, with the profile of those who use the app', async () => {
     const data = await suggestions();
     // The second profile is the matched user's as well; it is left out for the others.
-    expect(data.map((s: { profile?: unknown; contactProfile: unknown }) => ('profile' in s ? s.profile : 'absent'))).toEqual([
-      data[0].contactProfile,
-      data[1].contactProfile,
-      'absent',
-      'absent',
-    ]);
-    expect(data.map((s: { contactName: string; mobile: string; contactProfile: { userid: string } | null }) => [s.contactName, s.mobile, s.contactProfile?.userid ?? null])).toEqual([
+    expect(
+      data.map((s: { profile?: unknown; contactProfile: unknown }) => ('profile' in s ? s.profile : 'absent')),
+    ).toEqual([data[0].contactProfile, data[1].contactProfile, 'absent', 'absent']);
+    expect(
+      data.map((s: { contactName: string; mobile: string; contactProfile: { userid: string } | null }) => [
+        s.contactName,
+        s.mobile,
+        s.contactProfile?.userid ?? null,
+      ]),
+    ).toEqual([
       ['Asha', '+919000000001', '1001'],
       ['Farah F', '+919000000003', '1003'],
       ['Ravi Kumar', '+919811122233', null],
@@ -182,7 +205,10 @@ describe('friends and contacts', () => {
     const upload = {
       platform: 'android',
       userContacts: [
-        contact('Manoj', [{ type: 'home', value: '022 555 0101' }, { type: 'mobile', value: enc('+919000000002') }]),
+        contact('Manoj', [
+          { type: 'home', value: '022 555 0101' },
+          { type: 'mobile', value: enc('+919000000002') },
+        ]),
         contact('Neighbour', [{ type: 'mobile', value: '98 7654 3210' }]),
         contact('Manoj again', [{ type: 'mobile', value: enc('+919000000002') }]),
         // A cipher text may begin with "+" itself.
@@ -194,7 +220,13 @@ describe('friends and contacts', () => {
     expect(res.json.status).toBe('1');
 
     const data = await suggestions(guest);
-    expect(data.map((s: { contactName: string; mobile: string; contactProfile: { userid: string } | null }) => [s.contactName, s.mobile, s.contactProfile?.userid ?? null])).toEqual([
+    expect(
+      data.map((s: { contactName: string; mobile: string; contactProfile: { userid: string } | null }) => [
+        s.contactName,
+        s.mobile,
+        s.contactProfile?.userid ?? null,
+      ]),
+    ).toEqual([
       ['Manoj', '+919000000002', '1002'],
       ['Neighbour', '9876543210', null],
       ['Plus', expect.stringMatching(/^\+6581\d{6}$/), null],
@@ -209,10 +241,47 @@ describe('friends and contacts', () => {
     ['contacts that are no list', { platform: 'ios', userContacts: {} }],
     ['a contact that is no object', { platform: 'ios', userContacts: ['Manoj'] }],
     ['phone numbers that are no list', { platform: 'ios', userContacts: [{ displayName: 'A', phoneNumbers: '123' }] }],
-    ['a number without a value', { platform: 'ios', userContacts: [{ displayName: 'A', phoneNumbers: [{ type: 'mobile' }] }] }],
-    ['a "+" mobile number in plain text', { platform: 'android', userContacts: [{ _objectInstance: { displayName: 'A', phoneNumbers: [{ type: 'mobile', value: '+919000000002' }] } }] }],
-    ['a "+" mobile number that is no cipher text', { platform: 'android', userContacts: [{ _objectInstance: { displayName: 'A', phoneNumbers: [{ type: 'mobile', value: '+' + enc('+919000000002').slice(1) }] } }] }],
-    ['a "+" cipher text of something else than a number', { platform: 'android', userContacts: [{ _objectInstance: { displayName: 'A', phoneNumbers: [{ type: 'mobile', value: plusCipherOf((i) => 'note ' + i) }] } }] }],
+    [
+      'a number without a value',
+      { platform: 'ios', userContacts: [{ displayName: 'A', phoneNumbers: [{ type: 'mobile' }] }] },
+    ],
+    [
+      'a "+" mobile number in plain text',
+      {
+        platform: 'android',
+        userContacts: [
+          { _objectInstance: { displayName: 'A', phoneNumbers: [{ type: 'mobile', value: '+919000000002' }] } },
+        ],
+      },
+    ],
+    [
+      'a "+" mobile number that is no cipher text',
+      {
+        platform: 'android',
+        userContacts: [
+          {
+            _objectInstance: {
+              displayName: 'A',
+              phoneNumbers: [{ type: 'mobile', value: '+' + enc('+919000000002').slice(1) }],
+            },
+          },
+        ],
+      },
+    ],
+    [
+      'a "+" cipher text of something else than a number',
+      {
+        platform: 'android',
+        userContacts: [
+          {
+            _objectInstance: {
+              displayName: 'A',
+              phoneNumbers: [{ type: 'mobile', value: plusCipherOf((i) => 'note ' + i) }],
+            },
+          },
+        ],
+      },
+    ],
   ])('refuses an upload with %s', async (_name, body) => {
     const res = await call('POST', '/api/friend/saveContacts/', MEMBER, body);
     expect(res.status).toBe(400);

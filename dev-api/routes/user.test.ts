@@ -76,7 +76,13 @@ describe('guest sign-up and login', () => {
 
 describe('login', () => {
   it.each([
-    ['approver', '91', '9000000001', 'approver1', { userid: '1001', canApprove: true, isdCode: '+91', phone: '+919000000001' }],
+    [
+      'approver',
+      '91',
+      '9000000001',
+      'approver1',
+      { userid: '1001', canApprove: true, isdCode: '+91', phone: '+919000000001' },
+    ],
     ['member', '91', '9000000002', 'member2', { userid: '1002', canApprove: false, shortPhone: '9000000002' }],
     ['profile update pending', '91', '9000000005', 'update5', { userid: '1005', needForceProfileUpdate: true }],
   ])('logs the seeded %s in by phone', async (_name, isd, number, password, expected) => {
@@ -136,7 +142,10 @@ describe('caller recognition on user routes', () => {
     ['no Authorization header', undefined],
     ['a header that is not JSON', 'hello'],
     ['a scheme word before the JSON', `Bearer ${authHeader(member)}`],
-    ['a token that is not cipher text', JSON.stringify({ token: JSON.stringify(member), platform: 'android', networkType: null })],
+    [
+      'a token that is not cipher text',
+      JSON.stringify({ token: JSON.stringify(member), platform: 'android', networkType: null }),
+    ],
     ['a token of an unknown user', authHeader({ ...member, userid: '777', loginId: '+910000000000' })],
     ['a token with the wrong password', authHeader({ ...member, password: enc('member3') })],
     ['a token whose JSON is not a record', authHeader(['1002'])],
@@ -165,7 +174,12 @@ describe('phone sign-up and the one-time code', () => {
     const { user: guest } = await signUpGuest(app);
     const res = await postJson(app, '/api/user/signup/', phoneSignup(number), { authorization: authHeader(guest) });
     const account = { ...phoneLogin('91', number, 'new-pass-7'), userid: res.json.responseObj.userid };
-    return { guest, res, guestAuth: { authorization: authHeader(guest) }, newAuth: { authorization: authHeader(account) } };
+    return {
+      guest,
+      res,
+      guestAuth: { authorization: authHeader(guest) },
+      newAuth: { authorization: authHeader(account) },
+    };
   }
 
   it('creates an unverified user with a pending code and its expiry', async () => {
@@ -261,7 +275,11 @@ describe('phone sign-up and the one-time code', () => {
 
   it('sends a code to the seeded unverified user at login', async () => {
     const login = await postJson(app, '/api/user/authenticate/', phoneLogin('91', '9000000004', 'verify4'));
-    expect(login.json).toMatchObject({ status: '1', otpExpiry: T0 + TTL, responseObj: { userid: '1004', needForceVerify: true } });
+    expect(login.json).toMatchObject({
+      status: '1',
+      otpExpiry: T0 + TTL,
+      responseObj: { userid: '1004', needForceVerify: true },
+    });
     expect(logLines).toEqual(['OTP for +919000000004: 11111']);
   });
 

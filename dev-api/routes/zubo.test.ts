@@ -39,7 +39,12 @@ async function getJson(url: string, headers: Record<string, string> = {}) {
   return { status: res.statusCode, json: res.json() };
 }
 
-async function page(feed: 'videos' | 'stories', fromDate: number, firstPage?: boolean, headers = {}): Promise<PostJson[]> {
+async function page(
+  feed: 'videos' | 'stories',
+  fromDate: number,
+  firstPage?: boolean,
+  headers = {},
+): Promise<PostJson[]> {
   const flag = firstPage === undefined ? '' : `&firstPage=${firstPage}`;
   const res = await getJson(`/api/zubo/${feed}?fromDate=${fromDate}${flag}`, headers);
   expect(res.status).toBe(200);
@@ -132,10 +137,21 @@ describe('video and story feeds', () => {
   });
 
   it('every media link of every post, pending ones too, loads from this server', async () => {
-    const pending: PostJson[] = (await postJson(app, '/api/zubo/approve/list', {}, { authorization: AUTH.approver, host: 'localhost:3107' })).json
-      .responseObj.data;
+    const pending: PostJson[] = (
+      await postJson(app, '/api/zubo/approve/list', {}, { authorization: AUTH.approver, host: 'localhost:3107' })
+    ).json.responseObj.data;
     const posts = [...(await walk('videos')).flat(), ...(await walk('stories')).flat(), ...pending];
-    const keys = ['url', 'urlSecure', 'urlSmallSecure', 'urlMediaSrcSecure', 'poster', 'posterSecure', 'posterSmallSecure', 'downloadUrl', 'imageUrl'];
+    const keys = [
+      'url',
+      'urlSecure',
+      'urlSmallSecure',
+      'urlMediaSrcSecure',
+      'poster',
+      'posterSecure',
+      'posterSmallSecure',
+      'downloadUrl',
+      'imageUrl',
+    ];
     const links = new Set<string>();
     for (const p of posts) {
       const asset = p.album.assets[0] as unknown as Record<string, string | null>;
@@ -194,7 +210,12 @@ describe('POST /api/zubo/postview', () => {
       responseObj: { viewCount: 1235 },
     });
     // The app may send numbers where the ids look like numbers.
-    await postJson(app, '/api/zubo/postview', { albumId: Number(post!.albumId), assetId: Number(asset.id) }, { authorization: AUTH.member });
+    await postJson(
+      app,
+      '/api/zubo/postview',
+      { albumId: Number(post!.albumId), assetId: Number(asset.id) },
+      { authorization: AUTH.member },
+    );
 
     const [again, otherAgain] = await page('videos', clock, true);
     expect(again!.album.assets[0]).toMatchObject({ viewCount: 1236, viewCountText: '1.2K views' });
@@ -243,7 +264,8 @@ describe('posts of a user', () => {
   });
 
   it('own posts: the member has approved and waiting ones, a new guest none', async () => {
-    const mine: PostJson[] = (await getJson('/api/zubo/myzuboshares', { authorization: AUTH.member })).json.responseObj.data;
+    const mine: PostJson[] = (await getJson('/api/zubo/myzuboshares', { authorization: AUTH.member })).json.responseObj
+      .data;
     expect(mine.length).toBeGreaterThan(3);
     expect(mine.every((p) => p.sharedBy.userid === '1002')).toBe(true);
     expect(new Set(mine.map((p) => p.album.status))).toEqual(new Set(['A', 'P']));
@@ -274,7 +296,9 @@ describe('post covers and trends', () => {
     ['a search in a category', 'TRAVEL', 'FORTS', 1],
     ['an unknown category', 'NONE', '', 0],
   ])('trends of %s', async (_name, categoryId, search, count) => {
-    const res = await getJson(`/api/zubo/zuboTrends?categoryId=${categoryId}&search=${search}`, { authorization: AUTH.member });
+    const res = await getJson(`/api/zubo/zuboTrends?categoryId=${categoryId}&search=${search}`, {
+      authorization: AUTH.member,
+    });
     const list = res.json.responseObj as { categoryId: string; url: string }[];
     expect(list).toHaveLength(count);
     for (const t of list) {

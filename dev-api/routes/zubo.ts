@@ -18,7 +18,6 @@ function flagParam(value: unknown, name: string): boolean {
   throw badRequest(`${name} must be true or false`);
 }
 
-
 /** "/api/zubo/": the feeds, views, approvals, own posts, post covers and trends. */
 export const zuboRoutes: FastifyPluginAsync<ZuboRoutesOptions> = async (app, { pageSize }) => {
   const { db } = app;

@@ -144,7 +144,9 @@ export class AlbumRequests {
   }
 
   deleteAlbum(albumId: string | number): Observable<ApiResponse> {
-    return this.http.post<ApiResponse>(api('/api/zubo/album/delete'), JSON.stringify({ albumId }), { headers: JSON_HEADERS });
+    return this.http.post<ApiResponse>(api('/api/zubo/album/delete'), JSON.stringify({ albumId }), {
+      headers: JSON_HEADERS,
+    });
   }
 
   /** The server puts the clip, from its offset, into the album's video; read the album again after. */
@@ -169,15 +171,37 @@ export class AlbumRequests {
   }
 
   /** A clip (or a video's sound) joins the library; resolves to the new asset's id. */
-  async addLibraryAsset(path: string, fileType: string, assetTitle: string, authorization: string | null): Promise<string> {
-    const id = albumIdOf((await this.libraryTransfer('/api/zubo/album/assets/library/add', path, [['fileType', fileType], ['assetTitle', assetTitle]], authorization)).response);
+  async addLibraryAsset(
+    path: string,
+    fileType: string,
+    assetTitle: string,
+    authorization: string | null,
+  ): Promise<string> {
+    const id = albumIdOf(
+      (
+        await this.libraryTransfer(
+          '/api/zubo/album/assets/library/add',
+          path,
+          [
+            ['fileType', fileType],
+            ['assetTitle', assetTitle],
+          ],
+          authorization,
+        )
+      ).response,
+    );
     if (id === null) throw new UploadReplyError();
     return id;
   }
 
   /** A new poster for a library clip; the reply is not read. */
   async updateAssetPoster(assetId: string | number, path: string, authorization: string | null): Promise<void> {
-    await this.libraryTransfer('/api/zubo/album/asset/update/poster', path, [['assetId', String(assetId)]], authorization);
+    await this.libraryTransfer(
+      '/api/zubo/album/asset/update/poster',
+      path,
+      [['assetId', String(assetId)]],
+      authorization,
+    );
   }
 
   // Both go as "video/mpeg", the picture too: the server reads the type from the bytes.

@@ -114,8 +114,18 @@ describe('AppComponent start-up', () => {
 
   it.each([
     ['no payload', { status: '1' }, { status: '1' }, { status: '1' }],
-    ['a null payload', { status: '1', responseObj: null }, { status: '1', responseObj: null }, { status: '1', responseObj: null }],
-    ['payloads of another kind', { status: '1', responseObj: { html: 'x' } }, { status: '1', responseObj: 'not a list' }, { status: '1', responseObj: { data: [] } }],
+    [
+      'a null payload',
+      { status: '1', responseObj: null },
+      { status: '1', responseObj: null },
+      { status: '1', responseObj: null },
+    ],
+    [
+      'payloads of another kind',
+      { status: '1', responseObj: { html: 'x' } },
+      { status: '1', responseObj: 'not a list' },
+      { status: '1', responseObj: { data: [] } },
+    ],
   ])('keeps what an earlier start stored after replies with %s', async (_label, terms, texts, widgets) => {
     const earlier = { tcHTML: 'old terms', STATIC_TEXT: { objectName: 'STATIC_TEXT', A: '1' }, productsMap: [1] };
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

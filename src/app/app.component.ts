@@ -51,9 +51,7 @@ export class AppComponent {
     ready.then(() => {
       this.verifyNetWorkConnection();
       if (this.platform.is('ios')) {
-        this.statusBar
-          .overlayTranslucent()
-          .catch((err) => console.log('Status bar: ' + String(err)));
+        this.statusBar.overlayTranslucent().catch((err) => console.log('Status bar: ' + String(err)));
       }
       this.orientation.lockPortrait().catch((err) => console.log('Orientation lock: ' + String(err)));
     });
@@ -97,7 +95,10 @@ export class AppComponent {
           return;
         }
         this.staticDataObject = text;
-        this.storage.set('STATIC_TEXT', text).then(() => platformReady).then(() => this.validateFourceAppUpdate());
+        this.storage
+          .set('STATIC_TEXT', text)
+          .then(() => platformReady)
+          .then(() => this.validateFourceAppUpdate());
       },
       error: (err) => console.log('Error' + JSON.stringify(err)),
     });
@@ -108,7 +109,8 @@ export class AppComponent {
     if (!texts) return;
     let forced = false;
     if (this.platform.is('ios')) forced = needsUpdate(AppConstants.API_VERSION_IOS, texts.MIN_API_VERSION_IOS);
-    else if (this.platform.is('android')) forced = needsUpdate(AppConstants.API_VERSION_ANDROID, texts.MIN_API_VERSION_ANDROID);
+    else if (this.platform.is('android'))
+      forced = needsUpdate(AppConstants.API_VERSION_ANDROID, texts.MIN_API_VERSION_ANDROID);
     if (!forced) return;
     // The alert code loads only when an update is due, not with the first screen.
     const { AlertController } = await import('@ionic/angular/alert-controller');

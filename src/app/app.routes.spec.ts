@@ -49,11 +49,7 @@ describe('routes', () => {
   beforeEach(() => {
     memory = new MemoryStorage();
     TestBed.configureTestingModule({
-      providers: [
-        provideRouter(routes),
-        ...appTestProviders(memory),
-        PopupService,
-      ],
+      providers: [provideRouter(routes), ...appTestProviders(memory), PopupService],
     });
     router = TestBed.inject(Router);
   });
@@ -83,11 +79,14 @@ describe('routes', () => {
     ['AdDetailsPage', AdDetailsPage],
   ];
 
-  it.each(named.flatMap(([name, page]) => [[name, page] as const, ['/' + name, page] as const]))('"%s" opens its page', async (url, page) => {
-    const landed = await landOn(url);
-    expect(landed.url).toBe('/' + url.replace(/^\//, ''));
-    expect(landed.components.at(-1)).toBe(page);
-  });
+  it.each(named.flatMap(([name, page]) => [[name, page] as const, ['/' + name, page] as const]))(
+    '"%s" opens its page',
+    async (url, page) => {
+      const landed = await landOn(url);
+      expect(landed.url).toBe('/' + url.replace(/^\//, ''));
+      expect(landed.components.at(-1)).toBe(page);
+    },
+  );
 
   it.each(['', '/', 'TabsPage', '/TabsPage'])('"%s" leads to the shell with tab 1', async (url) => {
     const landed = await landOn(url);
@@ -111,11 +110,7 @@ describe('routes', () => {
 describe('tab modules', () => {
   it('give their pages and modal controllers instances of their own', () => {
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({}),
-        ...appTestProviders(),
-        PopupService,
-      ],
+      providers: [provideIonicAngular({}), ...appTestProviders(), PopupService],
     });
     const root = TestBed.inject(EnvironmentInjector);
     const tab = createNgModule(ZuboHomePageModule, root).injector;
@@ -131,10 +126,7 @@ describe('tab modules', () => {
     const memory = new MemoryStorage();
     memory.data.set('user', { email: '', password: 'P', userid: 'g1', loginId: 'g1' });
     TestBed.configureTestingModule({
-      providers: [
-        ...appTestProviders(memory),
-        PopupService,
-      ],
+      providers: [...appTestProviders(memory), PopupService],
     });
     const http = TestBed.inject(HttpTestingController);
     const menu = createNgModule(MenuListPageModule, TestBed.inject(EnvironmentInjector)).injector;

@@ -76,7 +76,14 @@ describe('AuthenticationService', () => {
       const header = await storedHeader();
 
       const user = memory.data.get('user');
-      expect(Object.keys(user as object)).toEqual(['email', 'password', 'displayName', 'platform', 'userid', 'loginId']);
+      expect(Object.keys(user as object)).toEqual([
+        'email',
+        'password',
+        'displayName',
+        'platform',
+        'userid',
+        'loginId',
+      ]);
       expect(user).toMatchObject({ userid: 'g42', loginId: 'g42', password: enc(secret) });
       expect(memory.data.get('userProfile')).toEqual({ userid: 'g42', displayName: 'u@1700000000123' });
       expect(Object.keys(header)).toEqual(['token', 'platform', 'networkType']);
@@ -141,7 +148,14 @@ describe('AuthenticationService', () => {
   });
 
   describe('later start, a record stored', () => {
-    const stored = { email: '', password: 'CIPHER==', displayName: 'u@1', platform: 'android', userid: 'g1', loginId: 'g1' };
+    const stored = {
+      email: '',
+      password: 'CIPHER==',
+      displayName: 'u@1',
+      platform: 'android',
+      userid: 'g1',
+      loginId: 'g1',
+    };
 
     it('logs the stored record in unchanged and stores it back', async () => {
       setUp({ user: stored, userProfile: { userid: 'g1', displayName: 'old' } });
@@ -160,10 +174,17 @@ describe('AuthenticationService', () => {
       ['refused', (r: any) => r.flush({ status: '0', responseObj: 'Invalid signin details' })],
       ['failed', (r: any) => r.error(new ProgressEvent('error'))],
       ['"1" without a payload', (r: any) => r.flush({ status: '1' })],
-      ['"1" with a payload that is no profile', (r: any) => r.flush({ status: '1', responseObj: { data: 'not a list' } })],
+      [
+        '"1" with a payload that is no profile',
+        (r: any) => r.flush({ status: '1', responseObj: { data: 'not a list' } }),
+      ],
       ['"1" with a null payload', (r: any) => r.flush({ status: '1', responseObj: null })],
     ])('keeps the earlier sign-in when the login is %s', async (_label, answer) => {
-      const before = { user: stored, userProfile: { userid: 'g1' }, authorizationHeader: '{"token":"t","platform":"android","networkType":null}' };
+      const before = {
+        user: stored,
+        userProfile: { userid: 'g1' },
+        authorizationHeader: '{"token":"t","platform":"android","networkType":null}',
+      };
       setUp(before);
       answer(await expectPost('/api/user/authenticate/'));
       await settle();
@@ -270,7 +291,12 @@ describe('AuthenticationService', () => {
     it.each([
       ['login', (s: AuthenticationService) => s.login(user), '/api/user/authenticate/', JSON.stringify(user)],
       ['signup', (s: AuthenticationService) => s.signup(user), '/api/user/signup/', JSON.stringify(user)],
-      ['forgetPassword', (s: AuthenticationService) => s.forgetPassword(user), '/api/user/forgetPassword/', JSON.stringify(user)],
+      [
+        'forgetPassword',
+        (s: AuthenticationService) => s.forgetPassword(user),
+        '/api/user/forgetPassword/',
+        JSON.stringify(user),
+      ],
       ['verifyOTP', (s: AuthenticationService) => s.verifyOTP('123456'), '/api/user/verifyOTP/', '{"otp":"123456"}'],
       ['resendOTP', (s: AuthenticationService) => s.resendOTP(), '/api/user/resendOTP/', '{}'],
     ])('%s posts JSON to %s only once subscribed', async (_name, call, path, body) => {
@@ -313,7 +339,11 @@ describe('AuthenticationService', () => {
     };
 
     it.each([
-      ['another user: drops the earlier data, then tells the app once the header is readable', { ...guest, userid: '1002', loginId: '+919000000002' }, true],
+      [
+        'another user: drops the earlier data, then tells the app once the header is readable',
+        { ...guest, userid: '1002', loginId: '+919000000002' },
+        true,
+      ],
       ['the same user again: keeps the data and tells nothing', guest, false],
     ])('%s', async (_label, next, changed) => {
       const service = setUp({ user: guest, userProfile: { userid: 'g1' }, ...userData }, () => {

@@ -76,7 +76,10 @@ describe('AuthorizationInterceptor', () => {
     send(AppConstants.SERVER_URL + '/first');
     await settle();
     memory.writeDelayMs = 15;
-    TestBed.inject(StorageService).set('authorizationHeader', '{"token":"T2","platform":"android","networkType":"wifi"}');
+    TestBed.inject(StorageService).set(
+      'authorizationHeader',
+      '{"token":"T2","platform":"android","networkType":"wifi"}',
+    );
     TestBed.inject(EventBus).publish('refresh-auth-token');
 
     expect(send(AppConstants.SERVER_URL + '/during').headers.has('Authorization')).toBe(false);

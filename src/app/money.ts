@@ -3,7 +3,11 @@ const currencyFormatters = new Map<string, Intl.NumberFormat | null>();
 const plainFormatters = new Map<string, Intl.NumberFormat>();
 
 /** An amount in the record's currency: its symbol, grouped thousands and usual decimals. */
-export function formatMoney(amount: number | null | undefined, ccy: string | null | undefined, locale?: string): string {
+export function formatMoney(
+  amount: number | null | undefined,
+  ccy: string | null | undefined,
+  locale?: string,
+): string {
   if (amount == null || Number.isNaN(Number(amount))) return '';
   const currency = ccy || 'INR';
   const key = (locale ?? '') + '|' + currency;

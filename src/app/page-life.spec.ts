@@ -10,7 +10,10 @@ describe('PageLife', () => {
     const stopped: string[] = [];
     life.later(() => ran.push('early'), 10);
     life.later(() => ran.push('late'), 100);
-    life.track(() => stopped.push('a'), () => stopped.push('b'));
+    life.track(
+      () => stopped.push('a'),
+      () => stopped.push('b'),
+    );
     vi.advanceTimersByTime(50);
     life.end();
     vi.advanceTimersByTime(100);

@@ -37,7 +37,11 @@ describe('PopupService', () => {
   });
 
   it.each([
-    ['showToast', () => popUp.showToast('Saved'), { message: 'Saved', duration: 1000, position: 'top', color: 'light' }],
+    [
+      'showToast',
+      () => popUp.showToast('Saved'),
+      { message: 'Saved', duration: 1000, position: 'top', color: 'light' },
+    ],
     [
       'showToastWithDUration',
       () => popUp.showToastWithDUration('Please check your internet connection', 5000),

@@ -27,7 +27,9 @@ export class PopupService {
   }
 
   async showToastBottom(message: string): Promise<void> {
-    const toast = await (await this.toastCtrl()).create({
+    const toast = await (
+      await this.toastCtrl()
+    ).create({
       message,
       duration: 1000,
       position: 'bottom',

@@ -6,7 +6,9 @@ describe('buildStaticText', () => {
       { fieldValue: 'MIN_API_VERSION_IOS', fieldDesc: '5' },
       { fieldValue: 'VIDEO_POST_CONSENT', fieldDesc: 'I agree' },
     ]);
-    expect(JSON.stringify(text)).toBe('{"objectName":"STATIC_TEXT","MIN_API_VERSION_IOS":"5","VIDEO_POST_CONSENT":"I agree"}');
+    expect(JSON.stringify(text)).toBe(
+      '{"objectName":"STATIC_TEXT","MIN_API_VERSION_IOS":"5","VIDEO_POST_CONSENT":"I agree"}',
+    );
   });
 
   it.each([

@@ -42,6 +42,8 @@ describe('StorageService on the real store', () => {
     });
     const again = TestBed.inject(StorageService);
     const value = await again.get('k');
-    expect(JSON.stringify(value)).toBe('{"email":"","password":"p","displayName":"u@1","platform":"android","userid":"7"}');
+    expect(JSON.stringify(value)).toBe(
+      '{"email":"","password":"p","displayName":"u@1","platform":"android","userid":"7"}',
+    );
   });
 });

@@ -10,4 +10,11 @@ import { AlbumRequests } from './album-requests';
  * Each tab module's own instances. A modal page is built from its controller's
  * injector, so the controllers are here too: a modal opened from a tab gets the tab's services.
  */
-export const TAB_PROVIDERS: Provider[] = [ZuboService, UserService, PopupService, ModalController, PopoverController, AlbumRequests];
+export const TAB_PROVIDERS: Provider[] = [
+  ZuboService,
+  UserService,
+  PopupService,
+  ModalController,
+  PopoverController,
+  AlbumRequests,
+];

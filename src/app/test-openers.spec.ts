@@ -7,7 +7,7 @@ import { BrowserContactsReader, CONTACTS_UNAVAILABLE } from '../platform/contact
 import { BrowserPhoneDialer } from '../platform/phone-dialer';
 
 describe('exposeTestOpeners', () => {
-  it('presents the named page under its opener\'s modal id, and refuses unknown names', async () => {
+  it("presents the named page under its opener's modal id, and refuses unknown names", async () => {
     const created: any[] = [];
     const modalCtrl = { create: async (opts: any) => (created.push(opts), { present: async () => undefined }) };
     const injector = Injector.create({
@@ -29,7 +29,10 @@ describe('exposeTestOpeners', () => {
         onDidDismiss: () => new Promise((r) => closes.push(r)),
       }),
     };
-    const injector = Injector.create({ providers: [{ provide: ModalController, useValue: modalCtrl }], parent: TestBed.inject(Injector) });
+    const injector = Injector.create({
+      providers: [{ provide: ModalController, useValue: modalCtrl }],
+      parent: TestBed.inject(Injector),
+    });
     const win = {} as any;
     exposeTestOpeners(injector, win);
     await win.vobrixDev.open('SelectAudioPage');
@@ -44,7 +47,10 @@ describe('exposeTestOpeners', () => {
   });
 
   it('gives the browser the phone book it is handed, and lists the "tel:" addresses opened', async () => {
-    const injector = Injector.create({ providers: [{ provide: ModalController, useValue: {} }], parent: TestBed.inject(Injector) });
+    const injector = Injector.create({
+      providers: [{ provide: ModalController, useValue: {} }],
+      parent: TestBed.inject(Injector),
+    });
     const win = {} as any;
     const reader = TestBed.inject(BrowserContactsReader);
     const search = { filter: '+91', multiple: true, hasPhoneNumber: true, fields: ['phoneNumbers' as const] };

@@ -5,15 +5,36 @@ import { BrowserPhoneDialer } from '../platform/phone-dialer';
 
 // Modal pages that no control of this release opens, each under its opener's modal id.
 const PAGES = {
-  MerchantsPage: { id: 'TrendsViewPage', load: () => import('../pages/merchants/merchants.page').then((m) => m.MerchantsPage) },
-  ChallengePage: { id: undefined, load: () => import('../pages/challenge/challenge.page').then((m) => m.ChallengePage) },
-  SharePostPage: { id: undefined, load: () => import('../pages/share-post/share-post.page').then((m) => m.SharePostPage) },
+  MerchantsPage: {
+    id: 'TrendsViewPage',
+    load: () => import('../pages/merchants/merchants.page').then((m) => m.MerchantsPage),
+  },
+  ChallengePage: {
+    id: undefined,
+    load: () => import('../pages/challenge/challenge.page').then((m) => m.ChallengePage),
+  },
+  SharePostPage: {
+    id: undefined,
+    load: () => import('../pages/share-post/share-post.page').then((m) => m.SharePostPage),
+  },
   SettingPage: { id: undefined, load: () => import('../pages/setting/setting.page').then((m) => m.SettingPage) },
-  ProductsListPage: { id: 'SelectFriendsPage', load: () => import('../pages/products-list/products-list.page').then((m) => m.ProductsListPage) },
-  OrderListPage: { id: undefined, load: () => import('../pages/order-list/order-list.page').then((m) => m.OrderListPage) },
+  ProductsListPage: {
+    id: 'SelectFriendsPage',
+    load: () => import('../pages/products-list/products-list.page').then((m) => m.ProductsListPage),
+  },
+  OrderListPage: {
+    id: undefined,
+    load: () => import('../pages/order-list/order-list.page').then((m) => m.OrderListPage),
+  },
   NewPostPage: { id: undefined, load: () => import('../pages/new-post/new-post.page').then((m) => m.NewPostPage) },
-  SelectLocationPage: { id: 'SelectLocationPage', load: () => import('../pages/select-location/select-location.page').then((m) => m.SelectLocationPage) },
-  SelectAudioPage: { id: 'SelectAudioPage', load: () => import('../pages/select-audio/select-audio.page').then((m) => m.SelectAudioPage) },
+  SelectLocationPage: {
+    id: 'SelectLocationPage',
+    load: () => import('../pages/select-location/select-location.page').then((m) => m.SelectLocationPage),
+  },
+  SelectAudioPage: {
+    id: 'SelectAudioPage',
+    load: () => import('../pages/select-audio/select-audio.page').then((m) => m.SelectAudioPage),
+  },
   TransactionsListPage: {
     id: 'TransactionsListPage',
     load: () => import('../pages/transactions-list/transactions-list.page').then((m) => m.TransactionsListPage),

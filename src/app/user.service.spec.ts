@@ -48,7 +48,9 @@ describe('UserService', () => {
   /** Every console line so far, each as one text. */
   const lines = () =>
     [...log.mock.calls, ...errorLog.mock.calls].map((args) =>
-      args.map((a: unknown) => (typeof a === 'string' ? a : a instanceof Error ? a.message : JSON.stringify(a))).join(' '),
+      args
+        .map((a: unknown) => (typeof a === 'string' ? a : a instanceof Error ? a.message : JSON.stringify(a)))
+        .join(' '),
     );
 
   afterEach(() => {
@@ -78,30 +80,182 @@ describe('UserService', () => {
     const adForm = new FormData();
     adForm.append('adDTO', '{"id":0}');
     const cases: Case[] = [
-      ['saveUserContacts', (s) => s.saveUserContacts(upload), 'POST', API + '/api/friend/saveContacts/', JSON.stringify(upload), true, API + '/api/friend/saveContacts'],
-      ['listFriendSuggestions', (s) => s.listFriendSuggestions({}), 'POST', API + '/api/friend/suggestions', '{}', true, null],
-      ['listFriends', (s) => s.listFriends({}), 'POST', API + '/api/friend/friends', '{}', true, API + '/api/friend/friends'],
-      ['inviteFriend', (s) => s.inviteFriend(req), 'POST', API + '/api/friend/invite', reqText, true, API + '/api/friend/invite'],
+      [
+        'saveUserContacts',
+        (s) => s.saveUserContacts(upload),
+        'POST',
+        API + '/api/friend/saveContacts/',
+        JSON.stringify(upload),
+        true,
+        API + '/api/friend/saveContacts',
+      ],
+      [
+        'listFriendSuggestions',
+        (s) => s.listFriendSuggestions({}),
+        'POST',
+        API + '/api/friend/suggestions',
+        '{}',
+        true,
+        null,
+      ],
+      [
+        'listFriends',
+        (s) => s.listFriends({}),
+        'POST',
+        API + '/api/friend/friends',
+        '{}',
+        true,
+        API + '/api/friend/friends',
+      ],
+      [
+        'inviteFriend',
+        (s) => s.inviteFriend(req),
+        'POST',
+        API + '/api/friend/invite',
+        reqText,
+        true,
+        API + '/api/friend/invite',
+      ],
       ['addFriend', (s) => s.addFriend(req), 'POST', API + '/api/friend/add', reqText, true, API + '/api/friend/add'],
-      ['acceptFriend', (s) => s.acceptFriend(req), 'POST', API + '/api/friend/accept', reqText, true, API + '/api/friend/accept'],
-      ['rejectFriend', (s) => s.rejectFriend(req), 'POST', API + '/api/friend/reject', reqText, true, API + '/api/friend/reject'],
-      ['deleteSuggession', (s) => s.deleteSuggession(req), 'POST', API + '/api/friend/remove', reqText, true, API + '/api/friend/remove'],
-      ['cancelFriendRequest', (s) => s.cancelFriendRequest(req), 'POST', API + '/api/friend/cancel', reqText, true, API + '/api/friend/cancel'],
-      ['saveDeviceRegistration', (s) => s.saveDeviceRegistration(registration), 'POST', API + '/api/user/registerDevice/', '{"registrationId":"r1","registrationType":"FCM","platform":"android"}', true, API + '/api/user/registerDevice'],
-      ['savePush', (s) => s.savePush({ pushId: 3 }), 'POST', API + '/api/user/savePush/', '{"pushId":3}', true, API + '/api/user/savePush'],
-      ['listCategory', (s) => s.listCategory('VECHICLES'), 'GET', API + '/api/classifieds/search?categoryCode=VECHICLES', null, false, null],
+      [
+        'acceptFriend',
+        (s) => s.acceptFriend(req),
+        'POST',
+        API + '/api/friend/accept',
+        reqText,
+        true,
+        API + '/api/friend/accept',
+      ],
+      [
+        'rejectFriend',
+        (s) => s.rejectFriend(req),
+        'POST',
+        API + '/api/friend/reject',
+        reqText,
+        true,
+        API + '/api/friend/reject',
+      ],
+      [
+        'deleteSuggession',
+        (s) => s.deleteSuggession(req),
+        'POST',
+        API + '/api/friend/remove',
+        reqText,
+        true,
+        API + '/api/friend/remove',
+      ],
+      [
+        'cancelFriendRequest',
+        (s) => s.cancelFriendRequest(req),
+        'POST',
+        API + '/api/friend/cancel',
+        reqText,
+        true,
+        API + '/api/friend/cancel',
+      ],
+      [
+        'saveDeviceRegistration',
+        (s) => s.saveDeviceRegistration(registration),
+        'POST',
+        API + '/api/user/registerDevice/',
+        '{"registrationId":"r1","registrationType":"FCM","platform":"android"}',
+        true,
+        API + '/api/user/registerDevice',
+      ],
+      [
+        'savePush',
+        (s) => s.savePush({ pushId: 3 }),
+        'POST',
+        API + '/api/user/savePush/',
+        '{"pushId":3}',
+        true,
+        API + '/api/user/savePush',
+      ],
+      [
+        'listCategory',
+        (s) => s.listCategory('VECHICLES'),
+        'GET',
+        API + '/api/classifieds/search?categoryCode=VECHICLES',
+        null,
+        false,
+        null,
+      ],
       ['listCardBrands', (s) => s.listCardBrands(), 'GET', API + '/api/appdata/carbrands', null, false, null],
       ['getUserAds', (s) => s.getUserAds(), 'GET', API + '/api/classifieds/myads', null, false, null],
-      ['getAllAds', (s) => s.getAllAds('http://ads.test/x?categoryCode=A B&min=1'), 'GET', 'http://ads.test/x?categoryCode=A B&min=1', null, false, null],
+      [
+        'getAllAds',
+        (s) => s.getAllAds('http://ads.test/x?categoryCode=A B&min=1'),
+        'GET',
+        'http://ads.test/x?categoryCode=A B&min=1',
+        null,
+        false,
+        null,
+      ],
       ['postAd', (s) => s.postAd(adForm), 'POST', API + '/api/classifieds/postad', adForm, false, null],
-      ['listNotifications', (s) => s.listNotifications({ lastDate: 1700000000000 }), 'POST', API + '/api/user/notifications/list', '{"lastDate":1700000000000}', true, API + '/api/user/notifications/list'],
+      [
+        'listNotifications',
+        (s) => s.listNotifications({ lastDate: 1700000000000 }),
+        'POST',
+        API + '/api/user/notifications/list',
+        '{"lastDate":1700000000000}',
+        true,
+        API + '/api/user/notifications/list',
+      ],
       ['getRewardsBalance', (s) => s.getRewardsBalance(), 'GET', API + '/api/account/balance', null, false, null],
-      ['saveChallengeQuestion', (s) => s.saveChallengeQuestion(question), 'POST', API + '/api/user/challenge/', JSON.stringify(question), true, API + '/api/user/challenge/'],
-      ['getChallengeStatus', (s) => s.getChallengeStatus(challenge), 'POST', API + '/api/user/challenge/status', '{"challengeId":7,"status":"IN_PROGRESS"}', true, API + '/api/user/challenge/status'],
-      ['buyChallenge', (s) => s.buyChallenge(7), 'POST', API + '/api/user/challenge/buy', '{"challengeId":7}', true, API + '/api/user/challenge/buy'],
-      ['replayChallenge', (s) => s.replayChallenge('7'), 'POST', API + '/api/user/challenge/replay', '{"challengeId":"7"}', true, API + '/api/user/challenge/replay'],
-      ['getStaticText', (s) => s.getStaticText('STATIC_TEXT'), 'GET', API + '/api/appdata/static/text?key=STATIC_TEXT', null, false, null],
-      ['getProductCategories', (s) => s.getProductCategories(), 'GET', API + '/api/appdata/categories', null, false, null],
+      [
+        'saveChallengeQuestion',
+        (s) => s.saveChallengeQuestion(question),
+        'POST',
+        API + '/api/user/challenge/',
+        JSON.stringify(question),
+        true,
+        API + '/api/user/challenge/',
+      ],
+      [
+        'getChallengeStatus',
+        (s) => s.getChallengeStatus(challenge),
+        'POST',
+        API + '/api/user/challenge/status',
+        '{"challengeId":7,"status":"IN_PROGRESS"}',
+        true,
+        API + '/api/user/challenge/status',
+      ],
+      [
+        'buyChallenge',
+        (s) => s.buyChallenge(7),
+        'POST',
+        API + '/api/user/challenge/buy',
+        '{"challengeId":7}',
+        true,
+        API + '/api/user/challenge/buy',
+      ],
+      [
+        'replayChallenge',
+        (s) => s.replayChallenge('7'),
+        'POST',
+        API + '/api/user/challenge/replay',
+        '{"challengeId":"7"}',
+        true,
+        API + '/api/user/challenge/replay',
+      ],
+      [
+        'getStaticText',
+        (s) => s.getStaticText('STATIC_TEXT'),
+        'GET',
+        API + '/api/appdata/static/text?key=STATIC_TEXT',
+        null,
+        false,
+        null,
+      ],
+      [
+        'getProductCategories',
+        (s) => s.getProductCategories(),
+        'GET',
+        API + '/api/appdata/categories',
+        null,
+        false,
+        null,
+      ],
     ];
 
     it('holds every operation in the documented order', () => {
@@ -113,29 +267,32 @@ describe('UserService', () => {
       expect(names).toEqual(expected);
     });
 
-    it.each(cases)('%s: sends nothing until subscribed, then once per subscription', (_name, call, method, url, body, json, logged) => {
-      const service = setUp();
-      const pending = call(service);
-      http.expectNone(() => true);
-      expect(log.mock.calls).toEqual(logged ? [[logged]] : []);
+    it.each(cases)(
+      '%s: sends nothing until subscribed, then once per subscription',
+      (_name, call, method, url, body, json, logged) => {
+        const service = setUp();
+        const pending = call(service);
+        http.expectNone(() => true);
+        expect(log.mock.calls).toEqual(logged ? [[logged]] : []);
 
-      const replies: unknown[] = [];
-      pending.subscribe((r) => replies.push(r));
-      pending.subscribe((r) => replies.push(r));
-      const sent = http.match(() => true);
-      expect(sent.length).toBe(2);
-      for (const r of sent) {
-        expect(r.request.method).toBe(method);
-        expect(r.request.urlWithParams).toBe(url);
-        expect(r.request.body).toBe(body);
-        expect(r.request.headers.keys()).toEqual(json ? ['Content-Type'] : []);
-        expect(r.request.headers.get('Content-Type')).toBe(json ? 'application/json' : null);
-      }
-      sent.forEach((r) => r.flush({ status: '0', responseObj: null, filterDetails: { f: 1 } }));
-      expect(replies).toEqual(Array(2).fill({ status: '0', responseObj: null, filterDetails: { f: 1 } }));
-      // A body never reaches the log.
-      if (body && body !== '{}') expect(lines().some((l) => l.includes(body))).toBe(false);
-    });
+        const replies: unknown[] = [];
+        pending.subscribe((r) => replies.push(r));
+        pending.subscribe((r) => replies.push(r));
+        const sent = http.match(() => true);
+        expect(sent.length).toBe(2);
+        for (const r of sent) {
+          expect(r.request.method).toBe(method);
+          expect(r.request.urlWithParams).toBe(url);
+          expect(r.request.body).toBe(body);
+          expect(r.request.headers.keys()).toEqual(json ? ['Content-Type'] : []);
+          expect(r.request.headers.get('Content-Type')).toBe(json ? 'application/json' : null);
+        }
+        sent.forEach((r) => r.flush({ status: '0', responseObj: null, filterDetails: { f: 1 } }));
+        expect(replies).toEqual(Array(2).fill({ status: '0', responseObj: null, filterDetails: { f: 1 } }));
+        // A body never reaches the log.
+        if (body && body !== '{}') expect(lines().some((l) => l.includes(body))).toBe(false);
+      },
+    );
 
     it.each([
       [7, '{"challengeId":7}'],
@@ -202,7 +359,7 @@ describe('UserService', () => {
     });
     const post = { shareId: 's1', sharedt: 5, album: { albumId: 'a9', albumType: 'VIDEO_ALBUM' } };
 
-    it('initialises push with each platform\'s options and attaches its three handlers in order', () => {
+    it("initialises push with each platform's options and attaches its three handlers in order", () => {
       const session = start();
       expect(session.options).toEqual({
         android: {},
@@ -252,7 +409,10 @@ describe('UserService', () => {
 
       it('both in front and a cold start does both', () => {
         const session = start();
-        session.emit('notification', message({ foreground: true, coldstart: true, dataObjType: 'VIDEO_ALBUM', dataObj: JSON.stringify(post) }));
+        session.emit(
+          'notification',
+          message({ foreground: true, coldstart: true, dataObjType: 'VIDEO_ALBUM', dataObj: JSON.stringify(post) }),
+        );
         expect(local.scheduled.length).toBe(1);
         expect(albumEvents).toEqual([[post]]);
       });
@@ -275,7 +435,10 @@ describe('UserService', () => {
         ).not.toThrow();
         expect(albumEvents).toEqual([]);
 
-        session.emit('notification', message({ coldstart: true, foreground: true, dataObjType: 'PHOTO_ALBUM', dataObj: JSON.stringify(post) }));
+        session.emit(
+          'notification',
+          message({ coldstart: true, foreground: true, dataObjType: 'PHOTO_ALBUM', dataObj: JSON.stringify(post) }),
+        );
         expect(albumEvents).toEqual([[post]]);
         expect(local.scheduled.length).toBe(1);
       });
@@ -283,7 +446,10 @@ describe('UserService', () => {
       it('is still handled when the local notification fails', async () => {
         const session = start();
         local.fail = true;
-        session.emit('notification', message({ foreground: true, coldstart: true, dataObjType: 'VIDEO_ALBUM', dataObj: JSON.stringify(post) }));
+        session.emit(
+          'notification',
+          message({ foreground: true, coldstart: true, dataObjType: 'VIDEO_ALBUM', dataObj: JSON.stringify(post) }),
+        );
         await settle();
         expect(albumEvents).toEqual([[post]]);
       });
@@ -310,10 +476,25 @@ describe('UserService', () => {
       });
 
       it.each([
-        ['an approver with a country', 'IN', { userid: 'u1', canApprove: true }, ['/topics/location-global', '/topics/location-IN', '/topics/editor-topic']],
-        ['a user with a country', 'IN', { userid: 'u1', canApprove: false }, ['/topics/location-global', '/topics/location-IN']],
+        [
+          'an approver with a country',
+          'IN',
+          { userid: 'u1', canApprove: true },
+          ['/topics/location-global', '/topics/location-IN', '/topics/editor-topic'],
+        ],
+        [
+          'a user with a country',
+          'IN',
+          { userid: 'u1', canApprove: false },
+          ['/topics/location-global', '/topics/location-IN'],
+        ],
         ['a user without a stored profile', 'IN', undefined, ['/topics/location-global', '/topics/location-IN']],
-        ['an approver without a country', undefined, { userid: 'u1', canApprove: true }, ['/topics/location-global', '/topics/editor-topic']],
+        [
+          'an approver without a country',
+          undefined,
+          { userid: 'u1', canApprove: true },
+          ['/topics/location-global', '/topics/editor-topic'],
+        ],
         ['a user with an empty country', '', { userid: 'u1' }, ['/topics/location-global']],
       ])('of %s joins its topics in order', async (_label, countryCode, profile, topics) => {
         const session = start({ user: userWith(countryCode), profile });
@@ -376,7 +557,10 @@ describe('UserService', () => {
     it('writes plugin errors to the error log and goes on', () => {
       const session = start();
       session.emit('error', new Error('no service'));
-      expect(errorLog).toHaveBeenCalledWith('Error with Push plugin', expect.objectContaining({ message: 'no service' }));
+      expect(errorLog).toHaveBeenCalledWith(
+        'Error with Push plugin',
+        expect.objectContaining({ message: 'no service' }),
+      );
       session.emit('notification', message({ foreground: true }));
       expect(local.scheduled.length).toBe(1);
     });
@@ -388,7 +572,9 @@ describe('UserService', () => {
       expect(push.sessions[1]).not.toBe(session);
       session.emit('registration', { registrationId: 'a', registrationType: 'FCM' });
       push.sessions[1].emit('registration', { registrationId: 'b', registrationType: 'FCM' });
-      expect(http.match(API + '/api/user/registerDevice/').map((r) => JSON.parse(r.request.body).registrationId)).toEqual(['a', 'b']);
+      expect(
+        http.match(API + '/api/user/registerDevice/').map((r) => JSON.parse(r.request.body).registrationId),
+      ).toEqual(['a', 'b']);
     });
   });
 
@@ -398,7 +584,9 @@ describe('UserService', () => {
       service.registerPushNotifications(Object.assign(new User('', 'X=='), { countryCode: 'IN' }));
       await settle();
       expect(lines()).toContain('We do not have permission to send push notifications');
-      expect(errorLog.mock.calls).toEqual([['Error with Push plugin', new Error('Push is not available in this browser')]]);
+      expect(errorLog.mock.calls).toEqual([
+        ['Error with Push plugin', new Error('Push is not available in this browser')],
+      ]);
       http.expectNone(() => true);
     });
 
@@ -423,18 +611,29 @@ describe('UserService', () => {
 
       it('shows a web notification tagged with its id when allowed', async () => {
         const push = withNotification('granted');
-        push.session.emit('notification', { title: 'Asha', message: 'New video', additionalData: { foreground: true, image: 'i.png' } });
+        push.session.emit('notification', {
+          title: 'Asha',
+          message: 'New video',
+          additionalData: { foreground: true, image: 'i.png' },
+        });
         await settle();
         expect(shown).toEqual([['Asha', { body: 'New video', icon: 'i.png', tag: '1' }]]);
       });
 
-      it.each(['default', 'denied'] as const)('shows nothing but a log line when permission is %s', async (permission) => {
-        const push = withNotification(permission);
-        push.session.emit('notification', { title: 'Asha', message: 'New video', additionalData: { foreground: true } });
-        await settle();
-        expect(shown).toEqual([]);
-        expect(lines()).toContain('Local notifications are not allowed in this browser');
-      });
+      it.each(['default', 'denied'] as const)(
+        'shows nothing but a log line when permission is %s',
+        async (permission) => {
+          const push = withNotification(permission);
+          push.session.emit('notification', {
+            title: 'Asha',
+            message: 'New video',
+            additionalData: { foreground: true },
+          });
+          await settle();
+          expect(shown).toEqual([]);
+          expect(lines()).toContain('Local notifications are not allowed in this browser');
+        },
+      );
     });
   });
 });

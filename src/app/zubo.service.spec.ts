@@ -29,27 +29,118 @@ describe('ZuboService', () => {
     vi.restoreAllMocks();
   });
 
-  type Case = [name: string, call: (s: ZuboService) => Observable<unknown>, method: 'GET' | 'POST', url: string, body: string | null, json: boolean];
+  type Case = [
+    name: string,
+    call: (s: ZuboService) => Observable<unknown>,
+    method: 'GET' | 'POST',
+    url: string,
+    body: string | null,
+    json: boolean,
+  ];
   const album = { albumId: 'a1', albumDesc: 'Lake, "morning"', albumType: 'VIDEO_ALBUM' as const };
   const cases: Case[] = [
     ['postAlbum', (s) => s.postAlbum(album), 'POST', API + '/api/zubo/postalbum', JSON.stringify(album), true],
     ['getAlbum', (s) => s.getAlbum('a 1'), 'GET', API + '/api/zubo/album/get?albumId=a%201', null, true],
     ['getPendingForApproval', (s) => s.getPendingForApproval({}), 'POST', API + '/api/zubo/approve/list', '{}', true],
-    ['getVideos', (s) => s.getVideos(NOW, true), 'GET', API + '/api/zubo/videos?fromDate=1712345678901&firstPage=true', null, true],
+    [
+      'getVideos',
+      (s) => s.getVideos(NOW, true),
+      'GET',
+      API + '/api/zubo/videos?fromDate=1712345678901&firstPage=true',
+      null,
+      true,
+    ],
     ['getStories', (s) => s.getStories(NOW), 'GET', API + '/api/zubo/stories?fromDate=1712345678901', null, true],
     ['getMyZuboShares', (s) => s.getMyZuboShares(), 'GET', API + '/api/zubo/myzuboshares', null, true],
-    ['getAllZuboSharesOffline', (s) => s.getAllZuboSharesOffline({ page: 2 }), 'GET', 'assets/json/zubo-response.json', null, true],
-    ['getZuboTrends', (s) => s.getZuboTrends('c7', ''), 'GET', API + '/api/zubo/zuboTrends?categoryId=c7&search=', null, false],
-    ['getZuboTrendsCategories', (s) => s.getZuboTrendsCategories(), 'GET', API + '/api/zubo/trendsCategories', null, false],
-    ['getPostCoverConfig', (s) => s.getPostCoverConfig({ any: 1 }), 'GET', API + '/api/zubo/postCoverConfig', null, false],
-    ['sharePhotoAlbum', (s) => s.sharePhotoAlbum({ albumId: 'a1', shareTo: ['*'] }), 'POST', API + '/api/zubo/sharealbum', '{"albumId":"a1","shareTo":["*"]}', false],
-    ['shareVideo', (s) => s.shareVideo({ albumId: 'a1', shareTo: ['u2', 'u1'] }), 'POST', API + '/api/zubo/sharevideo', '{"albumId":"a1","shareTo":["u2","u1"]}', false],
-    ['commentPhoto', (s) => s.commentPhoto({ assetId: 9, text: 'nice' }), 'POST', API + '/api/zubo/commentphoto', '{"assetId":9,"text":"nice"}', false],
-    ['likePhoto', (s) => s.likePhoto({ assetId: 9, liked: true }), 'POST', API + '/api/zubo/likephoto', '{"assetId":9,"liked":true}', false],
-    ['listProducts', (s) => s.listProducts(' tote bag'), 'GET', API + '/api/store/product/list?search=%20tote%20bag', null, false],
-    ['listProductsByCategory', (s) => s.listProductsByCategory('BAGS', 'red&blue #1+2'), 'GET', API + '/api/store/product/list?category=BAGS&search=red%26blue%20%231%2B2', null, false],
+    [
+      'getAllZuboSharesOffline',
+      (s) => s.getAllZuboSharesOffline({ page: 2 }),
+      'GET',
+      'assets/json/zubo-response.json',
+      null,
+      true,
+    ],
+    [
+      'getZuboTrends',
+      (s) => s.getZuboTrends('c7', ''),
+      'GET',
+      API + '/api/zubo/zuboTrends?categoryId=c7&search=',
+      null,
+      false,
+    ],
+    [
+      'getZuboTrendsCategories',
+      (s) => s.getZuboTrendsCategories(),
+      'GET',
+      API + '/api/zubo/trendsCategories',
+      null,
+      false,
+    ],
+    [
+      'getPostCoverConfig',
+      (s) => s.getPostCoverConfig({ any: 1 }),
+      'GET',
+      API + '/api/zubo/postCoverConfig',
+      null,
+      false,
+    ],
+    [
+      'sharePhotoAlbum',
+      (s) => s.sharePhotoAlbum({ albumId: 'a1', shareTo: ['*'] }),
+      'POST',
+      API + '/api/zubo/sharealbum',
+      '{"albumId":"a1","shareTo":["*"]}',
+      false,
+    ],
+    [
+      'shareVideo',
+      (s) => s.shareVideo({ albumId: 'a1', shareTo: ['u2', 'u1'] }),
+      'POST',
+      API + '/api/zubo/sharevideo',
+      '{"albumId":"a1","shareTo":["u2","u1"]}',
+      false,
+    ],
+    [
+      'commentPhoto',
+      (s) => s.commentPhoto({ assetId: 9, text: 'nice' }),
+      'POST',
+      API + '/api/zubo/commentphoto',
+      '{"assetId":9,"text":"nice"}',
+      false,
+    ],
+    [
+      'likePhoto',
+      (s) => s.likePhoto({ assetId: 9, liked: true }),
+      'POST',
+      API + '/api/zubo/likephoto',
+      '{"assetId":9,"liked":true}',
+      false,
+    ],
+    [
+      'listProducts',
+      (s) => s.listProducts(' tote bag'),
+      'GET',
+      API + '/api/store/product/list?search=%20tote%20bag',
+      null,
+      false,
+    ],
+    [
+      'listProductsByCategory',
+      (s) => s.listProductsByCategory('BAGS', 'red&blue #1+2'),
+      'GET',
+      API + '/api/store/product/list?category=BAGS&search=red%26blue%20%231%2B2',
+      null,
+      false,
+    ],
     ['getProduct', (s) => s.getProduct(42), 'GET', API + '/api/store/product?productId=42', null, false],
-    ['listProductWidgets', (s) => s.listProductWidgets(), 'GET', API + '/api/store/product/appwidgets?dt=1712345678901', null, false],
+    [
+      'listProductWidgets',
+      (s) => s.listProductWidgets(),
+      'GET',
+      API + '/api/store/product/appwidgets?dt=1712345678901',
+      null,
+      false,
+    ],
   ];
 
   it('holds every operation in the documented order', () => {
@@ -57,27 +148,33 @@ describe('ZuboService', () => {
     expect(names).toEqual(cases.map(([name]) => name));
   });
 
-  it.each(cases)('%s: sends nothing until subscribed, then once per subscription', (_name, call, method, url, body, json) => {
-    const pending = call(service);
-    http.expectNone(() => true);
+  it.each(cases)(
+    '%s: sends nothing until subscribed, then once per subscription',
+    (_name, call, method, url, body, json) => {
+      const pending = call(service);
+      http.expectNone(() => true);
 
-    const replies: unknown[] = [];
-    pending.subscribe((r) => replies.push(r));
-    pending.subscribe((r) => replies.push(r));
-    const sent = http.match(() => true);
-    expect(sent.length).toBe(2);
-    for (const req of sent) {
-      expect(req.request.method).toBe(method);
-      expect(req.request.urlWithParams).toBe(url);
-      expect(req.request.body).toBe(body);
-      expect(req.request.headers.get('Content-Type')).toBe(json ? 'application/json' : null);
-      expect(req.request.headers.keys()).toEqual(json ? ['Content-Type'] : []);
-      expect(req.request.withCredentials).toBe(false); // credentials are the interceptor's business
-    }
-    // Any status reaches the success handler: the service judges nothing.
-    sent.forEach((req) => req.flush({ status: '0', responseObj: 'No' }));
-    expect(replies).toEqual([{ status: '0', responseObj: 'No' }, { status: '0', responseObj: 'No' }]);
-  });
+      const replies: unknown[] = [];
+      pending.subscribe((r) => replies.push(r));
+      pending.subscribe((r) => replies.push(r));
+      const sent = http.match(() => true);
+      expect(sent.length).toBe(2);
+      for (const req of sent) {
+        expect(req.request.method).toBe(method);
+        expect(req.request.urlWithParams).toBe(url);
+        expect(req.request.body).toBe(body);
+        expect(req.request.headers.get('Content-Type')).toBe(json ? 'application/json' : null);
+        expect(req.request.headers.keys()).toEqual(json ? ['Content-Type'] : []);
+        expect(req.request.withCredentials).toBe(false); // credentials are the interceptor's business
+      }
+      // Any status reaches the success handler: the service judges nothing.
+      sent.forEach((req) => req.flush({ status: '0', responseObj: 'No' }));
+      expect(replies).toEqual([
+        { status: '0', responseObj: 'No' },
+        { status: '0', responseObj: 'No' },
+      ]);
+    },
+  );
 
   it('writes nothing to the log', () => {
     const log = vi.spyOn(console, 'log');
@@ -100,8 +197,16 @@ describe('ZuboService', () => {
   });
 
   it.each([
-    ['getPostCoverConfig', (s: ZuboService, arg: unknown): Observable<unknown> => s.getPostCoverConfig(arg), API + '/api/zubo/postCoverConfig'],
-    ['getAllZuboSharesOffline', (s: ZuboService, arg: unknown): Observable<unknown> => s.getAllZuboSharesOffline(arg), 'assets/json/zubo-response.json'],
+    [
+      'getPostCoverConfig',
+      (s: ZuboService, arg: unknown): Observable<unknown> => s.getPostCoverConfig(arg),
+      API + '/api/zubo/postCoverConfig',
+    ],
+    [
+      'getAllZuboSharesOffline',
+      (s: ZuboService, arg: unknown): Observable<unknown> => s.getAllZuboSharesOffline(arg),
+      'assets/json/zubo-response.json',
+    ],
   ])('%s sends the same request whatever its argument', (_name, call, url) => {
     for (const arg of [undefined, {}, { categoryId: 'x', page: 3 }, 'text']) call(service, arg).subscribe();
     const sent = http.match(() => true);
@@ -148,14 +253,37 @@ describe('ZuboService', () => {
       expect(times).toEqual([...times].sort((a, b) => b - a));
       expect(new Set(times).size).toBe(15);
       for (const post of data) {
-        expect(Object.keys(post)).toEqual(
-          ['sharedTo', 'sharedBy', 'sharedt', 'time', 'albumId', 'photoAlbum', 'promoted', 'canPromote', 'productId', 'product'],
-        );
+        expect(Object.keys(post)).toEqual([
+          'sharedTo',
+          'sharedBy',
+          'sharedt',
+          'time',
+          'albumId',
+          'photoAlbum',
+          'promoted',
+          'canPromote',
+          'productId',
+          'product',
+        ]);
         expect(post.album).toBeUndefined();
-        expect(Object.keys(post.sharedBy).sort()).toEqual(
-          ['bannerImgId', 'bannerImgUrl', 'ccy', 'displayName', 'email', 'firstName', 'lastName', 'loggedIn',
-            'loginChallenge', 'new', 'phone', 'profileImgId', 'profileImgUrl', 'userType', 'userid', 'verified'],
-        );
+        expect(Object.keys(post.sharedBy).sort()).toEqual([
+          'bannerImgId',
+          'bannerImgUrl',
+          'ccy',
+          'displayName',
+          'email',
+          'firstName',
+          'lastName',
+          'loggedIn',
+          'loginChallenge',
+          'new',
+          'phone',
+          'profileImgId',
+          'profileImgUrl',
+          'userType',
+          'userid',
+          'verified',
+        ]);
         expect(post.photoAlbum.albumType).toBe('VIDEO_ALBUM');
         expect(post.photoAlbum.albumId).toBe(post.albumId);
         expect(post.photoAlbum.assets).toBeUndefined();
@@ -182,8 +310,16 @@ describe('ZuboService', () => {
 
     it.each(lists)('%s leaves out posts without album and video posts without a first asset', (_name, call, path) => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      const broken = [{ shareId: 'x1' }, { shareId: 'x2', album: { albumType: 'VIDEO_ALBUM', assets: [] } }, { shareId: 'x3', album: null }];
-      const { next } = answer(call, path, { status: '1', responseObj: { data: [broken[0], video, broken[1], photo, broken[2]] }, extra: 1 });
+      const broken = [
+        { shareId: 'x1' },
+        { shareId: 'x2', album: { albumType: 'VIDEO_ALBUM', assets: [] } },
+        { shareId: 'x3', album: null },
+      ];
+      const { next } = answer(call, path, {
+        status: '1',
+        responseObj: { data: [broken[0], video, broken[1], photo, broken[2]] },
+        extra: 1,
+      });
       expect(next).toEqual({ status: '1', responseObj: { data: [video, photo] }, extra: 1 });
     });
 

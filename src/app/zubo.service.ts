@@ -44,7 +44,10 @@ export class ZuboService {
   /** `fromDate`: ms; now for the first page, else the `sharedt` of the last post shown. */
   getVideos(fromDate: number | string, firstPage: boolean): Observable<ApiResponse<PostPage>> {
     return this.http
-      .get<ApiResponse<PostPage>>(api('/api/zubo/videos?fromDate=' + q(fromDate) + '&firstPage=' + q(firstPage)), this.httpOptions)
+      .get<ApiResponse<PostPage>>(
+        api('/api/zubo/videos?fromDate=' + q(fromDate) + '&firstPage=' + q(firstPage)),
+        this.httpOptions,
+      )
       .pipe(map(withShowablePosts));
   }
 
@@ -55,7 +58,9 @@ export class ZuboService {
   }
 
   getMyZuboShares(): Observable<ApiResponse<PostPage>> {
-    return this.http.get<ApiResponse<PostPage>>(api('/api/zubo/myzuboshares'), this.httpOptions).pipe(map(withShowablePosts));
+    return this.http
+      .get<ApiResponse<PostPage>>(api('/api/zubo/myzuboshares'), this.httpOptions)
+      .pipe(map(withShowablePosts));
   }
 
   /** The sample reply packaged with the app, in an older shape than the feeds read. */
@@ -125,7 +130,8 @@ function withShowablePosts<R extends ApiResponse<any>>(res: R): R {
     throw new HttpErrorResponse({ status: 200, statusText: 'Reply list is not a list', error: null });
   }
   if (Array.isArray(obj)) return { ...res, responseObj: showablePosts(obj) };
-  if (isRecord(obj) && Array.isArray(obj['data'])) return { ...res, responseObj: { ...obj, data: showablePosts(obj['data']) } };
+  if (isRecord(obj) && Array.isArray(obj['data']))
+    return { ...res, responseObj: { ...obj, data: showablePosts(obj['data']) } };
   return res;
 }
 

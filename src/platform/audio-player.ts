@@ -38,7 +38,11 @@ export abstract class AudioPlayer {
 export class HtmlAudioTrack implements AudioTrack {
   private readonly audio: HTMLAudioElement;
 
-  constructor(readonly id: string, loop = false, audio: HTMLAudioElement = new Audio()) {
+  constructor(
+    readonly id: string,
+    loop = false,
+    audio: HTMLAudioElement = new Audio(),
+  ) {
     this.audio = audio;
     this.audio.preload = 'auto';
     this.audio.loop = loop;

@@ -38,7 +38,9 @@ describe('BrowserCameraPreview on the fake camera', () => {
     await new Promise((r) => setTimeout(r, 500));
     expect(player.currentTime).toBeGreaterThan(0);
     // The microphone's sound is in it.
-    expect((player as unknown as { webkitAudioDecodedByteCount: number }).webkitAudioDecodedByteCount).toBeGreaterThan(0);
+    expect((player as unknown as { webkitAudioDecodedByteCount: number }).webkitAudioDecodedByteCount).toBeGreaterThan(
+      0,
+    );
     URL.revokeObjectURL(player.src);
 
     expect(await preview.stop()).toBeNull();

@@ -37,7 +37,10 @@ class StubRecorder {
   ondataavailable: ((e: { data: Blob }) => void) | null = null;
   onstop: (() => void) | null = null;
   onerror: (() => void) | null = null;
-  constructor(readonly stream: MediaStream, readonly options?: MediaRecorderOptions) {
+  constructor(
+    readonly stream: MediaStream,
+    readonly options?: MediaRecorderOptions,
+  ) {
     StubRecorder.made.push(this);
   }
   start() {
@@ -131,9 +134,9 @@ describe('BrowserCameraPreview', () => {
   });
 
   it('records on the running preview, and refuses to record or end a recording out of turn', async () => {
-    await expect(preview.startRecordVideo({ position: 'rear', width: 206, height: 457, quality: 30, withFlash: false })).rejects.toThrow(
-      'Camera is not running',
-    );
+    await expect(
+      preview.startRecordVideo({ position: 'rear', width: 206, height: 457, quality: 30, withFlash: false }),
+    ).rejects.toThrow('Camera is not running');
     const started = preview.start(at('rear'));
     await settle();
     media.answer();
@@ -153,11 +156,17 @@ describe('NativeCameraPreview', () => {
   function withPlugin() {
     const calls: string[] = [];
     const plugin = {
-      start: async (o: { position?: string; disableAudio?: boolean }) => void calls.push(`start ${o.position} audio:${!o.disableAudio}`),
+      start: async (o: { position?: string; disableAudio?: boolean }) =>
+        void calls.push(`start ${o.position} audio:${!o.disableAudio}`),
       stop: async () => void calls.push('stop'),
-      capture: async (o: { width?: number; height?: number; quality?: number }) => (calls.push(`capture ${o.width}x${o.height} ${o.quality}`), { value: 'JPEG' }),
-      startRecordVideo: async (o: { position?: string; disableAudio?: boolean }) => void calls.push(`record ${o.position} audio:${!o.disableAudio}`),
-      stopRecordVideo: async () => (calls.push('stopRecord'), { videoFilePath: '"/private/var/mobile/clip.mp4"' }) as unknown as void,
+      capture: async (o: { width?: number; height?: number; quality?: number }) => (
+        calls.push(`capture ${o.width}x${o.height} ${o.quality}`),
+        { value: 'JPEG' }
+      ),
+      startRecordVideo: async (o: { position?: string; disableAudio?: boolean }) =>
+        void calls.push(`record ${o.position} audio:${!o.disableAudio}`),
+      stopRecordVideo: async () =>
+        (calls.push('stopRecord'), { videoFilePath: '"/private/var/mobile/clip.mp4"' }) as unknown as void,
       setOpacity: async () => void calls.push('opacity'),
       setFlashMode: async (o: { flashMode: string }) => void calls.push('flash ' + o.flashMode),
     };
@@ -183,7 +192,13 @@ describe('NativeCameraPreview', () => {
     expect(await preview.stop()).toBeNull();
     await expect(preview.stopRecordVideo()).rejects.toThrow('Not recording');
     expect(await preview.stop()).toBeNull();
-    expect(calls).toEqual(['start rear audio:true', 'capture 1280x1280 85', 'record rear audio:true', 'stopRecord', 'stop']);
+    expect(calls).toEqual([
+      'start rear audio:true',
+      'capture 1280x1280 85',
+      'record rear audio:true',
+      'stopRecord',
+      'stop',
+    ]);
   });
 
   it('starts again only once the stop asked before has ended', async () => {

@@ -27,7 +27,14 @@ async function choose(file: File | null): Promise<void> {
 describe('BrowserCamera in Chromium', () => {
   it('takes a picture on its capture sheet, within the asked size and proportions', async () => {
     const camera = TestBed.inject(BrowserCamera);
-    const picture = camera.getPicture({ source: 'camera', result: 'base64', quality: 70, width: 300, height: 600, lens: 'front' });
+    const picture = camera.getPicture({
+      source: 'camera',
+      result: 'base64',
+      quality: 70,
+      width: 300,
+      height: 600,
+      lens: 'front',
+    });
     const shutter = await appears<HTMLButtonElement>('.capture-sheet button:last-child');
     await expect.poll(() => shutter.disabled).toBe(false);
     shutter.click();

@@ -12,20 +12,40 @@ describe('NativeCamera', () => {
   }
 
   it.each([
-    [{ source: 'camera', result: 'path', quality: 70, width: 300, height: 600, lens: 'front' }, CameraSource.Camera, CameraResultType.Uri, CameraDirection.Front, '/data/p.jpg'],
-    [{ source: 'library', result: 'base64' }, CameraSource.Photos, CameraResultType.Base64, CameraDirection.Rear, '/9j/4AAQ'],
+    [
+      { source: 'camera', result: 'path', quality: 70, width: 300, height: 600, lens: 'front' },
+      CameraSource.Camera,
+      CameraResultType.Uri,
+      CameraDirection.Front,
+      '/data/p.jpg',
+    ],
+    [
+      { source: 'library', result: 'base64' },
+      CameraSource.Photos,
+      CameraResultType.Base64,
+      CameraDirection.Rear,
+      '/9j/4AAQ',
+    ],
   ] as const)('asks the plugin for %j', async (options, source, resultType, direction, expected) => {
     const { asked, camera } = withPlugins(async () => ({ path: '/data/p.jpg', base64String: '/9j/4AAQ' }));
     expect(await camera.getPicture(options)).toBe(expected);
-    expect(asked[0]).toMatchObject({ source, resultType, direction, allowEditing: false, quality: 'quality' in options ? 70 : 90 });
+    expect(asked[0]).toMatchObject({
+      source,
+      resultType,
+      direction,
+      allowEditing: false,
+      quality: 'quality' in options ? 70 : 90,
+    });
   });
 
   it.each([
-    ['the camera\'s cancel', () => Promise.reject(new Error('User cancelled photos app')), CAMERA_CANCELLED],
+    ["the camera's cancel", () => Promise.reject(new Error('User cancelled photos app')), CAMERA_CANCELLED],
     ['another failure', () => Promise.reject(new Error('Camera is busy')), 'Camera is busy'],
     ['no picture', async () => ({}), 'The camera gave no picture'],
   ])('a picture: %s', async (_, answer, message) => {
-    await expect(withPlugins(answer).camera.getPicture({ source: 'camera', result: 'base64' })).rejects.toThrow(message);
+    await expect(withPlugins(answer).camera.getPicture({ source: 'camera', result: 'base64' })).rejects.toThrow(
+      message,
+    );
   });
 
   it.each([

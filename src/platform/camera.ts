@@ -92,14 +92,23 @@ export async function captureSheet<T>(
   take: (video: HTMLVideoElement, front: boolean) => Promise<T>,
 ): Promise<T> {
   const front = lens === 'front';
-  const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: front ? 'user' : 'environment' }, audio: false });
+  const stream = await navigator.mediaDevices.getUserMedia({
+    video: { facingMode: front ? 'user' : 'environment' },
+    audio: false,
+  });
   const sheet = openSheet('capture-sheet');
   const video = document.createElement('video');
   video.muted = true;
   video.playsInline = true;
   video.autoplay = true;
   video.srcObject = stream;
-  Object.assign(video.style, { flex: '1', minHeight: '0', width: '100%', objectFit: 'contain', transform: front ? 'scaleX(-1)' : '' });
+  Object.assign(video.style, {
+    flex: '1',
+    minHeight: '0',
+    width: '100%',
+    objectFit: 'contain',
+    transform: front ? 'scaleX(-1)' : '',
+  });
   const cancel = sheetButton('Cancel');
   const shutter = sheetButton('Take Photo');
   shutter.disabled = true;
@@ -168,4 +177,5 @@ function cancelledOr(err: unknown): unknown {
   return /cancel/i.test(message) ? new Error(CAMERA_CANCELLED) : err;
 }
 
-export const cameraFactory = (): Camera => (Capacitor.isNativePlatform() ? inject(NativeCamera) : inject(BrowserCamera));
+export const cameraFactory = (): Camera =>
+  Capacitor.isNativePlatform() ? inject(NativeCamera) : inject(BrowserCamera);

@@ -16,7 +16,17 @@ export function jpegBase64(
   const cutWidth = outWidth / scale;
   const cutHeight = outHeight / scale;
   const canvas = drawn(outWidth, outHeight, (ctx) =>
-    ctx.drawImage(source, (sourceWidth - cutWidth) / 2, (sourceHeight - cutHeight) / 2, cutWidth, cutHeight, 0, 0, outWidth, outHeight),
+    ctx.drawImage(
+      source,
+      (sourceWidth - cutWidth) / 2,
+      (sourceHeight - cutHeight) / 2,
+      cutWidth,
+      cutHeight,
+      0,
+      0,
+      outWidth,
+      outHeight,
+    ),
   );
   return canvas.toDataURL('image/jpeg', jpegQuality(quality)).split(',')[1] ?? '';
 }
@@ -52,7 +62,11 @@ export function jpegQuality(quality: number): number {
 /** A canvas's JPEG as a file. */
 export function jpegBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
   return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be made'))), 'image/jpeg', jpegQuality(quality)),
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('The picture could not be made'))),
+      'image/jpeg',
+      jpegQuality(quality),
+    ),
   );
 }
 

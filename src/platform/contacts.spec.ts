@@ -2,11 +2,20 @@ import { ContactFindOptions, PhoneContact, searchContacts } from './contacts';
 
 const book: PhoneContact[] = [
   { id: '1', displayName: 'Asha Rao', phoneNumbers: [{ type: 'mobile', value: '+91 98200 11111' }] },
-  { id: '2', displayName: 'Ben Tan', phoneNumbers: [{ type: 'work', value: '+65 8123 4567' }, { value: '+91 22 555 0100' }] },
+  {
+    id: '2',
+    displayName: 'Ben Tan',
+    phoneNumbers: [{ type: 'work', value: '+65 8123 4567' }, { value: '+91 22 555 0100' }],
+  },
   { id: '3', displayName: 'No Number +91', phoneNumbers: [] },
   { id: '91', displayName: null, phoneNumbers: [{ value: '0044 20 7946 0000' }] },
 ];
-const all: ContactFindOptions = { filter: '', multiple: true, hasPhoneNumber: false, fields: ['id', 'displayName', 'phoneNumbers'] };
+const all: ContactFindOptions = {
+  filter: '',
+  multiple: true,
+  hasPhoneNumber: false,
+  fields: ['id', 'displayName', 'phoneNumbers'],
+};
 
 describe('searchContacts', () => {
   it.each<[string, Partial<ContactFindOptions>, string[]]>([

@@ -47,7 +47,9 @@ export function searchContacts(book: readonly PhoneContact[], options: ContactFi
   const contains = (text: string | null | undefined) => (text ?? '').toLowerCase().includes(filter);
   const matches = (c: PhoneContact) =>
     options.fields.some((field) =>
-      field === 'phoneNumbers' ? c.phoneNumbers.some((n) => contains(n.value)) : contains(field === 'id' ? c.id : c.displayName),
+      field === 'phoneNumbers'
+        ? c.phoneNumbers.some((n) => contains(n.value))
+        : contains(field === 'id' ? c.id : c.displayName),
     );
   const wanted = new Set(options.desiredFields ?? ['displayName', 'phoneNumbers']);
   const found = book

@@ -22,7 +22,11 @@ describe('browser file chooser and picker', () => {
   it.each<[string, (inject: typeof TestBed.inject) => Promise<string>, string]>([
     ['the chooser with a filter', (get) => get(BrowserFileChooser).open('audio/mp3'), 'audio/mp3'],
     ['the chooser without one', (get) => get(BrowserFileChooser).open(), ''],
-    ['the picker with types', (get) => get(BrowserFilePicker).pick(['audio/mpeg', 'audio/mp4']), 'audio/mpeg,audio/mp4'],
+    [
+      'the picker with types',
+      (get) => get(BrowserFilePicker).pick(['audio/mpeg', 'audio/mp4']),
+      'audio/mpeg,audio/mp4',
+    ],
     ['the picker without types', (get) => get(BrowserFilePicker).pick([]), ''],
   ])('%s offers the dialog with accept "%s" and keeps the chosen file', async (_, open, accept) => {
     const seen = answerDialog(song);

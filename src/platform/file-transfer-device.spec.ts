@@ -14,7 +14,12 @@ function standIns(upload: () => Promise<{ responseCode: string; response?: strin
   };
   return {
     calls,
-    filesystem: { mkdir: record('mkdir'), copy: record('copy'), rmdir: record('rmdir'), getUri: record('getUri') } as any,
+    filesystem: {
+      mkdir: record('mkdir'),
+      copy: record('copy'),
+      rmdir: record('rmdir'),
+      getUri: record('getUri'),
+    } as any,
     plugin: {
       uploadFile: async (options: unknown) => {
         calls.push(['uploadFile', options]);
@@ -36,7 +41,11 @@ describe('file transfer on a phone', () => {
     mimeType: 'video/mpeg',
     chunkedMode: true,
     headers: { Authorization: 'secret' },
-    params: [['albumId', ''], ['albumType', 'VIDEO_ALBUM'], ['fileType', 'mp4']],
+    params: [
+      ['albumId', ''],
+      ['albumType', 'VIDEO_ALBUM'],
+      ['fileType', 'mp4'],
+    ],
     onProgress: () => undefined,
   };
 
@@ -50,21 +59,40 @@ describe('file transfer on a phone', () => {
 
   it('uploads a copy named as asked, chunked, with the fields in order, and cleans up', async () => {
     const { transfer, calls } = setUp(async () => ({ responseCode: '200', response: '"5"', bytesSent: 9 }));
-    expect(await transfer.upload('file:///data/clip.mp4', API + '/api/zubo/album/fileupload', options)).toEqual({ responseCode: 200, response: '"5"' });
+    expect(await transfer.upload('file:///data/clip.mp4', API + '/api/zubo/album/fileupload', options)).toEqual({
+      responseCode: 200,
+      response: '"5"',
+    });
     expect(calls.map(([name]) => name)).toEqual(['mkdir', 'copy', 'uploadFile', 'removeListener', 'rmdir']);
-    expect(calls[1][1]).toMatchObject({ from: 'file:///data/clip.mp4', to: expect.stringMatching(/^uploads\/\d+\/417$/) });
+    expect(calls[1][1]).toMatchObject({
+      from: 'file:///data/clip.mp4',
+      to: expect.stringMatching(/^uploads\/\d+\/417$/),
+    });
     const sent = calls[2][1] as Record<string, any>;
-    expect(sent).toMatchObject({ path: 'file:///cache/copy', fileKey: 'file', mimeType: 'video/mpeg', chunkedMode: true, headers: { Authorization: 'secret' } });
+    expect(sent).toMatchObject({
+      path: 'file:///cache/copy',
+      fileKey: 'file',
+      mimeType: 'video/mpeg',
+      chunkedMode: true,
+      headers: { Authorization: 'secret' },
+    });
     expect(Object.entries(sent['params'])).toEqual(options.params);
   });
 
   it.each([
     ['an answer outside 2xx', async () => ({ responseCode: '500', response: '"5"', bytesSent: 9 }), 500],
-    ['a plugin failure with a status', () => Promise.reject(Object.assign(new Error('x'), { data: { httpStatus: 413 } })), 413],
+    [
+      'a plugin failure with a status',
+      () => Promise.reject(Object.assign(new Error('x'), { data: { httpStatus: 413 } })),
+      413,
+    ],
     ['a plugin failure without one', () => Promise.reject(new Error('offline')), undefined],
   ])('fails on %s with the status, and still cleans up', async (_what, upload, status) => {
     const { transfer, calls } = setUp(upload as Parameters<typeof standIns>[0]);
-    await expect(transfer.upload('/data/clip.mp4', API + '/up', options)).rejects.toMatchObject({ code: TransferErrorCode.CONNECTION, httpStatus: status });
+    await expect(transfer.upload('/data/clip.mp4', API + '/up', options)).rejects.toMatchObject({
+      code: TransferErrorCode.CONNECTION,
+      httpStatus: status,
+    });
     expect(calls.at(-1)![0]).toBe('rmdir');
   });
 
@@ -72,7 +100,9 @@ describe('file transfer on a phone', () => {
     const { transfer, calls } = setUp(async () => ({ responseCode: '201', bytesSent: 1 }));
     await transfer.upload('/data/clip.mp4', 'https://elsewhere.example/up', options);
     expect((calls[2][1] as Record<string, unknown>)['headers']).toEqual({});
-    await expect(transfer.upload('/data/clip.mp4', 'file:///data/other', options)).rejects.toMatchObject({ code: TransferErrorCode.INVALID_URL });
+    await expect(transfer.upload('/data/clip.mp4', 'file:///data/other', options)).rejects.toMatchObject({
+      code: TransferErrorCode.INVALID_URL,
+    });
     await expect(transfer.download('ftp://x/y', 'y')).rejects.toMatchObject({ code: TransferErrorCode.INVALID_URL });
   });
 });
@@ -82,7 +112,10 @@ describe('file access on a phone', () => {
     const files = TestBed.inject(DeviceFileAccess);
     const asked: unknown[] = [];
     files.filesystem = {
-      stat: async (o: unknown) => (asked.push(o), { type: 'file', size: 3, name: 'p.jpg', uri: 'file:///data/p.jpg', mtime: 0 }),
+      stat: async (o: unknown) => (
+        asked.push(o),
+        { type: 'file', size: 3, name: 'p.jpg', uri: 'file:///data/p.jpg', mtime: 0 }
+      ),
       readFile: async (o: unknown) => (asked.push(o), { data: btoa('abc') }),
     } as any;
     expect(await files.resolve(path)).toEqual({ path: '/data/p.jpg', name: 'p.jpg', type: 'image/jpeg', size: 3 });

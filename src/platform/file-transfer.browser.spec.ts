@@ -18,7 +18,11 @@ interface Recorded {
 }
 
 async function devPost(path: string, body: unknown): Promise<void> {
-  const res = await fetch(API + '/__dev' + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(API + '/__dev' + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   expect(res.ok).toBe(true);
 }
 
@@ -37,13 +41,22 @@ describe('file transfer to the dev API', () => {
     TestBed.configureTestingModule({
       providers: [
         // The stored header on every request, as the app's interceptor adds it.
-        provideHttpClient(withInterceptors([(req, next) => next(req.clone({ setHeaders: { Authorization: header } }))])),
+        provideHttpClient(
+          withInterceptors([(req, next) => next(req.clone({ setHeaders: { Authorization: header } }))]),
+        ),
         AlbumRequests,
       ],
     });
     const cipher = TestBed.inject(Cipher);
     const enc = (text: string) => cipher.encrypt(text, AppConstants.AES_KEY, AppConstants.AES_IV);
-    const user = { email: '', password: await enc('member2'), shortPhone: '9000000002', loginId: '+919000000002', userid: '1002', platform: 'android' };
+    const user = {
+      email: '',
+      password: await enc('member2'),
+      shortPhone: '9000000002',
+      loginId: '+919000000002',
+      userid: '1002',
+      platform: 'android',
+    };
     header = JSON.stringify({ token: await enc(JSON.stringify(user)), platform: 'android', networkType: 'wifi' });
     expect(TestBed.inject(FileAccess)).toBeInstanceOf(BrowserFileAccess);
     files = TestBed.inject(BrowserFileAccess);
@@ -64,11 +77,21 @@ describe('file transfer to the dev API', () => {
     expect(progress.length).toBeGreaterThan(0);
     expect(progress.at(-1)!.loaded).toBeGreaterThanOrEqual(fixture.size);
 
-    const recorded: Recorded[] = (await (await fetch(API + '/__dev/requests?path=/api/zubo/album/fileupload')).json()).requests;
+    const recorded: Recorded[] = (await (await fetch(API + '/__dev/requests?path=/api/zubo/album/fileupload')).json())
+      .requests;
     expect(recorded).toHaveLength(1);
     expect(recorded[0].headers.authorization).toBe(header);
     expect(recorded[0].headers.contentType).toMatch(/^multipart\/form-data; boundary=/);
-    expect(Object.keys(recorded[0].body)).toEqual(['albumId', 'albumType', 'fileType', 'albumCover', 'albumDesc', 'audioAssetId', 'audioDurationFrom', 'file']);
+    expect(Object.keys(recorded[0].body)).toEqual([
+      'albumId',
+      'albumType',
+      'fileType',
+      'albumCover',
+      'albumDesc',
+      'audioAssetId',
+      'audioDurationFrom',
+      'file',
+    ]);
     expect(recorded[0].body).toMatchObject({
       albumId: '',
       albumType: 'VIDEO_ALBUM',
@@ -100,13 +123,16 @@ describe('file transfer to the dev API', () => {
     const clip = await files.readBytes(path);
 
     const albumId = await requests.uploadByTransfer({ path, albumId: '', kind: 'video', authorization: header });
-    const recorded: Recorded[] = (await (await fetch(API + '/__dev/requests?path=/api/zubo/album/fileupload')).json()).requests;
+    const recorded: Recorded[] = (await (await fetch(API + '/__dev/requests?path=/api/zubo/album/fileupload')).json())
+      .requests;
     expect(recorded[0].headers.authorization).toBe(header);
     expect(recorded[0].body).toMatchObject({ albumType: 'VIDEO_ALBUM', file: { size: clip.size } });
 
     const read = await firstValueFrom(requests.getAlbum(albumId));
     const asset = read.responseObj.assets![0];
-    expect(new Uint8Array(await (await fetch(asset.url!)).arrayBuffer())).toEqual(new Uint8Array(await clip.arrayBuffer()));
+    expect(new Uint8Array(await (await fetch(asset.url!)).arrayBuffer())).toEqual(
+      new Uint8Array(await clip.arrayBuffer()),
+    );
     const video = await loadedVideo(asset.urlSecure!, 'The recorded upload does not play');
     expect(video.duration).toBeGreaterThan(1.5);
     expect(video.duration).toBeLessThan(3);
@@ -115,7 +141,9 @@ describe('file transfer to the dev API', () => {
   it('fails with the status of an answer outside 2xx, and takes no album id from it', async () => {
     await devPost('/faults', { method: 'POST', path: '/api/zubo/album/fileupload', status: 500, body: '"777"' });
     const path = files.register(fixture, 'clip.mp4');
-    const failure = await requests.uploadByTransfer({ path, albumId: '', kind: 'video', authorization: header }).catch((e) => e);
+    const failure = await requests
+      .uploadByTransfer({ path, albumId: '', kind: 'video', authorization: header })
+      .catch((e) => e);
     expect(failure).toBeInstanceOf(FileTransferError);
     expect([failure.code, failure.httpStatus]).toEqual([TransferErrorCode.CONNECTION, 500]);
   });
@@ -133,7 +161,13 @@ describe('file transfer to the dev API', () => {
     const transfer = TestBed.inject(FileTransfer);
     const path = files.register(fixture, 'clip.mp4');
     const failure = await transfer
-      .upload(path, API + '/api/zubo/album/fileupload', { fileKey: 'file', fileName: '1', mimeType: 'video/mpeg', chunkedMode: true, params: [['albumId', '']] })
+      .upload(path, API + '/api/zubo/album/fileupload', {
+        fileKey: 'file',
+        fileName: '1',
+        mimeType: 'video/mpeg',
+        chunkedMode: true,
+        params: [['albumId', '']],
+      })
       .catch((e) => e);
     expect([failure.code, failure.httpStatus]).toEqual([TransferErrorCode.CONNECTION, 401]);
   });

@@ -1,7 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { AppConstants } from '../app/app-constants';
 import { BrowserFileAccess, FileAccess } from './file-access';
-import { BrowserFileTransfer, FileTransferError, TransferErrorCode, TransferProgress, UploadOptions, transferHeaders } from './file-transfer';
+import {
+  BrowserFileTransfer,
+  FileTransferError,
+  TransferErrorCode,
+  TransferProgress,
+  UploadOptions,
+  transferHeaders,
+} from './file-transfer';
 
 const API = AppConstants.SERVER_URL;
 
@@ -72,7 +79,10 @@ describe('file access and transfer in a browser', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   describe('the file registry', () => {
-    it.each([['', false], ['file://', true]])('finds a registered file by its path with %j in front', async (prefix) => {
+    it.each([
+      ['', false],
+      ['file://', true],
+    ])('finds a registered file by its path with %j in front', async (prefix) => {
       const path = files.register(new Blob(['abc'], { type: 'video/webm' }), 'clip.webm');
       expect(path).toMatch(/^\/local\/\d+\/clip\.webm$/);
       expect(await files.resolve(prefix + path)).toEqual({ path, name: 'clip.webm', type: 'video/webm', size: 3 });
@@ -99,36 +109,54 @@ describe('file access and transfer in a browser', () => {
       mimeType: 'video/mpeg',
       chunkedMode: true,
       headers: { Authorization: '{"token":"secret"}' },
-      params: [['albumId', ''], ['albumType', 'VIDEO_ALBUM'], ['albumId', 'again']],
+      params: [
+        ['albumId', ''],
+        ['albumType', 'VIDEO_ALBUM'],
+        ['albumId', 'again'],
+      ],
       ...extra,
     });
 
     it('posts the fields in order, then the file, with the header, and reports progress', async () => {
       const path = files.register(new Blob(['movie'], { type: 'video/webm' }), 'clip.webm');
       const progress: TransferProgress[] = [];
-      const result = await transfer.upload('file://' + path, API + '/api/zubo/album/fileupload', options({ onProgress: (p) => progress.push(p) }));
+      const result = await transfer.upload(
+        'file://' + path,
+        API + '/api/zubo/album/fileupload',
+        options({ onProgress: (p) => progress.push(p) }),
+      );
       expect(result).toEqual({ responseCode: 200, response: '"1"' });
       const xhr = StubXhr.last!;
-      expect([xhr.method, xhr.url, xhr.headers]).toEqual(['POST', API + '/api/zubo/album/fileupload', [['Authorization', '{"token":"secret"}']]]);
+      expect([xhr.method, xhr.url, xhr.headers]).toEqual([
+        'POST',
+        API + '/api/zubo/album/fileupload',
+        [['Authorization', '{"token":"secret"}']],
+      ]);
       const entries = [...xhr.body!.entries()];
       expect(entries.map(([name]) => name)).toEqual(['albumId', 'albumType', 'albumId', 'file']);
       expect(entries.slice(0, 3).map(([, v]) => v)).toEqual(['', 'VIDEO_ALBUM', 'again']);
       const file = entries[3][1] as File;
       expect([file.name, file.type, await textOf(file)]).toEqual(['417', 'video/mpeg', 'movie']);
-      expect(progress).toEqual([{ loaded: 5, total: 10 }, { loaded: 10, total: 0 }]);
+      expect(progress).toEqual([
+        { loaded: 5, total: 10 },
+        { loaded: 10, total: 0 },
+      ]);
     });
 
     it.each([
       ['a 500', { status: 500, body: '"42"' }, TransferErrorCode.CONNECTION, 500],
       ['a 404', { status: 404, body: '<html></html>' }, TransferErrorCode.CONNECTION, 404],
       ['no answer', 'network' as const, TransferErrorCode.CONNECTION, undefined],
-    ])('fails on %s with its code and status, never taking the body as a reply', async (_what, answer, code, status) => {
-      StubXhr.answer = answer;
-      const path = files.register(new Blob(['x']), 'x.mp4');
-      const failure = await transfer.upload(path, API + '/api/zubo/album/fileupload', options()).catch((e) => e);
-      expect(failure).toBeInstanceOf(FileTransferError);
-      expect([failure.code, failure.httpStatus]).toEqual([code, status]);
-    });
+    ])(
+      'fails on %s with its code and status, never taking the body as a reply',
+      async (_what, answer, code, status) => {
+        StubXhr.answer = answer;
+        const path = files.register(new Blob(['x']), 'x.mp4');
+        const failure = await transfer.upload(path, API + '/api/zubo/album/fileupload', options()).catch((e) => e);
+        expect(failure).toBeInstanceOf(FileTransferError);
+        expect([failure.code, failure.httpStatus]).toEqual([code, status]);
+      },
+    );
 
     it.each([
       ['a missing file', '/local/0/none.mp4', API + '/up', TransferErrorCode.FILE_NOT_FOUND],
@@ -143,7 +171,11 @@ describe('file access and transfer in a browser', () => {
 
     it('keeps the Authorization text from a server other than ours', async () => {
       const path = files.register(new Blob(['x']), 'x.mp4');
-      await transfer.upload(path, 'https://elsewhere.example/up', options({ headers: { authorization: 'secret', 'X-Kind': 'v' } }));
+      await transfer.upload(
+        path,
+        'https://elsewhere.example/up',
+        options({ headers: { authorization: 'secret', 'X-Kind': 'v' } }),
+      );
       expect(StubXhr.last!.headers).toEqual([['X-Kind', 'v']]);
     });
 
@@ -160,13 +192,20 @@ describe('file access and transfer in a browser', () => {
     it('registers the fetched file under its name', async () => {
       StubXhr.answer = { status: 200, body: new Blob(['pic'], { type: 'image/jpeg' }) };
       const path = await transfer.download(API + '/media/x.jpg', '1.jpg', { headers: { Authorization: 'a' } });
-      expect([StubXhr.last!.method, StubXhr.last!.responseType, StubXhr.last!.headers]).toEqual(['GET', 'blob', [['Authorization', 'a']]]);
+      expect([StubXhr.last!.method, StubXhr.last!.responseType, StubXhr.last!.headers]).toEqual([
+        'GET',
+        'blob',
+        [['Authorization', 'a']],
+      ]);
       expect(await files.resolve(path)).toMatchObject({ name: '1.jpg', type: 'image/jpeg', size: 3 });
     });
 
     it('fails on an answer outside 2xx', async () => {
       StubXhr.answer = { status: 403, body: new Blob(['no']) };
-      await expect(transfer.download(API + '/media/x.jpg', '1.jpg')).rejects.toMatchObject({ code: TransferErrorCode.CONNECTION, httpStatus: 403 });
+      await expect(transfer.download(API + '/media/x.jpg', '1.jpg')).rejects.toMatchObject({
+        code: TransferErrorCode.CONNECTION,
+        httpStatus: 403,
+      });
     });
   });
 

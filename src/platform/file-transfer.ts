@@ -83,7 +83,9 @@ export function checkTransferUrl(url: string): void {
 /** The headers as they may leave: the user's Authorization goes to our own server only. */
 export function transferHeaders(url: string, headers: Record<string, string> = {}): Record<string, string> {
   const ownServer = isServerUrl(url);
-  return Object.fromEntries(Object.entries(headers).filter(([name]) => ownServer || name.toLowerCase() !== 'authorization'));
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => ownServer || name.toLowerCase() !== 'authorization'),
+  );
 }
 
 function isOk(status: number): boolean {
@@ -115,7 +117,9 @@ export class BrowserFileTransfer extends FileTransfer {
     for (const [name, value] of options.params ?? []) form.append(name, value);
     form.append(options.fileKey, new Blob([file], { type: options.mimeType }), options.fileName);
     const xhr = await this.send('POST', url, options.headers, form, 'text', (xhr) => {
-      if (options.onProgress) xhr.upload.onprogress = (e) => options.onProgress!({ loaded: e.loaded, total: e.lengthComputable ? e.total : 0 });
+      if (options.onProgress)
+        xhr.upload.onprogress = (e) =>
+          options.onProgress!({ loaded: e.loaded, total: e.lengthComputable ? e.total : 0 });
     });
     return { responseCode: xhr.status, response: xhr.responseText };
   }
@@ -123,7 +127,8 @@ export class BrowserFileTransfer extends FileTransfer {
   async download(url: string, fileName: string, options: DownloadOptions = {}): Promise<string> {
     checkTransferUrl(url);
     const xhr = await this.send('GET', url, options.headers, null, 'blob', (xhr) => {
-      if (options.onProgress) xhr.onprogress = (e) => options.onProgress!({ loaded: e.loaded, total: e.lengthComputable ? e.total : 0 });
+      if (options.onProgress)
+        xhr.onprogress = (e) => options.onProgress!({ loaded: e.loaded, total: e.lengthComputable ? e.total : 0 });
     });
     return this.registry.register(xhr.response as Blob, fileName);
   }
@@ -143,7 +148,8 @@ export class BrowserFileTransfer extends FileTransfer {
       for (const [name, value] of Object.entries(transferHeaders(url, headers))) xhr.setRequestHeader(name, value);
       prepare(xhr);
       xhr.onload = () => (isOk(xhr.status) ? resolve(xhr) : reject(httpFailure(xhr.status)));
-      xhr.onerror = () => reject(new FileTransferError(TransferErrorCode.CONNECTION, 'The server could not be reached'));
+      xhr.onerror = () =>
+        reject(new FileTransferError(TransferErrorCode.CONNECTION, 'The server could not be reached'));
       xhr.onabort = () => reject(new FileTransferError(TransferErrorCode.ABORTED, 'The transfer was stopped'));
       xhr.send(body);
     });
@@ -164,13 +170,20 @@ export class DeviceFileTransfer extends FileTransfer {
     let copy: string;
     try {
       await this.filesystem.mkdir({ path: folder, directory: Directory.Cache, recursive: true });
-      copy = (await this.filesystem.copy({ from: 'file://' + withoutFileScheme(path), to: folder + '/' + options.fileName, toDirectory: Directory.Cache })).uri;
+      copy = (
+        await this.filesystem.copy({
+          from: 'file://' + withoutFileScheme(path),
+          to: folder + '/' + options.fileName,
+          toDirectory: Directory.Cache,
+        })
+      ).uri;
     } catch {
       throw new FileTransferError(TransferErrorCode.FILE_NOT_FOUND, 'The file to upload was not found');
     }
     const listener = options.onProgress
       ? await this.plugin.addListener('progress', (p) => {
-          if (p.type === 'upload' && p.url === url) options.onProgress!({ loaded: p.bytes, total: p.lengthComputable ? p.contentLength : 0 });
+          if (p.type === 'upload' && p.url === url)
+            options.onProgress!({ loaded: p.bytes, total: p.lengthComputable ? p.contentLength : 0 });
         })
       : null;
     try {
@@ -211,8 +224,13 @@ export class DeviceFileTransfer extends FileTransfer {
 /** The plugin's failure as ours; an HTTP answer keeps its status. */
 function pluginFailure(err: unknown): FileTransferError {
   if (err instanceof FileTransferError) return err;
-  const status = Number((err as { httpStatus?: unknown; data?: { httpStatus?: unknown } })?.httpStatus ?? (err as { data?: { httpStatus?: unknown } })?.data?.httpStatus);
-  return Number.isInteger(status) && status > 0 ? httpFailure(status) : new FileTransferError(TransferErrorCode.CONNECTION, 'The transfer failed');
+  const status = Number(
+    (err as { httpStatus?: unknown; data?: { httpStatus?: unknown } })?.httpStatus ??
+      (err as { data?: { httpStatus?: unknown } })?.data?.httpStatus,
+  );
+  return Number.isInteger(status) && status > 0
+    ? httpFailure(status)
+    : new FileTransferError(TransferErrorCode.CONNECTION, 'The transfer failed');
 }
 
 export const fileTransferFactory = (): FileTransfer =>

@@ -63,7 +63,10 @@ export class CropperImageCrop extends ImageCrop {
       stage.appendChild(image);
       const ratio = options.aspectRatio && options.aspectRatio > 0 ? options.aspectRatio : null;
       const template = ratio
-        ? CROPPER_TEMPLATE.replace('<cropper-selection ', `<cropper-selection aspect-ratio="${ratio}" initial-aspect-ratio="${ratio}" `)
+        ? CROPPER_TEMPLATE.replace(
+            '<cropper-selection ',
+            `<cropper-selection aspect-ratio="${ratio}" initial-aspect-ratio="${ratio}" `,
+          )
         : CROPPER_TEMPLATE;
       const cropper = new Cropper(image, { container: stage, template });
       await cropper.getCropperImage()!.$ready();
@@ -76,7 +79,10 @@ export class CropperImageCrop extends ImageCrop {
           // The frame is measured on the screen; the picture may be shown smaller than it is.
           const shownScale = cropper.getCropperImage()!.$getTransform()[0] || 1;
           selection
-            .$toCanvas({ width: Math.max(1, Math.round(selection.width / shownScale)), height: Math.max(1, Math.round(selection.height / shownScale)) })
+            .$toCanvas({
+              width: Math.max(1, Math.round(selection.width / shownScale)),
+              height: Math.max(1, Math.round(selection.height / shownScale)),
+            })
             .then(resolve, reject);
         };
       });

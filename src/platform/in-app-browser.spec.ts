@@ -30,10 +30,13 @@ describe('WindowInAppBrowser', () => {
     vi.restoreAllMocks();
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', '/relative/page', ''])('refuses %j and opens nothing', (url) => {
-    expect(new WindowInAppBrowser().open(url, '_blank')).toBeNull();
-    expect(steps).toEqual([]);
-  });
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', '/relative/page', ''])(
+    'refuses %j and opens nothing',
+    (url) => {
+      expect(new WindowInAppBrowser().open(url, '_blank')).toBeNull();
+      expect(steps).toEqual([]);
+    },
+  );
 
   it('opens blank, cuts the way back to the app, and only then goes to the page', () => {
     expect(new WindowInAppBrowser().open('https://pay.example/?orderId=7', '_blank')).not.toBeNull();

@@ -32,7 +32,10 @@ describe('BrowserPermissions', () => {
     const reader = TestBed.inject(BrowserContactsReader);
     expect(await permissions.checkPermission('READ_CONTACTS')).toBe(false);
     reader.testPhoneBook = [];
-    expect(await permissions.requestPermissions(['READ_CONTACTS', 'CAMERA'])).toEqual({ READ_CONTACTS: true, CAMERA: false });
+    expect(await permissions.requestPermissions(['READ_CONTACTS', 'CAMERA'])).toEqual({
+      READ_CONTACTS: true,
+      CAMERA: false,
+    });
     reader.testPhoneBook = null;
     expect(await permissions.requestPermission('READ_CONTACTS')).toBe(false);
   });
@@ -65,7 +68,14 @@ describe('NativePermissions.requestPermissions', () => {
     const permissions = new (class extends NativePermissions {
       protected override readonly phone = table;
     })();
-    expect(await permissions.requestPermissions(['READ_EXTERNAL_STORAGE', 'CAMERA', 'WRITE_EXTERNAL_STORAGE', 'RECORD_AUDIO'])).toEqual({
+    expect(
+      await permissions.requestPermissions([
+        'READ_EXTERNAL_STORAGE',
+        'CAMERA',
+        'WRITE_EXTERNAL_STORAGE',
+        'RECORD_AUDIO',
+      ]),
+    ).toEqual({
       READ_EXTERNAL_STORAGE: true,
       CAMERA: true,
       WRITE_EXTERNAL_STORAGE: true,

@@ -6,7 +6,8 @@ import { Filesystem } from '@capacitor/filesystem';
 import { BrowserContactsReader } from './contacts';
 
 /** The phone's runtime permissions, by their Android names. */
-export type AppPermission = 'WRITE_EXTERNAL_STORAGE' | 'READ_EXTERNAL_STORAGE' | 'CAMERA' | 'RECORD_AUDIO' | 'READ_CONTACTS';
+export type AppPermission =
+  'WRITE_EXTERNAL_STORAGE' | 'READ_EXTERNAL_STORAGE' | 'CAMERA' | 'RECORD_AUDIO' | 'READ_CONTACTS';
 
 /** Asks for and checks runtime permissions; each answer is true when granted. */
 @Injectable({ providedIn: 'root', useFactory: () => permissionsFactory() })
@@ -65,7 +66,10 @@ type PhoneAnswer = 'granted' | 'limited' | string;
 const allowed = (answer: PhoneAnswer) => answer === 'granted' || answer === 'limited';
 
 /** Each permission through the plugin that needs it; the two storage names share one question. */
-export type PhonePermissionTable = Record<AppPermission, { group: string; check: () => Promise<boolean>; request: () => Promise<boolean> }>;
+export type PhonePermissionTable = Record<
+  AppPermission,
+  { group: string; check: () => Promise<boolean>; request: () => Promise<boolean> }
+>;
 
 const STORAGE: PhonePermissionTable['READ_EXTERNAL_STORAGE'] = {
   group: 'storage',

@@ -33,14 +33,24 @@ describe('pictures and videos in Chromium', () => {
     const widePng = registry.register(await png(1200, 600), 'wide.png');
     const smallPng = registry.register(await png(100, 80), 'small.png');
     const resizer = TestBed.inject(CanvasImageResizer);
-    const options = { width: 400, height: 400, quality: 100, folderName: 'helmora-images', fileName: 'profile-imahe-resize.jpg' };
+    const options = {
+      width: 400,
+      height: 400,
+      quality: 100,
+      folderName: 'helmora-images',
+      fileName: 'profile-imahe-resize.jpg',
+    };
     const wide = await resizer.resize({ ...options, path: 'file://' + widePng });
     expect(wide).toMatch(/\/profile-imahe-resize\.jpg$/);
     expect((await registry.readBytes(wide)).type).toBe('image/jpeg');
     expect(await sizeOf(await registry.readBytes(wide))).toEqual([400, 200]);
-    expect(await sizeOf(await registry.readBytes(await resizer.resize({ ...options, path: smallPng })))).toEqual([100, 80]);
+    expect(await sizeOf(await registry.readBytes(await resizer.resize({ ...options, path: smallPng })))).toEqual([
+      100, 80,
+    ]);
     await expect(resizer.resize({ ...options, path: '/local/999/none.png' })).rejects.toThrow('File does not exist');
-    expect(await sizeOf(await registry.readBytes(await resizer.resize({ ...options, exact: true, path: smallPng })))).toEqual([400, 400]);
+    expect(
+      await sizeOf(await registry.readBytes(await resizer.resize({ ...options, exact: true, path: smallPng }))),
+    ).toEqual([400, 400]);
   });
 
   it('crops a square when the frame is asked square', async () => {
@@ -78,7 +88,7 @@ describe('pictures and videos in Chromium', () => {
     expect(document.querySelector('.crop-sheet')).toBeNull();
   });
 
-  it('tells a recording\'s size in bytes, its duration and its picture size', async () => {
+  it("tells a recording's size in bytes, its duration and its picture size", async () => {
     const preview = TestBed.inject(BrowserCameraPreview);
     await preview.start({ x: 0, y: 0, width: 200, height: 300, camera: 'rear_recording', toBack: true });
     await new Promise((r) => setTimeout(r, 1500));

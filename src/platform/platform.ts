@@ -39,9 +39,7 @@ export class DevicePlatform extends AppPlatform {
         : platformFromUserAgent(navigator.userAgent, navigator.maxTouchPoints ?? 0);
     this.readySignal =
       document.readyState === 'loading'
-        ? new Promise((resolve) =>
-            document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
-          )
+        ? new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
         : Promise.resolve();
   }
 

@@ -19,7 +19,13 @@ export function openSheet(className: string): HTMLDivElement {
 /** The sheet's row of buttons, left to right. */
 export function sheetBar(...buttons: HTMLButtonElement[]): HTMLDivElement {
   const bar = document.createElement('div');
-  Object.assign(bar.style, { display: 'flex', justifyContent: 'space-around', alignItems: 'center', padding: '16px', flex: 'none' });
+  Object.assign(bar.style, {
+    display: 'flex',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    padding: '16px',
+    flex: 'none',
+  });
   bar.append(...buttons);
   return bar;
 }

@@ -14,14 +14,21 @@ describe('WebSocialSharing', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    ['Facebook', (s: WebSocialSharing) => s.shareViaFacebook(link, null, null), 'https://www.facebook.com/sharer/sharer.php?u='],
+    [
+      'Facebook',
+      (s: WebSocialSharing) => s.shareViaFacebook(link, null, null),
+      'https://www.facebook.com/sharer/sharer.php?u=',
+    ],
     ['Twitter', (s: WebSocialSharing) => s.shareViaTwitter(link, null, null), 'https://twitter.com/intent/tweet?text='],
     ['WhatsApp', (s: WebSocialSharing) => s.shareViaWhatsApp(link, null, null), 'https://wa.me/?text='],
-  ])('%s: opens its share address in a new window with noopener, the link whole in its query', async (_app, share, prefix) => {
-    await share(new WebSocialSharing());
-    expect(opened).toEqual([[prefix + encodeURIComponent(link), '_blank', 'noopener']]);
-    expect(new URL(opened[0][0] as string).search).not.toContain('&y=');
-  });
+  ])(
+    '%s: opens its share address in a new window with noopener, the link whole in its query',
+    async (_app, share, prefix) => {
+      await share(new WebSocialSharing());
+      expect(opened).toEqual([[prefix + encodeURIComponent(link), '_blank', 'noopener']]);
+      expect(new URL(opened[0][0] as string).search).not.toContain('&y=');
+    },
+  );
 
   it('uses the system share sheet where there is one, and says plainly where there is none', async () => {
     const sharing = new WebSocialSharing();

@@ -24,7 +24,9 @@ export function facebookShareAddress(message: string, url: string | null): strin
 
 export function twitterShareAddress(message: string, url: string | null): string {
   return (
-    'https://twitter.com/intent/tweet?text=' + encodeURIComponent(message) + (url ? '&url=' + encodeURIComponent(url) : '')
+    'https://twitter.com/intent/tweet?text=' +
+    encodeURIComponent(message) +
+    (url ? '&url=' + encodeURIComponent(url) : '')
   );
 }
 

@@ -22,7 +22,12 @@ export abstract class StreamPlayer {
   /** Whether the HLS player works in this web view. */
   abstract hlsSupported(): Promise<boolean>;
   /** Loads the playlist into a new player bound to `video`; `onFatal` reports a stream that cannot play. */
-  abstract attach(video: HTMLVideoElement, playlist: string, onFatal: () => void, options?: AttachOptions): Promise<StreamHandle>;
+  abstract attach(
+    video: HTMLVideoElement,
+    playlist: string,
+    onFatal: () => void,
+    options?: AttachOptions,
+  ): Promise<StreamHandle>;
 }
 
 type HlsModule = typeof import('hls.js');
@@ -56,7 +61,12 @@ export class HlsStreamPlayer extends StreamPlayer {
     }
   }
 
-  async attach(video: HTMLVideoElement, playlist: string, onFatal: () => void, options: AttachOptions = {}): Promise<StreamHandle> {
+  async attach(
+    video: HTMLVideoElement,
+    playlist: string,
+    onFatal: () => void,
+    options: AttachOptions = {},
+  ): Promise<StreamHandle> {
     const Hls = (await this.load()).default;
     const hls = new Hls({ enableWorker: true, autoStartLoad: !options.deferLoad });
     hls.on(Hls.Events.ERROR, (_event, data) => {

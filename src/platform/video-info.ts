@@ -29,8 +29,14 @@ export class MediaVideoInformation extends VideoInformation {
     try {
       await mediaEvent(video, 'loadedmetadata', () => (video.src = this.files.webViewUrl(path)));
       // A recording may carry no duration; the browser finds it once asked to seek past the end.
-      if (video.duration === Infinity) await mediaEvent(video, 'durationchange', () => (video.currentTime = Number.MAX_SAFE_INTEGER));
-      return { size, duration: Number.isFinite(video.duration) ? video.duration : 0, width: video.videoWidth, height: video.videoHeight };
+      if (video.duration === Infinity)
+        await mediaEvent(video, 'durationchange', () => (video.currentTime = Number.MAX_SAFE_INTEGER));
+      return {
+        size,
+        duration: Number.isFinite(video.duration) ? video.duration : 0,
+        width: video.videoWidth,
+        height: video.videoHeight,
+      };
     } finally {
       video.removeAttribute('src');
       video.load();

@@ -1,6 +1,14 @@
 import { AppConstants } from '../app-constants';
 import { ClassifiedAd } from '../models/classified';
-import { adForm, adImageUrl, adPictureForm, brandLogoUrl, filteredSearchUrl, heldAd, withAddTile } from './classified-ads';
+import {
+  adForm,
+  adImageUrl,
+  adPictureForm,
+  brandLogoUrl,
+  filteredSearchUrl,
+  heldAd,
+  withAddTile,
+} from './classified-ads';
 
 const API = AppConstants.SERVER_URL;
 const tile = { adId: 0, imageId: 'newimage' };
@@ -10,7 +18,11 @@ describe('classified ads', () => {
   it.each([
     ['a stored picture', adImageUrl('ads/7/1.jpg'), '/api/rest/image/download?image=ads%2F7%2F1.jpg'],
     ['a path with "&" and "#"', adImageUrl('a&b#c.jpg'), '/api/rest/image/download?image=a%26b%23c.jpg'],
-    ['a brand with a space', brandLogoUrl('Maruti Suzuki'), '/api/rest/image/download?image=carlogos%2FMaruti%20Suzuki-logo.png'],
+    [
+      'a brand with a space',
+      brandLogoUrl('Maruti Suzuki'),
+      '/api/rest/image/download?image=carlogos%2FMaruti%20Suzuki-logo.png',
+    ],
   ])('the image address of %s', (_name, url, path) => {
     expect(url).toBe(API + path);
     expect(new URL(url).searchParams.get('image')).toBe(decodeURIComponent(path.split('=')[1]!));
@@ -23,7 +35,11 @@ describe('classified ads', () => {
     expect(rest).toEqual([]);
     expect(pictureName).toBe('newimage');
     expect(picture).toBeInstanceOf(File);
-    expect([(picture as File).name, (picture as File).type, (picture as File).size]).toEqual(['car.jpg', 'image/jpeg', 'jpeg bytes'.length]);
+    expect([(picture as File).name, (picture as File).type, (picture as File).size]).toEqual([
+      'car.jpg',
+      'image/jpeg',
+      'jpeg bytes'.length,
+    ]);
     expect(adName).toBe('adDTO');
     expect(JSON.parse(adText as string)).toEqual(ad);
   });
@@ -52,13 +68,33 @@ describe('classified ads', () => {
   });
 
   it.each([
-    ['no lists', filteredSearchUrl('VECHICLES', 'Maruti Suzuki'), [['categoryCode', 'VECHICLES'], ['brands', 'Maruti Suzuki']]],
+    [
+      'no lists',
+      filteredSearchUrl('VECHICLES', 'Maruti Suzuki'),
+      [
+        ['categoryCode', 'VECHICLES'],
+        ['brands', 'Maruti Suzuki'],
+      ],
+    ],
     [
       'both lists',
       filteredSearchUrl('VECHICLES', 'Tata', ['Pune', 'A&B'], ['Kia']),
-      [['categoryCode', 'VECHICLES'], ['brands', 'Tata'], ['locations', '["Pune","A&B"]'], ['brands', '["Kia"]']],
+      [
+        ['categoryCode', 'VECHICLES'],
+        ['brands', 'Tata'],
+        ['locations', '["Pune","A&B"]'],
+        ['brands', '["Kia"]'],
+      ],
     ],
-    ['places only', filteredSearchUrl('USED_OTHER', '', ['Pune']), [['categoryCode', 'USED_OTHER'], ['brands', ''], ['locations', '["Pune"]']]],
+    [
+      'places only',
+      filteredSearchUrl('USED_OTHER', '', ['Pune']),
+      [
+        ['categoryCode', 'USED_OTHER'],
+        ['brands', ''],
+        ['locations', '["Pune"]'],
+      ],
+    ],
   ])('the filtered search with %s', (_name, url, params) => {
     expect(url.startsWith(API + '/api/classifieds/search?')).toBe(true);
     expect(Array.from(new URL(url).searchParams.entries())).toEqual(params);

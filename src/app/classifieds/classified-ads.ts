@@ -45,7 +45,12 @@ export function withAddTile(ad: ClassifiedAd): ClassifiedAd {
 }
 
 /** The search the My Posts page sends: one brand name, then the optional filter lists ("brands" may come twice). */
-export function filteredSearchUrl(categoryCode: string, brand: string, locations?: unknown[] | null, brands?: unknown[] | null): string {
+export function filteredSearchUrl(
+  categoryCode: string,
+  brand: string,
+  locations?: unknown[] | null,
+  brands?: unknown[] | null,
+): string {
   let url = AppConstants.SERVER_URL + '/api/classifieds/search?categoryCode=' + q(categoryCode) + '&brands=' + q(brand);
   if (locations) url += '&locations=' + q(JSON.stringify(locations));
   if (brands) url += '&brands=' + q(JSON.stringify(brands));

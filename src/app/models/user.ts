@@ -19,7 +19,10 @@ export class User {
   declare gender?: string;
 
   /** `password` is only ever the enciphered form. */
-  constructor(public email: string, public password: string) {}
+  constructor(
+    public email: string,
+    public password: string,
+  ) {}
 }
 
 /** The server's record of a user. */

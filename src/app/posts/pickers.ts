@@ -17,7 +17,11 @@ export async function pickCover(modalCtrl: ModalController): Promise<PostCover |
  * The friend picker over the stored list: it ticks `current`, handed over under "selectedFriends"
  * for as long as it is open; resolves to the friends it hands back, or null.
  */
-export async function pickFriends(modalCtrl: ModalController, storage: StorageService, current: Friend[] | null): Promise<Friend[] | null> {
+export async function pickFriends(
+  modalCtrl: ModalController,
+  storage: StorageService,
+  current: Friend[] | null,
+): Promise<Friend[] | null> {
   await storage.set('selectedFriends', current);
   const { SelectFriendsPage } = await import('../../pages/select-friends/select-friends.page');
   const modal = await modalCtrl.create({ component: SelectFriendsPage, id: 'SelectFriendsPage' });

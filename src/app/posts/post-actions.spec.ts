@@ -47,7 +47,9 @@ function post(extra: Record<string, unknown> = {}): Post {
       albumId: 'a1',
       albumType: 'VIDEO_ALBUM',
       product: { productId: 'P1', productShortName: 'Lamp', price: 10, ccy: 'INR' },
-      assets: [{ id: 'v1', downloadUrl: 'http://media.example/v1.mp4', liked: false, likeCount: 2, likeCountText: '2 likes' }],
+      assets: [
+        { id: 'v1', downloadUrl: 'http://media.example/v1.mp4', liked: false, likeCount: 2, likeCountText: '2 likes' },
+      ],
     },
     ...extra,
   } as Post;
@@ -79,7 +81,10 @@ describe('PostActions', () => {
     const overlay = {
       create: async (o: Record<string, unknown>) => {
         overlays.push('create ' + JSON.stringify(o));
-        return { present: async () => void overlays.push('present'), dismiss: async () => void overlays.push('dismiss') };
+        return {
+          present: async () => void overlays.push('present'),
+          dismiss: async () => void overlays.push('dismiss'),
+        };
       },
     };
     TestBed.configureTestingModule({
@@ -90,7 +95,13 @@ describe('PostActions', () => {
         ...fakePlatformProviders,
         UserService,
         AlbumRequests,
-        { provide: PopupService, useValue: { showToast: async (m: string) => void toasts.push(m), showError: async (m: string) => void errors.push(m) } },
+        {
+          provide: PopupService,
+          useValue: {
+            showToast: async (m: string) => void toasts.push(m),
+            showError: async (m: string) => void errors.push(m),
+          },
+        },
         { provide: ModalController, useValue: modals },
         { provide: ActionSheetController, useValue: sheets },
         { provide: LoadingController, useValue: overlay },
@@ -140,8 +151,16 @@ describe('PostActions', () => {
 
     it.each([
       ['a refusal', (r: TestRequest) => r.flush({ status: '0', responseObj: 'No such video' }), 'No such video'],
-      ['an HTTP failure', (r: TestRequest) => r.flush({}, { status: 500, statusText: 'Server Error' }), 'Your like could not be saved, please try again'],
-      ['no connection', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }), 'Please check your internet connection'],
+      [
+        'an HTTP failure',
+        (r: TestRequest) => r.flush({}, { status: 500, statusText: 'Server Error' }),
+        'Your like could not be saved, please try again',
+      ],
+      [
+        'no connection',
+        (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }),
+        'Please check your internet connection',
+      ],
     ])('undoes the like on %s and says so', async (_what, answer, message) => {
       setUp();
       const p = post();
@@ -156,7 +175,11 @@ describe('PostActions', () => {
       const p = post();
       for (let i = 0; i < 3; i++) await actions.toggleLike(p);
       const taps = http.match(API + '/api/zubo/likephoto');
-      expect(taps.map((r) => [fields(r)[3][1], fields(r)[4][1]])).toEqual([['true', '3'], ['false', '2'], ['true', '3']]);
+      expect(taps.map((r) => [fields(r)[3][1], fields(r)[4][1]])).toEqual([
+        ['true', '3'],
+        ['false', '2'],
+        ['true', '3'],
+      ]);
       taps[0].flush({ status: '0', responseObj: 'busy' });
       taps[1].flush({ status: '1', responseObj: { likeCountText: '2 likes' } });
       expect(p.album.assets![0]).toMatchObject({ liked: true, likeCount: 3 });
@@ -169,22 +192,25 @@ describe('PostActions', () => {
     it.each([
       ['signs in', { userid: '2001', displayName: 'New' }, 1],
       ['closes it without signing in', null, 0],
-    ])('a like with nobody signed in opens LoginPage; when the user %s, %s like is sent', async (_what, profile, likes) => {
-      setUp({});
-      const p = post();
-      const done = actions.toggleLike(p);
-      await modalOpened();
-      expect(modals.opened[0].options).toEqual({ component: LoginPage, id: 'LoginPage' });
-      http.expectNone(API + '/api/zubo/likephoto');
-      if (profile) memory.data.set('userProfile', profile);
-      modals.opened[0].close();
-      await done;
-      const sent = http.match(API + '/api/zubo/likephoto');
-      expect(sent).toHaveLength(likes);
-      sent.forEach((r) => r.flush({ status: '1', responseObj: {} }));
-      expect(state.userProfile).toEqual(profile ?? ME);
-      expect(modals.opened).toHaveLength(1);
-    });
+    ])(
+      'a like with nobody signed in opens LoginPage; when the user %s, %s like is sent',
+      async (_what, profile, likes) => {
+        setUp({});
+        const p = post();
+        const done = actions.toggleLike(p);
+        await modalOpened();
+        expect(modals.opened[0].options).toEqual({ component: LoginPage, id: 'LoginPage' });
+        http.expectNone(API + '/api/zubo/likephoto');
+        if (profile) memory.data.set('userProfile', profile);
+        modals.opened[0].close();
+        await done;
+        const sent = http.match(API + '/api/zubo/likephoto');
+        expect(sent).toHaveLength(likes);
+        sent.forEach((r) => r.flush({ status: '1', responseObj: {} }));
+        expect(state.userProfile).toEqual(profile ?? ME);
+        expect(modals.opened).toHaveLength(1);
+      },
+    );
   });
 
   describe('share', () => {
@@ -241,8 +267,17 @@ describe('PostActions', () => {
     });
 
     it.each([
-      ['a refusal', (r: TestRequest) => r.flush({ status: '0', responseObj: 'This post cannot be shared' }), 'This post cannot be shared'],
-      ['an HTTP failure', (r: TestRequest) => r.flush({ status: '0', responseObj: 'Injected' }, { status: 500, statusText: 'Server Error' }), 'Sharing failed, please try again'],
+      [
+        'a refusal',
+        (r: TestRequest) => r.flush({ status: '0', responseObj: 'This post cannot be shared' }),
+        'This post cannot be shared',
+      ],
+      [
+        'an HTTP failure',
+        (r: TestRequest) =>
+          r.flush({ status: '0', responseObj: 'Injected' }, { status: 500, statusText: 'Server Error' }),
+        'Sharing failed, please try again',
+      ],
     ])('shows an error and no success toast on %s', async (_what, answer, message) => {
       setUp();
       const done = actions.sharePostToPublic(post());
@@ -255,23 +290,26 @@ describe('PostActions', () => {
     it.each([
       ['signs in', { userid: '2001' }, ['1003', '2001']],
       ['does not sign in', null, null],
-    ])('with friends and no stored profile goes through LoginPage; when the user %s the share is %s', async (_what, profile, audience) => {
-      setUp({});
-      const done = shareWithFriends(post(), [friend('1003')]);
-      await modalOpened(2);
-      expect(modals.opened[1].options).toEqual({ component: LoginPage, id: 'LoginPage' });
-      if (profile) memory.data.set('userProfile', profile);
-      modals.opened[1].close();
-      if (audience) {
-        await until(() => {
-          const req = one('/api/zubo/album/share');
-          expect(JSON.parse(req.request.body).shareTo).toEqual(audience);
-          req.flush({ status: '1', responseObj: 'ok' });
-        });
-      }
-      expect(await done).toBe(!!audience);
-      http.expectNone(API + '/api/zubo/album/share');
-    });
+    ])(
+      'with friends and no stored profile goes through LoginPage; when the user %s the share is %s',
+      async (_what, profile, audience) => {
+        setUp({});
+        const done = shareWithFriends(post(), [friend('1003')]);
+        await modalOpened(2);
+        expect(modals.opened[1].options).toEqual({ component: LoginPage, id: 'LoginPage' });
+        if (profile) memory.data.set('userProfile', profile);
+        modals.opened[1].close();
+        if (audience) {
+          await until(() => {
+            const req = one('/api/zubo/album/share');
+            expect(JSON.parse(req.request.body).shareTo).toEqual(audience);
+            req.flush({ status: '1', responseObj: 'ok' });
+          });
+        }
+        expect(await done).toBe(!!audience);
+        http.expectNone(API + '/api/zubo/album/share');
+      },
+    );
 
     it('reads the profile stored now, not the one the page started with', async () => {
       setUp({ userProfile: { userid: '1005' } });
@@ -302,7 +340,11 @@ describe('PostActions', () => {
         ['Cancel', 'close', 'cancel'],
       ]);
       await sheets.tap('Share via Facebook');
-      for (const [n, text] of [[2, 'Share via Twitter'], [3, 'Share via Whatsapp'], [4, 'Cancel']] as const) {
+      for (const [n, text] of [
+        [2, 'Share via Twitter'],
+        [3, 'Share via Whatsapp'],
+        [4, 'Cancel'],
+      ] as const) {
         void actions.startShare(post());
         await until(() => expect(sheets.shown).toHaveLength(n));
         await sheets.tap(text);
@@ -336,7 +378,11 @@ describe('PostActions', () => {
         name: 'hide',
         run: (a: PostActions) => a.hidePost(post()),
         path: '/api/zubo/hidealbum',
-        form: [['id', 'a1'], ['type', ''], ['hideAll', 'false']],
+        form: [
+          ['id', 'a1'],
+          ['type', ''],
+          ['hideAll', 'false'],
+        ],
         toast: 'Asha post has been hidden',
         reloads: 1,
       },
@@ -344,7 +390,11 @@ describe('PostActions', () => {
         name: 'block',
         run: (a: PostActions) => a.hideAllPosts(post({ type: 'VIDEO', video: { id: 'vid9' } })),
         path: '/api/zubo/hidealbum',
-        form: [['id', 'vid9'], ['type', 'VIDEO'], ['hideAll', 'true']],
+        form: [
+          ['id', 'vid9'],
+          ['type', 'VIDEO'],
+          ['hideAll', 'true'],
+        ],
         toast: 'Asha post has been hidden',
         reloads: 1,
       },
@@ -352,7 +402,10 @@ describe('PostActions', () => {
         name: 'notifications',
         run: (a: PostActions) => a.turnOnNotification(post()),
         path: '/api/zubo/notify',
-        form: [['id', 'a1'], ['type', 'VIDEO_ALBUM']],
+        form: [
+          ['id', 'a1'],
+          ['type', 'VIDEO_ALBUM'],
+        ],
         toast: 'Notifications is on for this user',
         reloads: 0,
       },
@@ -370,10 +423,22 @@ describe('PostActions', () => {
       expect(reloads).toBe(c.reloads);
     });
 
-    it.each(cases.flatMap((c) => [
-      { ...c, outcome: 'refused', answer: (r: TestRequest) => r.flush({ status: '0', responseObj: 'Not allowed' }), error: 'Not allowed' },
-      { ...c, outcome: 'failed', answer: (r: TestRequest) => r.flush('', { status: 503, statusText: 'Unavailable' }), error: null },
-    ]))('$name $outcome: an error, no toast, no reload', async (c) => {
+    it.each(
+      cases.flatMap((c) => [
+        {
+          ...c,
+          outcome: 'refused',
+          answer: (r: TestRequest) => r.flush({ status: '0', responseObj: 'Not allowed' }),
+          error: 'Not allowed',
+        },
+        {
+          ...c,
+          outcome: 'failed',
+          answer: (r: TestRequest) => r.flush('', { status: 503, statusText: 'Unavailable' }),
+          error: null,
+        },
+      ]),
+    )('$name $outcome: an error, no toast, no reload', async (c) => {
       setUp();
       const done = c.run(actions);
       c.answer(one(c.path));
@@ -400,7 +465,11 @@ describe('PostActions', () => {
       await actions.openCommentPost(p);
       expect(memory.data.get('postObj')).toEqual(p);
       const { options } = modals.opened[0];
-      expect(options).toMatchObject({ component: PostCommentPage, componentProps: { isApproval: false, postObj: p }, cssClass: 'post-comment-popup' });
+      expect(options).toMatchObject({
+        component: PostCommentPage,
+        componentProps: { isApproval: false, postObj: p },
+        cssClass: 'post-comment-popup',
+      });
       expect(options['componentProps'].postObj).toBe(p);
       expect(options['id']).toBeUndefined();
       const before = refreshes;
@@ -418,14 +487,17 @@ describe('PostActions', () => {
     it.each([
       ['the video feed', {}, true],
       ['a page without the shop', { showShopMore: false }, false],
-    ])('product from %s: stores the flags and the product, opens ProductViewPage without id', async (_what, options, shopMore) => {
-      setUp(undefined, options);
-      await actions.viewProduct(post());
-      expect(memory.data.get('isViewProductDialog')).toBe(true);
-      expect(memory.data.get('viewProduct')).toEqual(post().album.product);
-      expect(memory.data.has('showShopMore')).toBe(shopMore);
-      expect(modals.opened[0].options).toEqual({ component: ProductViewPage });
-    });
+    ])(
+      'product from %s: stores the flags and the product, opens ProductViewPage without id',
+      async (_what, options, shopMore) => {
+        setUp(undefined, options);
+        await actions.viewProduct(post());
+        expect(memory.data.get('isViewProductDialog')).toBe(true);
+        expect(memory.data.get('viewProduct')).toEqual(post().album.product);
+        expect(memory.data.has('showShopMore')).toBe(shopMore);
+        expect(modals.opened[0].options).toEqual({ component: ProductViewPage });
+      },
+    );
 
     it.each([
       ['VIDEO', NewVideoPostPage],
@@ -459,17 +531,34 @@ describe('PostActions', () => {
     it('stores the friends list under "friends"', async () => {
       setUp();
       actions.getFriends();
-      one('/api/friend/friends').flush({ status: '1', responseObj: { data: [{ friendId: 'f1', friendProfile: { userid: 'u1' } }] } });
-      await until(() => expect(memory.data.get('friends')).toEqual([{ friendId: 'f1', friendProfile: { userid: 'u1' } }]));
+      one('/api/friend/friends').flush({
+        status: '1',
+        responseObj: { data: [{ friendId: 'f1', friendProfile: { userid: 'u1' } }] },
+      });
+      await until(() =>
+        expect(memory.data.get('friends')).toEqual([{ friendId: 'f1', friendProfile: { userid: 'u1' } }]),
+      );
     });
   });
 
   describe('download', () => {
     const cases = [
       { name: 'saves the video into "Vobrix", toasts and deletes the download', change: () => undefined, saved: true },
-      { name: 'a failed transfer: no message', change: (l: FakeMediaLibrary) => void (l.downloadError = new Error('HTTP 404')), saved: false },
-      { name: 'a refused authorisation: nothing saved', change: (l: FakeMediaLibrary) => void (l.authorized = false), saved: false },
-      { name: 'a failed save: no message, the file stays', change: (l: FakeMediaLibrary) => void (l.saveError = new Error('full')), saved: false },
+      {
+        name: 'a failed transfer: no message',
+        change: (l: FakeMediaLibrary) => void (l.downloadError = new Error('HTTP 404')),
+        saved: false,
+      },
+      {
+        name: 'a refused authorisation: nothing saved',
+        change: (l: FakeMediaLibrary) => void (l.authorized = false),
+        saved: false,
+      },
+      {
+        name: 'a failed save: no message, the file stays',
+        change: (l: FakeMediaLibrary) => void (l.saveError = new Error('full')),
+        saved: false,
+      },
     ];
 
     it.each(cases)('$name; the indicator goes in every case', async ({ change, saved }) => {
@@ -479,7 +568,10 @@ describe('PostActions', () => {
       vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
       await actions.startDownload(post());
       vi.mocked(Date.now).mockRestore();
-      expect(overlays[0]).toBe('create ' + JSON.stringify({ message: 'Please wait, video downloading...', spinner: 'crescent', showBackdrop: false }));
+      expect(overlays[0]).toBe(
+        'create ' +
+          JSON.stringify({ message: 'Please wait, video downloading...', spinner: 'crescent', showBackdrop: false }),
+      );
       expect(overlays.slice(1)).toEqual(['present', 'dismiss']);
       expect(library.calls[0]).toBe('download http://media.example/v1.mp4 1700000000000.mp4');
       expect(library.calls.includes('remove fake/1700000000000.mp4')).toBe(saved);
@@ -490,15 +582,18 @@ describe('PostActions', () => {
     it.each([
       ['android', ['WRITE_EXTERNAL_STORAGE']],
       ['ios', []],
-    ] as const)('on %s asks for the storage permission first and downloads whatever the answer', async (name, asked) => {
-      setUp();
-      (TestBed.inject(AppPlatform) as FakePlatform).platformName = name;
-      const permissions = TestBed.inject(Permissions) as FakePermissions;
-      permissions.requestError = new Error('refused');
-      await actions.download(post());
-      expect(permissions.requested).toEqual(asked);
-      expect((TestBed.inject(MediaLibrary) as FakeMediaLibrary).calls[0]).toMatch(/^download /);
-    });
+    ] as const)(
+      'on %s asks for the storage permission first and downloads whatever the answer',
+      async (name, asked) => {
+        setUp();
+        (TestBed.inject(AppPlatform) as FakePlatform).platformName = name;
+        const permissions = TestBed.inject(Permissions) as FakePermissions;
+        permissions.requestError = new Error('refused');
+        await actions.download(post());
+        expect(permissions.requested).toEqual(asked);
+        expect((TestBed.inject(MediaLibrary) as FakeMediaLibrary).calls[0]).toMatch(/^download /);
+      },
+    );
 
     it('a photo page saves an image and says so', async () => {
       setUp(undefined, { media: 'photo' });

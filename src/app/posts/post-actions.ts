@@ -64,7 +64,8 @@ type SheetButton = Pick<ActionSheetButton, 'text' | 'icon' | 'role'> & { run?: (
 export function formOf(fields: [string, unknown][]): FormData {
   const form = new FormData();
   for (const [name, value] of fields) {
-    const text = typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+    const text =
+      typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
     form.append(name, text);
   }
   return form;
@@ -73,7 +74,9 @@ export function formOf(fields: [string, unknown][]): FormData {
 /** What to show for a refused or failed request: the server's own words, else ours. */
 export function failureMessage(outcome: unknown, fallback: string): string {
   if (outcome instanceof HttpErrorResponse) {
-    return outcome.status === 0 || outcome.statusText === 'Unknown Error' ? 'Please check your internet connection' : fallback;
+    return outcome.status === 0 || outcome.statusText === 'Unknown Error'
+      ? 'Please check your internet connection'
+      : fallback;
   }
   const message = (outcome as ApiResponse | null)?.responseObj;
   return typeof message === 'string' && message.trim() !== '' ? message : fallback;
@@ -104,9 +107,12 @@ export class PostActions {
   private readonly injector = inject(Injector);
   // Sheets, alerts, the download's spinner and the download itself load on first use: a list
   // of posts shows without their code.
-  private readonly actionSheetCtrl = () => this.load(import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController));
-  private readonly alertCtrl = () => this.load(import('@ionic/angular/alert-controller').then((m) => m.AlertController));
-  private readonly loadingCtrl = () => this.load(import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+  private readonly actionSheetCtrl = () =>
+    this.load(import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController));
+  private readonly alertCtrl = () =>
+    this.load(import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private readonly loadingCtrl = () =>
+    this.load(import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
   private readonly mediaLibrary = () => this.load(import('../../platform/media-library').then((m) => m.MediaLibrary));
   private readonly permissions = () => this.load(import('../../platform/permissions').then((m) => m.Permissions));
   private readonly options: Required<PostActionsOptions>;
@@ -275,7 +281,9 @@ export class PostActions {
 
   /** Resolves to true on "Ok". */
   async confirmSharePostToFriends(friends: Friend[]): Promise<boolean> {
-    const alert = await (await this.alertCtrl()).create({
+    const alert = await (
+      await this.alertCtrl()
+    ).create({
       header: 'Disclaimer',
       message: 'You are sharing video to ' + friends.map((f) => f.friendProfile?.displayName).join(','),
       buttons: [
@@ -344,7 +352,9 @@ export class PostActions {
     const fileName = Date.now() + (photo ? '.jpg' : '.mp4');
     // Loaded before the spinner shows, so a failed load cannot leave it up.
     const library = await this.mediaLibrary();
-    const loading = await (await this.loadingCtrl()).create({
+    const loading = await (
+      await this.loadingCtrl()
+    ).create({
       message: photo ? undefined : 'Please wait, video downloading...',
       spinner: 'crescent',
       showBackdrop: false,
@@ -372,7 +382,9 @@ export class PostActions {
   // Alerts show text only (no HTML templates), so the folder picture is left out.
   async showDownloadedMsg(folder: string): Promise<void> {
     const word = this.options.media === 'photo' ? 'Photo' : 'Video';
-    const alert = await (await this.alertCtrl()).create({
+    const alert = await (
+      await this.alertCtrl()
+    ).create({
       header: '',
       message: `${word} downloaded successfully to ${folder}`,
       buttons: ['OK'],
@@ -480,7 +492,9 @@ export class PostActions {
    * it is still closing leaves the page under it hidden from screen readers (and role queries).
    */
   private async showSheet(header: string | undefined, buttons: SheetButton[]): Promise<void> {
-    const sheet = await (await this.actionSheetCtrl()).create({
+    const sheet = await (
+      await this.actionSheetCtrl()
+    ).create({
       ...(header === undefined ? {} : { header }),
       buttons: buttons.map(({ run, ...button }) => ({ ...button, data: run })),
     });
@@ -511,10 +525,13 @@ export class PostActions {
   // ---- members that no control reaches yet
 
   getFriends(): void {
-    this.injector.get(UserService).listFriends({}).subscribe({
-      next: (res) => this.storage.set('friends', res?.responseObj?.data),
-      error: (err) => console.log('PostActions.getFriends ' + failureLog(err)),
-    });
+    this.injector
+      .get(UserService)
+      .listFriends({})
+      .subscribe({
+        next: (res) => this.storage.set('friends', res?.responseObj?.data),
+        error: (err) => console.log('PostActions.getFriends ' + failureLog(err)),
+      });
   }
 
   async addToFavorite(post: Post): Promise<void> {

@@ -56,7 +56,10 @@ export class OrderService {
 
   /** Sends every line as `productId##quantity` (0 takes a line out), then the delivery address. */
   saveOrder(order: Order, address: OrderAddress | null | undefined): Observable<ApiResponse<Order | string>> {
-    const lines = (order.items ?? []).map((item): [string, unknown] => ['products', item.productId + '##' + item.quantity]);
+    const lines = (order.items ?? []).map((item): [string, unknown] => [
+      'products',
+      item.productId + '##' + item.quantity,
+    ]);
     return this.http.post<ApiResponse<Order | string>>(
       api('/api/order/saveorder'),
       formOf([
@@ -74,7 +77,10 @@ export class OrderService {
 
   /** Whether the cart may be paid: status "1", else the order's `message` says why not. */
   validateOrder(orderNo: string): Observable<ApiResponse<Order | string>> {
-    return this.http.post<ApiResponse<Order | string>>(api('/api/order/validate'), formOf([['orderNo', orderNo ?? '']]));
+    return this.http.post<ApiResponse<Order | string>>(
+      api('/api/order/validate'),
+      formOf([['orderNo', orderNo ?? '']]),
+    );
   }
 
   /** The order of that number, or null when the server holds none. */

@@ -18,7 +18,12 @@ describe('PaymentFlow', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(withInterceptorsFromDi()), provideHttpClientTesting(), provideMemoryStorage(), ...fakePlatformProviders],
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        provideMemoryStorage(),
+        ...fakePlatformProviders,
+      ],
     });
     http = TestBed.inject(HttpTestingController);
     browser = TestBed.inject(InAppBrowser) as FakeInAppBrowser;
@@ -40,7 +45,11 @@ describe('PaymentFlow', () => {
   ] as const)('opens the payment page for %s without bars or old cookies', (_label, by, orderNo, url) => {
     pay(orderNo, by);
     expect(browser.opened).toEqual([
-      { url, target: '_blank', options: { toolbar: false, location: false, clearcache: true, clearsessioncache: true } },
+      {
+        url,
+        target: '_blank',
+        options: { toolbar: false, location: false, clearcache: true, clearsessioncache: true },
+      },
     ]);
   });
 
@@ -92,7 +101,9 @@ describe('PaymentFlow', () => {
     expect(browser.opened[0].url).toBe(AppConstants.PAYMENT_PAGE_URL + '?orderId=100001');
     browser.windows[0].load(BASE + 'success/payment?orderNo=100001');
     reads('100001')[0].flush({ status: '1', responseObj: { orderNo: '100001', items: [], size: 1, status: 'PAID' } });
-    expect(outcomes).toEqual([{ kind: 'paid', orderNo: '100001', order: { orderNo: '100001', items: [], size: 1, status: 'PAID' } }]);
+    expect(outcomes).toEqual([
+      { kind: 'paid', orderNo: '100001', order: { orderNo: '100001', items: [], size: 1, status: 'PAID' } },
+    ]);
   });
 
   it.each([

@@ -70,7 +70,11 @@ export class PaymentFlow {
   private ended = false;
 
   /** Buy now: opens an order of this product alone, then pays it by its id. */
-  buyNow(productId: string | number, albumId: string | number | null | undefined, done: (outcome: PaymentOutcome) => void): void {
+  buyNow(
+    productId: string | number,
+    albumId: string | number | null | undefined,
+    done: (outcome: PaymentOutcome) => void,
+  ): void {
     if (this.ended) return done({ kind: 'gone', orderNo: '' });
     this.stop();
     const run: Run = { orderNo: '', win: null, request: null, done };
@@ -80,7 +84,11 @@ export class PaymentFlow {
         console.log('PaymentFlow.buyNow Response: ' + JSON.stringify(reply));
         this.run = null;
         const orderId = reply?.responseObj;
-        if (!isSuccess(reply?.status) || (typeof orderId !== 'string' && typeof orderId !== 'number') || orderId === '') {
+        if (
+          !isSuccess(reply?.status) ||
+          (typeof orderId !== 'string' && typeof orderId !== 'number') ||
+          orderId === ''
+        ) {
           return done({ kind: 'refused', reason: reply });
         }
         this.pay(String(orderId), 'orderId', done);
@@ -168,7 +176,11 @@ export class PaymentFlow {
  * What the store's buy-now pages say at the end of a payment: the order's number when it is
  * paid, a plain notice when it is not, and where to look when it could not be checked.
  */
-export async function showPaymentOutcome(popUp: PopupService, outcome: PaymentOutcome, refusedFallback: string): Promise<void> {
+export async function showPaymentOutcome(
+  popUp: PopupService,
+  outcome: PaymentOutcome,
+  refusedFallback: string,
+): Promise<void> {
   switch (outcome.kind) {
     case 'paid':
       return popUp.showMessage(PAID_MESSAGE + (outcome.order.orderNo || outcome.orderNo));

@@ -23,14 +23,54 @@ import { discountBadge, firstPicture, productPrice } from './product-card';
     </div>
   `,
   styles: `
-    .tile { position: relative; height: 220px; overflow: hidden; background: #fff; border-radius: 4px; box-shadow: 0 1px 3px rgba(0, 0, 0, 0.15); }
-    .tile.compact { height: 150px; }
-    .picture-box { position: relative; }
-    .picture { display: block; width: 100%; height: 120px; object-fit: cover; }
-    .compact .picture { height: 100px; }
-    .discount { position: absolute; top: 4px; right: 4px; padding: 2px 4px; border-radius: 3px; background: var(--ion-color-danger); color: #fff; font-size: 12px; }
-    .name { margin: 4px 6px; max-height: 40px; overflow: hidden; font-size: 14px; }
-    .price { display: inline-block; margin: 0 6px; padding: 2px 6px; border-radius: 3px; background: var(--ion-color-primary); color: #fff; font-size: 12px; }
+    .tile {
+      position: relative;
+      height: 220px;
+      overflow: hidden;
+      background: #fff;
+      border-radius: 4px;
+      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.15);
+    }
+    .tile.compact {
+      height: 150px;
+    }
+    .picture-box {
+      position: relative;
+    }
+    .picture {
+      display: block;
+      width: 100%;
+      height: 120px;
+      object-fit: cover;
+    }
+    .compact .picture {
+      height: 100px;
+    }
+    .discount {
+      position: absolute;
+      top: 4px;
+      right: 4px;
+      padding: 2px 4px;
+      border-radius: 3px;
+      background: var(--ion-color-danger);
+      color: #fff;
+      font-size: 12px;
+    }
+    .name {
+      margin: 4px 6px;
+      max-height: 40px;
+      overflow: hidden;
+      font-size: 14px;
+    }
+    .price {
+      display: inline-block;
+      margin: 0 6px;
+      padding: 2px 6px;
+      border-radius: 3px;
+      background: var(--ion-color-primary);
+      color: #fff;
+      font-size: 12px;
+    }
   `,
 })
 export class ProductTile {

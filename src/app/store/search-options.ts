@@ -8,6 +8,10 @@ export function keywordSearch(keywords: string | null | undefined, title?: strin
 }
 
 /** A search within a category, headed with the category's name in double quotes. */
-export function categorySearch(categoryCode: string, name: string | null | undefined, text: string | null | undefined): SearchOptions {
+export function categorySearch(
+  categoryCode: string,
+  name: string | null | undefined,
+  text: string | null | undefined,
+): SearchOptions {
   return { searchText: text ?? '', type: 'CATEGORY', categoryCode, title: 'Search results for "' + (name ?? '') + '"' };
 }

@@ -9,27 +9,50 @@ const routes: Routes = [
     children: [
       {
         path: 'tab1',
-        children: [{ path: '', loadChildren: () => import('../../pages/zubohome/zubohome.module').then((m) => m.ZuboHomePageModule) }],
+        children: [
+          {
+            path: '',
+            loadChildren: () => import('../../pages/zubohome/zubohome.module').then((m) => m.ZuboHomePageModule),
+          },
+        ],
       },
       {
         path: 'tab2',
-        children: [{ path: '', loadChildren: () => import('../../pages/storyhome/storyhome.module').then((m) => m.StoryHomePageModule) }],
+        children: [
+          {
+            path: '',
+            loadChildren: () => import('../../pages/storyhome/storyhome.module').then((m) => m.StoryHomePageModule),
+          },
+        ],
       },
       {
         path: 'tab3',
         children: [
-          { path: '', loadChildren: () => import('../../pages/new-video-post/new-video-post.module').then((m) => m.NewVideoPostPageModule) },
+          {
+            path: '',
+            loadChildren: () =>
+              import('../../pages/new-video-post/new-video-post.module').then((m) => m.NewVideoPostPageModule),
+          },
         ],
       },
       {
         path: 'tab4',
         children: [
-          { path: '', loadChildren: () => import('../../pages/notification/notification.module').then((m) => m.NotificationPageModule) },
+          {
+            path: '',
+            loadChildren: () =>
+              import('../../pages/notification/notification.module').then((m) => m.NotificationPageModule),
+          },
         ],
       },
       {
         path: 'tab5',
-        children: [{ path: '', loadChildren: () => import('../../pages/menulist/menulist.module').then((m) => m.MenuListPageModule) }],
+        children: [
+          {
+            path: '',
+            loadChildren: () => import('../../pages/menulist/menulist.module').then((m) => m.MenuListPageModule),
+          },
+        ],
       },
     ],
   },

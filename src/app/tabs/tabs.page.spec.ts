@@ -68,8 +68,18 @@ describe('TabsPage', () => {
 
   describe('entering', () => {
     it.each([
-      ['a profile that must verify', { needForceVerify: true, needForceProfileUpdate: true, otpExpiry: 123 }, '/OtpPage', { otpExpiry: 123 }],
-      ['a profile that must be completed', { needForceProfileUpdate: true }, 'ProfilePicturePage', { isFromTabs: true }],
+      [
+        'a profile that must verify',
+        { needForceVerify: true, needForceProfileUpdate: true, otpExpiry: 123 },
+        '/OtpPage',
+        { otpExpiry: 123 },
+      ],
+      [
+        'a profile that must be completed',
+        { needForceProfileUpdate: true },
+        'ProfilePicturePage',
+        { isFromTabs: true },
+      ],
       ['a complete profile', { needForceVerify: false }, null, {}],
     ])('with %s redirects to %s', async (_label, profile, root, writes) => {
       const page = create({ userProfile: { userid: 'u', ...profile } });
@@ -88,7 +98,9 @@ describe('TabsPage', () => {
       await vi.advanceTimersByTimeAsync(499);
       expect(http.match(() => true)).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      const urls = http.match(() => true).map((r) => `${r.request.method} ${r.request.urlWithParams.replace(/\d{13}/, 'NOW')}`);
+      const urls = http
+        .match(() => true)
+        .map((r) => `${r.request.method} ${r.request.urlWithParams.replace(/\d{13}/, 'NOW')}`);
       expect(urls).toEqual([
         `GET ${API}/api/zubo/videos?fromDate=NOW&firstPage=true`,
         `GET ${API}/api/zubo/stories?fromDate=NOW`,
@@ -112,7 +124,9 @@ describe('TabsPage', () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       http.expectOne((r) => r.url.includes('/videos')).flush('down', { status: 500, statusText: 'Error' });
       http.expectOne((r) => r.url.includes('/stories')).flush({ status: '1', responseObj: { data: [STORY] } });
-      http.expectOne((r) => r.url.includes('/notifications/list')).flush({ status: '1', responseObj: { list: [{ id: 'n1' }] } });
+      http
+        .expectOne((r) => r.url.includes('/notifications/list'))
+        .flush({ status: '1', responseObj: { list: [{ id: 'n1' }] } });
       http.expectOne((r) => r.url.includes('/approve/list')).flush({ status: '1', responseObj: null });
       http.expectOne((r) => r.url.includes('/balance')).flush({ status: '0', responseObj: { balance: 7 } });
       http.expectOne((r) => r.url.includes('/myzuboshares')).flush({ status: '1', responseObj: { data: [] } });
@@ -131,7 +145,14 @@ describe('TabsPage', () => {
     ['a payload that is a text', 'nothing'],
   ])('after replies with %s keeps every cache as it was', async (_label, responseObj) => {
     vi.useFakeTimers();
-    const old = { videoZubos: [1], stories: [2], notifications: [3], pendingZubos: [4], rewardsAccount: { balance: 1 }, userPosts: [5] };
+    const old = {
+      videoZubos: [1],
+      stories: [2],
+      notifications: [3],
+      pendingZubos: [4],
+      rewardsAccount: { balance: 1 },
+      userPosts: [5],
+    };
     const page = create(old);
     page.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(500);
@@ -140,7 +161,10 @@ describe('TabsPage', () => {
     for (const req of http.match(() => true)) {
       // The balance is a record, not a list: only its text payload is of the wrong kind here.
       const balance = req.request.url.includes('/balance');
-      req.flush({ status: '1', responseObj: balance && typeof responseObj !== 'string' ? { balance: 2 } : responseObj });
+      req.flush({
+        status: '1',
+        responseObj: balance && typeof responseObj !== 'string' ? { balance: 2 } : responseObj,
+      });
     }
     await settle();
     // The shell drops the feed and notification caches before asking again; the rest stay.

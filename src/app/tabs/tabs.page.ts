@@ -139,7 +139,11 @@ export class TabsPage implements OnDestroy {
   }
 
   /** Stores the picked part of a reply's `responseObj`; a reply without one, or a pick of undefined, stores nothing. */
-  private cache(key: string, request: import('rxjs').Observable<{ responseObj: any }>, pick: (obj: any) => unknown): void {
+  private cache(
+    key: string,
+    request: import('rxjs').Observable<{ responseObj: any }>,
+    pick: (obj: any) => unknown,
+  ): void {
     const generation = this.userGeneration;
     request.subscribe({
       next: (res) => {

@@ -21,7 +21,9 @@ export class FakeSheets {
   readonly shown: { header?: string; buttons: ActionSheetButton[]; close(b: ActionSheetButton): void }[] = [];
   async create(options: { header?: string; buttons: ActionSheetButton[] }) {
     let close!: (b: ActionSheetButton) => void;
-    const closed = new Promise<{ data?: unknown; role?: string }>((r) => (close = (b) => r({ data: b.data, role: b.role })));
+    const closed = new Promise<{ data?: unknown; role?: string }>(
+      (r) => (close = (b) => r({ data: b.data, role: b.role })),
+    );
     this.shown.push({ ...options, close });
     return { present: async () => undefined, onDidDismiss: () => closed };
   }
@@ -39,7 +41,11 @@ export class FakeAlerts {
   readonly shown: { header?: string; message?: string; buttons: (AlertButton | string)[] }[] = [];
   async create(options: { header?: string; message?: string; buttons: (AlertButton | string)[] }) {
     this.shown.push(options);
-    return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) };
+    return {
+      present: async () => undefined,
+      dismiss: async () => true,
+      onDidDismiss: () => new Promise(() => undefined),
+    };
   }
   tap(text: string): void {
     const button = this.shown.at(-1)!.buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);

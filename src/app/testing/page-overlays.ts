@@ -63,7 +63,10 @@ export class PageOverlays {
         this.modals.push(modal);
         return { present: async () => void (modal.presented = true), onDidDismiss: () => closed };
       },
-      dismiss: async (_data?: unknown, _role?: string, id?: string) => (this.steps.push(id ? 'dismiss ' + id : 'dismiss'), true),
+      dismiss: async (_data?: unknown, _role?: string, id?: string) => (
+        this.steps.push(id ? 'dismiss ' + id : 'dismiss'),
+        true
+      ),
     };
     const navCtrl = {
       navigateForward: async (url: string) => (this.steps.push('forward ' + url), true),

@@ -26,7 +26,12 @@ const CAR: ClassifiedAd = {
   ],
   details: { kmDriven: '28000' },
   phone: '+91 90000 00003',
-  userProfile: { userid: '1003', displayName: 'Farah', profileImgUrl: 'http://media.example/farah.jpg', phone: '+919000000003' },
+  userProfile: {
+    userid: '1003',
+    displayName: 'Farah',
+    profileImgUrl: 'http://media.example/farah.jpg',
+    phone: '+919000000003',
+  },
 };
 
 describe('dialable', () => {
@@ -84,13 +89,18 @@ describe('AdDetailsPage', () => {
       AppConstants.SERVER_URL + '/api/rest/image/download?image=images%2Fp6.jpg',
     ]);
     expect(el().querySelector('[data-testid="price"]')!.textContent!.trim()).toBe('INR 950000');
-    for (const part of ['Honda City', '6 days ago', 'Delhi', 'Farah', 'Details', 'Sunroof', 'Km Driven: 28000']) expect(text()).toContain(part);
+    for (const part of ['Honda City', '6 days ago', 'Delhi', 'Farah', 'Details', 'Sunroof', 'Km Driven: 28000'])
+      expect(text()).toContain(part);
     expect(el().querySelector('img.avatar')!.getAttribute('src')).toBe('http://media.example/farah.jpg');
   });
 
   it.each<[string, ClassifiedAd, string | null]>([
     ["the owner's phone", CAR, '+919000000003'],
-    ["the ad's own phone when the owner has none", { ...CAR, userProfile: { ...CAR.userProfile!, phone: '' } }, '+91 90000 00003'],
+    [
+      "the ad's own phone when the owner has none",
+      { ...CAR, userProfile: { ...CAR.userProfile!, phone: '' } },
+      '+91 90000 00003',
+    ],
     ['no call without digits', { ...CAR, phone: 'ask', userProfile: undefined }, null],
   ])('calls %s', async (_name, ad, shownNumber) => {
     await open(ad);

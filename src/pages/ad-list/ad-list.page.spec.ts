@@ -86,7 +86,13 @@ describe('AdListPage', () => {
         ZuboService,
         UserService,
         AlbumRequests,
-        { provide: PopupService, useValue: { showToast: async (m: string) => void toasts.push(m), showError: async (m: string) => void errors.push(m) } },
+        {
+          provide: PopupService,
+          useValue: {
+            showToast: async (m: string) => void toasts.push(m),
+            showError: async (m: string) => void errors.push(m),
+          },
+        },
         { provide: AlertController, useValue: alerts },
         { provide: ActionSheetController, useValue: sheets },
         { provide: LoadingController, useValue: {} },
@@ -140,7 +146,12 @@ describe('AdListPage', () => {
 
     it('lists a card per post with assets that is not deleted, its media through the secure link', () => {
       open();
-      answer([post('v1', 'VIDEO_ALBUM'), post('p1', 'PHOTO_ALBUM'), post('d1', 'PHOTO_ALBUM', { status: 'D' }), post('e1', 'PHOTO_ALBUM', { assets: [] })]);
+      answer([
+        post('v1', 'VIDEO_ALBUM'),
+        post('p1', 'PHOTO_ALBUM'),
+        post('d1', 'PHOTO_ALBUM', { status: 'D' }),
+        post('e1', 'PHOTO_ALBUM', { assets: [] }),
+      ]);
       expect(fixture.nativeElement.querySelector('[data-testid="loading"]')).toBeNull();
       expect(cards()).toEqual([
         {
@@ -177,18 +188,21 @@ describe('AdListPage', () => {
     it.each([
       ['a video', 'VIDEO_ALBUM', VideoPostPage],
       ['a photo', 'PHOTO_ALBUM', PostPage],
-    ] as const)('a tap on %s stores "postObj" and opens its page as a modal with the flag in the props only', async (_label, type, component) => {
-      open({ isApproval: true });
-      const shown = post('x1', type);
-      answer([shown]);
-      (fixture.nativeElement.querySelector('ion-card-content') as HTMLElement).click();
-      await settle();
-      expect(modals.map((m) => [m.opts.component, m.opts.id, m.opts.componentProps, m.presented])).toEqual([
-        [component, undefined, { isApproval: false, postObj: shown }, true],
-      ]);
-      expect(memory.data.get('postObj')).toEqual(shown);
-      expect(memory.data.get('isApproval')).toBe(true);
-    });
+    ] as const)(
+      'a tap on %s stores "postObj" and opens its page as a modal with the flag in the props only',
+      async (_label, type, component) => {
+        open({ isApproval: true });
+        const shown = post('x1', type);
+        answer([shown]);
+        (fixture.nativeElement.querySelector('ion-card-content') as HTMLElement).click();
+        await settle();
+        expect(modals.map((m) => [m.opts.component, m.opts.id, m.opts.componentProps, m.presented])).toEqual([
+          [component, undefined, { isApproval: false, postObj: shown }, true],
+        ]);
+        expect(memory.data.get('postObj')).toEqual(shown);
+        expect(memory.data.get('isApproval')).toBe(true);
+      },
+    );
 
     it.each([
       ['"A"', 'A', 'A'],
@@ -208,15 +222,30 @@ describe('AdListPage', () => {
   });
   describe('delete', () => {
     it.each([
-      ['"1"', (r: TestRequest) => r.flush({ status: '1', responseObj: { albumId: 'p1', status: 'D' } }), ['Your request for delete is posted.'], [], 1],
+      [
+        '"1"',
+        (r: TestRequest) => r.flush({ status: '1', responseObj: { albumId: 'p1', status: 'D' } }),
+        ['Your request for delete is posted.'],
+        [],
+        1,
+      ],
       ['a refusal', (r: TestRequest) => r.flush({ status: '0', responseObj: 'No such post' }), [], ['No such post'], 2],
-      ['an HTTP error', (r: TestRequest) => r.flush('x', { status: 502, statusText: 'Bad Gateway' }), [], ['Your post could not be deleted, please try again'], 2],
+      [
+        'an HTTP error',
+        (r: TestRequest) => r.flush('x', { status: 502, statusText: 'Bad Gateway' }),
+        [],
+        ['Your post could not be deleted, please try again'],
+        2,
+      ],
     ])('after "Ok" and %s', async (_label, reply, toastsSeen, errorsSeen, count) => {
       open();
       answer([post('p1', 'PHOTO_ALBUM'), post('v1', 'VIDEO_ALBUM')]);
       (fixture.nativeElement.querySelector('.trash') as HTMLElement).click();
       await settle();
-      expect([alerts.shown[0].header, alerts.shown[0].message?.startsWith('You are requesting to delete this post')]).toEqual(['Disclaimer', true]);
+      expect([
+        alerts.shown[0].header,
+        alerts.shown[0].message?.startsWith('You are requesting to delete this post'),
+      ]).toEqual(['Disclaimer', true]);
       alerts.tap('Ok');
       await settle();
       expect(cards().map((c) => c.title)).toEqual(['Video']);
@@ -226,7 +255,12 @@ describe('AdListPage', () => {
       reply(req);
       await settle();
       http.expectNone(MINE);
-      expect([toasts, errors, fixture.componentInstance.dataSize(), cards().length]).toEqual([toastsSeen, errorsSeen, count, count]);
+      expect([toasts, errors, fixture.componentInstance.dataSize(), cards().length]).toEqual([
+        toastsSeen,
+        errorsSeen,
+        count,
+        count,
+      ]);
     });
 
     it('deleting the last card shows "No posts found" without asking for the list', async () => {
@@ -264,12 +298,21 @@ describe('AdListPage', () => {
 
   describe('ad members', () => {
     it.each([
-      ['no lists', { categoryCode: 'CARS', brands: 'Tata' }, undefined, '?categoryCode=CARS&brands=Tata', { kept: true }],
+      [
+        'no lists',
+        { categoryCode: 'CARS', brands: 'Tata' },
+        undefined,
+        '?categoryCode=CARS&brands=Tata',
+        { kept: true },
+      ],
       [
         'both lists, values with "&" and blanks',
         { categoryCode: 'A&B', brands: 'Land Rover' },
         { locations: ['Pune & Goa'], brands: ['Kia'] },
-        '?categoryCode=A%26B&brands=Land%20Rover&locations=' + encodeURIComponent('["Pune & Goa"]') + '&brands=' + encodeURIComponent('["Kia"]'),
+        '?categoryCode=A%26B&brands=Land%20Rover&locations=' +
+          encodeURIComponent('["Pune & Goa"]') +
+          '&brands=' +
+          encodeURIComponent('["Kia"]'),
         undefined,
       ],
     ])('getAllAds with %s', (_label, page, filterData, query, filter) => {
@@ -279,7 +322,9 @@ describe('AdListPage', () => {
       p.page = page;
       p.filterData = filterData;
       p.getAllAds();
-      http.expectOne(API + '/api/classifieds/search' + query).flush({ status: '1', responseObj: [{ id: 1 }], filterDetails: { kept: true } });
+      http
+        .expectOne(API + '/api/classifieds/search' + query)
+        .flush({ status: '1', responseObj: [{ id: 1 }], filterDetails: { kept: true } });
       expect([p.Advs, p.filter]).toEqual([[{ id: 1 }], filter]);
     });
 
@@ -298,7 +343,9 @@ describe('AdListPage', () => {
       const p = fixture.componentInstance;
       await p.openAd({ id: 7 });
       expect(memory.data.get('adDTO')).toEqual({ id: 7 });
-      expect(modals.map((m) => [m.opts.component, m.opts.id, m.opts.componentProps])).toEqual([[AdDetailsPage, 'AdDetailsPage', { paramID: 123, paramTitle: 'Test Title' }]]);
+      expect(modals.map((m) => [m.opts.component, m.opts.id, m.opts.componentProps])).toEqual([
+        [AdDetailsPage, 'AdDetailsPage', { paramID: 123, paramTitle: 'Test Title' }],
+      ]);
       nav.navigateForward.mockRejectedValue(new Error("Cannot match any routes. URL Segment: 'FilterPage'"));
       p.page = { pageCategory: 'PETS' };
       await expect(p.presentFilterModal()).resolves.toBeUndefined();

@@ -175,7 +175,11 @@ export class AdListPage {
 
   /** This app has no filter page: the failed navigation is only logged. */
   async presentFilterModal(): Promise<void> {
-    await this.storage.set('adDTO', { categoryCode: this.page?.pageCategory, filter: this.filter, filterData: this.filterData });
+    await this.storage.set('adDTO', {
+      categoryCode: this.page?.pageCategory,
+      filter: this.filter,
+      filterData: this.filterData,
+    });
     try {
       await this.navCtrl.navigateForward('FilterPage');
     } catch (err) {

@@ -66,7 +66,10 @@ describe('CategoriesPage', () => {
 
   const el = () => fixture.nativeElement as HTMLElement;
   const loading = () => !!el().querySelector('[data-testid="loading"]');
-  const rows = () => Array.from(el().querySelectorAll('[data-testid="ad-row"]')).map((r) => Array.from(r.querySelectorAll('.right div')).map((d) => d.textContent!.trim()));
+  const rows = () =>
+    Array.from(el().querySelectorAll('[data-testid="ad-row"]')).map((r) =>
+      Array.from(r.querySelectorAll('.right div')).map((d) => d.textContent!.trim()),
+    );
 
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => {
@@ -75,7 +78,14 @@ describe('CategoriesPage', () => {
   });
 
   it.each<[string, unknown, string[][]]>([
-    ['a list', [withPicture, noPicture, noYear], [['Hyundai i20', 'Mumbai', 'Hyundai 2019', 'INR 550000', '2 days ago'], ['Swift', 'Mumbai', 'Maruti Suzuki', 'INR 550000', '2 days ago']]],
+    [
+      'a list',
+      [withPicture, noPicture, noYear],
+      [
+        ['Hyundai i20', 'Mumbai', 'Hyundai 2019', 'INR 550000', '2 days ago'],
+        ['Swift', 'Mumbai', 'Maruti Suzuki', 'INR 550000', '2 days ago'],
+      ],
+    ],
     ['a refusal without a list', 'Not now', []],
     ['no responseObj', undefined, []],
   ])('shows the rows of %s once the reply is in, whatever its status', async (_name, responseObj, shown) => {
@@ -103,23 +113,26 @@ describe('CategoriesPage', () => {
     ['Property', 'Property', 'PROPERTYRENT', 'ROM'],
     ['Electronics', 'Electronics', 'USED_ELECERONICS', 'CARS'],
     ['Others', 'Others', 'USED_OTHER', 'CARS'],
-  ])('the plus offers four kinds without cancel; "%s" starts the wizard', async (_name, button, categoryCode, subCategoryCode) => {
-    await open();
-    http.expectOne(SEARCH).flush({ status: '1', responseObj: [] });
-    (el().querySelector('[data-testid="new-ad"]') as HTMLElement).click();
-    await settle();
-    expect(sheets.shown[0]!.options.buttons.map((b) => [b.text, b.icon, b.role])).toEqual([
-      ['Cars', 'car', undefined],
-      ['Property', 'home', undefined],
-      ['Electronics', 'ribbon', undefined],
-      ['Others', 'logo-reddit', undefined],
-    ]);
-    expect(memory.data.has('adDTO')).toBe(false);
-    await sheets.tap(button);
-    await settle();
-    expect(memory.data.get('adDTO')).toEqual({ titleText: 'Car', categoryCode, subCategoryCode });
-    expect(nav.navigateForward.mock.calls).toEqual([['NewAdPostPage']]);
-  });
+  ])(
+    'the plus offers four kinds without cancel; "%s" starts the wizard',
+    async (_name, button, categoryCode, subCategoryCode) => {
+      await open();
+      http.expectOne(SEARCH).flush({ status: '1', responseObj: [] });
+      (el().querySelector('[data-testid="new-ad"]') as HTMLElement).click();
+      await settle();
+      expect(sheets.shown[0]!.options.buttons.map((b) => [b.text, b.icon, b.role])).toEqual([
+        ['Cars', 'car', undefined],
+        ['Property', 'home', undefined],
+        ['Electronics', 'ribbon', undefined],
+        ['Others', 'logo-reddit', undefined],
+      ]);
+      expect(memory.data.has('adDTO')).toBe(false);
+      await sheets.tap(button);
+      await settle();
+      expect(memory.data.get('adDTO')).toEqual({ titleText: 'Car', categoryCode, subCategoryCode });
+      expect(nav.navigateForward.mock.calls).toEqual([['NewAdPostPage']]);
+    },
+  );
 
   it.each([
     ['Cars', 'VECHICLES', 'SubCategoryPage'],
@@ -129,7 +142,9 @@ describe('CategoriesPage', () => {
   ])('the category "%s" stores itself under "page" and opens %s', async (title, categoryCode, route) => {
     await open();
     http.expectOne(SEARCH).flush({ status: '1', responseObj: [] });
-    const button = Array.from(el().querySelectorAll('.category')).find((b) => b.textContent!.trim() === title) as HTMLElement;
+    const button = Array.from(el().querySelectorAll('.category')).find(
+      (b) => b.textContent!.trim() === title,
+    ) as HTMLElement;
     button.click();
     await settle();
     expect(memory.data.get('page')).toEqual({ title, icon: expect.any(String), categoryCode, pageName: 'AdListPage' });

@@ -78,7 +78,11 @@ export class CategoriesPage {
 
   async showActions(): Promise<void> {
     const sheet = await this.actionSheetCtrl.create({
-      buttons: NEW_AD_KINDS.map((k) => ({ text: k.text, icon: k.icon, handler: () => void this.createPost(k.categoryCode, k.subCategoryCode) })),
+      buttons: NEW_AD_KINDS.map((k) => ({
+        text: k.text,
+        icon: k.icon,
+        handler: () => void this.createPost(k.categoryCode, k.subCategoryCode),
+      })),
     });
     await sheet.present();
   }

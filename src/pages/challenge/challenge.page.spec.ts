@@ -32,7 +32,8 @@ function record(status: string, extra: Partial<Challenge> = {}): Challenge {
     totalCount: 3,
     questionList: [question(1), question(2), question(3, false)],
     prizeImgUrl: 'prize.jpg',
-    prizeText: '<p>A <b>gold</b> voucher</p><script>window.prizeRan = true</script><img src="x.png" onerror="window.prizeRan = true">',
+    prizeText:
+      '<p>A <b>gold</b> voucher</p><script>window.prizeRan = true</script><img src="x.png" onerror="window.prizeRan = true">',
     ...extra,
   };
 }
@@ -54,7 +55,9 @@ describe('ChallengePage', () => {
   let dismiss: ReturnType<typeof vi.fn>;
   let log: ReturnType<typeof vi.spyOn>;
 
-  async function open(stored: Record<string, unknown> = { challenge: { challengeId: 'C1', subject: 'from the feed' } }) {
+  async function open(
+    stored: Record<string, unknown> = { challenge: { challengeId: 'C1', subject: 'from the feed' } },
+  ) {
     vi.useFakeTimers();
     const memory = new MemoryStorage();
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
@@ -91,7 +94,12 @@ describe('ChallengePage', () => {
       title: text('subject') ?? '',
       loader: byId('challenge-loader') !== null,
       block,
-      ...(block === 'question' ? { header: text('question-header')!, answers: fixture.nativeElement.querySelectorAll('[data-testid="answer"]').length } : {}),
+      ...(block === 'question'
+        ? {
+            header: text('question-header')!,
+            answers: fixture.nativeElement.querySelectorAll('[data-testid="answer"]').length,
+          }
+        : {}),
       footer: (['question-loader', 'confirm', 'done'] as const).filter((id) => byId(id) !== null),
     };
   };
@@ -132,7 +140,14 @@ describe('ChallengePage', () => {
   };
 
   const LOADING: Screen = { title: '', loader: true, block: null, footer: ['confirm'] };
-  const QUESTION_1: Screen = { title: 'City quiz', loader: false, block: 'question', header: 'Question 1 of 3', answers: 4, footer: ['confirm'] };
+  const QUESTION_1: Screen = {
+    title: 'City quiz',
+    loader: false,
+    block: 'question',
+    header: 'Question 1 of 3',
+    answers: 4,
+    footer: ['confirm'],
+  };
   const CONFIRMING_1: Screen = { ...QUESTION_1, footer: ['question-loader'] };
   const QUESTION_2: Screen = { ...QUESTION_1, header: 'Question 2 of 3' };
   const WON: Screen = { title: 'City quiz', loader: false, block: 'won', footer: ['done'] };
@@ -162,19 +177,34 @@ describe('ChallengePage', () => {
       ['Loading, a buy reply that is no record', open, () => reply(http.expectOne(BUY), 'Not enough balance'), LOADING],
       ['Question 1, a tap on an answer', bought, () => mark(1), QUESTION_1],
       ['Question 1, "Confirm"', bought, () => tap('confirm'), CONFIRMING_1],
-      ['Confirming, answer saved then status IN_PROGRESS', saved, () => reply(http.expectOne(STATUS), record('IN_PROGRESS')), QUESTION_2],
+      [
+        'Confirming, answer saved then status IN_PROGRESS',
+        saved,
+        () => reply(http.expectOne(STATUS), record('IN_PROGRESS')),
+        QUESTION_2,
+      ],
       ['Confirming, answer saved then status WON', saved, () => reply(http.expectOne(STATUS), record('WON')), WON],
       ['Confirming, answer saved then status LOST', saved, () => reply(http.expectOne(STATUS), record('LOST')), LOST],
       ['Confirming, the answer fails', confirming, () => fail(http.expectOne(ANSWER)), CONFIRMING_1],
       ['Confirming, the status fails', saved, () => fail(http.expectOne(STATUS)), CONFIRMING_1],
-      ['Lost, "Retake Challenge" and its reply', lost, async () => {
-        await tap('retake');
-        await reply(http.expectOne(REPLAY), record('IN_PROGRESS'));
-      }, QUESTION_1],
-      ['Lost, the retake fails', lost, async () => {
-        await tap('retake');
-        await fail(http.expectOne(REPLAY));
-      }, LOST],
+      [
+        'Lost, "Retake Challenge" and its reply',
+        lost,
+        async () => {
+          await tap('retake');
+          await reply(http.expectOne(REPLAY), record('IN_PROGRESS'));
+        },
+        QUESTION_1,
+      ],
+      [
+        'Lost, the retake fails',
+        lost,
+        async () => {
+          await tap('retake');
+          await fail(http.expectOne(REPLAY));
+        },
+        LOST,
+      ],
     ])('%s', async (_name, into, event, expected) => {
       await into();
       await event();
@@ -246,7 +276,10 @@ describe('ChallengePage', () => {
       expect(body(save)).toEqual(expected);
       await reply(save, null);
       const status = http.expectOne(STATUS);
-      expect(body(status)).toEqual({ ...record('IN_PROGRESS'), questionList: [expected, question(2), question(3, false)] });
+      expect(body(status)).toEqual({
+        ...record('IN_PROGRESS'),
+        questionList: [expected, question(2), question(3, false)],
+      });
     });
 
     it('a question without answers shows no rows and can still be confirmed', async () => {
@@ -258,7 +291,7 @@ describe('ChallengePage', () => {
       expect(body(http.expectOne(ANSWER))).toEqual(question(7, false));
     });
 
-    it('the header comes from the record, not from the page\'s counter', async () => {
+    it("the header comes from the record, not from the page's counter", async () => {
       await bought('IN_PROGRESS', { totalCount: 5, questionList: [question(3), question(4)] });
       expect(text('question-header')).toBe('Question 3 of 5');
     });
@@ -374,7 +407,7 @@ describe('ChallengePage', () => {
       expect(page.challenge().imgOpenUrl).toBeUndefined();
     });
 
-    it('logs its steps and replies, never a failure\'s request', async () => {
+    it("logs its steps and replies, never a failure's request", async () => {
       await confirming();
       await fail(http.expectOne(ANSWER));
       const lines = log.mock.calls.map((c: unknown[]) => String(c[0]));

@@ -13,7 +13,13 @@ import { Cipher } from '../../platform/cipher';
 import { ContactsReader, PhoneContact } from '../../platform/contacts';
 import { Permissions } from '../../platform/permissions';
 import { AppPlatform } from '../../platform/platform';
-import { FakeCipher, FakeContactsReader, FakePermissions, FakePlatform, fakePlatformProviders } from '../../platform/testing';
+import {
+  FakeCipher,
+  FakeContactsReader,
+  FakePermissions,
+  FakePlatform,
+  fakePlatformProviders,
+} from '../../platform/testing';
 import { FriendsPage, dateDiff } from './friends.page';
 
 const API = AppConstants.SERVER_URL;
@@ -121,16 +127,21 @@ describe('FriendsPage', () => {
   const rows = () => Array.from(el().querySelectorAll('ion-item') as NodeListOf<HTMLElement>);
   const names = () => rows().map((r) => r.querySelector('h2')!.textContent!.trim());
   const tick = async (index: number, checked = true) => {
-    rows()[index].querySelector('ion-checkbox')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+    rows()
+      [index].querySelector('ion-checkbox')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
     await new Promise((r) => setTimeout(r, 210));
     fixture.detectChanges();
   };
   const search = async (value: string) => {
-    el().querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    el()
+      .querySelector('ion-searchbar')!
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     fixture.detectChanges();
   };
   const button = (id: string) => el().querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
-  const syncButton = () => Array.from(el().querySelectorAll('ion-button')).find((b) => b.textContent!.trim() === 'Sync Phone Contacts');
+  const syncButton = () =>
+    Array.from(el().querySelectorAll('ion-button')).find((b) => b.textContent!.trim() === 'Sync Phone Contacts');
   const handedBack = () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
     const [data, role, id] = dismiss.mock.calls[0];
@@ -147,7 +158,12 @@ describe('FriendsPage', () => {
 
   const three: () => FriendSuggestion[] = () => [
     { contactName: 'Asha M', mobile: '+911', contactProfile: ASHA },
-    { contactName: 'Bilal', mobile: '+912', contactProfile: null, profile: { userid: 'u-b', displayName: 'Zed Bilal' } as never },
+    {
+      contactName: 'Bilal',
+      mobile: '+912',
+      contactProfile: null,
+      profile: { userid: 'u-b', displayName: 'Zed Bilal' } as never,
+    },
     { contactName: 'Chen', mobile: '+653' },
   ];
 
@@ -190,11 +206,18 @@ describe('FriendsPage', () => {
       ['android', '10px', 'android'],
       ['ios', '50px', 'ios'],
       ['browser', '50px', 'android'],
-    ] as const)('on %s pads the toolbar by %s and uploads as "%s"; the list is the screen less 120 px', async (name, padding, uploadAs) => {
-      await open({}, name);
-      expect([page.paddingTop(), page.platformName, page.contactsHeightStr()]).toEqual([padding, uploadAs, platform.screenHeight - 120 + 'px']);
-      expect([page.secureKey, page.secureIV]).toEqual([AppConstants.AES_KEY, AppConstants.AES_IV]);
-    });
+    ] as const)(
+      'on %s pads the toolbar by %s and uploads as "%s"; the list is the screen less 120 px',
+      async (name, padding, uploadAs) => {
+        await open({}, name);
+        expect([page.paddingTop(), page.platformName, page.contactsHeightStr()]).toEqual([
+          padding,
+          uploadAs,
+          platform.screenHeight - 120 + 'px',
+        ]);
+        expect([page.secureKey, page.secureIV]).toEqual([AppConstants.AES_KEY, AppConstants.AES_IV]);
+      },
+    );
   });
 
   describe('the contacts sync', () => {
@@ -214,7 +237,10 @@ describe('FriendsPage', () => {
       [
         '+91 only: the second upload carries the same, enciphered by the first',
         [BOOK['ravi'], BOOK['tom'], BOOK['empty']],
-        [[[enc('+919811122233'), '+91 22 5550 0101', '9811100000']], [[enc('+919811122233'), '+91 22 5550 0101', '9811100000']]],
+        [
+          [[enc('+919811122233'), '+91 22 5550 0101', '9811100000']],
+          [[enc('+919811122233'), '+91 22 5550 0101', '9811100000']],
+        ],
       ],
       ['+65 only: one upload', [BOOK['lim'], BOOK['tom']], [[[enc('+6581234567')]]]],
       [
@@ -235,10 +261,20 @@ describe('FriendsPage', () => {
       expect(Object.keys(first.userContacts[0]._objectInstance)).toEqual(['id', 'displayName', 'phoneNumbers']);
       // Each "+" mobile went through the cipher once, whichever upload carried it.
       expect([...cipher.calls].sort()).toEqual(
-        contacts.flatMap((c) => c.phoneNumbers.filter((n) => n.type === 'mobile' && n.value.startsWith('+') && /^\+(91|65)/.test(n.value)).map((n) => n.value)).sort(),
+        contacts
+          .flatMap((c) =>
+            c.phoneNumbers
+              .filter((n) => n.type === 'mobile' && n.value.startsWith('+') && /^\+(91|65)/.test(n.value))
+              .map((n) => n.value),
+          )
+          .sort(),
       );
       expect(reader.searches.map((s) => s.filter)).toEqual(['+91', '+65']);
-      expect(reader.searches[0]).toMatchObject({ multiple: true, hasPhoneNumber: true, fields: ['id', 'displayName', 'phoneNumbers'] });
+      expect(reader.searches[0]).toMatchObject({
+        multiple: true,
+        hasPhoneNumber: true,
+        fields: ['id', 'displayName', 'phoneNumbers'],
+      });
       expect(button('contacts')).not.toBeNull();
 
       for (const req of uploads) req.flush({ status: '1', responseObj: 'saved' });
@@ -249,7 +285,9 @@ describe('FriendsPage', () => {
       await settle();
       expect(names()).toEqual(['Asha Rao', 'Bilal', 'Chen']);
       expect(memory.data.get('contactsPermissionRequired')).toBe(false);
-      expect(new Date(memory.data.get('lastContactUpdatedOn') as string).toISOString()).toBe(memory.data.get('lastContactUpdatedOn'));
+      expect(new Date(memory.data.get('lastContactUpdatedOn') as string).toISOString()).toBe(
+        memory.data.get('lastContactUpdatedOn'),
+      );
       expect(memory.data.get('friendSuggestions')).toEqual(three());
       expect(loaders).toHaveLength(1);
       expect(loaders[0].opts).toEqual({ message: 'Please wait...', spinner: 'crescent', showBackdrop: false });
@@ -294,9 +332,24 @@ describe('FriendsPage', () => {
       for (const req of http.match(SUGGESTIONS)) req.flush({ status: '1', responseObj: { data: [] } });
     });
 
-    const failures: [string, (t: { reader: FakeContactsReader; cipher: FakeCipher; permissions: FakePermissions }) => void, (r: HttpTestingController) => void, string][] = [
-      ['the reader refusing', (t) => (t.reader.error = new Error('Contacts are not available on this device')), () => undefined, 'Contacts are not available on this device'],
-      ['the cipher failing', (t) => (t.cipher.fail = true), () => undefined, 'Your contacts could not be synced, please try again'],
+    const failures: [
+      string,
+      (t: { reader: FakeContactsReader; cipher: FakeCipher; permissions: FakePermissions }) => void,
+      (r: HttpTestingController) => void,
+      string,
+    ][] = [
+      [
+        'the reader refusing',
+        (t) => (t.reader.error = new Error('Contacts are not available on this device')),
+        () => undefined,
+        'Contacts are not available on this device',
+      ],
+      [
+        'the cipher failing',
+        (t) => (t.cipher.fail = true),
+        () => undefined,
+        'Your contacts could not be synced, please try again',
+      ],
       [
         'the upload answered with an HTTP error',
         () => undefined,
@@ -311,35 +364,41 @@ describe('FriendsPage', () => {
       ],
     ];
 
-    it.each(failures)('%s: one "Error" alert, nothing stored, the prompt stays or comes back, the indicator dismissed', async (_label, arrange, reply, message) => {
-      await open();
-      reader.contacts = structuredClone([BOOK['ravi'], BOOK['lim']]);
-      arrange({ reader, cipher, permissions });
-      syncButton()!.dispatchEvent(new Event('click'));
-      await settle();
-      if (cipher.fail) expect(http.match(SAVE)).toEqual([]);
-      reply(http);
-      await settle();
-      expect(errors).toEqual([message]);
-      expect([...memory.data.keys()]).toEqual([]);
-      expect(button('sync-prompt')).not.toBeNull();
-      expect(loaders[0].dismissed).toBeGreaterThan(0);
-      expect(http.match(SUGGESTIONS)).toEqual([]);
-    });
+    it.each(failures)(
+      '%s: one "Error" alert, nothing stored, the prompt stays or comes back, the indicator dismissed',
+      async (_label, arrange, reply, message) => {
+        await open();
+        reader.contacts = structuredClone([BOOK['ravi'], BOOK['lim']]);
+        arrange({ reader, cipher, permissions });
+        syncButton()!.dispatchEvent(new Event('click'));
+        await settle();
+        if (cipher.fail) expect(http.match(SAVE)).toEqual([]);
+        reply(http);
+        await settle();
+        expect(errors).toEqual([message]);
+        expect([...memory.data.keys()]).toEqual([]);
+        expect(button('sync-prompt')).not.toBeNull();
+        expect(loaders[0].dismissed).toBeGreaterThan(0);
+        expect(http.match(SUGGESTIONS)).toEqual([]);
+      },
+    );
 
     it.each([
       ['an HTTP error', (r: TestRequest) => r.flush('down', { status: 500, statusText: 'Server Error' })],
       ['no data', (r: TestRequest) => r.flush({ status: '1', responseObj: null })],
-    ])('suggestions answered with %s: the alert, the indicator dismissed, the held list kept', async (_label, answer) => {
-      await sync([BOOK['lim']], { contactsPermissionRequired: false, friendSuggestions: three() });
-      http.expectOne(SAVE).flush({ status: '1', responseObj: '' });
-      await settle();
-      answer(http.expectOne(SUGGESTIONS));
-      await settle();
-      expect(errors).toEqual(['Your contacts could not be synced, please try again']);
-      expect(loaders[0].dismissed).toBeGreaterThan(0);
-      expect(names()).toEqual(['Asha Rao', 'Bilal', 'Chen']);
-    });
+    ])(
+      'suggestions answered with %s: the alert, the indicator dismissed, the held list kept',
+      async (_label, answer) => {
+        await sync([BOOK['lim']], { contactsPermissionRequired: false, friendSuggestions: three() });
+        http.expectOne(SAVE).flush({ status: '1', responseObj: '' });
+        await settle();
+        answer(http.expectOne(SUGGESTIONS));
+        await settle();
+        expect(errors).toEqual(['Your contacts could not be synced, please try again']);
+        expect(loaders[0].dismissed).toBeGreaterThan(0);
+        expect(names()).toEqual(['Asha Rao', 'Bilal', 'Chen']);
+      },
+    );
 
     it.each([
       ['granted at the check', true, true, 1],
@@ -398,7 +457,11 @@ describe('FriendsPage', () => {
     ])('%s: pull-to-refresh offered: %s', async (_label, last, now, offered) => {
       vi.useFakeTimers({ toFake: ['Date'] });
       vi.setSystemTime(at(now));
-      await open({ contactsPermissionRequired: false, friendSuggestions: three(), lastContactUpdatedOn: at(last).toISOString() });
+      await open({
+        contactsPermissionRequired: false,
+        friendSuggestions: three(),
+        lastContactUpdatedOn: at(last).toISOString(),
+      });
       expect(page.canRefreshContacts()).toBe(offered);
       expect(!!el().querySelector('ion-refresher')).toBe(offered);
     });
@@ -409,10 +472,23 @@ describe('FriendsPage', () => {
     });
 
     it('offers a small pull with no icon, spinner or text', async () => {
-      await open({ contactsPermissionRequired: false, friendSuggestions: three(), lastContactUpdatedOn: at([10, 12, 0]).toISOString() });
+      await open({
+        contactsPermissionRequired: false,
+        friendSuggestions: three(),
+        lastContactUpdatedOn: at([10, 12, 0]).toISOString(),
+      });
       const refresher = el().querySelector('ion-refresher') as HTMLElement & { pullMin: number; pullMax: number };
-      const content = el().querySelector('ion-refresher-content') as HTMLElement & { pullingIcon: unknown; refreshingSpinner: unknown };
-      expect([refresher.pullMin, refresher.pullMax, content.pullingIcon, content.refreshingSpinner, content.textContent!.trim()]).toEqual([10, 20, null, null, '']);
+      const content = el().querySelector('ion-refresher-content') as HTMLElement & {
+        pullingIcon: unknown;
+        refreshingSpinner: unknown;
+      };
+      expect([
+        refresher.pullMin,
+        refresher.pullMax,
+        content.pullingIcon,
+        content.refreshingSpinner,
+        content.textContent!.trim(),
+      ]).toEqual([10, 20, null, null, '']);
     });
 
     it.each([
@@ -436,8 +512,8 @@ describe('FriendsPage', () => {
   describe('search, ticks and closing', () => {
     it.each([
       ['a contact name, another case', 'asha m', ['Asha Rao']],
-      ['the second profile\'s name', 'zed', ['Bilal']],
-      ['not the contact profile\'s name', 'rao', []],
+      ["the second profile's name", 'zed', ['Bilal']],
+      ["not the contact profile's name", 'rao', []],
       ['blanks show all', '   ', ['Asha Rao', 'Bilal', 'Chen']],
       ['nothing', 'xyz', []],
     ])('searches by %s', async (_label, value, shown) => {
@@ -446,9 +522,11 @@ describe('FriendsPage', () => {
       expect(names()).toEqual(shown);
     });
 
-    it('lists the suggestions with the profile\'s picture and name, else the default avatar and the contact name', async () => {
+    it("lists the suggestions with the profile's picture and name, else the default avatar and the contact name", async () => {
       await listed(three());
-      expect(rows().map((r) => [r.querySelector('img')!.getAttribute('src'), r.querySelector('h2')!.textContent!.trim()])).toEqual([
+      expect(
+        rows().map((r) => [r.querySelector('img')!.getAttribute('src'), r.querySelector('h2')!.textContent!.trim()]),
+      ).toEqual([
         ['asha.jpg', 'Asha Rao'],
         [AppConstants.DEFAULT_AVATAR_URL, 'Bilal'],
         [AppConstants.DEFAULT_AVATAR_URL, 'Chen'],
@@ -458,7 +536,9 @@ describe('FriendsPage', () => {
     it('shows the share button 200 ms after a tick, only while one is ticked', async () => {
       await listed(three());
       expect(button('share')).toBeNull();
-      rows()[1].querySelector('ion-checkbox')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+      rows()[1]
+        .querySelector('ion-checkbox')!
+        .dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
       fixture.detectChanges();
       expect(button('share')).toBeNull();
       await new Promise((r) => setTimeout(r, 210));
@@ -506,14 +586,17 @@ describe('FriendsPage', () => {
     it.each([
       ['an HTTP error', (r: TestRequest) => r.flush('down', { status: 500, statusText: 'Server Error' })],
       ['a reply without data', (r: TestRequest) => r.flush({ status: '0', responseObj: null })],
-    ])('after %s lists nothing, shows no alert outside a sync, and the back arrow still closes', async (_label, reply) => {
-      await open({ contactsPermissionRequired: false });
-      reply(http.expectOne(SUGGESTIONS));
-      await settle();
-      expect(rows()).toEqual([]);
-      expect(errors).toEqual([]);
-      button('back')!.click();
-      expect(handedBack()).toEqual([]);
-    });
+    ])(
+      'after %s lists nothing, shows no alert outside a sync, and the back arrow still closes',
+      async (_label, reply) => {
+        await open({ contactsPermissionRequired: false });
+        reply(http.expectOne(SUGGESTIONS));
+        await settle();
+        expect(rows()).toEqual([]);
+        expect(errors).toEqual([]);
+        button('back')!.click();
+        expect(handedBack()).toEqual([]);
+      },
+    );
   });
 });

@@ -193,7 +193,8 @@ export class FriendsPage {
     let granted: boolean;
     try {
       granted =
-        (await this.permissions.checkPermission('READ_CONTACTS')) || (await this.permissions.requestPermission('READ_CONTACTS'));
+        (await this.permissions.checkPermission('READ_CONTACTS')) ||
+        (await this.permissions.requestPermission('READ_CONTACTS'));
     } catch (err) {
       console.log('error' + JSON.stringify(String(err)));
       return;
@@ -202,7 +203,11 @@ export class FriendsPage {
   }
 
   async processSaveContacts(): Promise<void> {
-    const loader = await this.loadingCtrl.create({ message: 'Please wait...', spinner: 'crescent', showBackdrop: false });
+    const loader = await this.loadingCtrl.create({
+      message: 'Please wait...',
+      spinner: 'crescent',
+      showBackdrop: false,
+    });
     this.loader = loader;
     try {
       await loader.present();
@@ -219,7 +224,12 @@ export class FriendsPage {
    * starts without being waited for, so a sync sends at most two uploads.
    */
   async contactsReadAndUpload(): Promise<void> {
-    const run: SyncRun = { failed: false, stored: false, permissionRequiredBefore: this.contactsPermissionRequired(), enciphering: new Map() };
+    const run: SyncRun = {
+      failed: false,
+      stored: false,
+      permissionRequiredBefore: this.contactsPermissionRequired(),
+      enciphering: new Map(),
+    };
     const list: UploadedContact[] = [];
     const uploads: Promise<boolean>[] = [];
     for (const filter of CONTACT_FILTERS) {
@@ -288,7 +298,9 @@ export class FriendsPage {
     if (!work) {
       work =
         number.type === 'mobile' && number.value.startsWith('+')
-          ? this.cipher.encrypt(number.value, this.secureKey!, this.secureIV!).then((text) => void (number.value = text))
+          ? this.cipher
+              .encrypt(number.value, this.secureKey!, this.secureIV!)
+              .then((text) => void (number.value = text))
           : Promise.resolve();
       run.enciphering.set(number, work);
     }
@@ -327,7 +339,10 @@ export class FriendsPage {
   }
 
   countFriendSelected(): void {
-    setTimeout(() => this.selectedFreindsCount.set(this.friendSuggestions().filter((s) => s.isChecked === true).length), 200);
+    setTimeout(
+      () => this.selectedFreindsCount.set(this.friendSuggestions().filter((s) => s.isChecked === true).length),
+      200,
+    );
   }
 
   doRefresh(event: { target: { complete(): unknown } } | Event): void {
@@ -344,7 +359,8 @@ export class FriendsPage {
     const picked = this.friendSuggestions()
       .filter((s) => s.isChecked === true)
       .map((s) => {
-        s.friendProfile = s.contactProfile != null ? s.contactProfile : { displayName: s.contactName, userid: s.mobile! };
+        s.friendProfile =
+          s.contactProfile != null ? s.contactProfile : { displayName: s.contactName, userid: s.mobile! };
         return s;
       });
     this.modalCtrl.dismiss(picked, undefined, 'FriendsPage');

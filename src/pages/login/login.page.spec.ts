@@ -63,7 +63,12 @@ describe('LoginPage', () => {
           provide: LoadingController,
           useValue: {
             create: async (opts: unknown) => {
-              const loading = { opts, dismissed: 0, present: async () => undefined, dismiss: async () => void loading.dismissed++ };
+              const loading = {
+                opts,
+                dismissed: 0,
+                present: async () => undefined,
+                dismiss: async () => void loading.dismissed++,
+              };
               loadings.push(loading);
               return loading;
             },
@@ -71,14 +76,21 @@ describe('LoginPage', () => {
         },
         {
           provide: AlertController,
-          useValue: { create: async (opts: any) => ({ present: async () => void alerts.push({ header: opts.header, message: opts.message }) }) },
+          useValue: {
+            create: async (opts: any) => ({
+              present: async () => void alerts.push({ header: opts.header, message: opts.message }),
+            }),
+          },
         },
         {
           provide: ModalController,
           useValue: {
             create: async (opts: any) => {
               steps.push(`create ${opts.component.name} ${opts.id}`);
-              return { onDidDismiss: () => new Promise(() => undefined), present: async () => void steps.push('present') };
+              return {
+                onDidDismiss: () => new Promise(() => undefined),
+                present: async () => void steps.push('present'),
+              };
             },
             // Reached by its route there is no modal page; the real controller then rejects.
             dismiss: vi.fn(async (data?: unknown) => {
@@ -164,7 +176,9 @@ describe('LoginPage', () => {
       open({}, 'ios');
       await shown();
       const req = await signIn(isd);
-      expect(loadings.map((l) => l.opts)).toEqual([{ message: 'Please wait...', spinner: 'crescent', duration: 2000, showBackdrop: false }]);
+      expect(loadings.map((l) => l.opts)).toEqual([
+        { message: 'Please wait...', spinner: 'crescent', duration: 2000, showBackdrop: false },
+      ]);
       const text = req.request.body as string;
       const body = JSON.parse(text);
       expect(Object.keys(body)).toEqual(['email', 'password', 'shortPhone', 'loginId', 'platform']);
@@ -209,7 +223,13 @@ describe('LoginPage', () => {
       expect(await stored('userProfile')).toEqual(PROFILE);
       const user = (await stored('user')) as Record<string, string>;
       expect(Object.keys(user)).toEqual(['email', 'password', 'shortPhone', 'loginId', 'userid']);
-      expect(user).toEqual({ email: '', password: sentPassword, shortPhone: '9000000002', loginId: '+919000000002', userid: '1002' });
+      expect(user).toEqual({
+        email: '',
+        password: sentPassword,
+        shortPhone: '9000000002',
+        loginId: '+919000000002',
+        userid: '1002',
+      });
       const header = JSON.parse((await stored('authorizationHeader')) as string);
       expect(JSON.parse(await decipher(header.token))).toEqual(user);
       expect(steps).toEqual(['dismiss null']);
@@ -220,9 +240,21 @@ describe('LoginPage', () => {
     });
 
     it.each([
-      ['a stored "successNavPage"', { successNavPage: 'ProductCartListPage' }, false, ['forward ProductCartListPage {"animated":false}'], null],
+      [
+        'a stored "successNavPage"',
+        { successNavPage: 'ProductCartListPage' },
+        false,
+        ['forward ProductCartListPage {"animated":false}'],
+        null,
+      ],
       ['a profile that must verify', {}, true, ['dismiss null', 'root /OtpPage'], null],
-      ['a profile that must verify, whatever "successNavPage" holds', { successNavPage: 'ProductCartListPage' }, true, ['dismiss null', 'root /OtpPage'], 'ProductCartListPage'],
+      [
+        'a profile that must verify, whatever "successNavPage" holds',
+        { successNavPage: 'ProductCartListPage' },
+        true,
+        ['dismiss null', 'root /OtpPage'],
+        'ProductCartListPage',
+      ],
     ])('with %s goes on as expected', async (_label, before, needForceVerify, expected, navPageAfter) => {
       open(before);
       await shown();
@@ -235,10 +267,26 @@ describe('LoginPage', () => {
     });
 
     it.each([
-      ['a refusal', (req: TestRequest) => req.flush({ status: '0', responseObj: 'Invalid signin details' }), 'Invalid signin details'],
-      ['a failed request', (req: TestRequest) => req.flush('down', { status: 503, statusText: 'Unavailable' }), 'Error while signin, Please try again later'],
-      ['a success without a payload', (req: TestRequest) => req.flush({ status: '1' }), 'Error while signin, Please try again later'],
-      ['a success whose payload is no profile', (req: TestRequest) => req.flush({ status: '1', responseObj: { data: 'not a list' } }), 'Error while signin, Please try again later'],
+      [
+        'a refusal',
+        (req: TestRequest) => req.flush({ status: '0', responseObj: 'Invalid signin details' }),
+        'Invalid signin details',
+      ],
+      [
+        'a failed request',
+        (req: TestRequest) => req.flush('down', { status: 503, statusText: 'Unavailable' }),
+        'Error while signin, Please try again later',
+      ],
+      [
+        'a success without a payload',
+        (req: TestRequest) => req.flush({ status: '1' }),
+        'Error while signin, Please try again later',
+      ],
+      [
+        'a success whose payload is no profile',
+        (req: TestRequest) => req.flush({ status: '1', responseObj: { data: 'not a list' } }),
+        'Error while signin, Please try again later',
+      ],
     ])('after %s shows its alert, stores nothing and keeps the fields', async (_label, answer, message) => {
       open();
       await shown();
@@ -254,7 +302,11 @@ describe('LoginPage', () => {
 
   describe('leaving', () => {
     it.each([
-      ['with "successNavPage" stored, removes it and goes there', { successNavPage: 'ProductCartListPage' }, ['forward ProductCartListPage {"animated":false}']],
+      [
+        'with "successNavPage" stored, removes it and goes there',
+        { successNavPage: 'ProductCartListPage' },
+        ['forward ProductCartListPage {"animated":false}'],
+      ],
       ['without it, closes the top modal page with no data', {}, ['dismiss null']],
     ])('the back arrow %s', async (_label, before, expected) => {
       open(before);
@@ -277,7 +329,9 @@ describe('LoginPage', () => {
       open();
       await shown();
       el('create-account').click();
-      await vi.waitFor(() => expect(steps).toEqual(['dismiss null', `create ${RegisterPage.name} RegisterPage`, 'present']));
+      await vi.waitFor(() =>
+        expect(steps).toEqual(['dismiss null', `create ${RegisterPage.name} RegisterPage`, 'present']),
+      );
     });
 
     it.each([
@@ -314,7 +368,12 @@ describe('LoginPage', () => {
       fill('91', '9000000002', 'member2');
       await page.forgotPassword();
       const req = http.expectOne({ method: 'POST', url: FORGET });
-      expect(JSON.parse(req.request.body)).toEqual({ email: '', password: '', shortPhone: '9000000002', loginId: '+919000000002' });
+      expect(JSON.parse(req.request.body)).toEqual({
+        email: '',
+        password: '',
+        shortPhone: '9000000002',
+        loginId: '+919000000002',
+      });
       expect(alerts).toEqual([{ header: 'Info', message: 'you will recieve sms regarding your password' }]);
       req.flush({ status: '1', responseObj: 'sent' });
     });

@@ -29,15 +29,30 @@ const API = AppConstants.SERVER_URL;
 const MINE = API + '/api/zubo/myzuboshares';
 const DELETE = API + '/api/zubo/album/delete';
 const SHARE = API + '/api/zubo/album/share';
-const ME: UserProfile = { userid: '1002', displayName: 'Manoj', profileImgId: 'i1', profileImgUrlSmallSecure: 'me.jpg' };
-const OTHER: UserProfile = { userid: '1003', displayName: 'Asha', profileImgId: 'i3', profileImgUrlSmallSecure: 'asha.jpg' };
+const ME: UserProfile = {
+  userid: '1002',
+  displayName: 'Manoj',
+  profileImgId: 'i1',
+  profileImgUrlSmallSecure: 'me.jpg',
+};
+const OTHER: UserProfile = {
+  userid: '1003',
+  displayName: 'Asha',
+  profileImgId: 'i3',
+  profileImgUrlSmallSecure: 'asha.jpg',
+};
 
 function post(id: string, type: string = 'PHOTO_ALBUM', status: 'A' | 'D' = 'A', owner = '1002'): Post {
   return {
     shareId: 's' + id,
     sharedt: 1,
     makerid: owner,
-    album: { albumId: id, albumType: type as any, status, assets: [{ id: 'a' + id, urlSecure: id + '.jpg', posterSecure: id + '-poster.jpg' }] },
+    album: {
+      albumId: id,
+      albumType: type as any,
+      status,
+      assets: [{ id: 'a' + id, urlSecure: id + '.jpg', posterSecure: id + '-poster.jpg' }],
+    },
   };
 }
 const many = (n: number) => Array.from({ length: n }, (_, i) => post('p' + (i + 1)));
@@ -72,7 +87,13 @@ describe('MenuListPage', () => {
         ZuboService,
         UserService,
         AlbumRequests,
-        { provide: PopupService, useValue: { showToast: async (m: string) => void toasts.push(m), showError: async (m: string) => void errors.push(m) } },
+        {
+          provide: PopupService,
+          useValue: {
+            showToast: async (m: string) => void toasts.push(m),
+            showError: async (m: string) => void errors.push(m),
+          },
+        },
         { provide: NavController, useValue: nav },
         { provide: ModalController, useValue: modals },
         { provide: ActionSheetController, useValue: sheets },
@@ -125,7 +146,14 @@ describe('MenuListPage', () => {
     it.each([
       [0, [], 0],
       [1, [['p1.jpg']], 1],
-      [4, [['p1.jpg', 'p2.jpg'], ['p3.jpg', 'p4.jpg']], 4],
+      [
+        4,
+        [
+          ['p1.jpg', 'p2.jpg'],
+          ['p3.jpg', 'p4.jpg'],
+        ],
+        4,
+      ],
       [5, [['p1.jpg', 'p2.jpg'], ['p3.jpg', 'p4.jpg'], ['p5.jpg']], 5],
     ])('%s posts give their slides, two frames to a slide', async (n, expected, size) => {
       await create({ userProfile: ME, userPosts: many(n) });
@@ -135,7 +163,10 @@ describe('MenuListPage', () => {
     });
 
     it('shows another album type but does not count it; a "D" post keeps its empty frame; a video shows its poster', async () => {
-      await create({ userProfile: ME, userPosts: [post('x1', 'TEXT_ALBUM'), post('p1', 'PHOTO_ALBUM', 'D'), post('v1', 'VIDEO_ALBUM')] });
+      await create({
+        userProfile: ME,
+        userPosts: [post('x1', 'TEXT_ALBUM'), post('p1', 'PHOTO_ALBUM', 'D'), post('v1', 'VIDEO_ALBUM')],
+      });
       expect(slides()).toEqual([['x1.jpg', ''], ['v1-poster.jpg']]);
       expect([page.dataSize(), page.videosCount(), page.storiesCount()]).toEqual([2, 1, 1]);
       expect(fixture.nativeElement.querySelectorAll('.frame')[1].querySelector('.trash')).toBeNull();
@@ -158,7 +189,11 @@ describe('MenuListPage', () => {
     it('gives the strip four slides in view, no gap, not centred', async () => {
       await create({ userProfile: ME, userPosts: many(2) });
       const strip = el('swiper-container')!;
-      expect(['slides-per-view', 'space-between', 'centered-slides'].map((a) => strip.getAttribute(a))).toEqual(['4', '0', 'false']);
+      expect(['slides-per-view', 'space-between', 'centered-slides'].map((a) => strip.getAttribute(a))).toEqual([
+        '4',
+        '0',
+        'false',
+      ]);
     });
   });
 
@@ -194,21 +229,24 @@ describe('MenuListPage', () => {
     it.each([
       ['entering', () => page.ionViewDidEnter()],
       ['"user-changed" with the tab on screen', () => TestBed.inject(EventBus).publish('user-changed', OTHER.userid)],
-    ])("another user, on %s: the earlier posts go at once, the new user's load, and a late reply for the earlier one is dropped", async (_road, learn) => {
-      await create({ userProfile: ME });
-      page.ionViewDidEnter();
-      await settle();
-      const first = http.expectOne(MINE);
-      memory.data.set('userProfile', OTHER);
-      learn();
-      await settle();
-      first.flush({ status: '1', responseObj: { data: many(3) } });
-      await settle();
-      expect(slides()).toEqual([]);
-      http.expectOne(MINE).flush({ status: '1', responseObj: { data: [post('o1', 'PHOTO_ALBUM', 'A', '1003')] } });
-      await settle();
-      expect([text('.name'), slides()]).toEqual(['Asha', [['o1.jpg']]]);
-    });
+    ])(
+      "another user, on %s: the earlier posts go at once, the new user's load, and a late reply for the earlier one is dropped",
+      async (_road, learn) => {
+        await create({ userProfile: ME });
+        page.ionViewDidEnter();
+        await settle();
+        const first = http.expectOne(MINE);
+        memory.data.set('userProfile', OTHER);
+        learn();
+        await settle();
+        first.flush({ status: '1', responseObj: { data: many(3) } });
+        await settle();
+        expect(slides()).toEqual([]);
+        http.expectOne(MINE).flush({ status: '1', responseObj: { data: [post('o1', 'PHOTO_ALBUM', 'A', '1003')] } });
+        await settle();
+        expect([text('.name'), slides()]).toEqual(['Asha', [['o1.jpg']]]);
+      },
+    );
 
     it('"user-changed" for the user shown asks nothing, and is no longer heard once the page is gone', async () => {
       await entered({ userProfile: ME }, many(1));
@@ -264,9 +302,27 @@ describe('MenuListPage', () => {
 
   describe('delete', () => {
     it.each([
-      ['"1"', (r: TestRequest) => r.flush({ status: '1', responseObj: { albumId: 'p1', status: 'D' } }), ['Your request for delete is posted.'], [], true],
-      ['a refusal', (r: TestRequest) => r.flush({ status: '0', responseObj: 'You can only delete your own posts' }), [], ['You can only delete your own posts'], false],
-      ['an HTTP error', (r: TestRequest) => r.flush('x', { status: 500, statusText: 'Server Error' }), [], ['Your post could not be deleted, please try again'], false],
+      [
+        '"1"',
+        (r: TestRequest) => r.flush({ status: '1', responseObj: { albumId: 'p1', status: 'D' } }),
+        ['Your request for delete is posted.'],
+        [],
+        true,
+      ],
+      [
+        'a refusal',
+        (r: TestRequest) => r.flush({ status: '0', responseObj: 'You can only delete your own posts' }),
+        [],
+        ['You can only delete your own posts'],
+        false,
+      ],
+      [
+        'an HTTP error',
+        (r: TestRequest) => r.flush('x', { status: 500, statusText: 'Server Error' }),
+        [],
+        ['Your post could not be deleted, please try again'],
+        false,
+      ],
     ])('after "Ok" and %s', async (_label, answer, toastsSeen, errorsSeen, deleted) => {
       await entered({ userProfile: ME }, many(2));
       (el('.trash') as HTMLElement).click();
@@ -315,7 +371,14 @@ describe('MenuListPage', () => {
       await until(() => expect(sheets.shown.length).toBe(1));
       expect([sheets.shown[0].header, sheets.shown[0].buttons.map((b) => b.text)]).toEqual([
         'Social Sharing',
-        ['Share to Public', 'Share to Friends', 'Share via Facebook', 'Share via Twitter', 'Share via Whatsapp', 'Cancel'],
+        [
+          'Share to Public',
+          'Share to Friends',
+          'Share via Facebook',
+          'Share via Twitter',
+          'Share via Whatsapp',
+          'Cancel',
+        ],
       ]);
       await sheets.tap('Share to Public');
       const pub = http.expectOne(SHARE);
@@ -347,7 +410,12 @@ describe('MenuListPage', () => {
     });
 
     it.each([
-      ['showProducts', 'searchOptions', { searchText: 'festival offers', type: 'KEYWORDS', title: '' }, ['ProductsSearchListPage']],
+      [
+        'showProducts',
+        'searchOptions',
+        { searchText: 'festival offers', type: 'KEYWORDS', title: '' },
+        ['ProductsSearchListPage'],
+      ],
       ['gotoPostsPage', null, null, ['AdListPage', { animated: true }]],
       ['gotoTCPage', null, null, ['TermsPage', { animated: true }]],
       ['gotoOrderAddressPage', 'isSelectAddress', false, ['OrderAddressListPage', { animated: true }]],

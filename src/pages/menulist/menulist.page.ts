@@ -1,5 +1,15 @@
 import { HttpClient } from '@angular/common/http';
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, ElementRef, afterNextRender, inject, Injector, signal, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  inject,
+  Injector,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,7 +47,8 @@ export const DEFAULT_AVATAR = 'assets/img/user-avtar_50x50.jpg';
 /** Pairs the posts in the server's order: 1 and 2 share the first slide, 3 and 4 the second... */
 export function pairPosts(posts: Post[]): PostPair[] {
   const pairs: PostPair[] = [];
-  for (let i = 0; i < posts.length; i += 2) pairs.push({ item1: { post: posts[i] }, item2: { post: posts[i + 1] ?? null } });
+  for (let i = 0; i < posts.length; i += 2)
+    pairs.push({ item1: { post: posts[i] }, item2: { post: posts[i + 1] ?? null } });
   return pairs;
 }
 
@@ -94,14 +105,18 @@ export class MenuListPage {
     console.log('MenuListPage.constructor');
     this.paddingTop = this.platform.is('android') ? '10px' : '50px';
     inject(DestroyRef).onDestroy(() => this.life.end());
-    this.platform.ready().then(() => console.log('Width: ' + this.platform.width() + ', Height: ' + this.platform.height()));
-    Promise.all([this.storage.get<Post[]>('userPosts'), this.storage.get<UserProfile>('userProfile')]).then(([cached, profile]) => {
-      // A cache written for another user than the one stored now is not shown.
-      if (!Array.isArray(cached) || this.postsOwner !== null) return;
-      if (!cached.every((p) => ownerOf(p) === profile?.userid)) return;
-      this.postsOwner = profile?.userid ?? null;
-      this.processUserZubos(cached);
-    });
+    this.platform
+      .ready()
+      .then(() => console.log('Width: ' + this.platform.width() + ', Height: ' + this.platform.height()));
+    Promise.all([this.storage.get<Post[]>('userPosts'), this.storage.get<UserProfile>('userProfile')]).then(
+      ([cached, profile]) => {
+        // A cache written for another user than the one stored now is not shown.
+        if (!Array.isArray(cached) || this.postsOwner !== null) return;
+        if (!cached.every((p) => ownerOf(p) === profile?.userid)) return;
+        this.postsOwner = profile?.userid ?? null;
+        this.processUserZubos(cached);
+      },
+    );
     this.life.track(
       this.events.subscribe('reload-user-info', () => {
         this.userProfile.set(null);
@@ -117,7 +132,8 @@ export class MenuListPage {
     document.body.style.background = '#fff';
     document.body.style.backgroundColor = '#fff';
     this.platform.ready().then(() => {
-      if (this.platform.is('ios')) this.statusBar.overlayTranslucent().catch((err) => console.log('Status bar: ' + String(err)));
+      if (this.platform.is('ios'))
+        this.statusBar.overlayTranslucent().catch((err) => console.log('Status bar: ' + String(err)));
     });
     this.initUser();
   }
@@ -133,7 +149,11 @@ export class MenuListPage {
         this.loadUserZubos();
       } else {
         // The same user: no request, but the card follows a change made on the profile page.
-        this.userProfile.set({ ...held, displayName: profile.displayName, profileImgUrlSmallSecure: profile.profileImgUrlSmallSecure });
+        this.userProfile.set({
+          ...held,
+          displayName: profile.displayName,
+          profileImgUrlSmallSecure: profile.profileImgUrlSmallSecure,
+        });
       }
     }
     this.userLoaded.set(true);
@@ -158,7 +178,8 @@ export class MenuListPage {
         this.postsOwner = owner;
         this.processUserZubos(posts);
       },
-      error: (err) => console.log('MenuListPage.loadUserZubos Error ' + (err?.status ?? '') + ' ' + (err?.statusText ?? '')),
+      error: (err) =>
+        console.log('MenuListPage.loadUserZubos Error ' + (err?.status ?? '') + ' ' + (err?.statusText ?? '')),
     });
   }
 
@@ -207,7 +228,12 @@ export class MenuListPage {
 
   async showTransactions(): Promise<void> {
     const { TransactionsListPage } = await import('../transactions-list/transactions-list.page');
-    await openSampleModal(this.modalCtrl, TransactionsListPage, 'TransactionsListPage', 'MenuListPage.showTransactions');
+    await openSampleModal(
+      this.modalCtrl,
+      TransactionsListPage,
+      'TransactionsListPage',
+      'MenuListPage.showTransactions',
+    );
   }
 
   loadRewards(): void {

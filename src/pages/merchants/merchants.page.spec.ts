@@ -12,7 +12,11 @@ import { FakeInAppBrowser, fakePlatformProviders } from '../../platform/testing'
 import { MerchantsPage } from './merchants.page';
 
 const TRENDS = AppConstants.SERVER_URL + '/api/zubo/zuboTrends';
-const entry = (n: number): TrendEntry => ({ trendId: 'TR' + n, title: 'Trend ' + n, url: `https://trends.example/${n}` });
+const entry = (n: number): TrendEntry => ({
+  trendId: 'TR' + n,
+  title: 'Trend ' + n,
+  url: `https://trends.example/${n}`,
+});
 
 describe('MerchantsPage', () => {
   let fixture: ComponentFixture<MerchantsPage>;
@@ -61,8 +65,8 @@ describe('MerchantsPage', () => {
     await flush();
   };
   const shownTitles = () =>
-    Array.from(fixture.nativeElement.querySelectorAll('[data-testid="trend"] .title') as NodeListOf<HTMLElement>).map((e) =>
-      e.textContent!.trim(),
+    Array.from(fixture.nativeElement.querySelectorAll('[data-testid="trend"] .title') as NodeListOf<HTMLElement>).map(
+      (e) => e.textContent!.trim(),
     );
   const shows = (testid: string) => fixture.nativeElement.querySelector(`[data-testid="${testid}"]`) !== null;
   /** Stands in for the refresher or infinite-scroll element that fired the event. */
@@ -196,16 +200,31 @@ describe('MerchantsPage', () => {
       ['a script address', 'javascript:alert(1)', false],
       ['a relative address', '/media/images/p4.jpg', false],
       ['a file address', 'file:///etc/passwd', false],
-    ])('a tap on an entry with %s opens it in the in-app browser only when it is a web address', async (_name, url, opens) => {
-      await open({ merchantCategory: 'FOOD' });
-      await answer(one(), [{ title: 'Tapped', url }]);
-      (fixture.nativeElement.querySelector('[data-testid="trend"]') as HTMLElement).click();
-      expect(browser.opened).toEqual(
-        opens
-          ? [{ url, target: '_blank', options: { toolbar: true, toolbarposition: 'top', location: true, clearcache: true, clearsessioncache: true } }]
-          : [],
-      );
-    });
+    ])(
+      'a tap on an entry with %s opens it in the in-app browser only when it is a web address',
+      async (_name, url, opens) => {
+        await open({ merchantCategory: 'FOOD' });
+        await answer(one(), [{ title: 'Tapped', url }]);
+        (fixture.nativeElement.querySelector('[data-testid="trend"]') as HTMLElement).click();
+        expect(browser.opened).toEqual(
+          opens
+            ? [
+                {
+                  url,
+                  target: '_blank',
+                  options: {
+                    toolbar: true,
+                    toolbarposition: 'top',
+                    location: true,
+                    clearcache: true,
+                    clearsessioncache: true,
+                  },
+                },
+              ]
+            : [],
+        );
+      },
+    );
 
     it('the close control dismisses the page under its modal id without data', async () => {
       await open();

@@ -129,7 +129,6 @@ export class MerchantsPage {
   closeModal(): void {
     this.modalCtrl.dismiss(undefined, undefined, 'TrendsViewPage');
   }
-
 }
 
 function complete(event: CompletableEvent): void {

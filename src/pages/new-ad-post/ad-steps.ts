@@ -40,7 +40,11 @@ export const CATEGORY_STEPS: Record<string, { details: DetailsBlock; features: F
       choices: [
         { label: 'Fuel Type', key: 'fuelType', options: ['Petrol', 'Gas'] },
         { label: 'Vehicle Type', key: 'vehicleType', options: ['Sedan', 'SUV'] },
-        { label: 'Engine Displacement', key: 'engineDisplacement', options: ['100-200', '200-300', '300-400', '400-500'] },
+        {
+          label: 'Engine Displacement',
+          key: 'engineDisplacement',
+          options: ['100-200', '200-300', '300-400', '400-500'],
+        },
         { label: 'Transmission', key: 'transmission', options: ['Manual', 'Automatic'] },
       ],
     },

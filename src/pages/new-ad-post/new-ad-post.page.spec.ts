@@ -19,7 +19,8 @@ import { NewAdPostPage } from './new-ad-post.page';
 
 const POST_URL = AppConstants.SERVER_URL + '/api/classifieds/postad';
 const TILE = { adId: 0, imageId: 'newimage' };
-const stored = (id: number, n: number) => Array.from({ length: n }, (_, i) => ({ adId: id, imageId: `ads/${id}/${i + 1}.jpg` }));
+const stored = (id: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ adId: id, imageId: `ads/${id}/${i + 1}.jpg` }));
 
 describe('NewAdPostPage', () => {
   let fixture: ComponentFixture<NewAdPostPage>;
@@ -67,13 +68,20 @@ describe('NewAdPostPage', () => {
   const el = () => fixture.nativeElement as HTMLElement;
   const buttons = () => Array.from(el().querySelectorAll('ion-button')).map((b) => b.textContent!.trim());
   const press = async (text: string) => {
-    (Array.from(el().querySelectorAll('ion-button')).find((b) => b.textContent!.trim() === text) as HTMLElement).click();
+    (
+      Array.from(el().querySelectorAll('ion-button')).find((b) => b.textContent!.trim() === text) as HTMLElement
+    ).click();
     await settle();
   };
   const headings = () => Array.from(el().querySelectorAll('h2')).map((h) => h.textContent!.trim());
-  const tiles = () => Array.from(el().querySelectorAll('.tile')).map((t) => (t.querySelector('img')?.getAttribute('src') ?? 'add'));
+  const tiles = () =>
+    Array.from(el().querySelectorAll('.tile')).map((t) => t.querySelector('img')?.getAttribute('src') ?? 'add');
   const nextDisabled = () =>
-    (Array.from(el().querySelectorAll('ion-button')).find((b) => b.textContent!.trim() === 'Next') as HTMLElement & { disabled: boolean }).disabled;
+    (
+      Array.from(el().querySelectorAll('ion-button')).find((b) => b.textContent!.trim() === 'Next') as HTMLElement & {
+        disabled: boolean;
+      }
+    ).disabled;
   const fire = async (selector: string, index: number, type: string, detail: object) => {
     el().querySelectorAll(selector)[index]!.dispatchEvent(new CustomEvent(type, { detail }));
     await settle();
@@ -111,7 +119,11 @@ describe('NewAdPostPage', () => {
       expect(sheets.shown).toHaveLength(0);
 
       const req = await pickFromGallery();
-      expect(sheets.shown[0]!.options.buttons.map((b) => [b.text, b.role])).toEqual([['Gallery', undefined], ['Camera', undefined], ['Cancel', 'cancel']]);
+      expect(sheets.shown[0]!.options.buttons.map((b) => [b.text, b.role])).toEqual([
+        ['Gallery', undefined],
+        ['Camera', undefined],
+        ['Cancel', 'cancel'],
+      ]);
       expect(camera.pictureCalls).toEqual([{ source: 'library', result: 'path', quality: 70 }]);
       expect(loadings.made.map((l) => l.options)).toEqual([{ message: 'Uploading...', showBackdrop: false }]);
       expect(req.request.method).toBe('POST');
@@ -120,7 +132,14 @@ describe('NewAdPostPage', () => {
       expect(entries.map(([name]) => name)).toEqual(['newimage', 'adDTO']);
       const file = entries[0]![1] as File;
       expect([file.name, file.type]).toEqual(['car.jpg', 'image/jpeg']);
-      expect(sentAd(req)).toEqual({ categoryCode: 'VECHICLES', subCategoryCode: 'CARS', ccy: 'INR', id: 0, images: [TILE], details: {} });
+      expect(sentAd(req)).toEqual({
+        categoryCode: 'VECHICLES',
+        subCategoryCode: 'CARS',
+        ccy: 'INR',
+        id: 0,
+        images: [TILE],
+        details: {},
+      });
 
       req.flush(reply({ id: 1001, categoryCode: 'VECHICLES', images: stored(1001, 1), details: {}, price: 0 }));
       await settle();
@@ -203,16 +222,32 @@ describe('NewAdPostPage', () => {
       const req = await pickFromGallery();
       page.setField('title', 'Typed');
       page.setDetail('model', 'Seltos');
-      req.flush(reply({ id: 9, title: 'Old', location: 'Mumbai', images: stored(9, 2), details: { brand: 'Kia', year: '2020' } }));
+      req.flush(
+        reply({
+          id: 9,
+          title: 'Old',
+          location: 'Mumbai',
+          images: stored(9, 2),
+          details: { brand: 'Kia', year: '2020' },
+        }),
+      );
       await settle();
-      expect(page.carAd()).toMatchObject({ title: 'Typed', location: 'Mumbai', details: { brand: 'Kia', year: '2020', model: 'Seltos' } });
+      expect(page.carAd()).toMatchObject({
+        title: 'Typed',
+        location: 'Mumbai',
+        details: { brand: 'Kia', year: '2020', model: 'Seltos' },
+      });
       expect(page.carAd().images).toEqual([...stored(9, 2), TILE]);
     });
 
     it.each<[string, (c: FakeCamera, f: FakeFileAccess) => void, string[]]>([
       ['a cancelled pick', (c) => (c.cancelled = true), []],
       ['a camera failure', (c) => (c.error = new Error('no camera')), []],
-      ['a picture that cannot be read', (_c, f) => (f.error = new Error('gone')), ['Error: The picture could not be read, please choose another']],
+      [
+        'a picture that cannot be read',
+        (_c, f) => (f.error = new Error('gone')),
+        ['Error: The picture could not be read, please choose another'],
+      ],
     ])('%s sends nothing', async (_name, breakIt, alerts) => {
       await open();
       breakIt(camera, files);
@@ -231,7 +266,10 @@ describe('NewAdPostPage', () => {
   describe('steps', () => {
     it.each<[string, (string | string[])[]]>([
       ['VECHICLES', [['write about your ad'], ['Say little more about your car'], ['Select feautures of your car']]],
-      ['PROPERTYRENT', [['write about your ad'], ['Say little more about your Property'], ['Select feautures of your car']]],
+      [
+        'PROPERTYRENT',
+        [['write about your ad'], ['Say little more about your Property'], ['Select feautures of your car']],
+      ],
       ['USED_ELECERONICS', [['write about your ad', 'Say little more about your ad']]],
       ['USED_OTHER', [['write about your ad', 'Say little more about your ad']]],
     ])('%s: the blocks of steps 2 onwards, "Back" to each', async (code, blocks) => {
@@ -254,9 +292,18 @@ describe('NewAdPostPage', () => {
       await open('PROPERTYRENT', { userid: '1002', ccy: 'AED' });
       await upload({ id: 3, categoryCode: 'PROPERTYRENT', ccy: 'AED', images: stored(3, 1), details: {} });
       await press('Next');
-      const inputs = () => Array.from(el().querySelectorAll('ion-input, ion-textarea')) as (HTMLElement & { value: string; placeholder: string })[];
+      const inputs = () =>
+        Array.from(el().querySelectorAll('ion-input, ion-textarea')) as (HTMLElement & {
+          value: string;
+          placeholder: string;
+        })[];
       expect(inputs().map((i) => i.getAttribute('placeholder') ?? i.placeholder)).toEqual([
-        'Title', 'Full details about advertisement', 'Location', 'Price in AED', 'Contact Name', 'Contact Phone',
+        'Title',
+        'Full details about advertisement',
+        'Location',
+        'Price in AED',
+        'Contact Name',
+        'Contact Phone',
       ]);
       await fire('ion-input', 0, 'ionInput', { value: 'Flat' });
       await press('Next');
@@ -273,14 +320,24 @@ describe('NewAdPostPage', () => {
       await open('VECHICLES', null);
       await upload({ id: 3, categoryCode: 'VECHICLES', images: stored(3, 1), details: {} });
       await press('Next');
-      expect(el().querySelectorAll('ion-input')[2]!.getAttribute('placeholder') ?? (el().querySelectorAll('ion-input')[2] as HTMLIonInputElement).placeholder).toBe('Price in ');
+      expect(
+        el().querySelectorAll('ion-input')[2]!.getAttribute('placeholder') ??
+          (el().querySelectorAll('ion-input')[2] as HTMLIonInputElement).placeholder,
+      ).toBe('Price in ');
     });
   });
 
   describe('the final post', () => {
     async function toFeatures() {
       await open();
-      await upload({ id: 3, categoryCode: 'VECHICLES', subCategoryCode: 'CARS', ccy: 'INR', images: stored(3, 1), details: {} });
+      await upload({
+        id: 3,
+        categoryCode: 'VECHICLES',
+        subCategoryCode: 'CARS',
+        ccy: 'INR',
+        images: stored(3, 1),
+        details: {},
+      });
       await press('Next');
       await press('Next');
       await press('Next');
@@ -290,12 +347,37 @@ describe('NewAdPostPage', () => {
     it.each<[string, [label: string, checked: boolean][], Record<string, unknown>]>([
       ['untouched', [], {}],
       ['ticked', [['ABS', true]], { abs: true }],
-      ['ticked then unticked', [['Cemera', true], ['Cemera', false]], { cemera: false }],
-      ['two ticked, one unticked', [['Air Bags', true], ['Sensors', true], ['Air Bags', false]], { airBags: false, sensors: true }],
+      [
+        'ticked then unticked',
+        [
+          ['Cemera', true],
+          ['Cemera', false],
+        ],
+        { cemera: false },
+      ],
+      [
+        'two ticked, one unticked',
+        [
+          ['Air Bags', true],
+          ['Sensors', true],
+          ['Air Bags', false],
+        ],
+        { airBags: false, sensors: true },
+      ],
     ])('features %s go into details as set', async (_name, clicks, details) => {
       await toFeatures();
-      expect(boxes()).toEqual(['Power Steering', 'Air Bags', 'Keyless Entry', 'Alloy Wheels', 'ABS', 'Remote Trunk', 'Cemera', 'Sensors']);
-      for (const [label, checked] of clicks) await fire('ion-checkbox', boxes().indexOf(label), 'ionChange', { checked });
+      expect(boxes()).toEqual([
+        'Power Steering',
+        'Air Bags',
+        'Keyless Entry',
+        'Alloy Wheels',
+        'ABS',
+        'Remote Trunk',
+        'Cemera',
+        'Sensors',
+      ]);
+      for (const [label, checked] of clicks)
+        await fire('ion-checkbox', boxes().indexOf(label), 'ionChange', { checked });
       await press("Let's go and Post Ad");
       const req = http.expectOne(POST_URL);
       expect(Array.from((req.request.body as FormData).keys())).toEqual(['adDTO']);

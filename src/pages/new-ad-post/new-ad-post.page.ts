@@ -16,7 +16,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { NEW_IMAGE, adForm, adImageUrl, adPictureForm, heldAd, withAddTile } from '../../app/classifieds/classified-ads';
+import {
+  NEW_IMAGE,
+  adForm,
+  adImageUrl,
+  adPictureForm,
+  heldAd,
+  withAddTile,
+} from '../../app/classifieds/classified-ads';
 import { AdImage, ClassifiedAd } from '../../app/models/classified';
 import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
@@ -239,12 +246,19 @@ export class NewAdPostPage {
  * The server's copy, but with the fields and `details` keys typed after the request left:
  * those keep what was typed since.
  */
-function keepTyped(reply: ClassifiedAd, now: ClassifiedAd, typed: { fields: string[]; details: string[] }): ClassifiedAd {
+function keepTyped(
+  reply: ClassifiedAd,
+  now: ClassifiedAd,
+  typed: { fields: string[]; details: string[] },
+): ClassifiedAd {
   const merged: Record<string, unknown> = { ...reply };
   const current = now as Record<string, unknown>;
   for (const key of typed.fields) merged[key] = current[key];
   if (typed.details.length) {
-    merged['details'] = { ...(reply.details ?? {}), ...Object.fromEntries(typed.details.map((k) => [k, now.details?.[k]])) };
+    merged['details'] = {
+      ...(reply.details ?? {}),
+      ...Object.fromEntries(typed.details.map((k) => [k, now.details?.[k]])),
+    };
   }
   return merged as ClassifiedAd;
 }

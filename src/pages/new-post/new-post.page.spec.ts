@@ -85,7 +85,10 @@ describe('NewPostPage', () => {
         { provide: ModalController, useValue: overlays.modalCtrl },
         { provide: AlertController, useValue: overlays.alertCtrl },
         { provide: ActionSheetController, useValue: overlays.sheetCtrl },
-        { provide: PopupService, useValue: { showToast: say('toast'), showError: say('error'), showMessage: say('message') } },
+        {
+          provide: PopupService,
+          useValue: { showToast: say('toast'), showError: say('error'), showMessage: say('message') },
+        },
       ],
     });
     TestBed.overrideComponent(NewPostPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
@@ -108,7 +111,10 @@ describe('NewPostPage', () => {
 
   const creation = () => http.expectOne(API + '/api/zubo/album/create');
   const entries = async (req: TestRequest) =>
-    [...(req.request.body as FormData).entries()].map(([k, v]) => [k, typeof v === 'string' ? v : `${(v as File).name}|${v.type}|${v.size}`]);
+    [...(req.request.body as FormData).entries()].map(([k, v]) => [
+      k,
+      typeof v === 'string' ? v : `${(v as File).name}|${v.type}|${v.size}`,
+    ]);
 
   async function entered(reply: object = { status: '1', responseObj: ALBUM }) {
     page.ionViewDidEnter();
@@ -122,7 +128,9 @@ describe('NewPostPage', () => {
     const up = http.expectOne(API + '/api/zubo/album/fileupload');
     up.flush('"900001"');
     await tick();
-    http.expectOne(API + '/api/zubo/album/get?albumId=900001').flush({ status: '1', responseObj: { ...ALBUM, assets } });
+    http
+      .expectOne(API + '/api/zubo/album/get?albumId=900001')
+      .flush({ status: '1', responseObj: { ...ALBUM, assets } });
     await tick();
     return up;
   }
@@ -136,13 +144,25 @@ describe('NewPostPage', () => {
     it('sends the creation form once, then opens the camera at once; the photo goes up into that album as a file', async () => {
       page.ionViewDidEnter();
       const req = creation();
-      expect(await entries(req)).toEqual([['albumCover', 'NA'], ['albumName', ''], ['albumType', 'PHOTO_ALBUM']]);
+      expect(await entries(req)).toEqual([
+        ['albumCover', 'NA'],
+        ['albumName', ''],
+        ['albumType', 'PHOTO_ALBUM'],
+      ]);
       req.flush({ status: '1', responseObj: ALBUM });
       await tick();
       expect(camera.pictureCalls).toEqual([{ source: 'camera', result: 'path', quality: 100 }]);
-      expect((TestBed.inject(StatusBar) as FakeStatusBar).calls).toEqual(['overlaysWebView(true)', 'styleDefault', 'show']);
+      expect((TestBed.inject(StatusBar) as FakeStatusBar).calls).toEqual([
+        'overlaysWebView(true)',
+        'styleDefault',
+        'show',
+      ]);
       const up = await uploaded([{ id: '950001', url: 'http://x/u1.jpg' }]);
-      expect(await entries(up)).toEqual([['file', 'image_1.jpg|image/jpeg|4'], ['albumId', '900001'], ['fileType', 'jpg']]);
+      expect(await entries(up)).toEqual([
+        ['file', 'image_1.jpg|image/jpeg|4'],
+        ['albumId', '900001'],
+        ['fileType', 'jpg'],
+      ]);
       // The picture on screen is the one picked, not the server's copy.
       expect(page.uploadimageUrl()).toBe(PICKED_URL);
       expect(page.canShare()).toBe(true);
@@ -154,20 +174,23 @@ describe('NewPostPage', () => {
       ['a refusal', (r: TestRequest) => r.flush({ status: '0', responseObj: 'No' })],
       ['a failure', (r: TestRequest) => r.flush('down', { status: 500, statusText: 'Server Error' })],
       ['a reply without an album', (r: TestRequest) => r.flush({ status: '1', responseObj: {} })],
-    ])('%s shows the error, opens no camera, and the next tap creates again before any photo', async (_label, answer) => {
-      page.ionViewDidEnter();
-      answer(creation());
-      await tick();
-      expect(popups).toEqual(['error: This album could not be created, please try again']);
-      expect(camera.pictureCalls).toEqual([]);
+    ])(
+      '%s shows the error, opens no camera, and the next tap creates again before any photo',
+      async (_label, answer) => {
+        page.ionViewDidEnter();
+        answer(creation());
+        await tick();
+        expect(popups).toEqual(['error: This album could not be created, please try again']);
+        expect(camera.pictureCalls).toEqual([]);
 
-      const tap = page.selectPhoto();
-      creation().flush({ status: '1', responseObj: ALBUM });
-      await tap;
-      expect(camera.pictureCalls).toEqual([{ source: 'library', result: 'path', quality: 100 }]);
-      const up = await uploaded([{ id: '950001', url: 'http://x/u1.jpg' }]);
-      expect((up.request.body as FormData).get('albumId')).toBe('900001');
-    });
+        const tap = page.selectPhoto();
+        creation().flush({ status: '1', responseObj: ALBUM });
+        await tap;
+        expect(camera.pictureCalls).toEqual([{ source: 'library', result: 'path', quality: 100 }]);
+        const up = await uploaded([{ id: '950001', url: 'http://x/u1.jpg' }]);
+        expect((up.request.body as FormData).get('albumId')).toBe('900001');
+      },
+    );
 
     it('a tap while the creation runs waits for that one creation, and the camera does not open twice', async () => {
       page.ionViewDidEnter();
@@ -223,7 +246,9 @@ describe('NewPostPage', () => {
       expect(page.loading()).toBe(true);
       const req = http.expectOne(API + '/api/zubo/album/update');
       expect(req.request.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
-      expect(req.request.body).toBe('{"albumId":"900001","albumDesc":"line one\\nline two","albumCover":"Sharing a photo ","shareTo":[]}');
+      expect(req.request.body).toBe(
+        '{"albumId":"900001","albumDesc":"line one\\nline two","albumCover":"Sharing a photo ","shareTo":[]}',
+      );
       req.flush('down', { status: 500, statusText: 'Server Error' });
       expect(page.loading()).toBe(false);
     });
@@ -236,7 +261,11 @@ describe('NewPostPage', () => {
     });
 
     it('keeps the cover the picker hands back, and keeps its own when it hands back nothing', async () => {
-      const chosen = { prefixIcon: 'restaurant', prefix: 'Eating at', selectedLocation: { description: 'Cafe', place_id: 'p1' } };
+      const chosen = {
+        prefixIcon: 'restaurant',
+        prefix: 'Eating at',
+        selectedLocation: { description: 'Cafe', place_id: 'p1' },
+      };
       const first = page.selectLocation();
       await vi.waitFor(() => expect(overlays.modals).toHaveLength(1));
       expect(overlays.modals[0]!.options).toEqual({ component: SelectLocationPage, id: 'SelectLocationPage' });
@@ -260,18 +289,26 @@ describe('NewPostPage', () => {
       await page.startShare();
       expect(overlays.sheets[0]!.header).toBe('Social Sharing');
       expect(overlays.sheets[0]!.buttons.map((b) => b.text)).toEqual([
-        'Share to Public', 'Share to Friends', 'Share via Facebook', 'Share via Twitter', 'Share via Whatsapp', 'Cancel',
+        'Share to Public',
+        'Share to Friends',
+        'Share via Facebook',
+        'Share via Twitter',
+        'Share via Whatsapp',
+        'Cancel',
       ]);
     });
 
-    it('the public share asks with the server\'s text, and toasts only once the server took it', async () => {
+    it("the public share asks with the server's text, and toasts only once the server took it", async () => {
       overlays.alertRole = 'cancel';
       await page.sharePostToPublic();
       http.expectNone(API + '/api/zubo/album/share');
       overlays.alertRole = 'confirm';
       const done = page.sharePostToPublic();
       await tick();
-      expect(overlays.alerts.map((a) => [a.header, a.message])).toEqual([['Disclaimer', 'I <b>agree</b>'], ['Disclaimer', 'I <b>agree</b>']]);
+      expect(overlays.alerts.map((a) => [a.header, a.message])).toEqual([
+        ['Disclaimer', 'I <b>agree</b>'],
+        ['Disclaimer', 'I <b>agree</b>'],
+      ]);
       const req = http.expectOne(API + '/api/zubo/album/share');
       expect(req.request.body).toBe('{"albumId":"900001","shareTo":["*"]}');
       expect(popups).toEqual([]);
@@ -298,7 +335,10 @@ describe('NewPostPage', () => {
       overlays.modals[0]!.close(FRIENDS);
       await vi.waitFor(() => expect(overlays.alerts).toHaveLength(1));
       await tick();
-      expect(overlays.alerts.at(-1)).toMatchObject({ header: 'Disclaimer', message: 'You are sharing video to Ann,Bo' });
+      expect(overlays.alerts.at(-1)).toMatchObject({
+        header: 'Disclaimer',
+        message: 'You are sharing video to Ann,Bo',
+      });
       const req = http.expectOne(API + '/api/zubo/album/share');
       expect(JSON.parse(req.request.body).shareTo).toEqual(['1001', '1003', '1002']);
       req.flush({ status: '1' });
@@ -324,9 +364,11 @@ describe('NewPostPage', () => {
       ['whatsapp', (p: NewPostPage) => p.shareWithWhatsapp(), 'Cannot share with Whatsapp'],
       ['facebook', (p: NewPostPage) => p.shareWithFacebook(), 'Cannot share with Facebook'],
       ['twitter', (p: NewPostPage) => p.shareWithTwitter(), 'Cannot share with Twitter'],
-    ])('%s gets the first asset\'s link; a failure shows its alert', async (via, share, failure) => {
+    ])("%s gets the first asset's link; a failure shows its alert", async (via, share, failure) => {
       await share(page);
-      expect(sharing.shared).toEqual([{ via, message: AppConstants.SHARE_BASE_URL + '950001', image: null, url: null }]);
+      expect(sharing.shared).toEqual([
+        { via, message: AppConstants.SHARE_BASE_URL + '950001', image: null, url: null },
+      ]);
       expect(popups).toEqual([]);
       sharing.failWith = new Error('not installed');
       await share(page);

@@ -40,7 +40,7 @@ export function coverText(cover: PostCover): string {
 
 /** The editor's height for a description: one line more than its line breaks. */
 export function editorHeight(desc: string | undefined): string {
-  return LINE_HEIGHT_PX * ((desc ?? '').split('\n').length) + 'px';
+  return LINE_HEIGHT_PX * (desc ?? '').split('\n').length + 'px';
 }
 
 type SheetButton = Pick<ActionSheetButton, 'text' | 'icon' | 'role'> & { run?: () => unknown };
@@ -71,7 +71,11 @@ export class NewPostPage {
 
   readonly album = signal<Album>({ albumId: '', albumName: '', albumDesc: '' });
   readonly albumType = 'PHOTO_ALBUM' as const;
-  readonly postCover = signal<PostCover>({ prefixIcon: 'pin', prefix: 'Sharing a photo', selectedLocation: { description: '' } });
+  readonly postCover = signal<PostCover>({
+    prefixIcon: 'pin',
+    prefix: 'Sharing a photo',
+    selectedLocation: { description: '' },
+  });
   readonly uploadimageUrl = signal('');
   readonly loading = signal(false);
   readonly loadingMessage = signal('Uploading...');
@@ -116,7 +120,9 @@ export class NewPostPage {
 
   ionViewDidEnter(): void {
     // A browser has no status bar to style: its refusal is only logged.
-    this.platform.ready().then(() => this.statusBar.overlayDefault().catch((err) => console.log('Status bar: ' + String(err))));
+    this.platform
+      .ready()
+      .then(() => this.statusBar.overlayDefault().catch((err) => console.log('Status bar: ' + String(err))));
     this.tappedMeanwhile = false;
     this.ensureAlbum().then((made) => {
       if (made && !this.tappedMeanwhile) this.takePhoto();

@@ -174,24 +174,30 @@ describe('NewVideoPostPage', () => {
     it.each([
       ['android', '0px', ['CAMERA', 'RECORD_AUDIO', 'WRITE_EXTERNAL_STORAGE']],
       ['ios', '50px', []],
-    ] as const)('on %s: transparent body, the preview restarted at screen size, top padding %s', async (name, padding, asked) => {
-      await open(name);
-      expect([document.body.style.background, document.body.style.backgroundColor]).toEqual(['transparent', 'transparent']);
-      expect(preview.calls).toEqual(['stop', 'start rear']);
-      expect(preview.startOptions[0]).toEqual({
-        x: 0,
-        y: 0,
-        width: 390,
-        height: 844,
-        camera: 'rear',
-        toBack: true,
-        alpha: 1,
-        tapPhoto: true,
-        enableDrag: true,
-      });
-      expect(page.paddingTop()).toBe(padding);
-      expect(permissions.requested).toEqual(asked);
-    });
+    ] as const)(
+      'on %s: transparent body, the preview restarted at screen size, top padding %s',
+      async (name, padding, asked) => {
+        await open(name);
+        expect([document.body.style.background, document.body.style.backgroundColor]).toEqual([
+          'transparent',
+          'transparent',
+        ]);
+        expect(preview.calls).toEqual(['stop', 'start rear']);
+        expect(preview.startOptions[0]).toEqual({
+          x: 0,
+          y: 0,
+          width: 390,
+          height: 844,
+          camera: 'rear',
+          toBack: true,
+          alpha: 1,
+          tapPhoto: true,
+          enableDrag: true,
+        });
+        expect(page.paddingTop()).toBe(padding);
+        expect(permissions.requested).toEqual(asked);
+      },
+    );
 
     it('keeps the black cover until the first successful start, and not after a later stop', async () => {
       await open('ios');
@@ -259,7 +265,15 @@ describe('NewVideoPostPage', () => {
       [
         'video mode',
         {},
-        { modes: 'shown', 'pick-video': 'shown', 'take-picture': 'hidden', 'start-recording': 'shown', 'stop-recording': 'hidden', 'switch-camera': 'shown', band: 'shown' },
+        {
+          modes: 'shown',
+          'pick-video': 'shown',
+          'take-picture': 'hidden',
+          'start-recording': 'shown',
+          'stop-recording': 'hidden',
+          'switch-camera': 'shown',
+          band: 'shown',
+        },
       ],
       [
         'photo mode',
@@ -269,17 +283,39 @@ describe('NewVideoPostPage', () => {
       [
         'recording',
         { recording: true },
-        { 'take-picture': 'hidden', 'start-recording': 'hidden', 'stop-recording': 'shown', time: 'shown', band: 'shown' },
+        {
+          'take-picture': 'hidden',
+          'start-recording': 'hidden',
+          'stop-recording': 'shown',
+          time: 'shown',
+          band: 'shown',
+        },
       ],
       [
         'loading on the camera',
         { loading: true },
-        { modes: 'shown', 'pick-video': 'disabled', 'take-picture': 'hidden', 'start-recording': 'shown', 'stop-recording': 'hidden', 'switch-camera': 'shown', band: 'shown', saving: 'shown' },
+        {
+          modes: 'shown',
+          'pick-video': 'disabled',
+          'take-picture': 'hidden',
+          'start-recording': 'shown',
+          'stop-recording': 'hidden',
+          'switch-camera': 'shown',
+          band: 'shown',
+          saving: 'shown',
+        },
       ],
       [
         'loading in photo mode',
         { loading: true, videoMode: false },
-        { modes: 'shown', 'pick-photo': 'disabled', 'take-picture': 'shown', 'switch-camera': 'shown', band: 'shown', saving: 'shown' },
+        {
+          modes: 'shown',
+          'pick-photo': 'disabled',
+          'take-picture': 'shown',
+          'switch-camera': 'shown',
+          band: 'shown',
+          saving: 'shown',
+        },
       ],
       [
         'preview while saving',
@@ -288,7 +324,12 @@ describe('NewVideoPostPage', () => {
       ],
       [
         'preview of a saved post',
-        { cameraOn: false, previewUrl: 'blob:x', previewAsset: { id: '9' }, album: { albumId: '42', albumType: 'VIDEO_ALBUM' } },
+        {
+          cameraOn: false,
+          previewUrl: 'blob:x',
+          previewAsset: { id: '9' },
+          album: { albumId: '42', albumType: 'VIDEO_ALBUM' },
+        },
         { 'preview-slides': 'shown', 'text-line': 'shown', share: 'shown' },
       ],
       [
@@ -316,7 +357,16 @@ describe('NewVideoPostPage', () => {
       page.album.set({ albumId: '', albumType });
       page.previewUrl.set(url);
       fixture.detectChanges();
-      const cards = ['photo-card', 'photo', 'video-card', 'no-video', 'video', 'play-mark', 'pause-mark', 'music-thumb'];
+      const cards = [
+        'photo-card',
+        'photo',
+        'video-card',
+        'no-video',
+        'video',
+        'play-mark',
+        'pause-mark',
+        'music-thumb',
+      ];
       expect(cards.filter((id) => byId(id))).toEqual(present);
     });
 
@@ -327,7 +377,11 @@ describe('NewVideoPostPage', () => {
       expect(byId('add-title')?.textContent).toBe('Add Title ');
       page.albumEditingText.set('My day');
       fixture.detectChanges();
-      expect([byId('text-line')?.textContent?.trim(), byId('edit-text') !== null, byId('add-title')]).toEqual(['My day', true, null]);
+      expect([byId('text-line')?.textContent?.trim(), byId('edit-text') !== null, byId('add-title')]).toEqual([
+        'My day',
+        true,
+        null,
+      ]);
       page.editAlbumDesc();
       fixture.detectChanges();
       expect(byId('share-column')?.hidden).toBe(true);
@@ -405,7 +459,9 @@ describe('NewVideoPostPage', () => {
       preview.calls.length = 0;
       page.startRecording();
       await settle();
-      expect(start.mock.calls).toEqual([[{ position: 'rear', width: 195, height: 422, quality: 30, withFlash: false }]]);
+      expect(start.mock.calls).toEqual([
+        [{ position: 'rear', width: 195, height: 422, quality: 30, withFlash: false }],
+      ]);
       expect(preview.calls).toEqual(['startRecordVideo rear']);
       page.stopRecording();
       await settle();
@@ -445,15 +501,17 @@ describe('NewVideoPostPage', () => {
       await recordAndStop();
       const video = el().querySelector<HTMLVideoElement>('#videouploadpreview')!;
       const source = () => video.querySelector('source')!;
-      expect([source().getAttribute('src'), source().type, video.muted, play.mock.calls.length, page.playing()]).toEqual([
-        'fake-webview:/fake/videos/recorded.mp4',
-        'video/mp4',
-        false,
-        1,
-        true,
-      ]);
+      expect([
+        source().getAttribute('src'),
+        source().type,
+        video.muted,
+        play.mock.calls.length,
+        page.playing(),
+      ]).toEqual(['fake-webview:/fake/videos/recorded.mp4', 'video/mp4', false, 1, true]);
       page.updateVideoSource(false);
-      expect(source().getAttribute('src')).toBe(API + '/api/appdata/secureURL?url=' + encodeURIComponent('fake-webview:/fake/videos/recorded.mp4'));
+      expect(source().getAttribute('src')).toBe(
+        API + '/api/appdata/secureURL?url=' + encodeURIComponent('fake-webview:/fake/videos/recorded.mp4'),
+      );
     });
 
     it('plays the clip while recording and pauses it at the stop', async () => {
@@ -478,31 +536,34 @@ describe('NewVideoPostPage', () => {
       ['android', null, 'mp4', ['', '0']],
       ['ios', null, 'mov', ['', '0']],
       ['ios', CLIP, 'mov', ['a7', '12']],
-    ] as const)('on %s with clip %o: the transfer with its options, fields in order', async (name, clip, fileType, audioFields) => {
-      await open(name);
-      page.previewAudioAsset.set(clip);
-      await recordAndStop();
-      expect(transfer.uploads.length).toBe(1);
-      const { url, options } = transfer.uploads[0];
-      expect(url).toBe(UPLOAD);
-      expect(options).toMatchObject({
-        fileKey: 'file',
-        mimeType: 'video/mpeg',
-        chunkedMode: true,
-        headers: { Authorization: HEADER },
-        params: [
-          ['albumId', ''],
-          ['albumType', 'VIDEO_ALBUM'],
-          ['fileType', fileType],
-          ['albumCover', 'NA'],
-          ['albumDesc', ''],
-          ['audioAssetId', audioFields[0]],
-          ['audioDurationFrom', audioFields[1]],
-        ],
-      });
-      expect(Number(options.fileName)).toBeGreaterThanOrEqual(0);
-      expect(Number(options.fileName)).toBeLessThan(1000);
-    });
+    ] as const)(
+      'on %s with clip %o: the transfer with its options, fields in order',
+      async (name, clip, fileType, audioFields) => {
+        await open(name);
+        page.previewAudioAsset.set(clip);
+        await recordAndStop();
+        expect(transfer.uploads.length).toBe(1);
+        const { url, options } = transfer.uploads[0];
+        expect(url).toBe(UPLOAD);
+        expect(options).toMatchObject({
+          fileKey: 'file',
+          mimeType: 'video/mpeg',
+          chunkedMode: true,
+          headers: { Authorization: HEADER },
+          params: [
+            ['albumId', ''],
+            ['albumType', 'VIDEO_ALBUM'],
+            ['fileType', fileType],
+            ['albumCover', 'NA'],
+            ['albumDesc', ''],
+            ['audioAssetId', audioFields[0]],
+            ['audioDurationFrom', audioFields[1]],
+          ],
+        });
+        expect(Number(options.fileName)).toBeGreaterThanOrEqual(0);
+        expect(Number(options.fileName)).toBeLessThan(1000);
+      },
+    );
 
     it('takes the reply as the album id, forgets the clip, reads the album and publishes "reload-user-info"', async () => {
       await open('ios');
@@ -525,7 +586,11 @@ describe('NewVideoPostPage', () => {
       arrange();
       await recordAndStop();
       expect(errors).toEqual([UPLOAD_FAILED]);
-      expect([page.album().albumId, page.loading(), page.previewUrl()]).toEqual(['', false, 'fake-webview:/fake/videos/recorded.mp4']);
+      expect([page.album().albumId, page.loading(), page.previewUrl()]).toEqual([
+        '',
+        false,
+        'fake-webview:/fake/videos/recorded.mp4',
+      ]);
       expect([byId('saving'), byId('share')]).toEqual([null, null]);
       http.expectNone(() => true);
       await page.clearAll();
@@ -571,21 +636,24 @@ describe('NewVideoPostPage', () => {
       expect([page.album().albumId, page.previewAsset()?.id, transfer.uploads.length]).toEqual(['31', 'as-31', 0]);
     });
 
-    it.each(['android', 'ios'] as const)('on %s the stop that follows a photo makes no video, even when the preview gives a path', async (name) => {
-      await open(name);
-      vi.spyOn(preview, 'stop').mockResolvedValue('/fake/videos/stale.mov');
-      vi.spyOn(preview, 'stopRecordVideo').mockResolvedValue('/fake/videos/stale.mp4');
-      page.changeMode('photo');
-      page.takePicture();
-      await settle();
-      expectUpload();
-      expect(transfer.uploads).toEqual([]);
-      expect([page.album().albumType, page.previewUrl()?.startsWith('data:image/jpeg'), page.loading()]).toEqual([
-        'PHOTO_ALBUM',
-        true,
-        true,
-      ]);
-    });
+    it.each(['android', 'ios'] as const)(
+      'on %s the stop that follows a photo makes no video, even when the preview gives a path',
+      async (name) => {
+        await open(name);
+        vi.spyOn(preview, 'stop').mockResolvedValue('/fake/videos/stale.mov');
+        vi.spyOn(preview, 'stopRecordVideo').mockResolvedValue('/fake/videos/stale.mp4');
+        page.changeMode('photo');
+        page.takePicture();
+        await settle();
+        expectUpload();
+        expect(transfer.uploads).toEqual([]);
+        expect([page.album().albumType, page.previewUrl()?.startsWith('data:image/jpeg'), page.loading()]).toEqual([
+          'PHOTO_ALBUM',
+          true,
+          true,
+        ]);
+      },
+    );
 
     it('a picked photo of any size is uploaded', async () => {
       await open('android');
@@ -593,7 +661,9 @@ describe('NewVideoPostPage', () => {
       page.selectPhoto();
       await settle();
       expect(camera.pictureCalls[0]).toMatchObject({ source: 'library', result: 'base64' });
-      expect(((expectUpload().request.body as FormData).get('file') as Blob).size).toBe(AppConstants.MAX_PHOTO_FILE_SIZE + 10);
+      expect(((expectUpload().request.body as FormData).get('file') as Blob).size).toBe(
+        AppConstants.MAX_PHOTO_FILE_SIZE + 10,
+      );
     });
 
     it.each([
@@ -606,7 +676,12 @@ describe('NewVideoPostPage', () => {
       expectUpload().flush(body, { status, statusText: status === 200 ? 'OK' : 'Server Error' });
       await settle();
       expect(errors).toEqual([UPLOAD_FAILED]);
-      expect([page.album().albumId, page.loading(), !!page.previewUrl(), byId('share')]).toEqual(['', false, true, null]);
+      expect([page.album().albumId, page.loading(), !!page.previewUrl(), byId('share')]).toEqual([
+        '',
+        false,
+        true,
+        null,
+      ]);
     });
 
     it('a cancelled pick changes nothing', async () => {
@@ -631,7 +706,9 @@ describe('NewVideoPostPage', () => {
     ] as const)('on %s a video of %d bytes uploaded: %s', async (name, size, uploads) => {
       await open(name);
       camera.video = '/local/2/picked.mp4';
-      const resolve = vi.spyOn(files, 'resolve').mockResolvedValue({ path: camera.video, name: 'picked.mp4', type: 'video/mp4', size });
+      const resolve = vi
+        .spyOn(files, 'resolve')
+        .mockResolvedValue({ path: camera.video, name: 'picked.mp4', type: 'video/mp4', size });
       videoInfo.info = { size, duration: 3, width: 360, height: 640 };
       page.selectVideo();
       await settle();
@@ -653,15 +730,18 @@ describe('NewVideoPostPage', () => {
     it.each([
       ['android', () => (files.error = new Error('gone'))],
       ['ios', () => (videoInfo.error = new Error('unreadable'))],
-    ] as const)('on %s a file that cannot be measured leaves the camera and ends any loading', async (name, arrange) => {
-      await open(name);
-      arrange();
-      page.startLoading();
-      page.selectVideo();
-      await settle();
-      expect([page.cameraOn(), transfer.uploads, errors]).toEqual([true, [], []]);
-      if (name === 'ios') expect(page.loading()).toBe(false);
-    });
+    ] as const)(
+      'on %s a file that cannot be measured leaves the camera and ends any loading',
+      async (name, arrange) => {
+        await open(name);
+        arrange();
+        page.startLoading();
+        page.selectVideo();
+        await settle();
+        expect([page.cameraOn(), transfer.uploads, errors]).toEqual([true, [], []]);
+        if (name === 'ios') expect(page.loading()).toBe(false);
+      },
+    );
 
     it.each([
       [50_000_000, 'Maximum File size is 50 MB'],
@@ -756,7 +836,9 @@ describe('NewVideoPostPage', () => {
       await open('ios');
       page.album.set({ albumId: '3', albumDesc: '' });
       page.loadAlbum(false);
-      http.expectOne(API + '/api/zubo/album/get?albumId=3').flush({ status: '0', responseObj: { albumId: '3', albumDesc: 'x' } });
+      http
+        .expectOne(API + '/api/zubo/album/get?albumId=3')
+        .flush({ status: '0', responseObj: { albumId: '3', albumDesc: 'x' } });
       await settle();
       expect([page.album(), page.previewAsset(), published]).toEqual([{ albumId: '3', albumDesc: '' }, null, []]);
     });
@@ -819,19 +901,27 @@ describe('NewVideoPostPage', () => {
     it.each([
       ['ios', ['start rear_recording_mute', 'stop']],
       ['android', ['startRecordVideo rear', 'stopRecordVideo', 'stop']],
-    ] as const)('on %s leaving during a recording ends timer, recording and preview, and uploads nothing', async (name, tail) => {
-      await open(name);
-      page.previewAudioAsset.set(CLIP);
-      vi.useFakeTimers();
-      page.startRecording();
-      await vi.advanceTimersByTimeAsync(2000);
-      page.ionViewWillLeave();
-      page.ngOnDestroy();
-      await vi.advanceTimersByTimeAsync(40_000);
-      expect(preview.calls.slice(-tail.length)).toEqual(tail);
-      expect([page.counter(), page.recording(), transfer.uploads, audio.track('previewAudio')?.paused]).toEqual([28, false, [], true]);
-      expect([document.body.style.background, document.body.style.backgroundColor]).toEqual(['', '']);
-    });
+    ] as const)(
+      'on %s leaving during a recording ends timer, recording and preview, and uploads nothing',
+      async (name, tail) => {
+        await open(name);
+        page.previewAudioAsset.set(CLIP);
+        vi.useFakeTimers();
+        page.startRecording();
+        await vi.advanceTimersByTimeAsync(2000);
+        page.ionViewWillLeave();
+        page.ngOnDestroy();
+        await vi.advanceTimersByTimeAsync(40_000);
+        expect(preview.calls.slice(-tail.length)).toEqual(tail);
+        expect([page.counter(), page.recording(), transfer.uploads, audio.track('previewAudio')?.paused]).toEqual([
+          28,
+          false,
+          [],
+          true,
+        ]);
+        expect([document.body.style.background, document.body.style.backgroundColor]).toEqual(['', '']);
+      },
+    );
 
     it('an upload under way when the page goes still reads the album and publishes "reload-user-info"', async () => {
       await open('android');

@@ -135,9 +135,7 @@ export class NewVideoPostPage implements OnDestroy {
   screenHeight = 600;
 
   /** Share only a post the server holds, and not while it is still being saved. */
-  readonly canShare = computed(
-    () => !!this.album().albumId && this.previewAsset() !== null && !this.loading(),
-  );
+  readonly canShare = computed(() => !!this.album().albumId && this.previewAsset() !== null && !this.loading());
 
   private readonly life = new PageLife();
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -340,7 +338,12 @@ export class NewVideoPostPage implements OnDestroy {
   }
 
   /** The stop after a photo ends no recording, and one after the page left is dropped: neither becomes a video. */
-  private recorded(where: string, stopped: Promise<string | null>, wasRecording: boolean, use: (path: string) => void): void {
+  private recorded(
+    where: string,
+    stopped: Promise<string | null>,
+    wasRecording: boolean,
+    use: (path: string) => void,
+  ): void {
     stopped.then(
       (path) => {
         if (wasRecording && path && this.visiting) use(path);

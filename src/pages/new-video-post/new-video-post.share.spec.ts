@@ -70,14 +70,20 @@ describe('NewVideoPostPage sharing and the clip', () => {
         AlbumRequests,
         {
           provide: PopupService,
-          useValue: { showToast: async (m: string) => void toasts.push(m), showError: async (m: string) => void errors.push(m) },
+          useValue: {
+            showToast: async (m: string) => void toasts.push(m),
+            showError: async (m: string) => void errors.push(m),
+          },
         },
         {
           provide: ActionSheetController,
           useValue: {
             create: async (s: Sheet) => {
               sheets.push(s);
-              return { present: async () => undefined, onDidDismiss: async () => ({ data: s.buttons.find((b) => b.text === tap.sheet)?.data }) };
+              return {
+                present: async () => undefined,
+                onDidDismiss: async () => ({ data: s.buttons.find((b) => b.text === tap.sheet)?.data }),
+              };
             },
           },
         },
@@ -86,7 +92,10 @@ describe('NewVideoPostPage sharing and the clip', () => {
           useValue: {
             create: async (a: Alert) => {
               alerts.push(a);
-              return { present: async () => undefined, onDidDismiss: async () => ({ role: a.buttons.find((b) => b.text === tap.alert)?.role }) };
+              return {
+                present: async () => undefined,
+                onDidDismiss: async () => ({ role: a.buttons.find((b) => b.text === tap.alert)?.role }),
+              };
             },
           },
         },
@@ -121,7 +130,15 @@ describe('NewVideoPostPage sharing and the clip', () => {
     page = fixture.componentInstance;
     await settle();
     // The post as the upload and its read leave it.
-    if (album) page.album.set({ albumId: '900001', albumName: '', albumDesc: '', albumType: 'VIDEO_ALBUM', assets: asset ? [asset] : [], ...album });
+    if (album)
+      page.album.set({
+        albumId: '900001',
+        albumName: '',
+        albumDesc: '',
+        albumType: 'VIDEO_ALBUM',
+        assets: asset ? [asset] : [],
+        ...album,
+      });
     page.previewAsset.set(asset);
     await settle();
   }
@@ -157,7 +174,17 @@ describe('NewVideoPostPage sharing and the clip', () => {
     await open({});
     await share('Cancel');
     expect(sheets.map((s) => [s.header, s.buttons.map((b) => b.text)])).toEqual([
-      ['Social Sharing', ['Share to Public', 'Share to Friends', 'Share via Facebook', 'Share via Twitter', 'Share via Whatsapp', 'Cancel']],
+      [
+        'Social Sharing',
+        [
+          'Share to Public',
+          'Share to Friends',
+          'Share via Facebook',
+          'Share via Twitter',
+          'Share via Whatsapp',
+          'Cancel',
+        ],
+      ],
     ]);
   });
 
@@ -217,7 +244,7 @@ describe('NewVideoPostPage sharing and the clip', () => {
     ['Share via Facebook', 'facebook', 'Cannot share with Facebook'],
     ['Share via Twitter', 'twitter', 'Cannot share with Twitter'],
     ['Share via Whatsapp', 'whatsapp', 'Cannot share with Whatsapp'],
-  ])('%s hands over the post\'s link and alerts when it fails', async (button, via, message) => {
+  ])("%s hands over the post's link and alerts when it fails", async (button, via, message) => {
     await open({});
     await share(button);
     expect(social.shared).toEqual([{ via, message: AppConstants.SHARE_BASE_URL + 'as-9', image: null, url: null }]);
@@ -257,7 +284,9 @@ describe('NewVideoPostPage sharing and the clip', () => {
       page.previewAudioAsset.set(CLIP);
       await settle();
       await page.sharing.startMergeAudio();
-      expect(loadings).toEqual([{ opts: { message: 'Please wait...', spinner: 'crescent', duration: 2000, showBackdrop: false }, dismissed: 1 }]);
+      expect(loadings).toEqual([
+        { opts: { message: 'Please wait...', spinner: 'crescent', duration: 2000, showBackdrop: false }, dismissed: 1 },
+      ]);
       const merge = http.expectOne(MERGE);
       const form = merge.request.body as FormData;
       expect([...form.entries()]).toEqual([
@@ -270,10 +299,14 @@ describe('NewVideoPostPage sharing and the clip', () => {
       await settle();
       expect([page.previewAudioAsset(), page.loading()]).toEqual([null, false]);
       const merged: Asset = { id: 'as-10', url: 'http://media/u10.mp4' };
-      http.expectOne((r) => r.url.startsWith(GET)).flush({ status: '1', responseObj: { albumId: '900001', albumType: 'VIDEO_ALBUM', assets: [merged] } });
+      http
+        .expectOne((r) => r.url.startsWith(GET))
+        .flush({ status: '1', responseObj: { albumId: '900001', albumType: 'VIDEO_ALBUM', assets: [merged] } });
       await settle();
       expect(page.previewAsset()).toEqual(merged);
-      expect(fixture.nativeElement.querySelector('video source')?.getAttribute('src')).toBe(secureURL('http://media/u10.mp4'));
+      expect(fixture.nativeElement.querySelector('video source')?.getAttribute('src')).toBe(
+        secureURL('http://media/u10.mp4'),
+      );
     });
 
     it.each([
@@ -297,7 +330,9 @@ describe('NewVideoPostPage sharing and the clip', () => {
       tap.picked = CLIP;
       await page.sharing.openSelectAudio();
       await settle();
-      expect(modals).toEqual([expect.objectContaining({ id: 'SelectAudioPage', componentProps: { paramID: 123, paramTitle: 'Test Title' } })]);
+      expect(modals).toEqual([
+        expect.objectContaining({ id: 'SelectAudioPage', componentProps: { paramID: 123, paramTitle: 'Test Title' } }),
+      ]);
       expect(page.previewAudioAsset()).toEqual(CLIP);
       const sent = http.match(MERGE);
       expect(sent).toHaveLength(merges);

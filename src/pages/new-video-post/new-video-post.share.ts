@@ -125,7 +125,12 @@ export class RecordPageSharing {
 
   /** The indicator goes once the merge is sent; the page's "Saving" state stands for the rest. */
   async startMergeAudio(): Promise<void> {
-    const loading = await this.loadingCtrl.create({ message: 'Please wait...', spinner: 'crescent', duration: 2000, showBackdrop: false });
+    const loading = await this.loadingCtrl.create({
+      message: 'Please wait...',
+      spinner: 'crescent',
+      duration: 2000,
+      showBackdrop: false,
+    });
     try {
       await loading.present();
     } catch (err) {

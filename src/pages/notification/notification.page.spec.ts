@@ -34,7 +34,14 @@ function post(id: string, type: 'PHOTO_ALBUM' | 'VIDEO_ALBUM', extra: Partial<Po
       albumDesc: 'about ' + id,
       status: 'P',
       userProfile: { userid: 'o', profileImgId: 'img', profileImgUrlSmallSecure: 'owner.jpg' },
-      assets: [{ id: 'a' + id, urlSmallSecure: id + '-small.jpg', posterSecure: id + '-poster.jpg', posterSmallSecure: id + '-poster-small.jpg' }],
+      assets: [
+        {
+          id: 'a' + id,
+          urlSmallSecure: id + '-small.jpg',
+          posterSecure: id + '-poster.jpg',
+          posterSmallSecure: id + '-poster-small.jpg',
+        },
+      ],
       ...extra,
     },
   };
@@ -98,7 +105,9 @@ describe('NotificationPage', () => {
   const store = (key: string, value: unknown) => TestBed.inject(StorageService).set(key, value);
   const requests = () => http.match(() => true).map((r) => [r.request.method, r.request.url, r.request.body]);
   const rows = (list: string) =>
-    Array.from(fixture.nativeElement.querySelectorAll(`[data-testid="${list}"] ion-item`) as NodeListOf<HTMLElement>).map((item) =>
+    Array.from(
+      fixture.nativeElement.querySelectorAll(`[data-testid="${list}"] ion-item`) as NodeListOf<HTMLElement>,
+    ).map((item) =>
       Array.from(item.querySelectorAll('h2, p, .amount'))
         .map((e) => e.textContent!.replace(/\s+/g, ' ').trim())
         .join(' | '),
@@ -115,7 +124,10 @@ describe('NotificationPage', () => {
     it('takes the cached lists, removes both keys and asks nothing', async () => {
       create({
         userProfile: { userid: 'u1' },
-        notifications: [notice('n2', 'PHOTO_ALBUM', post('p1', 'PHOTO_ALBUM')), notice('n1', 'VIDEO_ALBUM', post('v1', 'VIDEO_ALBUM'))],
+        notifications: [
+          notice('n2', 'PHOTO_ALBUM', post('p1', 'PHOTO_ALBUM')),
+          notice('n1', 'VIDEO_ALBUM', post('v1', 'VIDEO_ALBUM')),
+        ],
         pendingZubos: [post('w1', 'VIDEO_ALBUM')],
       });
       await enter();
@@ -123,7 +135,10 @@ describe('NotificationPage', () => {
       expect(memory.data.has('notifications')).toBe(false);
       expect(memory.data.has('pendingZubos')).toBe(false);
       expect(rows('pending')).toEqual(['Pending Approval | Ravi is waiting for approval | 2 hours ago']);
-      expect(rows('notifications')).toEqual(['Ravi posted a photo | about p1 | today', 'Ravi posted a video | about v1 | today']);
+      expect(rows('notifications')).toEqual([
+        'Ravi posted a photo | about p1 | today',
+        'Ravi posted a video | about v1 | today',
+      ]);
       expect(page.lastNotification?.id).toBe('n1');
     });
 
@@ -158,7 +173,7 @@ describe('NotificationPage', () => {
       expect(requests().map((r) => r[1])).toEqual([LIST, PENDING]);
     });
 
-    it('after a change of user shows the new user\'s lists in place of the old', async () => {
+    it("after a change of user shows the new user's lists in place of the old", async () => {
       create({ userProfile: { userid: 'u1' } });
       await enter();
       await reply(LIST, { list: [notice('n1', 'PHOTO_ALBUM', post('p1', 'PHOTO_ALBUM'))] });
@@ -217,7 +232,10 @@ describe('NotificationPage', () => {
     });
 
     it.each([
-      ['an HTTP error', (url: string) => http.expectOne(url).flush('down', { status: 500, statusText: 'Server Error' })],
+      [
+        'an HTTP error',
+        (url: string) => http.expectOne(url).flush('down', { status: 500, statusText: 'Server Error' }),
+      ],
       ['a reply without a list', (url: string) => http.expectOne(url).flush({ status: '0', responseObj: null })],
     ])('after %s both lists keep what they held', async (_label, fail) => {
       create({ notifications: [photo('n1')], pendingZubos: [post('w1', 'PHOTO_ALBUM')], refreshPendingZubos: true });
@@ -235,19 +253,29 @@ describe('NotificationPage', () => {
       const noPicture = post('w2', 'PHOTO_ALBUM', { userProfile: { userid: 'o2', profileImgId: undefined } });
       create({
         notifications: [],
-        pendingZubos: [post('w1', 'VIDEO_ALBUM', { status: 'A' }), post('w0', 'PHOTO_ALBUM', { assets: [] }), noPicture],
+        pendingZubos: [
+          post('w1', 'VIDEO_ALBUM', { status: 'A' }),
+          post('w0', 'PHOTO_ALBUM', { assets: [] }),
+          noPicture,
+        ],
       });
       await enter();
       expect(page.pendingZubos().map((p) => p.album.albumId)).toEqual(['w1', 'w2']);
       expect(rows('pending').length).toBe(1);
-      const images = Array.from(fixture.nativeElement.querySelectorAll('[data-testid="pending"] img') as NodeListOf<HTMLImageElement>);
+      const images = Array.from(
+        fixture.nativeElement.querySelectorAll('[data-testid="pending"] img') as NodeListOf<HTMLImageElement>,
+      );
       expect(images.map((i) => i.getAttribute('src'))).toEqual(['assets/img/user-avtar_50x50.jpg', 'w2-small.jpg']);
     });
 
     it('picks the thumbnails by album type: a pending video its small poster, a video notification its poster', async () => {
-      create({ notifications: [notice('n1', 'VIDEO_ALBUM', post('v1', 'VIDEO_ALBUM'))], pendingZubos: [post('w1', 'VIDEO_ALBUM')] });
+      create({
+        notifications: [notice('n1', 'VIDEO_ALBUM', post('v1', 'VIDEO_ALBUM'))],
+        pendingZubos: [post('w1', 'VIDEO_ALBUM')],
+      });
       await enter();
-      const thumb = (list: string) => fixture.nativeElement.querySelector(`[data-testid="${list}"] ion-thumbnail img`).getAttribute('src');
+      const thumb = (list: string) =>
+        fixture.nativeElement.querySelector(`[data-testid="${list}"] ion-thumbnail img`).getAttribute('src');
       expect(thumb('pending')).toBe('w1-poster-small.jpg');
       expect(thumb('notifications')).toBe('v1-poster.jpg');
     });
@@ -279,7 +307,11 @@ describe('NotificationPage', () => {
       ['a pending video', 'pending', true, '/VideoPostPage', post('w1', 'VIDEO_ALBUM')],
       ['a photo notification', 'notifications', false, '/PostPage', post('p1', 'PHOTO_ALBUM')],
     ])('a tap on %s stores the post and the flag, then opens its page', async (_label, list, flag, route, shown) => {
-      create(list === 'pending' ? { notifications: [], pendingZubos: [shown] } : { notifications: [notice('n1', 'PHOTO_ALBUM', shown)] });
+      create(
+        list === 'pending'
+          ? { notifications: [], pendingZubos: [shown] }
+          : { notifications: [notice('n1', 'PHOTO_ALBUM', shown)] },
+      );
       await enter();
       (fixture.nativeElement.querySelector(`[data-testid="${list}"] ion-item`) as HTMLElement).click();
       expect(nav.navigateForward).toHaveBeenCalledWith(route);
@@ -311,7 +343,10 @@ describe('NotificationPage', () => {
   });
 
   describe('paging', () => {
-    const photo = (id: string, makerdt: number) => ({ ...notice(id, 'PHOTO_ALBUM', post('p' + id, 'PHOTO_ALBUM')), makerdt });
+    const photo = (id: string, makerdt: number) => ({
+      ...notice(id, 'PHOTO_ALBUM', post('p' + id, 'PHOTO_ALBUM')),
+      makerdt,
+    });
     const gesture = () => {
       const target = { complete: vi.fn() };
       return { event: { target } as unknown as { target: EventTarget }, complete: target.complete };
@@ -367,8 +402,18 @@ describe('NotificationPage', () => {
     });
 
     it.each([
-      ['the same newest entry keeps the pages loaded', [photo('n9', 900), photo('n8', 800)], ['n9', 'n8', 'n7'], '{"lastDate":700}'],
-      ['a newer entry replaces them, and paging starts again from its last entry', [photo('n10', 1000), photo('n9', 900)], ['n10', 'n9'], '{"lastDate":900}'],
+      [
+        'the same newest entry keeps the pages loaded',
+        [photo('n9', 900), photo('n8', 800)],
+        ['n9', 'n8', 'n7'],
+        '{"lastDate":700}',
+      ],
+      [
+        'a newer entry replaces them, and paging starts again from its last entry',
+        [photo('n10', 1000), photo('n9', 900)],
+        ['n10', 'n9'],
+        '{"lastDate":900}',
+      ],
     ])('a pull to refresh: %s', async (_label, newest, shown, nextBody) => {
       await firstPage();
       (await scroll()).flush({ status: '1', responseObj: { list: [photo('n7', 700)] } });
@@ -392,7 +437,9 @@ describe('NotificationPage', () => {
       await firstPage();
       const late = await scroll();
       page.reload();
-      http.expectOne((r) => r.url === LIST && r.body === '{}').flush({ status: '1', responseObj: { list: [photo('n10', 1000)] } });
+      http
+        .expectOne((r) => r.url === LIST && r.body === '{}')
+        .flush({ status: '1', responseObj: { list: [photo('n10', 1000)] } });
       http.expectOne(PENDING).flush({ status: '1', responseObj: { data: [] } });
       late.flush({ status: '1', responseObj: { list: [photo('n7', 700)] } });
       await settle();
@@ -404,7 +451,9 @@ describe('NotificationPage', () => {
       await firstPage();
       const next = await scroll();
       page.reload();
-      http.expectOne((r) => r.url === LIST && r.body === '{}').flush({ status: '1', responseObj: { list: [photo('n9', 900)] } });
+      http
+        .expectOne((r) => r.url === LIST && r.body === '{}')
+        .flush({ status: '1', responseObj: { list: [photo('n9', 900)] } });
       http.expectOne(PENDING).flush({ status: '1', responseObj: { data: [] } });
       next.flush({ status: '1', responseObj: { list: [photo('n7', 700)] } });
       await settle();
@@ -432,7 +481,10 @@ describe('NotificationPage', () => {
     // The sign-in page stores the new profile first; the tab learns of it when entered, or at once from "user-changed".
     it.each([
       ['entering', () => enter()],
-      ['"user-changed" with the tab on screen', () => (TestBed.inject(EventBus).publish('user-changed', 'u2'), settle())],
+      [
+        '"user-changed" with the tab on screen',
+        () => (TestBed.inject(EventBus).publish('user-changed', 'u2'), settle()),
+      ],
     ])("on %s the earlier user's rows go at once, before the new user's lists answer", async (_road, learn) => {
       await loadedAs('u1');
       await store('userProfile', { userid: 'u2' });
@@ -476,7 +528,10 @@ describe('NotificationPage', () => {
     });
 
     it('a cached first page of the same user keeps its rows when the page first learns the user', async () => {
-      create({ userProfile: { userid: 'u1' }, notifications: [notice('n1', 'PHOTO_ALBUM', post('p1', 'PHOTO_ALBUM'))] });
+      create({
+        userProfile: { userid: 'u1' },
+        notifications: [notice('n1', 'PHOTO_ALBUM', post('p1', 'PHOTO_ALBUM'))],
+      });
       await enter();
       await enter();
       expect(rows('notifications').length).toBe(1);

@@ -70,12 +70,14 @@ describe('OrderAddressListPage', () => {
   const byId = (id: string) => el().querySelectorAll(`[data-testid="${id}"]`);
   const cards = () => Array.from(byId('address-card')).map((c) => c.querySelector('.name')!.textContent!.trim());
   const fields = (req: TestRequest) => Array.from((req.request.body as FormData).entries());
-  const typeIn = (values: Partial<Record<'contactName' | 'address' | 'phone' | 'pincode' | 'isdCode' | 'email', string>>) => {
+  const typeIn = (
+    values: Partial<Record<'contactName' | 'address' | 'phone' | 'pincode' | 'isdCode' | 'email', string>>,
+  ) => {
     for (const [k, v] of Object.entries(values)) page.setField(k as 'phone', v);
   };
 
   describe('the list', () => {
-    it('shows the stored list, then the server\'s, and a late stored read does not win', async () => {
+    it("shows the stored list, then the server's, and a late stored read does not win", async () => {
       create({ orderAddressList: [WORK] });
       // The reply arrives before the stored read has finished.
       http.expectOne(API + '/api/order/address/list').flush({ status: '1', responseObj: [HOME] });
@@ -147,7 +149,9 @@ describe('OrderAddressListPage', () => {
       await open({});
       page.showNewAddress();
       const controls = page.addressForm().controls;
-      const required = Object.entries(controls).filter(([, c]) => c.hasError('required')).map(([k]) => k);
+      const required = Object.entries(controls)
+        .filter(([, c]) => c.hasError('required'))
+        .map(([k]) => k);
       expect(required.sort()).toEqual(['address', 'contactName', 'email', 'phone', 'pincode']);
       page.saveAddress();
       await settle();
@@ -192,7 +196,16 @@ describe('OrderAddressListPage', () => {
   });
 
   describe('saving', () => {
-    const NEW_ONE: OrderAddress = { addressId: '9', contactName: 'Ravi', address: '1 Lake Rd', phone: '+4670123', email: 'r@x.se', pincode: '11122', country: 'India', isdCode: '46' };
+    const NEW_ONE: OrderAddress = {
+      addressId: '9',
+      contactName: 'Ravi',
+      address: '1 Lake Rd',
+      phone: '+4670123',
+      email: 'r@x.se',
+      pincode: '11122',
+      country: 'India',
+      isdCode: '46',
+    };
 
     it.each([
       [
@@ -231,8 +244,16 @@ describe('OrderAddressListPage', () => {
     });
 
     it.each([
-      ['a refusal shows the server\'s words', { status: '0', responseObj: 'Please give the address' }, ['error: Please give the address']],
-      ['a refusal without words shows ours', { status: '0', responseObj: null }, ['error: The address could not be saved, please try again']],
+      [
+        "a refusal shows the server's words",
+        { status: '0', responseObj: 'Please give the address' },
+        ['error: Please give the address'],
+      ],
+      [
+        'a refusal without words shows ours',
+        { status: '0', responseObj: null },
+        ['error: The address could not be saved, please try again'],
+      ],
       ['a "1" without a list is no save', { status: '1', responseObj: 'ok' }, ['error: ok']],
     ])('%s and keeps the form as typed', async (_label, reply, popups) => {
       await open({});

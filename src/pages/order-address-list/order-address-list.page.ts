@@ -62,7 +62,20 @@ function buildForm(address: OrderAddress) {
   selector: 'page-order-address-list',
   templateUrl: 'order-address-list.page.html',
   styleUrls: ['order-address-list.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, IonLabel, IonInput, IonTextarea],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+  ],
 })
 export class OrderAddressListPage {
   private readonly storage = inject(StorageService);

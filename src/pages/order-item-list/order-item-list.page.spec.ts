@@ -10,15 +10,40 @@ import { OrderItemListPage } from './order-item-list.page';
 const ORDER: Order = {
   orderNo: 'SO3',
   items: [
-    { productId: 'P1', productShortName: 'Earbuds', images: ['http://localhost:3000/media/images/p1.jpg'], quantity: 2, price: 1999, ccy: 'INR' },
-    { productId: 'P2', productShortName: 'Watch', images: ['http://localhost:3000/media/images/p2.jpg'], quantity: 1, price: 2500, ccy: 'INR' },
+    {
+      productId: 'P1',
+      productShortName: 'Earbuds',
+      images: ['http://localhost:3000/media/images/p1.jpg'],
+      quantity: 2,
+      price: 1999,
+      ccy: 'INR',
+    },
+    {
+      productId: 'P2',
+      productShortName: 'Watch',
+      images: ['http://localhost:3000/media/images/p2.jpg'],
+      quantity: 1,
+      price: 2500,
+      ccy: 'INR',
+    },
   ],
   size: 3,
   status: 'PAID',
-  deliverAddress: { contactName: 'Asha Rao', address: '12 MG Road', phone: '+919812345678', country: 'India', pincode: '560001' },
+  deliverAddress: {
+    contactName: 'Asha Rao',
+    address: '12 MG Road',
+    phone: '+919812345678',
+    country: 'India',
+    pincode: '560001',
+  },
 };
 
-const rows = (root: Element) => Array.from(root.querySelectorAll('tr')).map((tr) => Array.from(tr.cells).map((c) => c.textContent!.trim()).join(' '));
+const rows = (root: Element) =>
+  Array.from(root.querySelectorAll('tr')).map((tr) =>
+    Array.from(tr.cells)
+      .map((c) => c.textContent!.trim())
+      .join(' '),
+  );
 
 describe('OrderItemListPage', () => {
   let fixture: ComponentFixture<OrderItemListPage>;
@@ -49,13 +74,23 @@ describe('OrderItemListPage', () => {
     await open({ viewOrder: ORDER });
     expect(all('order-title')[0].textContent!.trim()).toBe('Orders# SO3');
     expect(all('loading')).toEqual([]);
-    expect(rows(all('order-address')[0])).toEqual(['Contact Name: Asha Rao', 'Address: 12 MG Road', 'Phone: +919812345678', 'Country: India', 'Pin Code: 560001']);
-    const lines = all('order-line').map((l) => Array.from(l.querySelectorAll('p, span')).map((e) => e.textContent!.trim()));
+    expect(rows(all('order-address')[0])).toEqual([
+      'Contact Name: Asha Rao',
+      'Address: 12 MG Road',
+      'Phone: +919812345678',
+      'Country: India',
+      'Pin Code: 560001',
+    ]);
+    const lines = all('order-line').map((l) =>
+      Array.from(l.querySelectorAll('p, span')).map((e) => e.textContent!.trim()),
+    );
     expect(lines).toEqual([
       ['Earbuds', 'Qty: 2', '₹1,999.00'],
       ['Watch', 'Qty: 1', '₹2,500.00'],
     ]);
-    expect(all('order-line').map((l) => l.querySelector('img')!.getAttribute('src'))).toEqual(ORDER.items.map((i) => i.images![0]));
+    expect(all('order-line').map((l) => l.querySelector('img')!.getAttribute('src'))).toEqual(
+      ORDER.items.map((i) => i.images![0]),
+    );
   });
 
   it('without a stored order: no title, empty rows, no lines', async () => {

@@ -23,7 +23,21 @@ import { StoreKeys } from '../../app/store/store-keys';
   selector: 'page-order-item-list',
   templateUrl: 'order-item-list.page.html',
   styleUrls: ['order-item-list.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonList, IonItem],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonList,
+    IonItem,
+  ],
 })
 export class OrderItemListPage {
   private readonly storage = inject(StorageService);

@@ -19,9 +19,20 @@ const PAID: Order = {
   totalCcy: 'INR',
   status: 'PAID',
   remarks: 'Ships in two days',
-  deliverAddress: { contactName: 'Asha Rao', address: '12 MG Road', phone: '+919812345678', country: 'India', pincode: '560001' },
+  deliverAddress: {
+    contactName: 'Asha Rao',
+    address: '12 MG Road',
+    phone: '+919812345678',
+    country: 'India',
+    pincode: '560001',
+  },
 };
-const rows = (root: Element) => Array.from(root.querySelectorAll('tr')).map((tr) => Array.from(tr.cells).map((c) => c.textContent!.trim()).join(' '));
+const rows = (root: Element) =>
+  Array.from(root.querySelectorAll('tr')).map((tr) =>
+    Array.from(tr.cells)
+      .map((c) => c.textContent!.trim())
+      .join(' '),
+  );
 const BARE: Order = { orderNo: 'SO4', items: [], size: 0, status: 'PENDING' };
 
 describe('OrderListPage', () => {
@@ -50,7 +61,11 @@ describe('OrderListPage', () => {
 
   const el = () => fixture.nativeElement as HTMLElement;
   const all = (id: string) => Array.from(el().querySelectorAll(`[data-testid="${id}"]`)) as HTMLElement[];
-  const screen = () => ({ loading: all('loading').length > 0, none: all('no-orders').length > 0, cards: all('order-card').length });
+  const screen = () => ({
+    loading: all('loading').length > 0,
+    none: all('no-orders').length > 0,
+    cards: all('order-card').length,
+  });
 
   it('shows only the loading picture while the server has not answered', () => {
     open();
@@ -61,7 +76,11 @@ describe('OrderListPage', () => {
   it.each([
     ['no orders', { status: '1', responseObj: { data: [] } }, { loading: false, none: true, cards: 0 }],
     ['two orders', { status: '1', responseObj: { data: [PAID, BARE] } }, { loading: false, none: false, cards: 2 }],
-    ['a refusal with orders, taken all the same', { status: '0', responseObj: { data: [BARE] } }, { loading: false, none: false, cards: 1 }],
+    [
+      'a refusal with orders, taken all the same',
+      { status: '0', responseObj: { data: [BARE] } },
+      { loading: false, none: false, cards: 1 },
+    ],
     ['a reply without data', { status: '1', responseObj: null }, { loading: false, none: false, cards: 0 }],
   ])('%s', async (_label, reply, shown) => {
     open();
@@ -86,7 +105,13 @@ describe('OrderListPage', () => {
     expect(card.querySelector('[data-testid="order-status"]')!.getAttribute('color')).toBe('danger');
     expect(card.querySelector('[data-testid="order-status"]')!.getAttribute('fill')).toBe('outline');
     for (const part of ['PAID', 'Order:#SO3', 'Amount: ₹3,998']) expect(text).toContain(part);
-    expect(rows(card)).toEqual(['Contact Name: Asha Rao', 'Address: 12 MG Road', 'Phone: +919812345678', 'Country: India', 'Pin Code: 560001']);
+    expect(rows(card)).toEqual([
+      'Contact Name: Asha Rao',
+      'Address: 12 MG Road',
+      'Phone: +919812345678',
+      'Country: India',
+      'Pin Code: 560001',
+    ]);
     expect(all('remarks').map((r) => r.textContent!.trim())).toEqual(['Ships in two days', '']);
   });
 

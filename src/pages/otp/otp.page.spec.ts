@@ -48,7 +48,12 @@ describe('OtpPage', () => {
             showMessage: async (m: string) => void popups.push('Message: ' + m),
           },
         },
-        { provide: NavController, useValue: { navigateForward: (url: string, opts?: unknown) => steps.push(`forward ${url} ${JSON.stringify(opts)}`) } },
+        {
+          provide: NavController,
+          useValue: {
+            navigateForward: (url: string, opts?: unknown) => steps.push(`forward ${url} ${JSON.stringify(opts)}`),
+          },
+        },
         {
           provide: LoadingController,
           useValue: {
@@ -81,10 +86,12 @@ describe('OtpPage', () => {
   });
 
   const digit = (k: number) => fixture.nativeElement.querySelector(`input.digit[data-box="${k}"]`) as HTMLInputElement;
-  const masked = (k: number) => fixture.nativeElement.querySelector(`input.masked[data-masked="${k}"]`) as HTMLInputElement;
+  const masked = (k: number) =>
+    fixture.nativeElement.querySelector(`input.masked[data-masked="${k}"]`) as HTMLInputElement;
   /** What each position shows: its digit box's text, or "[*]" style for the masked twin. */
   const positions = () => [0, 1, 2, 3, 4].map((k) => (digit(k).hidden ? `[${masked(k).value}]` : digit(k).value));
-  const text = (testid: string) => fixture.nativeElement.querySelector(`[data-testid="${testid}"]`)?.textContent.trim() ?? null;
+  const text = (testid: string) =>
+    fixture.nativeElement.querySelector(`[data-testid="${testid}"]`)?.textContent.trim() ?? null;
   async function enter(k: number, value: string) {
     digit(k).value = value;
     digit(k).dispatchEvent(new Event('input'));
@@ -140,23 +147,52 @@ describe('OtpPage', () => {
     });
 
     it.each([
-      ['typed one by one', [[0, '1'], [1, '2'], [2, '3'], [3, '4'], [4, '5']], '12345'],
-      ['pasted whole into the third box, whatever the first held', [[0, '9'], [2, '54321']], '54321'],
-      ['with two characters in one box, which take two boxes', [[0, '12'], [2, '3'], [3, '4'], [4, '5']], '12345'],
-    ] as const)('%s: all positions masked, and 500 ms after the last change the code is sent', async (_label, entries, code) => {
-      await open();
-      for (const [k, value] of entries) {
-        await enter(k, value);
-        await flush(150);
-      }
-      expect(positions()).toEqual(['[*]', '[*]', '[*]', '[*]', '[*]']);
-      expect(verifyRequests()).toEqual([]);
-      await flush(350);
-      const [req] = verifyRequests();
-      expect(req.request.body).toBe(JSON.stringify({ otp: code }));
-      expect(loadings).toBe(1);
-      req.flush({ status: '0', responseObj: 'no' });
-    });
+      [
+        'typed one by one',
+        [
+          [0, '1'],
+          [1, '2'],
+          [2, '3'],
+          [3, '4'],
+          [4, '5'],
+        ],
+        '12345',
+      ],
+      [
+        'pasted whole into the third box, whatever the first held',
+        [
+          [0, '9'],
+          [2, '54321'],
+        ],
+        '54321',
+      ],
+      [
+        'with two characters in one box, which take two boxes',
+        [
+          [0, '12'],
+          [2, '3'],
+          [3, '4'],
+          [4, '5'],
+        ],
+        '12345',
+      ],
+    ] as const)(
+      '%s: all positions masked, and 500 ms after the last change the code is sent',
+      async (_label, entries, code) => {
+        await open();
+        for (const [k, value] of entries) {
+          await enter(k, value);
+          await flush(150);
+        }
+        expect(positions()).toEqual(['[*]', '[*]', '[*]', '[*]', '[*]']);
+        expect(verifyRequests()).toEqual([]);
+        await flush(350);
+        const [req] = verifyRequests();
+        expect(req.request.body).toBe(JSON.stringify({ otp: code }));
+        expect(loadings).toBe(1);
+        req.flush({ status: '0', responseObj: 'no' });
+      },
+    );
 
     it('emptying a box clears its mask', async () => {
       await open();
@@ -177,7 +213,12 @@ describe('OtpPage', () => {
     }
 
     it('an accepted code leads forward to the profile page, and the stored profile no longer demands verification', async () => {
-      const profile = { userid: '1004', needForceVerify: true, needForceVerifyMessage: 'Verify your number', otpExpiry: T0 + 5 };
+      const profile = {
+        userid: '1004',
+        needForceVerify: true,
+        needForceVerifyMessage: 'Verify your number',
+        otpExpiry: T0 + 5,
+      };
       await open({ otpExpiry: T0 + 120_000, userProfile: profile });
       (await sendCode()).flush({ status: '1', responseObj: { userid: '1004', needForceVerify: false } });
       await flush();
@@ -207,22 +248,42 @@ describe('OtpPage', () => {
 
     it.each([
       ['no digit', [], [0, 1, 2, 3, 4]],
-      ['three digits', [[0, '1'], [1, '2'], [2, '3']], [3, 4]],
-      ['four digits, one missing in the middle', [[0, '1'], [1, '2'], [3, '4'], [4, '5']], [2]],
-    ] as const)('"Verify" with %s sends nothing and marks the empty boxes, focusing the first', async (_label, entries, empty) => {
-      await open();
-      for (const [k, value] of entries) await enter(k, value);
-      await flush(500);
-      http.match({ method: 'POST', url: VERIFY }).forEach((req) => req.flush({ status: '0', responseObj: 'no' }));
-      fixture.nativeElement.querySelector('[data-testid="verify"]').click();
-      await flush(500);
-      expect(verifyRequests()).toEqual([]);
-      const marked = [0, 1, 2, 3, 4].filter((k) => digit(k).closest('.box')!.classList.contains('missing'));
-      expect(marked).toEqual(empty);
-      expect(document.activeElement).toBe(digit(empty[0]));
-      await enter(empty[0], '9');
-      expect(digit(empty[0]).closest('.box')!.classList.contains('missing')).toBe(false);
-    });
+      [
+        'three digits',
+        [
+          [0, '1'],
+          [1, '2'],
+          [2, '3'],
+        ],
+        [3, 4],
+      ],
+      [
+        'four digits, one missing in the middle',
+        [
+          [0, '1'],
+          [1, '2'],
+          [3, '4'],
+          [4, '5'],
+        ],
+        [2],
+      ],
+    ] as const)(
+      '"Verify" with %s sends nothing and marks the empty boxes, focusing the first',
+      async (_label, entries, empty) => {
+        await open();
+        for (const [k, value] of entries) await enter(k, value);
+        await flush(500);
+        http.match({ method: 'POST', url: VERIFY }).forEach((req) => req.flush({ status: '0', responseObj: 'no' }));
+        fixture.nativeElement.querySelector('[data-testid="verify"]').click();
+        await flush(500);
+        expect(verifyRequests()).toEqual([]);
+        const marked = [0, 1, 2, 3, 4].filter((k) => digit(k).closest('.box')!.classList.contains('missing'));
+        expect(marked).toEqual(empty);
+        expect(document.activeElement).toBe(digit(empty[0]));
+        await enter(empty[0], '9');
+        expect(digit(empty[0]).closest('.box')!.classList.contains('missing')).toBe(false);
+      },
+    );
   });
 
   describe('countdown', () => {
@@ -256,7 +317,12 @@ describe('OtpPage', () => {
         await flush(1000);
         seen.push(text('countdown'));
       }
-      expect(seen).toEqual(['OTP expire in 2 sec', 'OTP expire in 1 sec', 'OTP expire in 0 sec', 'OTP has been expired']);
+      expect(seen).toEqual([
+        'OTP expire in 2 sec',
+        'OTP expire in 1 sec',
+        'OTP expire in 0 sec',
+        'OTP has been expired',
+      ]);
       expect([text('verify'), text('resend')]).toEqual([null, 'Resend OTP']);
     });
   });
@@ -296,7 +362,11 @@ describe('OtpPage', () => {
   });
 
   it.each([
-    ['a stored profile that must verify shows its message', { userid: 'u', needForceVerify: true, needForceVerifyMessage: 'Please verify' }, ['Message: Please verify']],
+    [
+      'a stored profile that must verify shows its message',
+      { userid: 'u', needForceVerify: true, needForceVerifyMessage: 'Please verify' },
+      ['Message: Please verify'],
+    ],
     ['a profile that need not verify shows nothing', { userid: 'u', needForceVerify: false }, []],
     ['no profile shows nothing', null, []],
   ])('about to be shown, %s', async (_label, profile, shown) => {

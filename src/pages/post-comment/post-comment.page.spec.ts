@@ -89,7 +89,12 @@ describe('PostCommentPage', () => {
 
   it.each([
     ['signed out, no comments', {}, [], { login: true, empty: true, box: false }],
-    ['signed out, with comments', {}, [{ commentId: 'c1', text: 'hi', userProfile: FARAH }], { login: true, empty: false, box: false }],
+    [
+      'signed out, with comments',
+      {},
+      [{ commentId: 'c1', text: 'hi', userProfile: FARAH }],
+      { login: true, empty: false, box: false },
+    ],
     ['signed in, no comments', { userProfile: ME }, [], { login: false, empty: false, box: true }],
   ])('%s', async (_what, stored, comments, shows) => {
     await open(post(comments), stored);
@@ -119,10 +124,22 @@ describe('PostCommentPage', () => {
     expect(req.request.method).toBe('POST');
     expect(req.request.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
     expect(req.request.body).toBe(
-      JSON.stringify({ commentId: null, isEdit: false, albumId: 'a1', commentText: '  so good  ', assetId: 'v1', commentCount: 2 }),
+      JSON.stringify({
+        commentId: null,
+        isEdit: false,
+        albumId: 'a1',
+        commentText: '  so good  ',
+        assetId: 'v1',
+        commentCount: 2,
+      }),
     );
     expect(rowTexts()).toEqual(['so good', 'hers']);
-    expect(shown.album.assets![0].comments![0]).toEqual({ albumId: 'a1', text: '  so good  ', userProfile: ME, userid: '1002' });
+    expect(shown.album.assets![0].comments![0]).toEqual({
+      albumId: 'a1',
+      text: '  so good  ',
+      userProfile: ME,
+      userid: '1002',
+    });
     expect(box()!.value).toBe('');
     expect(shown.album.assets![0].commentCountText).toBe('1 comments');
     // Until the server names it, the new comment cannot be changed.
@@ -152,7 +169,14 @@ describe('PostCommentPage', () => {
     expect(box()!.value).toBe('first try');
     type('second try');
     const req = await send();
-    expect(bodyOf(req)).toEqual({ commentId: 'c1', isEdit: true, albumId: 'a1', commentText: 'second try', assetId: 'v1', commentCount: 2 });
+    expect(bodyOf(req)).toEqual({
+      commentId: 'c1',
+      isEdit: true,
+      albumId: 'a1',
+      commentText: 'second try',
+      assetId: 'v1',
+      commentCount: 2,
+    });
     expect(rowTexts()).toEqual(['second try', 'hers']);
     expect(shown.album.assets![0].commentCount).toBe(2);
     req.flush({ status: '1', responseObj: { commentCountText: '2 comments' } });

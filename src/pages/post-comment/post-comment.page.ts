@@ -131,22 +131,24 @@ export class PostCommentPage implements OnInit {
     };
     const headers = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
     if (this.commentText() === text) this.commentText.set('');
-    this.http.post<ApiResponse>(AppConstants.SERVER_URL + '/api/zubo/commentphoto', JSON.stringify(body), { headers }).subscribe({
-      next: (res) => {
-        const reply = res?.responseObj;
-        if (typeof reply?.commentCountText === 'string') asset.commentCountText = reply.commentCountText;
-        // The server's id makes the new comment one the user can change.
-        if (added && reply?.commentId != null) added.commentId = String(reply.commentId);
-        if (this.editSession === session) {
-          this.commentId.set(null);
-          this.isEdit.set(false);
-        }
-        this.postChanged?.();
-        this.showComments();
-      },
-      // A failed send changes nothing more: the row stays, as does the edit.
-      error: () => undefined,
-    });
+    this.http
+      .post<ApiResponse>(AppConstants.SERVER_URL + '/api/zubo/commentphoto', JSON.stringify(body), { headers })
+      .subscribe({
+        next: (res) => {
+          const reply = res?.responseObj;
+          if (typeof reply?.commentCountText === 'string') asset.commentCountText = reply.commentCountText;
+          // The server's id makes the new comment one the user can change.
+          if (added && reply?.commentId != null) added.commentId = String(reply.commentId);
+          if (this.editSession === session) {
+            this.commentId.set(null);
+            this.isEdit.set(false);
+          }
+          this.postChanged?.();
+          this.showComments();
+        },
+        // A failed send changes nothing more: the row stays, as does the edit.
+        error: () => undefined,
+      });
   }
 
   closeModal(): void {

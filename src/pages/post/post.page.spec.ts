@@ -26,7 +26,11 @@ function photoPost(extra: Partial<Post> = {}): Post {
   return {
     shareId: '8302',
     sharedt: 1000,
-    sharedBy: { userid: '1002', displayName: 'Manoj Member', profileImgUrlSmallSecure: 'http://media.example/manoj.jpg' },
+    sharedBy: {
+      userid: '1002',
+      displayName: 'Manoj Member',
+      profileImgUrlSmallSecure: 'http://media.example/manoj.jpg',
+    },
     album: {
       albumId: '7302',
       albumType: 'PHOTO_ALBUM',
@@ -56,7 +60,9 @@ class FakeSheets {
   readonly shown: { header?: string; buttons: ActionSheetButton[]; close(b: ActionSheetButton): void }[] = [];
   async create(options: { header?: string; buttons: ActionSheetButton[] }) {
     let close!: (b: ActionSheetButton) => void;
-    const closed = new Promise<{ data?: unknown; role?: string }>((r) => (close = (b) => r({ data: b.data, role: b.role })));
+    const closed = new Promise<{ data?: unknown; role?: string }>(
+      (r) => (close = (b) => r({ data: b.data, role: b.role })),
+    );
     this.shown.push({ ...options, close });
     return { present: async () => undefined, onDidDismiss: () => closed };
   }
@@ -77,7 +83,11 @@ describe('PostPage', () => {
   let browser: FakeInAppBrowser;
   let toasts: string[];
   let errors: string[];
-  let nav: { pop: ReturnType<typeof vi.fn>; navigateBack: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
+  let nav: {
+    pop: ReturnType<typeof vi.fn>;
+    navigateBack: ReturnType<typeof vi.fn>;
+    navigateRoot: ReturnType<typeof vi.fn>;
+  };
   let sheets: FakeSheets;
 
   async function open(stored: Record<string, unknown> = {}, modalProps?: Record<string, unknown>) {
@@ -85,7 +95,11 @@ describe('PostPage', () => {
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
     toasts = [];
     errors = [];
-    nav = { pop: vi.fn(async () => true), navigateBack: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
+    nav = {
+      pop: vi.fn(async () => true),
+      navigateBack: vi.fn(async () => true),
+      navigateRoot: vi.fn(async () => true),
+    };
     sheets = new FakeSheets();
     const overlay = { create: async () => ({ present: async () => undefined, dismiss: async () => undefined }) };
     TestBed.configureTestingModule({
@@ -97,7 +111,10 @@ describe('PostPage', () => {
         AlbumRequests,
         {
           provide: PopupService,
-          useValue: { showToast: async (m: string) => void toasts.push(m), showError: async (m: string) => void errors.push(m) },
+          useValue: {
+            showToast: async (m: string) => void toasts.push(m),
+            showError: async (m: string) => void errors.push(m),
+          },
         },
         { provide: NavController, useValue: nav },
         { provide: ModalController, useValue: overlay },
@@ -128,7 +145,9 @@ describe('PostPage', () => {
 
   const el = () => fixture.nativeElement as HTMLElement;
   const tap = async (text: string) => {
-    Array.from(el().querySelectorAll('button')).find((b) => b.textContent?.trim() === text)!.click();
+    Array.from(el().querySelectorAll('button'))
+      .find((b) => b.textContent?.trim() === text)!
+      .click();
     await settle();
   };
   const fields = (req: TestRequest) => Array.from((req.request.body as FormData).entries());
@@ -144,7 +163,12 @@ describe('PostPage', () => {
     it.each([
       ['by route with a stored true', { postObj: photoPost(), isApproval: true }, undefined, true],
       ['by route with a stored false', { postObj: photoPost(), isApproval: false }, undefined, false],
-      ['as a modal with isApproval false over a stale stored true', { isApproval: true }, { isApproval: false, postObj: photoPost() }, false],
+      [
+        'as a modal with isApproval false over a stale stored true',
+        { isApproval: true },
+        { isApproval: false, postObj: photoPost() },
+        false,
+      ],
       ['as a modal with isApproval true', {}, { isApproval: true, postObj: photoPost() }, true],
     ])('%s', async (_label, stored, props, approves) => {
       await open(stored, props);
@@ -173,8 +197,22 @@ describe('PostPage', () => {
     it.each([
       ['approve', 'Approve', 'success', { status: '1', responseObj: 'Approved' }, 'You have approved this photo', null],
       ['reject', 'Reject', 'success', { status: '1', responseObj: 'Rejected' }, 'You have rejected this photo', null],
-      ['approve', 'Approve', 'refusal', { status: '0', responseObj: 'You are not allowed to approve posts' }, null, 'You are not allowed to approve posts'],
-      ['reject', 'Reject', 'refusal', { status: '0', responseObj: 'This post is not waiting for approval' }, null, 'This post is not waiting for approval'],
+      [
+        'approve',
+        'Approve',
+        'refusal',
+        { status: '0', responseObj: 'You are not allowed to approve posts' },
+        null,
+        'You are not allowed to approve posts',
+      ],
+      [
+        'reject',
+        'Reject',
+        'refusal',
+        { status: '0', responseObj: 'This post is not waiting for approval' },
+        null,
+        'This post is not waiting for approval',
+      ],
       ['approve', 'Approve', 'failure', 503, null, 'This photo could not be approved, please try again'],
       ['reject', 'Reject', 'failure', 503, null, 'This photo could not be rejected, please try again'],
     ] as const)('%s (%s) with %s', async (path, button, _outcome, reply, toast, error) => {
@@ -230,7 +268,9 @@ describe('PostPage', () => {
       const req = http.expectOne(API + '/api/zubo/commentphoto');
       expect(JSON.parse(req.request.body)).toEqual({ albumId: '7302', commentText: 'Lovely place', assetId: '9302' });
       req.flush(null, { status: 500, statusText: 'Error' });
-      expect(page.assetOf(page.post())!.comments).toEqual([{ albumId: '7302', text: 'Lovely place', userProfile: me, userid: '1001' }]);
+      expect(page.assetOf(page.post())!.comments).toEqual([
+        { albumId: '7302', text: 'Lovely place', userProfile: me, userid: '1001' },
+      ]);
       expect(page.commentText).toBe('');
     });
   });
@@ -240,7 +280,12 @@ describe('PostPage', () => {
       await open({ postObj: photoPost() });
       const done = page.startShare(page.post()!);
       await vi.waitFor(() => expect(sheets.shown).toHaveLength(1));
-      expect(sheets.shown[0].buttons.map((b) => b.text)).toEqual(['Share via Facebook', 'Share via Twitter', 'Share via Whatsapp', 'Cancel']);
+      expect(sheets.shown[0].buttons.map((b) => b.text)).toEqual([
+        'Share via Facebook',
+        'Share via Twitter',
+        'Share via Whatsapp',
+        'Cancel',
+      ]);
       sheets.tap('Share via Whatsapp');
       await done;
       const shared = (TestBed.inject(SocialSharing) as FakeSocialSharing).shared;
@@ -350,7 +395,11 @@ describe('PostPage', () => {
     });
 
     it.each([
-      ['a refusal', { status: '0', responseObj: 'This product is no longer available' }, 'This product is no longer available'],
+      [
+        'a refusal',
+        { status: '0', responseObj: 'This product is no longer available' },
+        'This product is no longer available',
+      ],
       ['a failure', 500, 'The promotion could not be bought, please try again'],
     ])('shows %s of the purchase and opens no payment page', async (_label, reply, error) => {
       await open({ postObj: photoPost() });

@@ -14,7 +14,13 @@ import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
 import { PostActions, failureLog, failureMessage, formOf } from '../../app/posts/post-actions';
 import { StorageService } from '../../app/storage.service';
-import { NOT_OPENED_MESSAGE, NOT_PAID_MESSAGE, PaymentFlow, PaymentOutcome, UNCHECKED_MESSAGE } from '../../app/store/payment';
+import {
+  NOT_OPENED_MESSAGE,
+  NOT_PAID_MESSAGE,
+  PaymentFlow,
+  PaymentOutcome,
+  UNCHECKED_MESSAGE,
+} from '../../app/store/payment';
 import { InAppBrowser, OUTSIDE_PAGE_OPTIONS } from '../../platform/in-app-browser';
 import { AppPlatform } from '../../platform/platform';
 import { DECISION_STATUS, Decision, closePostPage, readPostInput, sendDecision } from './single-post';
@@ -311,7 +317,9 @@ export class PostPage implements OnInit, OnDestroy {
       case 'unpaid':
         this.orderId = outcome.orderNo;
         this.order.set(outcome.order);
-        this.popUp.showToast(outcome.kind === 'paid' ? 'Payment received, your post will be promoted' : NOT_PAID_MESSAGE);
+        this.popUp.showToast(
+          outcome.kind === 'paid' ? 'Payment received, your post will be promoted' : NOT_PAID_MESSAGE,
+        );
         return;
       case 'unchecked':
         this.popUp.showError(UNCHECKED_MESSAGE);

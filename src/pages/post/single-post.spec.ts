@@ -11,7 +11,9 @@ describe('single post input and decision', () => {
 
   beforeEach(() => {
     memory = new MemoryStorage();
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), provideMemoryStorage(memory)] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideMemoryStorage(memory)],
+    });
   });
 
   const withAlbum = { shareId: 's1', album: { albumId: 'a1', albumType: 'VIDEO_ALBUM', assets: [{ id: 'x' }] } };
@@ -19,7 +21,13 @@ describe('single post input and decision', () => {
     ['a post with its album, flagged', withAlbum, true, true, true],
     ['a post with its album, not flagged', withAlbum, false, true, false],
     ['a post without album, flagged', { shareId: 's2' }, true, false, false],
-    ['a video post without assets, flagged', { shareId: 's3', album: { albumId: 'a3', albumType: 'VIDEO_ALBUM' } }, true, false, false],
+    [
+      'a video post without assets, flagged',
+      { shareId: 's3', album: { albumId: 'a3', albumType: 'VIDEO_ALBUM' } },
+      true,
+      false,
+      false,
+    ],
   ])('opened by route with %s: the post shown %s, approval %s', async (_label, post, flag, shown, approval) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     memory.data.set('postObj', post);

@@ -25,7 +25,11 @@ describe('ProductCartListPage', () => {
     const navigateForward = vi.fn();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      providers: [...appTestProviders(memory), ...new PageOverlays().providers(), { provide: NavController, useValue: { navigateForward } }],
+      providers: [
+        ...appTestProviders(memory),
+        ...new PageOverlays().providers(),
+        { provide: NavController, useValue: { navigateForward } },
+      ],
     });
     const page = TestBed.runInInjectionContext(() => new ProductCartListPage());
     page.ionViewWillEnter();
@@ -39,9 +43,31 @@ describe('ProductCartListPage', () => {
 
 const API = AppConstants.SERVER_URL;
 const PROFILE = { userid: '1002' };
-const TO: OrderAddress = { addressId: '7', contactName: 'Asha Rao', address: '12 MG Road', phone: '+919812345678', email: 'a@x.in', pincode: '560001', country: 'India', isdCode: '91' };
-const line = (productId: string, quantity: number, price = 100): OrderItem => ({ productId, productShortName: 'Item ' + productId, images: ['http://localhost:3000/media/images/' + productId + '.jpg'], price, ccy: 'INR', quantity });
-const cartOf = (...items: OrderItem[]): Order => ({ orderNo: 'SO9', items, size: items.reduce((n, l) => n + l.quantity, 0), total: 450, totalCcy: 'INR' });
+const TO: OrderAddress = {
+  addressId: '7',
+  contactName: 'Asha Rao',
+  address: '12 MG Road',
+  phone: '+919812345678',
+  email: 'a@x.in',
+  pincode: '560001',
+  country: 'India',
+  isdCode: '91',
+};
+const line = (productId: string, quantity: number, price = 100): OrderItem => ({
+  productId,
+  productShortName: 'Item ' + productId,
+  images: ['http://localhost:3000/media/images/' + productId + '.jpg'],
+  price,
+  ccy: 'INR',
+  quantity,
+});
+const cartOf = (...items: OrderItem[]): Order => ({
+  orderNo: 'SO9',
+  items,
+  size: items.reduce((n, l) => n + l.quantity, 0),
+  total: 450,
+  totalCcy: 'INR',
+});
 const CART = cartOf(line('P1', 1), line('P2', 2), line('P3', 1));
 
 describe('ProductCartListPage over a cart', () => {
@@ -124,7 +150,7 @@ describe('ProductCartListPage over a cart', () => {
       expect((one('checkout') as unknown as { disabled: boolean }).disabled).toBe(false);
     });
 
-    it('a line\'s picture opens the product page by route with the line', async () => {
+    it("a line's picture opens the product page by route with the line", async () => {
       await open({ currentOrder: CART });
       await tap('line-picture', 1);
       expect(memory.data.get('viewProduct')).toEqual(CART.items[1]);
@@ -143,8 +169,14 @@ describe('ProductCartListPage over a cart', () => {
       await tap(button, index);
       expect(quantities()).toEqual(shown);
       const req = save();
-      expect(fields(req).filter(([k]) => k === 'products').map(([, v]) => v)).toEqual(sent);
-      expect(overlays.openLoadings().map((l) => l.opts)).toEqual([{ message: 'Your cart is updating, Please wait...', spinner: 'bubbles' }]);
+      expect(
+        fields(req)
+          .filter(([k]) => k === 'products')
+          .map(([, v]) => v),
+      ).toEqual(sent);
+      expect(overlays.openLoadings().map((l) => l.opts)).toEqual([
+        { message: 'Your cart is updating, Please wait...', spinner: 'bubbles' },
+      ]);
       req.flush({ status: '1', responseObj: CART });
       await settle();
       expect(overlays.openLoadings()).toEqual([]);
@@ -152,12 +184,26 @@ describe('ProductCartListPage over a cart', () => {
 
     it.each([
       ['no address sends empty address fields', null, ['SO9', 'P1##1', 'P2##2', 'P3##2', '', '', '', '', '']],
-      ['an address sends its fields, the phone as the server keeps it', TO, ['SO9', 'P1##1', 'P2##2', 'P3##2', 'Asha Rao', '12 MG Road', '+919812345678', '560001', 'India']],
+      [
+        'an address sends its fields, the phone as the server keeps it',
+        TO,
+        ['SO9', 'P1##1', 'P2##2', 'P3##2', 'Asha Rao', '12 MG Road', '+919812345678', '560001', 'India'],
+      ],
     ])('%s', async (_label, address, sent) => {
       await open({ currentOrder: CART, ...(address ? { cartAddress: address } : {}) });
       await tap('plus', 2);
       const req = save();
-      expect(fields(req).map(([k]) => k)).toEqual(['orderNo', 'products', 'products', 'products', 'contactName', 'address', 'phone', 'pincode', 'countryCode']);
+      expect(fields(req).map(([k]) => k)).toEqual([
+        'orderNo',
+        'products',
+        'products',
+        'products',
+        'contactName',
+        'address',
+        'phone',
+        'pincode',
+        'countryCode',
+      ]);
       expect(fields(req).map(([, v]) => v)).toEqual(sent);
       req.flush({ status: '1', responseObj: CART });
       await settle();
@@ -171,14 +217,29 @@ describe('ProductCartListPage over a cart', () => {
       const after = cartOf(line('P1', 1), line('P3', 1));
       save().flush({ status: '1', responseObj: after });
       await settle();
-      expect(all('cart-line').map((l) => l.querySelector('.name')!.textContent!.trim())).toEqual(['Item P1', 'Item P3']);
+      expect(all('cart-line').map((l) => l.querySelector('.name')!.textContent!.trim())).toEqual([
+        'Item P1',
+        'Item P3',
+      ]);
       expect(memory.data.get('currentOrder')).toEqual(after);
       expect(heard).toBe(1);
     });
 
     it.each([
-      ['a refusal with its cart: the cart is taken and its reason shown', { status: '0', responseObj: { ...CART, message: 'Only 1 left of Item P3' } }, ['1', '2', '1'], ['error: Only 1 left of Item P3'], true],
-      ['a reply without a cart: the change stays, the store too', { status: '0', responseObj: 'There is no such cart' }, ['1', '2', '2'], ['error: There is no such cart'], false],
+      [
+        'a refusal with its cart: the cart is taken and its reason shown',
+        { status: '0', responseObj: { ...CART, message: 'Only 1 left of Item P3' } },
+        ['1', '2', '1'],
+        ['error: Only 1 left of Item P3'],
+        true,
+      ],
+      [
+        'a reply without a cart: the change stays, the store too',
+        { status: '0', responseObj: 'There is no such cart' },
+        ['1', '2', '2'],
+        ['error: There is no such cart'],
+        false,
+      ],
     ])('%s', async (_label, reply, shown, popups, stored) => {
       await open({ currentOrder: CART, cartAddress: TO });
       await tap('plus', 2);
@@ -226,7 +287,7 @@ describe('ProductCartListPage over a cart', () => {
       expect(browser.opened.map((o) => o.url)).toEqual([AppConstants.PAYMENT_PAGE_URL + '?orderNo=SO9']);
     });
 
-    it('a refused validation shows its message and the reply\'s cart, which is not stored', async () => {
+    it("a refused validation shows its message and the reply's cart, which is not stored", async () => {
       await checkout();
       save().flush({ status: '1', responseObj: CART });
       await settle();
@@ -278,8 +339,18 @@ describe('ProductCartListPage over a cart', () => {
     const readBack = () => http.expectOne(API + '/api/order/getorder?orderNo=SO9');
 
     it.each([
-      ['paid', { status: '1', responseObj: { ...CART, status: 'PAID' } }, ['message: Congratulations !,Your order is success. Order#SO9'], true],
-      ['not paid', { status: '1', responseObj: { ...CART, status: 'CART' } }, ['toast: The payment was not completed'], false],
+      [
+        'paid',
+        { status: '1', responseObj: { ...CART, status: 'PAID' } },
+        ['message: Congratulations !,Your order is success. Order#SO9'],
+        true,
+      ],
+      [
+        'not paid',
+        { status: '1', responseObj: { ...CART, status: 'CART' } },
+        ['toast: The payment was not completed'],
+        false,
+      ],
       ['no such order', { status: '1', responseObj: null }, ['toast: The payment was not completed'], false],
     ])('closed and read back %s', async (_label, reply, popups, emptied) => {
       const win = await paying();
@@ -300,7 +371,7 @@ describe('ProductCartListPage over a cart', () => {
       }
     });
 
-    it('a phone\'s cancel address closes the window, asks nothing and keeps the cart', async () => {
+    it("a phone's cancel address closes the window, asks nothing and keeps the cart", async () => {
       const win = await paying();
       win.load('https://pay.example/cancel/payment');
       await settle();

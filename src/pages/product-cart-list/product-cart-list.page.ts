@@ -31,7 +31,18 @@ const UPDATING = 'Your cart is updating, Please wait...';
   selector: 'page-product-cart-list',
   templateUrl: 'product-cart-list.page.html',
   styleUrls: ['product-cart-list.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent, IonFooter],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonFooter,
+  ],
 })
 export class ProductCartListPage implements OnDestroy {
   private readonly storage = inject(StorageService);
@@ -85,7 +96,8 @@ export class ProductCartListPage implements OnDestroy {
 
   async openAddress(): Promise<void> {
     await this.storage.set(StoreKeys.isSelectAddress, true);
-    const { OrderAddressListPage, ADDRESS_BOOK_MODAL_ID } = await import('../order-address-list/order-address-list.page');
+    const { OrderAddressListPage, ADDRESS_BOOK_MODAL_ID } =
+      await import('../order-address-list/order-address-list.page');
     const modal = await this.modalCtrl.create({ component: OrderAddressListPage, id: ADDRESS_BOOK_MODAL_ID });
     modal.onDidDismiss().then(() => this.initAddress());
     await modal.present();

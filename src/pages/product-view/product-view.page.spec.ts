@@ -25,10 +25,19 @@ const EARBUDS: Product = {
   ccy: 'INR',
   discount: 20,
   totalStock: 40,
-  specs: { b: [{ line: 'small b' }], B: [{ line: 'B first' }, { line: 'B second' }], Ab: [{ line: 'Ab' }], A: [{ line: 'A' }] },
+  specs: {
+    b: [{ line: 'small b' }],
+    B: [{ line: 'B first' }, { line: 'B second' }],
+    Ab: [{ line: 'Ab' }],
+    A: [{ line: 'A' }],
+  },
 };
 const CART: Order = { orderNo: 'SO5', items: [{ productId: 'P103', quantity: 1 }], size: 1 };
-const withLine = (order: Order, productId: string): Order => ({ ...order, items: [...order.items, { productId, quantity: 1 }], size: order.size + 1 });
+const withLine = (order: Order, productId: string): Order => ({
+  ...order,
+  items: [...order.items, { productId, quantity: 1 }],
+  size: order.size + 1,
+});
 
 describe('ProductViewPage', () => {
   let fixture: ComponentFixture<ProductViewPage>;
@@ -49,8 +58,14 @@ describe('ProductViewPage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...appTestProviders(memory),
-        { provide: PopupService, useValue: { showToast: say('toast'), showError: say('error'), showMessage: say('message') } },
-        { provide: ModalController, useValue: { dismiss: async (...args: unknown[]) => void calls.push('dismiss ' + JSON.stringify(args)) } },
+        {
+          provide: PopupService,
+          useValue: { showToast: say('toast'), showError: say('error'), showMessage: say('message') },
+        },
+        {
+          provide: ModalController,
+          useValue: { dismiss: async (...args: unknown[]) => void calls.push('dismiss ' + JSON.stringify(args)) },
+        },
         { provide: NavController, useValue: { back: () => void calls.push('back') } },
       ],
     });
@@ -81,17 +96,20 @@ describe('ProductViewPage', () => {
     it('shows the title, every picture with its badge, the price, the name and the product spec groups in code-unit order', async () => {
       await open({ viewProduct: EARBUDS });
       expect(text('ion-title')).toEqual(['Wireless Earbuds Pro']);
-      expect(Array.from(el().querySelectorAll('swiper-slide img')).map((i) => i.getAttribute('src'))).toEqual(EARBUDS.images);
+      expect(Array.from(el().querySelectorAll('swiper-slide img')).map((i) => i.getAttribute('src'))).toEqual(
+        EARBUDS.images,
+      );
       expect(text('swiper-slide .discount')).toEqual(['-20%', '-20%']);
-      expect(text('.price')).toEqual([new Intl.NumberFormat(undefined, { style: 'currency', currency: 'INR' }).format(1999)]);
+      expect(text('.price')).toEqual([
+        new Intl.NumberFormat(undefined, { style: 'currency', currency: 'INR' }).format(1999),
+      ]);
       expect(text('.name')).toEqual(['Wireless Earbuds Pro']);
       expect(text('.spec .spec-name')).toEqual(['A', 'Ab', 'B', 'b']);
-      expect(Array.from(el().querySelectorAll('.spec')).map((c) => Array.from(c.querySelectorAll('p')).map((p) => p.textContent))).toEqual([
-        ['A'],
-        ['Ab'],
-        ['B first', 'B second'],
-        ['small b'],
-      ]);
+      expect(
+        Array.from(el().querySelectorAll('.spec')).map((c) =>
+          Array.from(c.querySelectorAll('p')).map((p) => p.textContent),
+        ),
+      ).toEqual([['A'], ['Ab'], ['B first', 'B second'], ['small b']]);
     });
 
     it.each([
@@ -101,7 +119,12 @@ describe('ProductViewPage', () => {
       ['stock null, which counts as 0', { totalStock: null }, null, { add: false, added: false, out: true }],
       ['no stock given', { totalStock: undefined }, null, { add: false, added: false, out: false }],
       ['in the cart with stock 0', { totalStock: 0 }, withLine(CART, 'P101'), { add: false, added: true, out: true }],
-      ['a numeric id in the cart as text', { productId: 101 as never }, withLine(CART, '101'), { add: false, added: true, out: false }],
+      [
+        'a numeric id in the cart as text',
+        { productId: 101 as never },
+        withLine(CART, '101'),
+        { add: false, added: true, out: false },
+      ],
       ['a cart without lines', {}, { orderNo: 'SO5', items: [], size: 0 }, { add: true, added: false, out: false }],
     ])('%s', async (_label, change, cart, line) => {
       await open({ viewProduct: { ...EARBUDS, ...change }, ...(cart ? { currentOrder: cart } : {}) });
@@ -109,7 +132,14 @@ describe('ProductViewPage', () => {
     });
 
     it('shows an order line without title, name, badge, specs or stock state, and added while in the cart', async () => {
-      const line = { productId: 'P103', productShortName: 'Water Bottle', images: ['http://localhost:3000/media/images/p3.jpg'], price: 499, ccy: 'INR', quantity: 1 };
+      const line = {
+        productId: 'P103',
+        productShortName: 'Water Bottle',
+        images: ['http://localhost:3000/media/images/p3.jpg'],
+        price: 499,
+        ccy: 'INR',
+        quantity: 1,
+      };
       await open({ viewProduct: line, currentOrder: CART });
       expect(text('ion-title')).toEqual(['']);
       expect(text('.name')).toEqual([]);
@@ -126,7 +156,14 @@ describe('ProductViewPage', () => {
 
     it('shown again with another product handed on, shows that one', async () => {
       await open({ viewProduct: EARBUDS, currentOrder: CART });
-      memory.data.set('viewProduct', { productId: 'P103', productShortName: 'Water Bottle', images: [], price: 499, ccy: 'INR', quantity: 1 });
+      memory.data.set('viewProduct', {
+        productId: 'P103',
+        productShortName: 'Water Bottle',
+        images: [],
+        price: 499,
+        ccy: 'INR',
+        quantity: 1,
+      });
       await page.ionViewWillEnter();
       await settle();
       expect(page.product()?.productId).toBe('P103');
@@ -191,7 +228,12 @@ describe('ProductViewPage', () => {
         ['error: Earbuds Pro is sold out'],
         { ...CART, message: 'Earbuds Pro is sold out' },
       ],
-      ['a text: nothing kept, the server\'s words', { status: '0', responseObj: 'Your session has ended' }, ['error: Your session has ended'], CART],
+      [
+        "a text: nothing kept, the server's words",
+        { status: '0', responseObj: 'Your session has ended' },
+        ['error: Your session has ended'],
+        CART,
+      ],
       ['an HTTP error', 500, ['error: The item could not be added to the cart, please try again'], CART],
     ])('%s; the button comes back', async (_label, reply, shown, stored) => {
       const req = await tapAdd({ currentOrder: CART });
@@ -236,7 +278,11 @@ describe('ProductViewPage', () => {
 
   describe('buy now', () => {
     it.each([
-      ['paid: the number of the order read back', 'PAID', ['message: Congratulations !,Your order is success. Order#PO100001']],
+      [
+        'paid: the number of the order read back',
+        'PAID',
+        ['message: Congratulations !,Your order is success. Order#PO100001'],
+      ],
       ['not paid', 'PENDING', ['toast: The payment was not completed']],
     ])('%s; the cart is left alone', async (_label, status, shown) => {
       await open({ viewProduct: EARBUDS, currentOrder: CART });
@@ -247,7 +293,9 @@ describe('ProductViewPage', () => {
       const browser = TestBed.inject(InAppBrowser) as FakeInAppBrowser;
       expect(browser.opened[0].url).toBe(AppConstants.PAYMENT_PAGE_URL + '?orderId=PO100001');
       browser.windows[0].userClose();
-      http.expectOne(API + '/api/order/getorder?orderNo=PO100001').flush({ status: '1', responseObj: { orderNo: 'PO100001', items: [], size: 1, status } });
+      http
+        .expectOne(API + '/api/order/getorder?orderNo=PO100001')
+        .flush({ status: '1', responseObj: { orderNo: 'PO100001', items: [], size: 1, status } });
       await settle();
       expect(popups).toEqual(shown);
       expect(page.loading()).toBe(false);

@@ -41,7 +41,18 @@ function isRecord(value: unknown): value is ShownProduct {
   selector: 'page-product-view',
   templateUrl: 'product-view.page.html',
   styleUrls: ['product-view.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonBadge, IonCard, IonCardContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonBadge,
+    IonCard,
+    IonCardContent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ProductViewPage implements OnDestroy {
@@ -108,7 +119,8 @@ export class ProductViewPage implements OnDestroy {
   async ionViewWillEnter(): Promise<void> {
     await this.started;
     const handed = await this.storage.get<ShownProduct>(StoreKeys.viewProduct);
-    if (isRecord(handed) && String(handed.productId) !== String(this.product()?.productId ?? '')) this.product.set(handed);
+    if (isRecord(handed) && String(handed.productId) !== String(this.product()?.productId ?? ''))
+      this.product.set(handed);
     const stored = await this.orders.readStoredCart();
     if (!stored) return;
     this.currentOrder.set(stored);
@@ -202,7 +214,8 @@ export class ProductViewPage implements OnDestroy {
     if (id == null) return;
     this.zuboService.getProduct(id).subscribe({
       next: (res) => {
-        if (!isSuccess(res?.status) || !isRecord(res.responseObj)) return console.log('ProductViewPage.getProduct ' + failureLog(res));
+        if (!isSuccess(res?.status) || !isRecord(res.responseObj))
+          return console.log('ProductViewPage.getProduct ' + failureLog(res));
         const added = this.added();
         this.product.set(added ? { ...res.responseObj, added } : res.responseObj);
       },

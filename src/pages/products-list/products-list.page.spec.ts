@@ -17,11 +17,30 @@ import { ProductsListPage } from './products-list.page';
 const API = AppConstants.SERVER_URL;
 const ROWS_URL = (url: string) => url.startsWith(API + '/api/store/product/appwidgets?dt=');
 const CATEGORIES_URL = API + '/api/appdata/categories';
-const product = (id: string, name: string): Product => ({ productId: id, productShortName: name, images: ['http://localhost:3000/media/images/' + id + '.jpg'], price: 100, ccy: 'INR', discount: 0, totalStock: 5 });
+const product = (id: string, name: string): Product => ({
+  productId: id,
+  productShortName: name,
+  images: ['http://localhost:3000/media/images/' + id + '.jpg'],
+  price: 100,
+  ccy: 'INR',
+  discount: 0,
+  totalStock: 5,
+});
 const ROWS: ProductWidget[] = [
-  { title: 'Deals', rowType: 'PRODUCT_2x', keywords: 'deal', productList: [product('P1', 'Lamp'), product('P2', 'Mug')] },
+  {
+    title: 'Deals',
+    rowType: 'PRODUCT_2x',
+    keywords: 'deal',
+    productList: [product('P1', 'Lamp'), product('P2', 'Mug')],
+  },
   { title: 'Picks', rowType: 'PRODUCT_3x', keywords: 'pick', productList: [product('P3', 'Pen')] },
-  { title: 'Shop by category', rowType: 'CATEGORY', productList: [{ categoryCode: 'HOME', categoryDesc: 'Home & Living', images: ['http://localhost:3000/media/images/c1.jpg'] }] },
+  {
+    title: 'Shop by category',
+    rowType: 'CATEGORY',
+    productList: [
+      { categoryCode: 'HOME', categoryDesc: 'Home & Living', images: ['http://localhost:3000/media/images/c1.jpg'] },
+    ],
+  },
   { title: 'Odd row', rowType: 'BANNER' },
 ];
 const CATEGORIES = [
@@ -90,7 +109,7 @@ describe('ProductsListPage', () => {
       expect(memory.data.get('productsMap')).toEqual(ROWS);
     });
 
-    it('shows the cached rows until the server\'s arrive', async () => {
+    it("shows the cached rows until the server's arrive", async () => {
       create({ productsMap: [ROWS[1]] });
       await page.started;
       await settle();
@@ -101,7 +120,7 @@ describe('ProductsListPage', () => {
       expect(texts('row-title')).toEqual(['Deals', 'Picks', 'Shop by category', 'Odd row']);
     });
 
-    it('keeps the server\'s rows when the cache read finishes later', async () => {
+    it("keeps the server's rows when the cache read finishes later", async () => {
       create({ productsMap: [ROWS[1]] });
       http.expectOne((r) => ROWS_URL(r.url)).flush({ status: '1', responseObj: [ROWS[0]] });
       http.expectOne(CATEGORIES_URL).flush({ status: '1', responseObj: [] });
@@ -140,12 +159,22 @@ describe('ProductsListPage', () => {
   describe('leaving for another page, the modal closing first', () => {
     it.each([
       ['"Shop More"', () => all('shop-more')[1].click(), { searchText: 'pick', type: 'KEYWORDS' }],
-      ['"Shop More" of a row without keywords', () => page.searchByKeyword(ROWS[3]), { searchText: '', type: 'KEYWORDS' }],
-      ['a category card', () => all('category-card')[0].click(), { searchText: '', type: 'CATEGORY', categoryCode: 'HOME', title: 'Search results for "Home & Living"' }],
+      [
+        '"Shop More" of a row without keywords',
+        () => page.searchByKeyword(ROWS[3]),
+        { searchText: '', type: 'KEYWORDS' },
+      ],
+      [
+        'a category card',
+        () => all('category-card')[0].click(),
+        { searchText: '', type: 'CATEGORY', categoryCode: 'HOME', title: 'Search results for "Home & Living"' },
+      ],
     ])('%s opens the results', async (_label, act, options) => {
       await open();
       act();
-      await vi.waitFor(() => expect(overlays.steps).toEqual(['dismiss SelectFriendsPage', 'forward /ProductsSearchListPage']));
+      await vi.waitFor(() =>
+        expect(overlays.steps).toEqual(['dismiss SelectFriendsPage', 'forward /ProductsSearchListPage']),
+      );
       expect(memory.data.get('searchOptions')).toEqual(options);
     });
 
@@ -159,7 +188,9 @@ describe('ProductsListPage', () => {
     it('the cart button opens the cart', async () => {
       await open();
       all('cart-button')[0].click();
-      await vi.waitFor(() => expect(overlays.steps).toEqual(['dismiss SelectFriendsPage', 'forward /ProductCartListPage']));
+      await vi.waitFor(() =>
+        expect(overlays.steps).toEqual(['dismiss SelectFriendsPage', 'forward /ProductCartListPage']),
+      );
     });
   });
 
@@ -174,9 +205,16 @@ describe('ProductsListPage', () => {
       await settle();
       expect(texts('suggestion')).toEqual(['Search lamp in Electronics', 'Search lamp in Home']);
       all('suggestion')[1].click();
-      await vi.waitFor(() => expect(overlays.steps).toEqual(['dismiss SelectFriendsPage', 'forward /ProductsSearchListPage']));
+      await vi.waitFor(() =>
+        expect(overlays.steps).toEqual(['dismiss SelectFriendsPage', 'forward /ProductsSearchListPage']),
+      );
       expect(page.searchText()).toBe('');
-      expect(memory.data.get('searchOptions')).toEqual({ searchText: 'lamp', type: 'CATEGORY', categoryCode: 'HOME', title: 'Search results for "Home"' });
+      expect(memory.data.get('searchOptions')).toEqual({
+        searchText: 'lamp',
+        type: 'CATEGORY',
+        categoryCode: 'HOME',
+        title: 'Search results for "Home"',
+      });
     });
 
     it('goes off 100 ms after the focus goes; "Cancel" keeps the text', async () => {
@@ -202,8 +240,14 @@ describe('ProductsListPage', () => {
 
   describe('the cart badge', () => {
     it.each([
-      ['the server\'s order is shown, not stored', { status: '1', responseObj: { ...CART, size: 3 } }, '3', CART, 0],
-      ['an empty answer stores the empty cart', { status: '1', responseObj: null }, '0', { orderNo: '', items: [], size: 0 }, 1],
+      ["the server's order is shown, not stored", { status: '1', responseObj: { ...CART, size: 3 } }, '3', CART, 0],
+      [
+        'an empty answer stores the empty cart',
+        { status: '1', responseObj: null },
+        '0',
+        { orderNo: '', items: [], size: 0 },
+        1,
+      ],
     ])('%s', async (_label, reply, shown, stored, events) => {
       await open({ currentOrder: CART });
       expect(badge()).toBe('2');

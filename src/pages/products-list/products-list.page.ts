@@ -42,7 +42,22 @@ const SEARCH_OFF_MS = 100;
   selector: 'page-products-list',
   templateUrl: 'products-list.page.html',
   styleUrls: ['products-list.page.scss'],
-  imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonIcon, IonBadge, IonContent, IonCard, IonCardContent, IonList, IonItem, IonLabel, ProductTile],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonSearchbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    ProductTile,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ProductsListPage implements OnDestroy {
@@ -97,7 +112,9 @@ export class ProductsListPage implements OnDestroy {
 
   ionViewDidEnter(): void {
     if (!this.platform.is('ios')) return;
-    this.platform.ready().then(() => this.statusBar.overlayTranslucent().catch((err) => console.log('Status bar: ' + String(err))));
+    this.platform
+      .ready()
+      .then(() => this.statusBar.overlayTranslucent().catch((err) => console.log('Status bar: ' + String(err))));
   }
 
   private async readStoredCart(): Promise<void> {
@@ -111,7 +128,11 @@ export class ProductsListPage implements OnDestroy {
       next: (res) => {
         const payload = res?.responseObj as unknown;
         if (isOrder(payload)) this.currentOrder.set(payload);
-        else if (payload == null || payload === '' || (typeof payload === 'object' && Object.keys(payload).length === 0)) {
+        else if (
+          payload == null ||
+          payload === '' ||
+          (typeof payload === 'object' && Object.keys(payload).length === 0)
+        ) {
           const empty = emptyCart();
           this.currentOrder.set(empty);
           void this.orders.keepCart(empty);
@@ -125,7 +146,8 @@ export class ProductsListPage implements OnDestroy {
   loadProducts(): void {
     this.zuboService.listProductWidgets().subscribe({
       next: (res) => {
-        if (!isSuccess(res?.status) || !Array.isArray(res.responseObj)) return console.log('ProductsListPage.loadProducts ' + failureLog(res));
+        if (!isSuccess(res?.status) || !Array.isArray(res.responseObj))
+          return console.log('ProductsListPage.loadProducts ' + failureLog(res));
         this.rowsArrived = true;
         this.productsMap.set(res.responseObj);
         this.storage.set(StoreKeys.productsMap, res.responseObj);
@@ -137,7 +159,8 @@ export class ProductsListPage implements OnDestroy {
   loadProductCategories(): void {
     this.userService.getProductCategories().subscribe({
       next: (res) => {
-        if (!isSuccess(res?.status) || !Array.isArray(res.responseObj)) return console.log('ProductsListPage.loadProductCategories ' + failureLog(res));
+        if (!isSuccess(res?.status) || !Array.isArray(res.responseObj))
+          return console.log('ProductsListPage.loadProductCategories ' + failureLog(res));
         this.productsCategories.set(res.responseObj);
         this.searchSuggesions.set(res.responseObj);
       },
@@ -199,7 +222,9 @@ export class ProductsListPage implements OnDestroy {
 
   /** The page is a modal: it closes first, or the page it opens would lie beneath it. */
   private async forward(route: string): Promise<void> {
-    await this.modalCtrl.dismiss(undefined, undefined, STORE_HOME_MODAL_ID).catch((err) => console.log('ProductsListPage.close ' + String(err)));
+    await this.modalCtrl
+      .dismiss(undefined, undefined, STORE_HOME_MODAL_ID)
+      .catch((err) => console.log('ProductsListPage.close ' + String(err)));
     await this.navCtrl.navigateForward(route);
   }
 }

@@ -11,8 +11,26 @@ import { FakeInAppBrowser } from '../../platform/testing';
 import { ProductsSearchListPage } from './products-search-list.page';
 
 const API = AppConstants.SERVER_URL;
-const LAMP: Product = { productId: 'P7', productName: 'Desk Lamp LED', productShortName: 'Desk Lamp', images: ['http://localhost:3000/media/images/p7.jpg'], price: 1250.5, ccy: 'INR', discount: 12.5, totalStock: 3 };
-const MUG: Product = { productId: 'P8', productName: 'Mug', productShortName: 'Mug', images: [], price: 300, ccy: 'INR', discount: 0, totalStock: 9 };
+const LAMP: Product = {
+  productId: 'P7',
+  productName: 'Desk Lamp LED',
+  productShortName: 'Desk Lamp',
+  images: ['http://localhost:3000/media/images/p7.jpg'],
+  price: 1250.5,
+  ccy: 'INR',
+  discount: 12.5,
+  totalStock: 3,
+};
+const MUG: Product = {
+  productId: 'P8',
+  productName: 'Mug',
+  productShortName: 'Mug',
+  images: [],
+  price: 300,
+  ccy: 'INR',
+  discount: 0,
+  totalStock: 9,
+};
 
 describe('ProductsSearchListPage', () => {
   let fixture: ComponentFixture<ProductsSearchListPage>;
@@ -46,9 +64,24 @@ describe('ProductsSearchListPage', () => {
 
   it.each([
     ['a keyword search', { searchText: 'lamp', type: 'KEYWORDS' }, '/api/store/product/list?search=lamp', []],
-    ['a category search with a text', { searchText: 'lamp', type: 'CATEGORY', categoryCode: 'HOME', title: 'Search results for "Home"' }, '/api/store/product/list?category=HOME&search=lamp', ['Search results for "Home"']],
-    ['a whole category', { searchText: '', type: 'CATEGORY', categoryCode: 'HOME', title: 'Search results for "Home"' }, '/api/store/product/list?category=HOME&search=', ['Search results for "Home"']],
-    ['any other type searches the category', { searchText: 'x', type: 'OTHER', categoryCode: 'C1', title: '' }, '/api/store/product/list?category=C1&search=x', []],
+    [
+      'a category search with a text',
+      { searchText: 'lamp', type: 'CATEGORY', categoryCode: 'HOME', title: 'Search results for "Home"' },
+      '/api/store/product/list?category=HOME&search=lamp',
+      ['Search results for "Home"'],
+    ],
+    [
+      'a whole category',
+      { searchText: '', type: 'CATEGORY', categoryCode: 'HOME', title: 'Search results for "Home"' },
+      '/api/store/product/list?category=HOME&search=',
+      ['Search results for "Home"'],
+    ],
+    [
+      'any other type searches the category',
+      { searchText: 'x', type: 'OTHER', categoryCode: 'C1', title: '' },
+      '/api/store/product/list?category=C1&search=x',
+      [],
+    ],
   ])('%s', async (_label, options, url, heading) => {
     await open(options);
     expect(all('loading').length).toBe(1);
@@ -97,7 +130,12 @@ describe('ProductsSearchListPage', () => {
     http.expectOne(API + '/api/store/product/list?search=lamp').flush({ status: '1', responseObj: [LAMP] });
     await page.ionViewWillEnter();
     http.expectNone(() => true);
-    memory.data.set('searchOptions', { searchText: '', type: 'CATEGORY', categoryCode: 'HOME', title: 'Search results for "Home"' });
+    memory.data.set('searchOptions', {
+      searchText: '',
+      type: 'CATEGORY',
+      categoryCode: 'HOME',
+      title: 'Search results for "Home"',
+    });
     await page.ionViewWillEnter();
     fixture.detectChanges();
     expect(all('product-card')).toEqual([]);
@@ -122,7 +160,9 @@ describe('ProductsSearchListPage', () => {
       const browser = TestBed.inject(InAppBrowser) as FakeInAppBrowser;
       expect(browser.opened[0].url).toBe(AppConstants.PAYMENT_PAGE_URL + '?orderId=B17');
       browser.windows[0].userClose();
-      http.expectOne(API + '/api/order/getorder?orderNo=B17').flush({ status: '1', responseObj: { orderNo: 'B17', items: [], size: 0, status: 'PAID' } });
+      http
+        .expectOne(API + '/api/order/getorder?orderNo=B17')
+        .flush({ status: '1', responseObj: { orderNo: 'B17', items: [], size: 0, status: 'PAID' } });
       await new Promise((r) => setTimeout(r));
       expect(page.loading()).toBe(false);
       expect(overlays.popups).toEqual(['message: Congratulations !,Your order is success. Order#B17']);
@@ -130,7 +170,11 @@ describe('ProductsSearchListPage', () => {
 
     it.each([
       ['accepted', { status: '1', responseObj: {} }, ['toast: Desk Lamp LED is shared']],
-      ['refused', { status: '0', responseObj: 'You may not share products' }, ['toast: Desk Lamp LED is shared', 'error: You may not share products']],
+      [
+        'refused',
+        { status: '0', responseObj: 'You may not share products' },
+        ['toast: Desk Lamp LED is shared', 'error: You may not share products'],
+      ],
     ])('share %s', async (_label, reply, popups) => {
       await opened();
       page.shareProduct(LAMP);

@@ -36,7 +36,11 @@ describe('ProfilePicturePage', () => {
   let page: ProfilePicturePage;
   let memory: MemoryStorage;
   let http: HttpTestingController;
-  let nav: { navigateRoot: ReturnType<typeof vi.fn>; navigateBack: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
+  let nav: {
+    navigateRoot: ReturnType<typeof vi.fn>;
+    navigateBack: ReturnType<typeof vi.fn>;
+    pop: ReturnType<typeof vi.fn>;
+  };
   let alerts: string[];
   let loadings: { options: unknown; presented: boolean; dismissed: number }[];
   let modals: { options: { component: unknown; id?: string }; dismissWith: (data: unknown) => void }[];
@@ -139,7 +143,12 @@ describe('ProfilePicturePage', () => {
 
   it('fills the boxes from the profile; the password box starts empty and the country row shows India', async () => {
     await open({ userProfile: MUST_UPDATE, user: USER, isFromMenu: true });
-    expect([page.displayName(), page.isdCode(), page.shortPhone(), page.newPassword()]).toEqual(['Old Name', '65', '81234567', '']);
+    expect([page.displayName(), page.isdCode(), page.shortPhone(), page.newPassword()]).toEqual([
+      'Old Name',
+      '65',
+      '81234567',
+      '',
+    ]);
     expect(page.country()).toEqual({ name: 'India', dial_code: '+91', code: 'IN' });
     expect(fixture.nativeElement.querySelector('[data-testid="country"]').textContent).toContain('India');
   });
@@ -161,9 +170,23 @@ describe('ProfilePicturePage', () => {
   describe('gotoHomePage', () => {
     it.each([
       ['from the menu: removes the flag and goes back', { isFromMenu: true }, MUST_UPDATE, true, [['pop']], false],
-      ['from the menu with nothing below: back to the tabs', { isFromMenu: true }, MUST_UPDATE, false, [['pop'], ['back', '/TabsPage']], false],
+      [
+        'from the menu with nothing below: back to the tabs',
+        { isFromMenu: true },
+        MUST_UPDATE,
+        false,
+        [['pop'], ['back', '/TabsPage']],
+        false,
+      ],
       ['from the tabs, profile still asks: the message, stays', { isFromTabs: true }, MUST_UPDATE, true, [], true],
-      ['from the tabs, profile complete: the tab shell as root', { isFromTabs: true }, DONE, true, [['root', '/TabsPage']], false],
+      [
+        'from the tabs, profile complete: the tab shell as root',
+        { isFromTabs: true },
+        DONE,
+        true,
+        [['root', '/TabsPage']],
+        false,
+      ],
       ['without a flag, even when the profile asks', {}, MUST_UPDATE, true, [['root', '/TabsPage']], false],
     ])('%s', async (_l, flags, profile, popped, moves, messageAgain) => {
       await open({ userProfile: profile, user: USER, ...flags });
@@ -205,14 +228,44 @@ describe('ProfilePicturePage', () => {
 
     const UPLOADED = { ...MUST_UPDATE, profileImgUrl: 'http://localhost:3000/media/uploads/p.jpg', profileImgId: 'p' };
     type Reply = { flush: object } | { error: number } | null;
-    it.each<[string, (c: FakeCamera, cr: FakeImageCrop, r: FakeImageResizer, f: FakeFileAccess) => void, Reply, boolean, string[], boolean]>([
+    it.each<
+      [
+        string,
+        (c: FakeCamera, cr: FakeImageCrop, r: FakeImageResizer, f: FakeFileAccess) => void,
+        Reply,
+        boolean,
+        string[],
+        boolean,
+      ]
+    >([
       ['camera cancelled', (c) => (c.cancelled = true), null, false, [], false],
       ['crop cancelled', (_c, cr) => (cr.cancelled = true), null, false, [], false],
       ['resize failed', (_c, _cr, r) => (r.error = new Error('no canvas')), null, false, [], false],
-      ['resized file unreadable', (_c, _cr, _r, f) => (f.error = new Error('gone')), null, true, ['Error: Your picture could not be uploaded, please try again'], false],
+      [
+        'resized file unreadable',
+        (_c, _cr, _r, f) => (f.error = new Error('gone')),
+        null,
+        true,
+        ['Error: Your picture could not be uploaded, please try again'],
+        false,
+      ],
       ['status "1"', () => undefined, { flush: { status: '1', responseObj: UPLOADED } }, true, [], true],
-      ['another status', () => undefined, { flush: { status: '0', responseObj: 'The picture is too large' } }, true, ['Error: The picture is too large'], false],
-      ['an HTTP error', () => undefined, { error: 500 }, true, ['Error: Your picture could not be uploaded, please try again'], false],
+      [
+        'another status',
+        () => undefined,
+        { flush: { status: '0', responseObj: 'The picture is too large' } },
+        true,
+        ['Error: The picture is too large'],
+        false,
+      ],
+      [
+        'an HTTP error',
+        () => undefined,
+        { error: 500 },
+        true,
+        ['Error: Your picture could not be uploaded, please try again'],
+        false,
+      ],
     ])('%s', async (_l, arrange, reply, indicator, shown, replaced) => {
       await open({ userProfile: MUST_UPDATE, user: USER });
       const before = page.profileUrl();
@@ -243,7 +296,15 @@ describe('ProfilePicturePage', () => {
       http.expectOne(PROFILE_IMAGE_URL()).flush({ status: '0', responseObj: '' });
       expect(crop.calls).toEqual([{ path: camera.picture, options: { quality: 100, aspectRatio: 1 } }]);
       expect(resizer.calls).toEqual([
-        { path: crop.croppedPath, width: 400, height: 400, exact: true, quality: 100, folderName: 'helmora-images', fileName: 'profile-imahe-resize.jpg' },
+        {
+          path: crop.croppedPath,
+          width: 400,
+          height: 400,
+          exact: true,
+          quality: 100,
+          folderName: 'helmora-images',
+          fileName: 'profile-imahe-resize.jpg',
+        },
       ]);
     });
   });
@@ -254,9 +315,21 @@ describe('ProfilePicturePage', () => {
       [
         'a mobile number sends code, phone and number',
         {},
-        [['displayName', 'New Name'], ['isdCode', '+65'], ['phone', '+6581234567'], ['shortPhone', '81234567']],
+        [
+          ['displayName', 'New Name'],
+          ['isdCode', '+65'],
+          ['phone', '+6581234567'],
+          ['shortPhone', '81234567'],
+        ],
       ],
-      ['a typed password is sent', { shortPhone: '', newPassword: 'secret1' }, [['displayName', 'New Name'], ['newPassword', 'secret1']]],
+      [
+        'a typed password is sent',
+        { shortPhone: '', newPassword: 'secret1' },
+        [
+          ['displayName', 'New Name'],
+          ['newPassword', 'secret1'],
+        ],
+      ],
     ])('%s', async (_l, set, fields) => {
       await open({ userProfile: MUST_UPDATE, user: USER, isFromMenu: true });
       if ('shortPhone' in set) page.shortPhone.set(set.shortPhone!);
@@ -293,7 +366,11 @@ describe('ProfilePicturePage', () => {
     });
 
     it.each([
-      ['a refusal shows the server message', { flush: { status: '0', responseObj: 'This mobile number belongs to another account' } }, 'This mobile number belongs to another account'],
+      [
+        'a refusal shows the server message',
+        { flush: { status: '0', responseObj: 'This mobile number belongs to another account' } },
+        'This mobile number belongs to another account',
+      ],
       ['an HTTP error shows the fixed text', { error: 503 }, 'Something went wrong try again'],
     ])('%s; nothing is stored and the boxes keep the typed values', async (_l, reply, message) => {
       await open({ userProfile: MUST_UPDATE, user: USER, isFromMenu: true });
@@ -318,7 +395,9 @@ describe('ProfilePicturePage', () => {
       await settle();
       expect(alerts).toEqual(['Error: Your password has been changed, please sign in again']);
       // The sign-in page is loaded lazily; on a busy machine that takes more than one turn.
-      await vi.waitFor(() => expect(modals.map((m) => [m.options.component, m.options.id])).toEqual([[LoginPage, 'LoginPage']]));
+      await vi.waitFor(() =>
+        expect(modals.map((m) => [m.options.component, m.options.id])).toEqual([[LoginPage, 'LoginPage']]),
+      );
       expect((stored('user') as typeof USER).password).toBe('ENC');
       expect(auth.reloadUser).not.toHaveBeenCalled();
     });

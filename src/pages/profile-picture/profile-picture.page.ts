@@ -31,7 +31,14 @@ import { SelectCountryPage, flagOf } from '../select-country/select-country.page
 
 const INDIA: Country = { name: 'India', dial_code: '+91', code: 'IN' };
 const PICTURE: Omit<PictureOptions, 'source' | 'lens'> = { result: 'path', quality: 70, width: 300, height: 600 };
-const RESIZED = { width: 400, height: 400, exact: true, quality: 100, folderName: 'helmora-images', fileName: 'profile-imahe-resize.jpg' };
+const RESIZED = {
+  width: 400,
+  height: 400,
+  exact: true,
+  quality: 100,
+  folderName: 'helmora-images',
+  fileName: 'profile-imahe-resize.jpg',
+};
 const UPLOAD_FAILED = 'Your picture could not be uploaded, please try again';
 const UPDATE_FAILED = 'Something went wrong try again';
 const SIGN_IN_AGAIN = 'Your password has been changed, please sign in again';
@@ -45,7 +52,19 @@ export const PROFILE_INFO_URL = () => AppConstants.SERVER_URL + '/api/profile/up
   selector: 'page-profile-picture',
   templateUrl: 'profile-picture.page.html',
   styleUrls: ['profile-picture.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, IonButton, IonIcon, IonItem, IonLabel, IonInput, IonFooter],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonFooter,
+  ],
 })
 export class ProfilePicturePage {
   private readonly storage = inject(StorageService);

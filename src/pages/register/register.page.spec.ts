@@ -62,7 +62,12 @@ describe('RegisterPage', () => {
           provide: LoadingController,
           useValue: {
             create: async (opts: unknown) => {
-              const loading = { opts, dismissed: 0, present: async () => undefined, dismiss: async () => void loading.dismissed++ };
+              const loading = {
+                opts,
+                dismissed: 0,
+                present: async () => undefined,
+                dismiss: async () => void loading.dismissed++,
+              };
               loadings.push(loading);
               return loading;
             },
@@ -122,7 +127,10 @@ describe('RegisterPage', () => {
     return signupRequest();
   }
   const decipher = (text: string) => cipher.decrypt(text, AppConstants.AES_KEY, AppConstants.AES_IV);
-  const shownCountry = () => [el('country').querySelector('.flag').getAttribute('src'), el('country').textContent.trim()];
+  const shownCountry = () => [
+    el('country').querySelector('.flag').getAttribute('src'),
+    el('country').textContent.trim(),
+  ];
   const stored = (key: string) => TestBed.inject(StorageService).get(key);
 
   describe('form', () => {
@@ -143,7 +151,12 @@ describe('RegisterPage', () => {
     it('starts with India, the code "91" and empty boxes', () => {
       open();
       expect(shownCountry()).toEqual(['assets/img/flags/in.png', 'India']);
-      expect(['isdCode', 'shortPhone', 'password', 'displayName'].map((id) => el(id).value)).toEqual(['91', '', '', '']);
+      expect(['isdCode', 'shortPhone', 'password', 'displayName'].map((id) => el(id).value)).toEqual([
+        '91',
+        '',
+        '',
+        '',
+      ]);
       expect(el('signup').disabled).toBe(true);
     });
   });
@@ -156,7 +169,15 @@ describe('RegisterPage', () => {
       expect(loadings.map((l) => l.opts)).toEqual([{ message: 'Please wait...', spinner: 'crescent', duration: 2000 }]);
       const text = req.request.body as string;
       const body = JSON.parse(text);
-      expect(Object.keys(body)).toEqual(['email', 'password', 'shortPhone', 'displayName', 'platform', 'countryCode', 'phone']);
+      expect(Object.keys(body)).toEqual([
+        'email',
+        'password',
+        'shortPhone',
+        'displayName',
+        'platform',
+        'countryCode',
+        'phone',
+      ]);
       expect(body).toMatchObject({
         email: '',
         shortPhone: '9000000009',
@@ -210,7 +231,12 @@ describe('RegisterPage', () => {
     });
 
     it.each([
-      ['a picked country', { name: 'Sweden', dial_code: '+46', code: 'SE' }, ['assets/img/flags/se.png', 'Sweden'], '46'],
+      [
+        'a picked country',
+        { name: 'Sweden', dial_code: '+46', code: 'SE' },
+        ['assets/img/flags/se.png', 'Sweden'],
+        '46',
+      ],
       ['no choice ("")', '', ['assets/img/flags/in.png', 'India'], '91'],
       ['no data', undefined, ['assets/img/flags/in.png', 'India'], '91'],
     ])('the picker closing with %s', async (_label, data, shown, code) => {
@@ -229,50 +255,86 @@ describe('RegisterPage', () => {
     it.each([
       ['must verify', true, ['dismiss null', 'root /OtpPage'], 1900000000000],
       ['need not verify', false, ['dismiss null', 'root ProfilePicturePage'], null],
-    ])('an account that %s: the app holds it, this page closes, then the new root', async (_label, needForceVerify, expected, otpExpiry) => {
-      const guest = { email: '', password: 'guest-cipher', loginId: '1500', userid: '1500' };
-      open({ user: guest, userProfile: { userid: '1500' }, userPosts: [{ shareId: 'of the guest' }] });
-      fill();
-      const req = await signUp();
-      const sent = JSON.parse(req.request.body).password;
-      const profile = { userid: '2001', needForceVerify };
-      req.flush({ status: '1', responseObj: profile, otpExpiry: 1900000000000 });
-      await vi.waitFor(() => expect(steps).toEqual(expected));
-      expect(loadings[0].dismissed).toBe(1);
-      expect(await stored('otpExpiry')).toBe(otpExpiry);
-      const user = await stored('user');
-      expect(user).toEqual({ email: '', password: sent, shortPhone: '9000000009', loginId: '+919000000009', userid: '2001' });
-      expect(await stored('userProfile')).toEqual(profile);
-      const header = JSON.parse((await stored('authorizationHeader')) as string);
-      expect(JSON.parse(await decipher(header.token))).toEqual(user);
-      expect(await stored('userPosts')).toBeNull();
-    });
+    ])(
+      'an account that %s: the app holds it, this page closes, then the new root',
+      async (_label, needForceVerify, expected, otpExpiry) => {
+        const guest = { email: '', password: 'guest-cipher', loginId: '1500', userid: '1500' };
+        open({ user: guest, userProfile: { userid: '1500' }, userPosts: [{ shareId: 'of the guest' }] });
+        fill();
+        const req = await signUp();
+        const sent = JSON.parse(req.request.body).password;
+        const profile = { userid: '2001', needForceVerify };
+        req.flush({ status: '1', responseObj: profile, otpExpiry: 1900000000000 });
+        await vi.waitFor(() => expect(steps).toEqual(expected));
+        expect(loadings[0].dismissed).toBe(1);
+        expect(await stored('otpExpiry')).toBe(otpExpiry);
+        const user = await stored('user');
+        expect(user).toEqual({
+          email: '',
+          password: sent,
+          shortPhone: '9000000009',
+          loginId: '+919000000009',
+          userid: '2001',
+        });
+        expect(await stored('userProfile')).toEqual(profile);
+        const header = JSON.parse((await stored('authorizationHeader')) as string);
+        expect(JSON.parse(await decipher(header.token))).toEqual(user);
+        expect(await stored('userPosts')).toBeNull();
+      },
+    );
 
     it.each([
-      ['a refusal', (r: TestRequest) => r.flush({ status: '0', responseObj: 'Already registered' }), '"Already registered"'],
-      ['a failed request', (r: TestRequest) => r.flush(null, { status: 0, statusText: 'Unknown Error' }), /"statusText":"Unknown Error"/],
-      ['a success without a payload', (r: TestRequest) => r.flush({ status: '1' }), /"statusText":"Sign-in reply without a user profile"/],
-      ['a success whose payload is no profile', (r: TestRequest) => r.flush({ status: '1', responseObj: { data: 'not a list' } }), /without a user profile/],
-    ])('after %s shows the JSON text, keeps every box, and a new tap enciphers the typed password afresh', async (_label, answer, shown) => {
-      open();
-      fill();
-      answer(await signUp());
-      await vi.waitFor(() => expect(errors.length).toBe(1));
-      expect(errors[0]).toMatch(shown);
-      expect([...memory.data.keys()]).toEqual([]);
-      fixture.detectChanges();
-      expect(['shortPhone', 'password', 'displayName'].map((id) => el(id).value)).toEqual(['9000000009', 'secret9', 'Neha New']);
-      const again = await signUp();
-      expect(await decipher(JSON.parse(again.request.body).password)).toBe('secret9');
-      again.flush({ status: '0', responseObj: 'no' });
-      expect(steps).toEqual([]);
-      expect(logLines.filter((line) => line.includes('secret9'))).toEqual([]);
-    });
+      [
+        'a refusal',
+        (r: TestRequest) => r.flush({ status: '0', responseObj: 'Already registered' }),
+        '"Already registered"',
+      ],
+      [
+        'a failed request',
+        (r: TestRequest) => r.flush(null, { status: 0, statusText: 'Unknown Error' }),
+        /"statusText":"Unknown Error"/,
+      ],
+      [
+        'a success without a payload',
+        (r: TestRequest) => r.flush({ status: '1' }),
+        /"statusText":"Sign-in reply without a user profile"/,
+      ],
+      [
+        'a success whose payload is no profile',
+        (r: TestRequest) => r.flush({ status: '1', responseObj: { data: 'not a list' } }),
+        /without a user profile/,
+      ],
+    ])(
+      'after %s shows the JSON text, keeps every box, and a new tap enciphers the typed password afresh',
+      async (_label, answer, shown) => {
+        open();
+        fill();
+        answer(await signUp());
+        await vi.waitFor(() => expect(errors.length).toBe(1));
+        expect(errors[0]).toMatch(shown);
+        expect([...memory.data.keys()]).toEqual([]);
+        fixture.detectChanges();
+        expect(['shortPhone', 'password', 'displayName'].map((id) => el(id).value)).toEqual([
+          '9000000009',
+          'secret9',
+          'Neha New',
+        ]);
+        const again = await signUp();
+        expect(await decipher(JSON.parse(again.request.body).password)).toBe('secret9');
+        again.flush({ status: '0', responseObj: 'no' });
+        expect(steps).toEqual([]);
+        expect(logLines.filter((line) => line.includes('secret9'))).toEqual([]);
+      },
+    );
   });
 
   describe('leaving', () => {
     it.each([
-      ['with "successNavPage", closes and goes there', { successNavPage: 'ProductCartListPage' }, ['dismiss null', 'forward ProductCartListPage {"animated":false}']],
+      [
+        'with "successNavPage", closes and goes there',
+        { successNavPage: 'ProductCartListPage' },
+        ['dismiss null', 'forward ProductCartListPage {"animated":false}'],
+      ],
       ['without it, only closes', {}, ['dismiss null']],
     ])('the back arrow %s', async (_label, before, expected) => {
       open(before);

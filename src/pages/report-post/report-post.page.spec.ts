@@ -32,7 +32,13 @@ describe('ReportPostPage', () => {
         provideHttpClientTesting(),
         provideMemoryStorage(memory),
         ...fakePlatformProviders,
-        { provide: PopupService, useValue: { showToast: async (m: string) => void toasts.push(m), showError: async (m: string) => void errors.push(m) } },
+        {
+          provide: PopupService,
+          useValue: {
+            showToast: async (m: string) => void toasts.push(m),
+            showError: async (m: string) => void errors.push(m),
+          },
+        },
         { provide: ModalController, useValue: { dismiss: async (...args: unknown[]) => void dismissed.push(args) } },
       ],
     });
@@ -48,9 +54,13 @@ describe('ReportPostPage', () => {
 
   const el = () => fixture.nativeElement as HTMLElement;
   const mark = (value: string) =>
-    el().querySelector('ion-radio-group')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    el()
+      .querySelector('ion-radio-group')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
   const typeFeedback = (value: string) =>
-    el().querySelector('ion-textarea')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    el()
+      .querySelector('ion-textarea')!
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
   const send = (): TestRequest => {
     (el().querySelector('[data-testid="report"]') as HTMLElement).click();
     return http.expectOne(URL);
@@ -63,9 +73,36 @@ describe('ReportPostPage', () => {
   });
 
   it.each([
-    ['the last reason marked and the feedback untrimmed', ['Violence', 'Harassment'], '  too much  ', [['albumId', 'a7'], ['reasonCode', 'Harassment'], ['reason', '  too much  ']]],
-    ['"Hate Speach" as it reads', ['Hate Speach'], '', [['albumId', 'a7'], ['reasonCode', 'Hate Speach'], ['reason', '']]],
-    ['empty texts for what was left out', [], null, [['albumId', 'a7'], ['reasonCode', ''], ['reason', '']]],
+    [
+      'the last reason marked and the feedback untrimmed',
+      ['Violence', 'Harassment'],
+      '  too much  ',
+      [
+        ['albumId', 'a7'],
+        ['reasonCode', 'Harassment'],
+        ['reason', '  too much  '],
+      ],
+    ],
+    [
+      '"Hate Speach" as it reads',
+      ['Hate Speach'],
+      '',
+      [
+        ['albumId', 'a7'],
+        ['reasonCode', 'Hate Speach'],
+        ['reason', ''],
+      ],
+    ],
+    [
+      'empty texts for what was left out',
+      [],
+      null,
+      [
+        ['albumId', 'a7'],
+        ['reasonCode', ''],
+        ['reason', ''],
+      ],
+    ],
   ])('sends %s; thanks and closes once the server took it', async (_what, marks, feedback, form) => {
     marks.forEach(mark);
     if (feedback !== null) typeFeedback(feedback);
@@ -81,7 +118,11 @@ describe('ReportPostPage', () => {
 
   it.each([
     ['refuses it', (r: TestRequest) => r.flush({ status: '0', responseObj: 'No such post' }), 'No such post'],
-    ['fails', (r: TestRequest) => r.flush('', { status: 502, statusText: 'Bad Gateway' }), 'Your report could not be sent, please try again'],
+    [
+      'fails',
+      (r: TestRequest) => r.flush('', { status: 502, statusText: 'Bad Gateway' }),
+      'Your report could not be sent, please try again',
+    ],
   ])('when the server %s: an error, no thanks, the page stays open for another try', async (_what, answer, message) => {
     mark('Nudity');
     answer(send());

@@ -29,7 +29,19 @@ export const REPORT_REASONS = ['Nudity', 'Violence', 'Harassment', 'Hate Speach'
   selector: 'page-report-post',
   templateUrl: 'report-post.page.html',
   styleUrls: ['report-post.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonList, IonRadioGroup, IonItem, IonRadio, IonTextarea],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonRadioGroup,
+    IonItem,
+    IonRadio,
+    IonTextarea,
+  ],
 })
 export class ReportPostPage {
   private readonly http = inject(HttpClient);
@@ -53,11 +65,9 @@ export class ReportPostPage {
 
   ionViewDidEnter(): void {
     console.log("Looks like I'm about to enter :(");
-    this.platform.ready().then(() =>
-      this.statusBar
-        .overlayDefault()
-        .catch((err) => console.log('Status bar: ' + String(err))),
-    );
+    this.platform
+      .ready()
+      .then(() => this.statusBar.overlayDefault().catch((err) => console.log('Status bar: ' + String(err))));
   }
 
   radioGroupChange(event: CustomEvent<{ value?: unknown }>): void {

@@ -30,7 +30,12 @@ import { NEW_AUDIO_ID, SelectAudioPage, durationText, maxSizeMessage } from './s
 const API = AppConstants.SERVER_URL;
 const LIBRARY = API + '/api/zubo/album/assets/library?search=';
 const tick = () => new Promise((r) => setTimeout(r, 0));
-const clip = (id: string, title = 'Clip ' + id): Asset => ({ id, title, url: `http://media/${id}.m4a`, poster: `http://media/${id}.jpg` });
+const clip = (id: string, title = 'Clip ' + id): Asset => ({
+  id,
+  title,
+  url: `http://media/${id}.m4a`,
+  poster: `http://media/${id}.jpg`,
+});
 const HEADER = '{"token":"T","platform":"android","networkType":"wifi"}';
 
 describe('SelectAudioPage', () => {
@@ -69,7 +74,10 @@ describe('SelectAudioPage', () => {
           useValue: {
             create: async (o: object) => {
               loaders.push('create ' + JSON.stringify(o));
-              return { present: async () => void loaders.push('present'), dismiss: async () => void loaders.push('dismiss') };
+              return {
+                present: async () => void loaders.push('present'),
+                dismiss: async () => void loaders.push('dismiss'),
+              };
             },
           },
         },
@@ -82,7 +90,10 @@ describe('SelectAudioPage', () => {
             },
           },
         },
-        { provide: PopupService, useValue: { showToast: say('toast'), showError: say('error'), showMessage: say('message') } },
+        {
+          provide: PopupService,
+          useValue: { showToast: say('toast'), showError: say('error'), showMessage: say('message') },
+        },
       ],
     });
     TestBed.overrideComponent(SelectAudioPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
@@ -108,7 +119,12 @@ describe('SelectAudioPage', () => {
   /** Picks a file on Android, types a title and presses "Upload"; the transfer answers with `reply`. */
   async function uploadNew(size: number, reply = '"42"') {
     files.add('/fake/files/chosen.mp3', [new Uint8Array(0)]);
-    vi.spyOn(files, 'resolve').mockResolvedValue({ path: '/fake/files/chosen.mp3', name: 'chosen.mp3', type: 'audio/mpeg', size });
+    vi.spyOn(files, 'resolve').mockResolvedValue({
+      path: '/fake/files/chosen.mp3',
+      name: 'chosen.mp3',
+      type: 'audio/mpeg',
+      size,
+    });
     transfer.uploadReply = { responseCode: 200, response: reply };
     await page.selectAudio();
     const prompt = alerts.at(-1)!;
@@ -118,7 +134,9 @@ describe('SelectAudioPage', () => {
   }
 
   async function assetLoaded(asset: Asset) {
-    http.expectOne(API + '/api/zubo/album/getAsset?assetType=AUDIO&assetId=' + asset.id).flush({ status: '1', responseObj: asset });
+    http
+      .expectOne(API + '/api/zubo/album/getAsset?assetType=AUDIO&assetId=' + asset.id)
+      .flush({ status: '1', responseObj: asset });
     await tick();
   }
 
@@ -137,7 +155,10 @@ describe('SelectAudioPage', () => {
     beforeEach(() => create());
 
     it('loads with an empty search under a waiting indicator, and numbers the ids afresh per reply', async () => {
-      expect(loaders).toEqual(['create {"message":"Please wait...","spinner":"crescent","showBackdrop":false}', 'present']);
+      expect(loaders).toEqual([
+        'create {"message":"Please wait...","spinner":"crescent","showBackdrop":false}',
+        'present',
+      ]);
       await library([clip('6001'), clip('6002')]);
       expect(loaders.at(-1)).toBe('dismiss');
       expect(page.assets().map((a) => a.audioId)).toEqual(['audio_0', 'audio_1']);
@@ -186,8 +207,21 @@ describe('SelectAudioPage', () => {
 
     type Step = [tap: 0 | 1, expected: [playing0: boolean, playing1: boolean], position: number];
     const cases: [string, Step[]][] = [
-      ['a tap plays, a second pauses, a third plays from 0 again', [[0, [true, false], 0], [0, [false, false], 0], [0, [true, false], 0]]],
-      ['a tap on another row pauses the first', [[0, [true, false], 0], [1, [false, true], 0]]],
+      [
+        'a tap plays, a second pauses, a third plays from 0 again',
+        [
+          [0, [true, false], 0],
+          [0, [false, false], 0],
+          [0, [true, false], 0],
+        ],
+      ],
+      [
+        'a tap on another row pauses the first',
+        [
+          [0, [true, false], 0],
+          [1, [false, true], 0],
+        ],
+      ],
     ];
     it.each(cases)('%s', (_label, steps) => {
       for (const [tap, [p0, p1], position] of steps) {
@@ -233,7 +267,10 @@ describe('SelectAudioPage', () => {
     ] as const)('on %s the %s opens (filter %j)', async (name, which, calls) => {
       await create({}, name);
       await library([]);
-      const chooser = which === 'chooser' ? (TestBed.inject(FileChooser) as FakeFileChooser) : (TestBed.inject(FilePicker) as FakeFilePicker);
+      const chooser =
+        which === 'chooser'
+          ? (TestBed.inject(FileChooser) as FakeFileChooser)
+          : (TestBed.inject(FilePicker) as FakeFilePicker);
       await page.selectAudio();
       expect(chooser.calls).toEqual(calls);
       expect(alerts.at(-1)).toMatchObject({
@@ -266,7 +303,10 @@ describe('SelectAudioPage', () => {
         mimeType: 'video/mpeg',
         chunkedMode: true,
         headers: { Authorization: HEADER },
-        params: [['fileType', 'mp3'], ['assetTitle', 'My tune']],
+        params: [
+          ['fileType', 'mp3'],
+          ['assetTitle', 'My tune'],
+        ],
       });
       await assetLoaded(clip('42', 'My tune'));
       expect(page.newAudioAvilable()).toBe(true);
@@ -274,7 +314,11 @@ describe('SelectAudioPage', () => {
     });
 
     it.each([
-      ['a transfer failure', new FileTransferError(TransferErrorCode.CONNECTION, 'gone', 500), 'error: Error uploading file 3'],
+      [
+        'a transfer failure',
+        new FileTransferError(TransferErrorCode.CONNECTION, 'gone', 500),
+        'error: Error uploading file 3',
+      ],
       ['a reply that is no id', null, 'error: Error uploading file 3'],
     ])('%s shows the upload error and lets the indicator go', async (_label, error, shown) => {
       await create();
@@ -295,7 +339,10 @@ describe('SelectAudioPage', () => {
       await alerts.at(-1)!['buttons'][1].handler({ audioTitle: '' });
       await tick();
       await tick();
-      expect(transfer.uploads[0]?.options.params).toEqual([['fileType', 'mov'], ['assetTitle', '']]);
+      expect(transfer.uploads[0]?.options.params).toEqual([
+        ['fileType', 'mov'],
+        ['assetTitle', ''],
+      ]);
       http.expectOne(API + '/api/zubo/album/getAsset?assetType=AUDIO&assetId=1').flush({ status: '0' });
     });
 
@@ -307,13 +354,17 @@ describe('SelectAudioPage', () => {
       expect(durationText(seconds)).toBe(text);
     });
 
-    it('the new player\'s metadata sets the range\'s end and keeps the lower knob', async () => {
+    it("the new player's metadata sets the range's end and keeps the lower knob", async () => {
       await create();
       await library([]);
       page.knobValues.set({ lower: 3, upper: 10 });
       players.track(NEW_AUDIO_ID)!.duration = 75.4;
       players.track(NEW_AUDIO_ID)!.emit('loadedmetadata');
-      expect([page.audioDurationMax(), page.knobValues(), page.audioDurationText()]).toEqual([75.4, { lower: 3, upper: 75.4 }, '01:15']);
+      expect([page.audioDurationMax(), page.knobValues(), page.audioDurationText()]).toEqual([
+        75.4,
+        { lower: 3, upper: 75.4 },
+        '01:15',
+      ]);
     });
   });
 
@@ -332,12 +383,20 @@ describe('SelectAudioPage', () => {
 
       alertRole = 'confirm';
       await page.continueMerge(page.assets()[0]!);
-      expect(dismiss.mock.calls.at(-1)).toEqual([expect.objectContaining({ id: '6001', durationFrom: 0 }), undefined, 'SelectAudioPage']);
+      expect(dismiss.mock.calls.at(-1)).toEqual([
+        expect.objectContaining({ id: '6001', durationFrom: 0 }),
+        undefined,
+        'SelectAudioPage',
+      ]);
 
       page.loadAsset('42');
       await assetLoaded(clip('42'));
       await page.continueMerge(page.newAudioAsset());
-      expect(dismiss.mock.calls.at(-1)).toEqual([expect.objectContaining({ id: '42', audioId: NEW_AUDIO_ID, durationFrom: 12 }), undefined, 'SelectAudioPage']);
+      expect(dismiss.mock.calls.at(-1)).toEqual([
+        expect.objectContaining({ id: '42', audioId: NEW_AUDIO_ID, durationFrom: 12 }),
+        undefined,
+        'SelectAudioPage',
+      ]);
     });
 
     it('the back arrow hands back null under its id', () => {
@@ -351,7 +410,7 @@ describe('SelectAudioPage', () => {
       ['an approver', { userid: '1001', canApprove: true }, 1],
       ['a member', { userid: '1002', canApprove: false }, 0],
       ['nobody signed in', null, 0],
-    ])('%s: a tap on a row\'s poster uploads %s pictures', async (_label, profile, count) => {
+    ])("%s: a tap on a row's poster uploads %s pictures", async (_label, profile, count) => {
       await create(profile ? { userProfile: profile } : {});
       await library([clip('6001')]);
       camera.picture = '/local/1/poster.jpg';

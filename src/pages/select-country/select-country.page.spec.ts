@@ -41,7 +41,9 @@ describe('SelectCountryPage', () => {
     dismissed = [];
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
-      providers: [{ provide: ModalController, useValue: { dismiss: async (...args: unknown[]) => void dismissed.push(args) } }],
+      providers: [
+        { provide: ModalController, useValue: { dismiss: async (...args: unknown[]) => void dismissed.push(args) } },
+      ],
     });
     TestBed.overrideComponent(SelectCountryPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     fixture = TestBed.createComponent(SelectCountryPage);
@@ -61,7 +63,9 @@ describe('SelectCountryPage', () => {
   const rows = () => Array.from(fixture.nativeElement.querySelectorAll('[data-testid="country"]')) as HTMLElement[];
   const row = (name: string) => rows().find((r) => textOf(r.querySelector('.name')!) === name)!;
   function search(value: string) {
-    fixture.nativeElement.querySelector('ion-searchbar').dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    fixture.nativeElement
+      .querySelector('ion-searchbar')
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     fixture.detectChanges();
   }
 

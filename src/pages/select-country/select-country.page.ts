@@ -29,7 +29,18 @@ export function flagOf(country: Country): string {
   selector: 'page-select-country',
   templateUrl: 'select-country.page.html',
   styleUrls: ['select-country.page.scss'],
-  imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonNote],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonSearchbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+  ],
 })
 export class SelectCountryPage {
   private readonly modalCtrl = inject(ModalController);

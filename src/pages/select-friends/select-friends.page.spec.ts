@@ -30,16 +30,22 @@ describe('SelectFriendsPage', () => {
   }
 
   const rows = () => Array.from(fixture.nativeElement.querySelectorAll('ion-item') as NodeListOf<HTMLElement>);
-  const shown = () => rows().map((r) => [r.querySelector('h2')!.textContent!.trim(), (r.querySelector('ion-checkbox') as any).checked]);
+  const shown = () =>
+    rows().map((r) => [r.querySelector('h2')!.textContent!.trim(), (r.querySelector('ion-checkbox') as any).checked]);
   const search = (value: string) => {
-    fixture.nativeElement.querySelector('ion-searchbar').dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    fixture.nativeElement
+      .querySelector('ion-searchbar')
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     fixture.detectChanges();
   };
   const tick = (index: number, checked = true) => {
-    rows()[index].querySelector('ion-checkbox')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+    rows()
+      [index].querySelector('ion-checkbox')!
+      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
     fixture.detectChanges();
   };
-  const close = (button: 'back' | 'done') => (fixture.nativeElement.querySelector(`[data-testid="${button}"]`) as HTMLElement).click();
+  const close = (button: 'back' | 'done') =>
+    (fixture.nativeElement.querySelector(`[data-testid="${button}"]`) as HTMLElement).click();
   const handedBack = () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
     const [data, role, id] = dismiss.mock.calls[0];
@@ -49,8 +55,14 @@ describe('SelectFriendsPage', () => {
 
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
 
-  it('shows each friend with picture and name, ticking those of the opener\'s choice by friendId', async () => {
-    await open({ friends: FRIENDS, selectedFriends: [{ friendId: '3', friendProfile: { userid: 'other' } }, { friendId: '9', friendProfile: { userid: 'u9' } }] });
+  it("shows each friend with picture and name, ticking those of the opener's choice by friendId", async () => {
+    await open({
+      friends: FRIENDS,
+      selectedFriends: [
+        { friendId: '3', friendProfile: { userid: 'other' } },
+        { friendId: '9', friendProfile: { userid: 'u9' } },
+      ],
+    });
     expect(shown()).toEqual([
       ['asha rao', false],
       ['Bilal Khan', false],
@@ -59,14 +71,17 @@ describe('SelectFriendsPage', () => {
     expect(rows()[0].querySelector('img')!.getAttribute('src')).toBe('1.jpg');
   });
 
-  it.each(['back', 'done'] as const)('"%s" hands back the ticked friends of the stored list, in its order', async (button) => {
-    await open({ friends: FRIENDS, selectedFriends: [friend('3', 'Chen Li'), friend('9', 'Not a friend')] });
-    tick(0);
-    close(button);
-    expect(handedBack()).toEqual(['1', '3']);
-    expect(memory.data.get('friends')).toEqual(FRIENDS);
-    expect(memory.data.has('selectedFriends')).toBe(true);
-  });
+  it.each(['back', 'done'] as const)(
+    '"%s" hands back the ticked friends of the stored list, in its order',
+    async (button) => {
+      await open({ friends: FRIENDS, selectedFriends: [friend('3', 'Chen Li'), friend('9', 'Not a friend')] });
+      tick(0);
+      close(button);
+      expect(handedBack()).toEqual(['1', '3']);
+      expect(memory.data.get('friends')).toEqual(FRIENDS);
+      expect(memory.data.has('selectedFriends')).toBe(true);
+    },
+  );
 
   it('an untick before closing leaves the friend out', async () => {
     await open({ friends: FRIENDS, selectedFriends: [friend('2', 'Bilal Khan')] });

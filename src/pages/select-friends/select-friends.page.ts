@@ -20,7 +20,20 @@ import { StorageService } from '../../app/storage.service';
   selector: 'page-select-friends',
   templateUrl: 'select-friends.page.html',
   styleUrls: ['select-friends.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent, IonList, IonItem, IonAvatar, IonLabel, IonCheckbox],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonCheckbox,
+  ],
 })
 export class SelectFriendsPage {
   private readonly storage = inject(StorageService);

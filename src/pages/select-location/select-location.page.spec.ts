@@ -49,7 +49,10 @@ describe('SelectLocationPage', () => {
     fixture.detectChanges();
   };
   const type = (text: string) => fire('ion-searchbar', 'ionInput', { value: text });
-  const shownPlaces = () => Array.from(fixture.nativeElement.querySelectorAll('ion-item') as NodeListOf<HTMLElement>).map((i) => i.textContent!.trim());
+  const shownPlaces = () =>
+    Array.from(fixture.nativeElement.querySelectorAll('ion-item') as NodeListOf<HTMLElement>).map((i) =>
+      i.textContent!.trim(),
+    );
   const settle = async () => {
     await new Promise((r) => setTimeout(r));
     fixture.detectChanges();
@@ -71,7 +74,7 @@ describe('SelectLocationPage', () => {
       expect(handedBack()).toEqual(DEFAULT);
     });
 
-    it('lists the server\'s prefixes by index with none chosen, and the second option copies the second entry', () => {
+    it("lists the server's prefixes by index with none chosen, and the second option copies the second entry", () => {
       open();
       http.expectOne(COVERS).flush({ status: '0', responseObj: CONFIGS });
       fixture.detectChanges();
@@ -83,7 +86,11 @@ describe('SelectLocationPage', () => {
       expect((el('ion-select') as any).value).toBeUndefined();
       fire('ion-select', 'ionChange', { value: '1' });
       expect(dismiss).not.toHaveBeenCalled();
-      expect(fixture.componentInstance.postCover()).toEqual({ ...DEFAULT, prefix: 'Eating out', prefixIcon: 'restaurant' });
+      expect(fixture.componentInstance.postCover()).toEqual({
+        ...DEFAULT,
+        prefix: 'Eating out',
+        prefixIcon: 'restaurant',
+      });
     });
 
     it.each(['cancel', 'done'])('"%s" after choosing a prefix hands back that prefix', (button) => {
@@ -116,7 +123,7 @@ describe('SelectLocationPage', () => {
       fixture.detectChanges();
     });
 
-    it('asks for each change and lists the descriptions in the answer\'s order', async () => {
+    it("asks for each change and lists the descriptions in the answer's order", async () => {
       type('Mu');
       type('Mum');
       expect(places.queries.map((q) => q.input)).toEqual(['Mu', 'Mum']);
@@ -125,7 +132,7 @@ describe('SelectLocationPage', () => {
       expect(shownPlaces()).toEqual(['Mumbai, India', 'Mumbra, India']);
     });
 
-    it('shows whichever answer arrives last, even an older question\'s', async () => {
+    it("shows whichever answer arrives last, even an older question's", async () => {
       type('Mu');
       type('Mum');
       places.queries[1].answer([{ description: 'Mumbai, India' }]);

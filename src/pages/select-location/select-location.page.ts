@@ -42,7 +42,11 @@ export class SelectLocationPage {
   private readonly places = inject(Places);
 
   // The opener's cover is not handed in: every opening starts from this default.
-  readonly postCover = signal<PostCover>({ prefixIcon: 'pin', prefix: 'Sharing a photo', selectedLocation: { description: '' } });
+  readonly postCover = signal<PostCover>({
+    prefixIcon: 'pin',
+    prefix: 'Sharing a photo',
+    selectedLocation: { description: '' },
+  });
   readonly postCoverList = signal<PostCoverConfig[]>([]);
   readonly autocomplete = { input: '' };
   readonly autocompleteItems = signal<PlacePrediction[]>([]);

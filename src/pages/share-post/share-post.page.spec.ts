@@ -15,7 +15,12 @@ import { SharePostPage } from './share-post.page';
 
 const SHARE = AppConstants.SERVER_URL + '/api/zubo/sharealbum';
 
-function post(asset: Record<string, unknown> = { imageUrl: 'http://media.example/p1.jpg', urlSecure: 'http://media.example/s/p1.jpg' }): Post {
+function post(
+  asset: Record<string, unknown> = {
+    imageUrl: 'http://media.example/p1.jpg',
+    urlSecure: 'http://media.example/s/p1.jpg',
+  },
+): Post {
   return {
     shareId: 's1',
     sharedt: 1,
@@ -37,7 +42,9 @@ describe('SharePostPage', () => {
   /** What each picker saw when it was created, and how to close it. */
   let pickers: { options: any; selectedFriends: unknown; close: (data?: unknown) => void }[];
 
-  async function open(stored: Record<string, unknown> = { postObj: post(), userProfile: { userid: 'me', profileImgUrl: 'me.jpg' } }) {
+  async function open(
+    stored: Record<string, unknown> = { postObj: post(), userProfile: { userid: 'me', profileImgUrl: 'me.jpg' } },
+  ) {
     memory = new MemoryStorage();
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
     pickers = [];
@@ -75,9 +82,9 @@ describe('SharePostPage', () => {
     await settle();
   };
   const tags = () =>
-    Array.from(fixture.nativeElement.querySelectorAll('[data-testid="friend"] ion-label') as NodeListOf<HTMLElement>).map((e) =>
-      e.textContent!.trim(),
-    );
+    Array.from(
+      fixture.nativeElement.querySelectorAll('[data-testid="friend"] ion-label') as NodeListOf<HTMLElement>,
+    ).map((e) => e.textContent!.trim());
   /** Opens the picker from the page and closes it with `data`. */
   async function pick(data?: unknown) {
     const before = pickers.length;
@@ -112,9 +119,17 @@ describe('SharePostPage', () => {
     });
 
     it.each([
-      ['its imageUrl when it has one', { imageUrl: 'http://media.example/p1.jpg', urlSecure: 'http://media.example/s/p1.jpg' }, 'http://media.example/p1.jpg'],
+      [
+        'its imageUrl when it has one',
+        { imageUrl: 'http://media.example/p1.jpg', urlSecure: 'http://media.example/s/p1.jpg' },
+        'http://media.example/p1.jpg',
+      ],
       ['its urlSecure otherwise', { urlSecure: 'http://media.example/s/p1.jpg' }, 'http://media.example/s/p1.jpg'],
-      ['its urlSecure for an empty imageUrl', { imageUrl: '', urlSecure: 'http://media.example/s/p1.jpg' }, 'http://media.example/s/p1.jpg'],
+      [
+        'its urlSecure for an empty imageUrl',
+        { imageUrl: '', urlSecure: 'http://media.example/s/p1.jpg' },
+        'http://media.example/s/p1.jpg',
+      ],
     ])('shows the first asset by %s, behind a placeholder until it has loaded', async (_name, asset, src) => {
       await open({ postObj: post(asset) });
       const picture = el('picture') as HTMLImageElement;
@@ -132,7 +147,11 @@ describe('SharePostPage', () => {
       await open();
       page.ionViewDidEnter();
       await settle();
-      expect((TestBed.inject(StatusBar) as FakeStatusBar).calls).toEqual(['overlaysWebView(true)', 'styleDefault', 'show']);
+      expect((TestBed.inject(StatusBar) as FakeStatusBar).calls).toEqual([
+        'overlaysWebView(true)',
+        'styleDefault',
+        'show',
+      ]);
     });
   });
 
@@ -159,7 +178,7 @@ describe('SharePostPage', () => {
       expect(page.selectedFriends()).toBeNull();
     });
 
-    it('a tag\'s close button takes out that friend only, keeping the others in order', async () => {
+    it("a tag's close button takes out that friend only, keeping the others in order", async () => {
       await open();
       await pick([friend(1), friend(2), friend(3)]);
       await tap('remove-friend', 1);
@@ -168,7 +187,11 @@ describe('SharePostPage', () => {
 
     it('a cover handed back by the place picker replaces the cover; nothing handed back keeps it', async () => {
       await open();
-      const chosen: PostCover = { prefix: 'Eating', prefixIcon: 'eye', selectedLocation: { description: 'Juhu Beach' } };
+      const chosen: PostCover = {
+        prefix: 'Eating',
+        prefixIcon: 'eye',
+        selectedLocation: { description: 'Juhu Beach' },
+      };
       let done = page.selectLocation();
       await vi.waitFor(() => expect(pickers.length).toBe(1));
       expect(pickers[0].options).toEqual({ component: SelectLocationPage, id: 'SelectLocationPage' });
@@ -213,8 +236,18 @@ describe('SharePostPage', () => {
     });
 
     it.each([
-      ['an album without id, a friend without user id, a place without text', {}, { userid: undefined }, { prefix: 'x', selectedLocation: {} }],
-      ['a null album id, a null user id, a null place', { albumId: null }, { userid: null }, { selectedLocation: null }],
+      [
+        'an album without id, a friend without user id, a place without text',
+        {},
+        { userid: undefined },
+        { prefix: 'x', selectedLocation: {} },
+      ],
+      [
+        'a null album id, a null user id, a null place',
+        { albumId: null },
+        { userid: null },
+        { selectedLocation: null },
+      ],
       ['a cover without a place', {}, {}, { prefix: 'x' }],
     ])('sends "" for every field without a value: %s', async (_name, album, profile, cover) => {
       const bare = post();

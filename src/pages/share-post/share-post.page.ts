@@ -69,11 +69,9 @@ export class SharePostPage {
   ionViewDidEnter(): void {
     console.log('SharePostPage.ionViewDidEnter');
     // A browser has no status bar to style: its refusal is only logged.
-    this.platform.ready().then(() =>
-      this.statusBar
-        .overlayDefault()
-        .catch((err) => console.log('Status bar: ' + String(err))),
-    );
+    this.platform
+      .ready()
+      .then(() => this.statusBar.overlayDefault().catch((err) => console.log('Status bar: ' + String(err))));
   }
 
   onImageLoad(): void {

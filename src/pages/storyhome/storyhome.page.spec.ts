@@ -72,7 +72,9 @@ class FakeSheets {
   readonly shown: { header?: string; buttons: ActionSheetButton[]; close(b: ActionSheetButton): void }[] = [];
   async create(options: { header?: string; buttons: ActionSheetButton[] }) {
     let close!: (b: ActionSheetButton) => void;
-    const closed = new Promise<{ data?: unknown; role?: string }>((r) => (close = (b) => r({ data: b.data, role: b.role })));
+    const closed = new Promise<{ data?: unknown; role?: string }>(
+      (r) => (close = (b) => r({ data: b.data, role: b.role })),
+    );
     this.shown.push({ ...options, close });
     return { present: async () => undefined, onDidDismiss: () => closed };
   }
@@ -118,7 +120,10 @@ describe('StoryHomePage', () => {
         UserService,
         {
           provide: PopupService,
-          useValue: { showToast: async (m: string) => void toasts.push(m), showError: async (m: string) => void errors.push(m) },
+          useValue: {
+            showToast: async (m: string) => void toasts.push(m),
+            showError: async (m: string) => void errors.push(m),
+          },
         },
         {
           provide: ModalController,
@@ -307,7 +312,7 @@ describe('StoryHomePage', () => {
       expect(slide.querySelector('.counts')!.textContent!.trim()).toBe('5 views');
     });
 
-    it('shows the like count with its old text as soon as a like makes it positive, then the reply\'s', async () => {
+    it("shows the like count with its old text as soon as a like makes it positive, then the reply's", async () => {
       await start({ stories: page(1), userProfile: { userid: '1002' } });
       await loadPictures();
       await feed.toggleLike(feed.posts()[0]);
@@ -321,10 +326,19 @@ describe('StoryHomePage', () => {
     });
 
     it('without an asset shows no picture, caption or like, but the other buttons; without product no product bar', async () => {
-      await start({ stories: [story(1, { assets: [] }), story(2, { product: { productId: 'P1', productShortName: 'Mug', price: 5, ccy: 'INR' } })] });
+      await start({
+        stories: [
+          story(1, { assets: [] }),
+          story(2, { product: { productId: 'P1', productShortName: 'Mug', price: 5, ccy: 'INR' } }),
+        ],
+      });
       const [bare, withProduct] = slides();
       expect(bare.querySelector('img.picture, .caption, .placeholder')).toBeNull();
-      expect(Array.from(bare.querySelectorAll('button')).map((b) => b.textContent!.trim())).toEqual(['Comment', 'Share', '']);
+      expect(Array.from(bare.querySelectorAll('button')).map((b) => b.textContent!.trim())).toEqual([
+        'Comment',
+        'Share',
+        '',
+      ]);
       expect(bare.querySelector('.product-bar')).toBeNull();
       expect(withProduct.querySelector('.product-name')!.textContent).toBe('Mug');
     });
@@ -342,7 +356,11 @@ describe('StoryHomePage', () => {
       const opened = (TestBed.inject(InAppBrowser) as FakeInAppBrowser).opened;
       if (location === null) return expect(opened).toEqual([]);
       expect(opened).toEqual([
-        { url, target: '_blank', options: { toolbarposition: 'top', toolbar: true, location, clearcache: true, clearsessioncache: true } },
+        {
+          url,
+          target: '_blank',
+          options: { toolbarposition: 'top', toolbar: true, location, clearcache: true, clearsessioncache: true },
+        },
       ]);
     });
 
@@ -414,7 +432,7 @@ describe('StoryHomePage', () => {
     });
   });
 
-  it('opens the store home as a modal under the friend picker\'s id', async () => {
+  it("opens the store home as a modal under the friend picker's id", async () => {
     await start({ stories: page(1) });
     await feed.showProducts();
     expect(modalsOpened).toEqual([{ component: ProductsListPage, id: 'SelectFriendsPage' }]);

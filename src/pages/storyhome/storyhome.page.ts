@@ -1,4 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, OnDestroy, afterNextRender, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -64,7 +73,13 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   userProfile: UserProfile | null = null;
   shareTo: string[] = [];
   selectedFriends: Friend[] | null = null;
-  readonly pageSliderConfig = { slidesPerView: 1, spaceBetween: 0, centeredSlides: false, direction: 'vertical', slideShadows: true };
+  readonly pageSliderConfig = {
+    slidesPerView: 1,
+    spaceBetween: 0,
+    centeredSlides: false,
+    direction: 'vertical',
+    slideShadows: true,
+  };
   screenWidth = 0;
   screenHeight = 0;
   screenWidthStr = '';
@@ -103,11 +118,9 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   ionViewDidEnter(): void {
     document.body.style.background = '#fff';
     if (this.platform.is('ios')) {
-      this.platform.ready().then(() =>
-        this.statusBar
-          .overlayTranslucent()
-          .catch((err) => console.log('Status bar: ' + String(err))),
-      );
+      this.platform
+        .ready()
+        .then(() => this.statusBar.overlayTranslucent().catch((err) => console.log('Status bar: ' + String(err))));
     }
     if (!this.pageInitiated) {
       this.init();
@@ -205,7 +218,10 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
 
   /** Once the new slides are in, the pager shows the first one. */
   private toFirstSlide(): void {
-    const pager = () => this.host.querySelector<HTMLElement & { swiper?: { slideTo(index: number, speed?: number, runCallbacks?: boolean): void } }>('swiper-container');
+    const pager = () =>
+      this.host.querySelector<
+        HTMLElement & { swiper?: { slideTo(index: number, speed?: number, runCallbacks?: boolean): void } }
+      >('swiper-container');
     afterNextRender(() => pager()?.swiper?.slideTo(0, 0, false), { injector: this.injector });
   }
 
@@ -265,7 +281,6 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
       this.posts.update((list) => [...list]);
     }, 5000);
   }
-
 
   // ---- post actions: one shared unit, working on this page's state
 
@@ -334,9 +349,6 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   searchClear(): void {
     this.searchText = '';
   }
-
-
-
 
   pushPage(): void {
     this.navCtrl.navigateForward('/PageToPushPage');

@@ -41,7 +41,11 @@ describe('SubCategoryPage', () => {
     popups = new FakePopups();
     nav = { navigateForward: vi.fn(async () => true), back: vi.fn() };
     TestBed.configureTestingModule({
-      providers: [...appTestProviders(memory), { provide: PopupService, useValue: popups }, { provide: NavController, useValue: nav }],
+      providers: [
+        ...appTestProviders(memory),
+        { provide: PopupService, useValue: popups },
+        { provide: NavController, useValue: nav },
+      ],
     });
     TestBed.overrideComponent(SubCategoryPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     http = TestBed.inject(HttpTestingController);
@@ -52,7 +56,11 @@ describe('SubCategoryPage', () => {
   const settle = () => settleFixture(fixture);
 
   const el = () => fixture.nativeElement as HTMLElement;
-  const shown = () => Array.from(el().querySelectorAll('[data-testid="brand"]')).map((r) => [r.textContent!.trim(), r.querySelector('img')!.getAttribute('src')]);
+  const shown = () =>
+    Array.from(el().querySelectorAll('[data-testid="brand"]')).map((r) => [
+      r.textContent!.trim(),
+      r.querySelector('img')!.getAttribute('src'),
+    ]);
   const loading = () => !!el().querySelector('[data-testid="loading"]');
 
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -69,23 +77,36 @@ describe('SubCategoryPage', () => {
     http.expectOne(BRANDS_URL).flush({ status: '1', responseObj: { data: BRANDS } });
     await settle();
     expect(loading()).toBe(false);
-    expect(shown()[0]).toEqual(['Maruti Suzuki', AppConstants.SERVER_URL + '/api/rest/image/download?image=carlogos%2FMaruti%20Suzuki-logo.png']);
+    expect(shown()[0]).toEqual([
+      'Maruti Suzuki',
+      AppConstants.SERVER_URL + '/api/rest/image/download?image=carlogos%2FMaruti%20Suzuki-logo.png',
+    ]);
     expect(shown().map(([name]) => name)).toEqual(BRANDS);
 
-    el().querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'su' } }));
+    el()
+      .querySelector('ion-searchbar')!
+      .dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'su' } }));
     await settle();
     expect(shown().map(([name]) => name)).toEqual(['Maruti Suzuki', 'SUBARU']);
     expect(memory.data.get('page')).toEqual(CARS);
 
     (el().querySelectorAll('[data-testid="brand"]')[1] as HTMLElement).click();
     await settle();
-    expect(memory.data.get('page')).toEqual({ categoryCode: 'VECHICLES', brands: 'SUBARU', pageTitle: 'Cars - SUBARU' });
+    expect(memory.data.get('page')).toEqual({
+      categoryCode: 'VECHICLES',
+      brands: 'SUBARU',
+      pageTitle: 'Cars - SUBARU',
+    });
     expect(nav.navigateForward.mock.calls).toEqual([['AdListPage']]);
   });
 
   it.each<[string, (flush: (body: unknown, opts?: object) => void) => void, string[]]>([
     ['a reply without a list', (f) => f({ status: '0', responseObj: 'No' }), []],
-    ['an HTTP error', (f) => f('down', { status: 500, statusText: 'Server Error' }), ['Error: The brands could not be loaded, please try again later']],
+    [
+      'an HTTP error',
+      (f) => f('down', { status: 500, statusText: 'Server Error' }),
+      ['Error: The brands could not be loaded, please try again later'],
+    ],
   ])('after %s shows no brand and no loader', async (_name, answer, alerts) => {
     await open();
     const req = http.expectOne(BRANDS_URL);

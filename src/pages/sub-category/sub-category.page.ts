@@ -29,7 +29,19 @@ export function matchingBrands(names: string[], text: string | null | undefined)
   selector: 'page-sub-category',
   templateUrl: 'sub-category.page.html',
   styleUrls: ['sub-category.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSearchbar, IonList, IonItem, IonLabel],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
 })
 export class SubCategoryPage {
   private readonly userService = inject(UserService);

@@ -50,7 +50,8 @@ describe('TermsPage', () => {
   it('shows the markup as text and runs none of it', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await open({
-      tcHTML: '<p>Read me</p><script>window.termsRan = 1</script><img src="x" onerror="window.termsRan = 2"><a href="javascript:window.termsRan=3">link</a>',
+      tcHTML:
+        '<p>Read me</p><script>window.termsRan = 1</script><img src="x" onerror="window.termsRan = 2"><a href="javascript:window.termsRan=3">link</a>',
     });
     expect(area().textContent).toContain('Read me');
     expect(area().querySelector('script')).toBeNull();
@@ -70,6 +71,10 @@ describe('TermsPage', () => {
     await open({});
     fixture.componentInstance.ionViewDidEnter();
     await new Promise((r) => setTimeout(r));
-    expect((TestBed.inject(StatusBar) as FakeStatusBar).calls).toEqual(['overlaysWebView(true)', 'styleDefault', 'show']);
+    expect((TestBed.inject(StatusBar) as FakeStatusBar).calls).toEqual([
+      'overlaysWebView(true)',
+      'styleDefault',
+      'show',
+    ]);
   });
 });

@@ -38,11 +38,9 @@ export class TermsPage {
 
   ionViewDidEnter(): void {
     console.log('ZuboHomePage.ionViewDidEnter');
-    this.platform.ready().then(() =>
-      this.statusBar
-        .overlayDefault()
-        .catch((err) => console.log('Status bar: ' + String(err))),
-    );
+    this.platform
+      .ready()
+      .then(() => this.statusBar.overlayDefault().catch((err) => console.log('Status bar: ' + String(err))));
   }
 
   async closeModal(): Promise<void> {

@@ -18,7 +18,11 @@ describe('TransactionsListPage', () => {
   function open() {
     dismiss = vi.fn(async () => true);
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(withInterceptorsFromDi()), provideHttpClientTesting(), { provide: ModalController, useValue: { dismiss } }],
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: ModalController, useValue: { dismiss } },
+      ],
     });
     TestBed.overrideComponent(TransactionsListPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     http = TestBed.inject(HttpTestingController);
@@ -37,7 +41,7 @@ describe('TransactionsListPage', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => http.verify());
 
-  it('asks for the transactions itself at creation and lists the reply\'s list with its sign and time', () => {
+  it("asks for the transactions itself at creation and lists the reply's list with its sign and time", () => {
     open();
     expect(loading()).toBe(true);
     const req = http.expectOne(TRANSACTIONS);
@@ -45,7 +49,14 @@ describe('TransactionsListPage', () => {
     req.flush({
       status: '0',
       responseObj: [
-        { debitOrCredit: 'CR', credit: 50, debit: 9, tranDesc: 'Reward', trandt: WHEN, otherUserProfile: { userid: 'a', profileImgUrl: 'a.jpg' } },
+        {
+          debitOrCredit: 'CR',
+          credit: 50,
+          debit: 9,
+          tranDesc: 'Reward',
+          trandt: WHEN,
+          otherUserProfile: { userid: 'a', profileImgUrl: 'a.jpg' },
+        },
         { debitOrCredit: 'DR', credit: 9, debit: 20, tranDesc: 'Challenge', trandt: new Date(WHEN).toISOString() },
         { debitOrCredit: 'XX', credit: 1, debit: 1, tranDesc: 'Odd', trandt: 'not a date' },
       ],
@@ -85,7 +96,9 @@ describe('TransactionsListPage', () => {
       ['the bottom of the list', 'doInfinite', 500, ['Done']],
     ] as const)('%s asks again after %s ms, replaces the list and ends its wait', (_label, method, ms, logs) => {
       open();
-      http.expectOne(TRANSACTIONS).flush({ status: '1', responseObj: [{ debitOrCredit: 'CR', credit: 1, tranDesc: 'Old' }] });
+      http
+        .expectOne(TRANSACTIONS)
+        .flush({ status: '1', responseObj: [{ debitOrCredit: 'CR', credit: 1, tranDesc: 'Old' }] });
       const log = console.log as unknown as ReturnType<typeof vi.fn>;
       log.mockClear();
       vi.useFakeTimers();
@@ -96,7 +109,9 @@ describe('TransactionsListPage', () => {
       expect(complete).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
       expect(complete).toHaveBeenCalledTimes(1);
-      http.expectOne(TRANSACTIONS).flush({ status: '1', responseObj: [{ debitOrCredit: 'DR', debit: 4, tranDesc: 'New' }] });
+      http
+        .expectOne(TRANSACTIONS)
+        .flush({ status: '1', responseObj: [{ debitOrCredit: 'DR', debit: 4, tranDesc: 'New' }] });
       fixture.detectChanges();
       expect(rows()).toEqual([['New', '', '- 4']]);
       expect(log.mock.calls.map((c) => c[0]).filter((l: string) => !l.startsWith('Response'))).toEqual([...logs]);

@@ -53,7 +53,9 @@ class FakeSheets {
   readonly shown: { header?: string; buttons: ActionSheetButton[]; close(b: ActionSheetButton): void }[] = [];
   async create(options: { header?: string; buttons: ActionSheetButton[] }) {
     let close!: (b: ActionSheetButton) => void;
-    const closed = new Promise<{ data?: unknown; role?: string }>((r) => (close = (b) => r({ data: b.data, role: b.role })));
+    const closed = new Promise<{ data?: unknown; role?: string }>(
+      (r) => (close = (b) => r({ data: b.data, role: b.role })),
+    );
     this.shown.push({ ...options, close });
     return { present: async () => undefined, onDidDismiss: () => closed };
   }
@@ -73,7 +75,11 @@ describe('VideoPostPage', () => {
   let http: HttpTestingController;
   let toasts: string[];
   let errors: string[];
-  let nav: { pop: ReturnType<typeof vi.fn>; navigateBack: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
+  let nav: {
+    pop: ReturnType<typeof vi.fn>;
+    navigateBack: ReturnType<typeof vi.fn>;
+    navigateRoot: ReturnType<typeof vi.fn>;
+  };
   let modalEl: { dismiss: ReturnType<typeof vi.fn> } | null;
   let sheets: FakeSheets;
   let friendsPicked: ((data: unknown) => void) | undefined;
@@ -107,7 +113,11 @@ describe('VideoPostPage', () => {
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
     toasts = [];
     errors = [];
-    nav = { pop: vi.fn(async () => true), navigateBack: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
+    nav = {
+      pop: vi.fn(async () => true),
+      navigateBack: vi.fn(async () => true),
+      navigateRoot: vi.fn(async () => true),
+    };
     modalEl = modalProps ? { dismiss: vi.fn(async () => true) } : null;
     sheets = new FakeSheets();
     friendsPicked = undefined;
@@ -127,7 +137,10 @@ describe('VideoPostPage', () => {
         AlbumRequests,
         {
           provide: PopupService,
-          useValue: { showToast: async (m: string) => void toasts.push(m), showError: async (m: string) => void errors.push(m) },
+          useValue: {
+            showToast: async (m: string) => void toasts.push(m),
+            showError: async (m: string) => void errors.push(m),
+          },
         },
         { provide: NavController, useValue: nav },
         { provide: ModalController, useValue: modals },
@@ -158,7 +171,9 @@ describe('VideoPostPage', () => {
   const panel = () => el().querySelector('[data-testid="approval-panel"]');
   const video = () => el().querySelector<HTMLVideoElement>('#videopreview');
   const tap = async (text: string) => {
-    Array.from(el().querySelectorAll('button')).find((b) => b.textContent?.trim() === text)!.click();
+    Array.from(el().querySelectorAll('button'))
+      .find((b) => b.textContent?.trim() === text)!
+      .click();
     await settle();
   };
 
@@ -176,9 +191,21 @@ describe('VideoPostPage', () => {
       ['by route, stored true: approves', { stored: { postObj: pendingPost(), isApproval: true } }, true],
       ['by route, stored false: only shows', { stored: { postObj: pendingPost(), isApproval: false } }, false],
       ['by route, no stored flag: only shows', { stored: { postObj: pendingPost() } }, false],
-      ['as a modal with isApproval false over a stale stored true: only shows', { stored: { isApproval: true }, modalProps: { isApproval: false, postObj: pendingPost() } }, false],
-      ['as a modal with isApproval true over a stored false: approves', { stored: { isApproval: false }, modalProps: { isApproval: true, postObj: pendingPost() } }, true],
-      ['as a modal without props over a stale stored true: the stored post, only shown', { stored: { postObj: pendingPost(), isApproval: true }, modalProps: {} }, false],
+      [
+        'as a modal with isApproval false over a stale stored true: only shows',
+        { stored: { isApproval: true }, modalProps: { isApproval: false, postObj: pendingPost() } },
+        false,
+      ],
+      [
+        'as a modal with isApproval true over a stored false: approves',
+        { stored: { isApproval: false }, modalProps: { isApproval: true, postObj: pendingPost() } },
+        true,
+      ],
+      [
+        'as a modal without props over a stale stored true: the stored post, only shown',
+        { stored: { postObj: pendingPost(), isApproval: true }, modalProps: {} },
+        false,
+      ],
     ] as const)('%s', async (_label, opening, shown) => {
       await open(opening);
       expect(page.previewPost()?.album.albumId).toBe('7301');
@@ -259,7 +286,9 @@ describe('VideoPostPage', () => {
       await settle();
 
       const done = outcome === 'success';
-      expect(toasts).toEqual(done ? [path === 'approve' ? 'You have approved this video' : 'You have rejected this video'] : []);
+      expect(toasts).toEqual(
+        done ? [path === 'approve' ? 'You have approved this video' : 'You have rejected this video'] : [],
+      );
       expect(memory.data.get('refreshPendingZubos')).toBe(done ? true : undefined);
       expect(nav.pop).toHaveBeenCalledTimes(done ? 1 : 0);
       const word = path === 'approve' ? 'approved' : 'rejected';

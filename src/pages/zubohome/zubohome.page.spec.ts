@@ -115,7 +115,9 @@ describe('ZuboHomePage', () => {
     });
     TestBed.overrideComponent(ZuboHomePage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     configure();
-    vi.spyOn(TestBed.inject(UserService), 'registerPushNotifications').mockImplementation((u) => void pushCalls.push(u));
+    vi.spyOn(TestBed.inject(UserService), 'registerPushNotifications').mockImplementation(
+      (u) => void pushCalls.push(u),
+    );
     http = TestBed.inject(HttpTestingController);
     streams = TestBed.inject(StreamPlayer) as FakeStreamPlayer;
     completions = 0;
@@ -188,15 +190,18 @@ describe('ZuboHomePage', () => {
     it.each([
       ['no connection', 0, 'Unknown Error', true],
       ['a server error', 500, 'Server Error', false],
-    ])('on %s drops the spinner, completes, and toasts only for no connection', async (_label, status, statusText, toast) => {
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      await start();
-      feedRequests()[0].flush(null, { status, statusText });
-      await flush();
-      expect(feed.loading()).toBe(false);
-      expect(completions).toBe(1);
-      expect(toasts).toEqual(toast ? [['Please check your internet connection', 5000]] : []);
-    });
+    ])(
+      'on %s drops the spinner, completes, and toasts only for no connection',
+      async (_label, status, statusText, toast) => {
+        vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        await start();
+        feedRequests()[0].flush(null, { status, statusText });
+        await flush();
+        expect(feed.loading()).toBe(false);
+        expect(completions).toBe(1);
+        expect(toasts).toEqual(toast ? [['Please check your internet connection', 5000]] : []);
+      },
+    );
   });
 
   describe('reload', () => {
@@ -323,7 +328,12 @@ describe('ZuboHomePage', () => {
 
   describe('streams', () => {
     it.each([
-      ["the web view's own HLS where it plays HLS itself, loading no player", true, true, 'application/vnd.apple.mpegurl'],
+      [
+        "the web view's own HLS where it plays HLS itself, loading no player",
+        true,
+        true,
+        'application/vnd.apple.mpegurl',
+      ],
       ['the HLS player where the web view cannot', false, true, 'hls'],
       ['MP4 otherwise', false, false, 'video/mp4'],
     ])('chooses %s', async (_label, native, supported, expected) => {
@@ -338,29 +348,35 @@ describe('ZuboHomePage', () => {
       const chosen = streams.live().length ? 'hls' : source?.type;
       expect(chosen).toBe(expected);
       if (chosen === 'hls') expect(streams.live()[0].playlist).toBe('http://media.example/v1/index.m3u8');
-      if (chosen === 'application/vnd.apple.mpegurl') expect(source?.getAttribute('src')).toBe('http://media.example/v1/index.m3u8');
+      if (chosen === 'application/vnd.apple.mpegurl')
+        expect(source?.getAttribute('src')).toBe('http://media.example/v1/index.m3u8');
       if (chosen === 'video/mp4') expect(source?.getAttribute('src')).toBe('http://media.example/s/v1.mp4');
     });
 
     it.each([
       ['the HLS player', false],
       ["the web view's own HLS", true],
-    ])('with %s, the slides out of view fetch their streams and show posters only after the first frame in view', async (_label, native) => {
-      await start({ videoZubos: page(1, 2, 3) }, () => {
-        (TestBed.inject(StreamPlayer) as FakeStreamPlayer).native = native;
-      });
-      await flush(100);
-      const [first, ...others] = videos();
-      const loading = () =>
-        videos().map((v) => (native ? !!v.querySelector('source') : !!streams.live().find((s) => s.video === v)?.loading));
-      expect(loading()).toEqual([true, false, false]);
-      expect(others.map((v) => v.getAttribute('poster'))).toEqual(['', '']);
-      expect(first.getAttribute('poster')).not.toBe('');
-      first.dispatchEvent(new Event('loadeddata'));
-      fixture.detectChanges();
-      expect(loading()).toEqual([true, true, true]);
-      expect(others.every((v) => v.getAttribute('poster') !== '')).toBe(true);
-    });
+    ])(
+      'with %s, the slides out of view fetch their streams and show posters only after the first frame in view',
+      async (_label, native) => {
+        await start({ videoZubos: page(1, 2, 3) }, () => {
+          (TestBed.inject(StreamPlayer) as FakeStreamPlayer).native = native;
+        });
+        await flush(100);
+        const [first, ...others] = videos();
+        const loading = () =>
+          videos().map((v) =>
+            native ? !!v.querySelector('source') : !!streams.live().find((s) => s.video === v)?.loading,
+          );
+        expect(loading()).toEqual([true, false, false]);
+        expect(others.map((v) => v.getAttribute('poster'))).toEqual(['', '']);
+        expect(first.getAttribute('poster')).not.toBe('');
+        first.dispatchEvent(new Event('loadeddata'));
+        fixture.detectChanges();
+        expect(loading()).toEqual([true, true, true]);
+        expect(others.every((v) => v.getAttribute('poster') !== '')).toBe(true);
+      },
+    );
 
     it('releases the players of a page that a page change drops', async () => {
       await start({ videoZubos: page(1, 2) });
@@ -375,7 +391,7 @@ describe('ZuboHomePage', () => {
       expect(streams.live()).toEqual([]);
     });
 
-    it("lets the media of a dropped slide go where the web view plays HLS itself", async () => {
+    it('lets the media of a dropped slide go where the web view plays HLS itself', async () => {
       await start({ videoZubos: page(1, 2) }, () => {
         (TestBed.inject(StreamPlayer) as FakeStreamPlayer).native = true;
       });
@@ -395,7 +411,9 @@ describe('ZuboHomePage', () => {
       await flush(100);
       const [video] = videos();
       streams.live()[0].fail();
-      expect(video.getAttribute('src')).toBe(API + '/api/appdata/secureURL?url=' + encodeURIComponent('http://media.example/v1.mp4'));
+      expect(video.getAttribute('src')).toBe(
+        API + '/api/appdata/secureURL?url=' + encodeURIComponent('http://media.example/v1.mp4'),
+      );
       expect(streams.live()).toEqual([]);
       video.removeAttribute('src');
       feed.videoLoadError(video, feed.posts()[0]);
@@ -476,10 +494,15 @@ describe('ZuboHomePage', () => {
 
   describe('post actions on a slide', () => {
     const likeButton = (i: number) =>
-      (Array.from(fixture.nativeElement.querySelectorAll('swiper-slide')) as HTMLElement[])[i].querySelector('button.action') as HTMLButtonElement;
+      (Array.from(fixture.nativeElement.querySelectorAll('swiper-slide')) as HTMLElement[])[i].querySelector(
+        'button.action',
+      ) as HTMLButtonElement;
     const heartIsRed = (i: number) => likeButton(i).querySelector('ion-icon')!.classList.contains('liked');
     const counts = (i: number) =>
-      Array.from((fixture.nativeElement.querySelectorAll('.counts')[i] as HTMLElement).querySelectorAll('span'), (c) => c.textContent);
+      Array.from(
+        (fixture.nativeElement.querySelectorAll('.counts')[i] as HTMLElement).querySelectorAll('span'),
+        (c) => c.textContent,
+      );
 
     it("Like turns the slide's heart red at once and shows the server's count text when it answers", async () => {
       await start({ videoZubos: page(1, 2), userProfile: { userid: '1002' } });

@@ -1,4 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Injector, OnDestroy, afterNextRender, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  afterNextRender,
+  inject,
+  signal,
+} from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -73,7 +82,13 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   isAppInBackground = false;
   nextPageProcessing = false;
   pageInitiated = false;
-  readonly pageSliderConfig = { slidesPerView: 1, spaceBetween: 0, centeredSlides: true, direction: 'vertical', slideShadows: true };
+  readonly pageSliderConfig = {
+    slidesPerView: 1,
+    spaceBetween: 0,
+    centeredSlides: true,
+    direction: 'vertical',
+    slideShadows: true,
+  };
   VIDEO_MAX_HEIGHT = 600;
   VIDEO_MAX_WIDTH = 375;
   userProfile: UserProfile | null = null;
@@ -119,11 +134,9 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     this.isAppInBackground = false;
     document.body.style.background = '#000';
     if (this.platform.is('ios')) {
-      this.platform.ready().then(() =>
-        this.statusBar
-          .overlayTranslucent()
-          .catch((err) => console.log('Status bar: ' + String(err))),
-      );
+      this.platform
+        .ready()
+        .then(() => this.statusBar.overlayTranslucent().catch((err) => console.log('Status bar: ' + String(err))));
     }
     if (!this.pageInitiated) {
       this.init();
@@ -205,7 +218,11 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
       ['ionActionSheetDidDismiss', closed],
     ];
     listeners.forEach(([name, fn]) => document.addEventListener(name, fn));
-    return listeners.map(([name, fn]) => () => document.removeEventListener(name, fn));
+    return listeners.map(
+      ([name, fn]) =>
+        () =>
+          document.removeEventListener(name, fn),
+    );
   }
 
   // ---- loading and paging
@@ -360,11 +377,15 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     const hls = asset?.urlMediaSrcSecure;
     // Where the web view plays HLS itself no player is needed (nor loaded).
     if (hls && this.streamPlayer.playsHlsItself()) {
-      this.sourceLater(element, later, () => this.addSourceToVideo(element, hls, 'application/vnd.apple.mpegurl', post));
+      this.sourceLater(element, later, () =>
+        this.addSourceToVideo(element, hls, 'application/vnd.apple.mpegurl', post),
+      );
     } else if (hls && (await this.streamPlayer.hlsSupported())) {
       if (!element.isConnected || this.streams.has(element)) return;
       const deferLoad = later && !this.loadsReleased;
-      const stream = await this.streamPlayer.attach(element, hls, () => this.videoLoadError(element, post), { deferLoad });
+      const stream = await this.streamPlayer.attach(element, hls, () => this.videoLoadError(element, post), {
+        deferLoad,
+      });
       if (this.life.ended || !element.isConnected) stream.destroy();
       else {
         this.streams.set(element, stream);
@@ -552,7 +573,15 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     return post?.album?.assets?.[0];
   }
 
-  private pager(): (HTMLElement & { swiper?: { update(): void; activeIndex: number; slideTo(index: number, speed?: number, runCallbacks?: boolean): void } }) | null {
+  private pager():
+    | (HTMLElement & {
+        swiper?: {
+          update(): void;
+          activeIndex: number;
+          slideTo(index: number, speed?: number, runCallbacks?: boolean): void;
+        };
+      })
+    | null {
     return this.host.querySelector('swiper-container');
   }
 
@@ -560,7 +589,6 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   private toFirstSlide(): void {
     afterNextRender(() => this.pager()?.swiper?.slideTo(0, 0, false), { injector: this.injector });
   }
-
 
   // ---- post actions: one shared unit, working on this page's state
 
@@ -586,9 +614,6 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     modal.onDidDismiss().then((data) => console.log('ZuboHomePage.viewPost dismissed' + JSON.stringify(data)));
     await modal.present();
   }
-
-
-
 
   viewVideo(post: Post): void {
     this.navCtrl.navigateForward('/VideoViewPage', { state: { post, video: this.currentVideo } });
@@ -627,7 +652,12 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
 
   isElementEnteredViewport(element: Element): boolean {
     const rect = element.getBoundingClientRect();
-    return rect.top >= 0 && rect.left >= 0 && rect.bottom <= window.innerHeight + 500 && rect.right <= window.innerWidth + 500;
+    return (
+      rect.top >= 0 &&
+      rect.left >= 0 &&
+      rect.bottom <= window.innerHeight + 500 &&
+      rect.right <= window.innerWidth + 500
+    );
   }
 
   onTabClick(tab: unknown): void {

@@ -15,7 +15,10 @@ export class FakeAudioTrack implements AudioTrack {
   readonly calls: string[] = [];
   private readonly handlers = new Map<AudioLoadEvent, Set<() => void>>();
 
-  constructor(readonly id: string, loop = false) {
+  constructor(
+    readonly id: string,
+    loop = false,
+  ) {
     this.loop = loop;
   }
 

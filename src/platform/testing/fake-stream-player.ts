@@ -27,7 +27,12 @@ export class FakeStreamPlayer extends StreamPlayer {
     return this.supported;
   }
 
-  async attach(video: HTMLVideoElement, playlist: string, onFatal: () => void, options: AttachOptions = {}): Promise<StreamHandle> {
+  async attach(
+    video: HTMLVideoElement,
+    playlist: string,
+    onFatal: () => void,
+    options: AttachOptions = {},
+  ): Promise<StreamHandle> {
     const stream: FakeStream = {
       video,
       playlist,
