@@ -78,6 +78,11 @@ function record(name, passed, failed, skipped = 0, note) {
   stages.push({ name, passed, failed, skipped, note });
 }
 
+/** A check that is one pass or one failure by its exit code. */
+function recordExit(name, code) {
+  record(name, code === 0 ? 1 : 0, code === 0 ? 0 : 1, 0, code === 0 ? undefined : `exit ${code}`);
+}
+
 /** Vitest's JSON report (jest-compatible shape). */
 function recordVitest(name, code, reportFile) {
   const report = readJson(reportFile);
@@ -144,6 +149,13 @@ function reportPath(name) {
 
 async function main() {
   mkdirSync(RESULTS, { recursive: true });
+
+  banner('Lint');
+  {
+    // Cached in node_modules/.cache, so a second run checks only changed files.
+    recordExit('eslint', await run('eslint', ['--cache', '--cache-location', 'node_modules/.cache/eslint/', '.']));
+    recordExit('prettier', await run('prettier', ['--check', '--cache', '--log-level', 'warn', '.']));
+  }
 
   banner('Chromium');
   let chromium;
