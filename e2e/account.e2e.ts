@@ -167,12 +167,22 @@ test.describe('account tab', () => {
     devApi,
   }) => {
     await devApi.fault({ method: 'POST', path: '/api/user/signup/', count: 50, status: 500 });
+    // The shell's own-posts request, made before anyone signed in, answered with an empty list.
+    await devApi.fault({
+      method: 'GET',
+      path: MINE,
+      count: 1,
+      status: 200,
+      body: { status: '1', responseObj: { data: [] } },
+    });
     await page.goto('/');
+    await expect.poll(async () => (await readStore(page, 'userPosts')).userPosts).toEqual([]);
     await page.locator('ion-tab-button[tab="tab5"]').click();
     const signIn = menu(page).locator('[data-testid="sign-in"]');
     await expect(signIn).toBeVisible();
     await expect(menu(page).locator('[data-testid="card"]')).toHaveCount(0);
     await expect(slides(page)).toHaveCount(0);
+    await expect(menu(page).locator('.empty')).toHaveCount(0);
     await signIn.click();
     const login = page.locator('page-login');
     await login.locator('[data-testid="isdCode"] input').fill('91');
