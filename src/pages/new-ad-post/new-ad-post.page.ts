@@ -27,6 +27,7 @@ import {
 import { AdImage, ClassifiedAd } from '../../app/models/classified';
 import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
+import { SendOnce, replied } from '../../app/send-once';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { Camera, PictureSource } from '../../platform/camera';
@@ -76,6 +77,8 @@ export class NewAdPostPage {
   readonly userProfile = signal<UserProfile | null>(null);
   /** An upload that will make the ad is out: a second one would make a second ad. */
   readonly creating = signal(false);
+  /** "Let's go and Post Ad": one post at a time. */
+  readonly posting = new SendOnce();
 
   /** When each field ("title") and `details` key ("details.brand") was last typed, by edit count. */
   private readonly edits = new Map<string, number>();
@@ -193,23 +196,26 @@ export class NewAdPostPage {
   }
 
   readFile(picture: Blob, name: string, loading: HTMLIonLoadingElement, makesAd = false): void {
-    this.postData(adPictureForm(this.imagePramaName, picture, name, this.carAd()), false, loading, makesAd);
+    void this.postData(adPictureForm(this.imagePramaName, picture, name, this.carAd()), false, loading, makesAd);
   }
 
-  async postCarAd(): Promise<void> {
-    const loading = await this.loadingCtrl.create({});
-    await loading.present();
-    console.log(JSON.stringify(this.carAd()));
-    this.postData(adForm(this.carAd()), true, loading);
+  postCarAd(): Promise<void> {
+    return this.posting.run(async () => {
+      const loading = await this.loadingCtrl.create({});
+      await loading.present();
+      console.log(JSON.stringify(this.carAd()));
+      await this.postData(adForm(this.carAd()), true, loading);
+    });
   }
 
-  postData(form: FormData, final: boolean, loading: HTMLIonLoadingElement, makesAd = false): void {
+  /** Resolves once the reply (or the failure) has been handled. */
+  postData(form: FormData, final: boolean, loading: HTMLIonLoadingElement, makesAd = false): Promise<void> {
     const sentAt = this.editCount;
     const done = () => {
       if (makesAd) this.creating.set(false);
       void loading.dismiss();
     };
-    this.userService.postAd(form).subscribe({
+    const request = this.userService.postAd(form).subscribe({
       next: (res) => {
         console.log(JSON.stringify(res));
         if (res?.status !== '1' || !res.responseObj || typeof res.responseObj !== 'object') {
@@ -231,6 +237,7 @@ export class NewAdPostPage {
         void this.popup.showError(POST_FAILED);
       },
     });
+    return replied(request);
   }
 
   addNewImage(): void {

@@ -228,7 +228,8 @@ describe('OrderAddressListPage', () => {
       await open({});
       begin();
       typeIn(typed);
-      await page.saveAddress();
+      void page.saveAddress();
+      await settle();
       const req = http.expectOne(API + '/api/order/address/save');
       expect(req.request.method).toBe('POST');
       expect(fields(req).map(([, v]) => v)).toEqual(sent);
@@ -259,7 +260,8 @@ describe('OrderAddressListPage', () => {
       await open({});
       page.showNewAddress();
       typeIn({ contactName: 'Ravi' });
-      await page.saveAddress();
+      void page.saveAddress();
+      await settle();
       http.expectOne(API + '/api/order/address/save').flush(reply);
       await settle();
       expect(overlays.openLoadings()).toEqual([]);
@@ -275,13 +277,33 @@ describe('OrderAddressListPage', () => {
       await open({});
       page.showNewAddress();
       typeIn({ contactName: 'Ravi' });
-      await page.saveAddress();
+      void page.saveAddress();
+      await settle();
       http.expectOne(API + '/api/order/address/save').flush('down', { status: 500, statusText: 'Server Error' });
       await settle();
       expect(overlays.openLoadings()).toEqual([]);
       expect(overlays.popups).toEqual([]);
       expect(byId('address-form').length).toBe(1);
       expect(page.address().contactName).toBe('Ravi');
+    });
+
+    it('a second tap while the save is out sends nothing and the button waits; after a failure it sends again', async () => {
+      await open({});
+      page.showNewAddress();
+      typeIn({ contactName: 'Ravi' });
+      const save = () => byId('save-address')[0] as HTMLElement & { disabled?: boolean };
+      void page.saveAddress();
+      void page.saveAddress();
+      await settle();
+      const first = http.expectOne(API + '/api/order/address/save');
+      expect(save().disabled).toBe(true);
+      first.flush('down', { status: 500, statusText: 'Server Error' });
+      await settle();
+      expect(save().disabled).toBe(false);
+      void page.saveAddress();
+      await settle();
+      http.expectOne(API + '/api/order/address/save').flush({ status: '0', responseObj: 'No' });
+      await settle();
     });
   });
 });

@@ -21,6 +21,7 @@ import { Country } from '../../app/models/country';
 import { OrderAddress } from '../../app/models/order';
 import { PopupService } from '../../app/popup.service';
 import { failureLog, failureMessage } from '../../app/posts/post-actions';
+import { SendOnce, replied } from '../../app/send-once';
 import { StorageService } from '../../app/storage.service';
 import { OrderService } from '../../app/store/order.service';
 import { StoreKeys } from '../../app/store/store-keys';
@@ -92,6 +93,8 @@ export class OrderAddressListPage {
   readonly isSelectAddress = signal(false);
   readonly addressForm = signal(buildForm(emptyAddress()));
   readonly flagOf = flagOf;
+  /** "Save Address": one save at a time. */
+  readonly saving = new SendOnce();
 
   /** The server's list has come: a late read of the stored one must not replace it. */
   private listArrived = false;
@@ -185,12 +188,16 @@ export class OrderAddressListPage {
    * Taken only when the server answers "1" with the list; the cart then gets the server's
    * record of the saved address. A refusal keeps the form as typed and says why.
    */
-  async saveAddress(): Promise<void> {
+  saveAddress(): Promise<void> {
+    return this.saving.run(() => this.sendAddress());
+  }
+
+  private async sendAddress(): Promise<void> {
     const sent = this.address();
     const before = new Set(this.orderAddressList().map((a) => a.addressId));
     const loading = await this.loadingCtrl.create({ message: 'Please wait...', spinner: 'bubbles' });
     await loading.present();
-    this.orders.saveAddress(sent).subscribe({
+    const request = this.orders.saveAddress(sent).subscribe({
       next: async (res) => {
         console.log('Response: ' + JSON.stringify(res));
         loading.dismiss();
@@ -214,6 +221,7 @@ export class OrderAddressListPage {
         loading.dismiss();
       },
     });
+    await replied(request);
   }
 
   async selectAddress(card: OrderAddress): Promise<void> {

@@ -1,3 +1,4 @@
+import { Subscription } from 'rxjs';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,6 +19,7 @@ import { ProductWidget } from '../../app/models/store';
 import { UserProfile } from '../../app/models/user';
 import { PageLife } from '../../app/page-life';
 import { PopupService } from '../../app/popup.service';
+import { SendOnce, replied } from '../../app/send-once';
 import { failureLog, failureMessage } from '../../app/posts/post-actions';
 import { StorageService } from '../../app/storage.service';
 import { OrderService, readCartReply } from '../../app/store/order.service';
@@ -73,6 +75,8 @@ export class ProductViewPage implements OnDestroy {
   readonly currentOrder = signal<Order>(emptyCart());
   /** The cart add is under way. */
   readonly adding = signal(false);
+  /** The share icon: one share at a time. */
+  readonly sharing = new SendOnce();
   /** A buy-now purchase is under way. */
   readonly loading = signal(false);
   /** The store rows `loadProducts` fetches; nothing shows them. */
@@ -174,10 +178,14 @@ export class ProductViewPage implements OnDestroy {
     });
   }
 
-  shareProduct(): void {
+  shareProduct(): Promise<void> {
     const product = this.product();
-    if (!product) return;
-    this.orders.shareProduct(product.productId).subscribe({
+    if (!product) return Promise.resolve();
+    return this.sharing.run(() => replied(this.sendShare(product.productId)));
+  }
+
+  private sendShare(productId: Product['productId']): Subscription {
+    return this.orders.shareProduct(productId).subscribe({
       next: (res) => {
         console.log('ProductViewPage.shareProduct Response: ' + JSON.stringify(res));
         if (isSuccess(res?.status)) this.popUp.showToast('Product is shared successfully');
