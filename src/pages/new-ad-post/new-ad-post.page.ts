@@ -33,6 +33,7 @@ import { UserService } from '../../app/user.service';
 import { Camera, PictureSource } from '../../platform/camera';
 import { FileAccess } from '../../platform/file-access';
 import { CATEGORY_STEPS } from './ad-steps';
+import { backOrHome } from '../../app/page-life';
 
 const POST_FAILED = 'Something went wrong try again';
 const UNREADABLE = 'The picture could not be read, please choose another';
@@ -113,7 +114,7 @@ export class NewAdPostPage {
   }
 
   goBack(): void {
-    if (this.step() === 1) this.navCtrl.back();
+    if (this.step() === 1) void backOrHome(this.navCtrl);
     else this.step.update((s) => s - 1);
   }
 

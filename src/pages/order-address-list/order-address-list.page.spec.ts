@@ -8,6 +8,7 @@ import { MemoryStorage } from '../../app/testing/memory-storage';
 import { PageOverlays } from '../../app/testing/page-overlays';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { OrderAddressListPage, phoneWithoutCode } from './order-address-list.page';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 const API = AppConstants.SERVER_URL;
 const HOME: OrderAddress = {
@@ -40,20 +41,27 @@ describe('OrderAddressListPage', () => {
   let http: HttpTestingController;
   let overlays: PageOverlays;
 
-  function create(stored: Record<string, unknown>) {
+  /** The cart opens the chooser as a modal page; a route (or a reload) opens the page by itself. */
+  function create(stored: Record<string, unknown>, asModal = stored['isSelectAddress'] === true) {
     memory = new MemoryStorage();
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
     overlays = new PageOverlays();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [...appTestProviders(memory), ...overlays.providers()] });
+    TestBed.configureTestingModule({
+      providers: [
+        ...appTestProviders(memory),
+        ...overlays.providers(),
+        ...(asModal ? [{ provide: IonModalToken, useValue: {} }] : []),
+      ],
+    });
     TestBed.overrideComponent(OrderAddressListPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(OrderAddressListPage);
     page = fixture.componentInstance;
   }
 
-  async function open(stored: Record<string, unknown>, list: OrderAddress[] = [HOME, WORK]) {
-    create(stored);
+  async function open(stored: Record<string, unknown>, list: OrderAddress[] = [HOME, WORK], asModal?: boolean) {
+    create(stored, asModal);
     http.expectOne(API + '/api/order/address/list').flush({ status: '1', responseObj: list });
     await page.started;
     await settle();
@@ -129,6 +137,17 @@ describe('OrderAddressListPage', () => {
       await open({ isSelectAddress: false });
       page.closeModal();
       expect(overlays.steps).toEqual(['back']);
+    });
+
+    it('chooser mode opened by its route (a reload kept the flag): its back arrow goes back, and a pick too', async () => {
+      await open({ isSelectAddress: true }, [HOME, WORK], false);
+      page.closeModal();
+      await settle();
+      expect(overlays.steps).toEqual(['back']);
+      (byId('address-card')[1] as HTMLElement).click();
+      await settle();
+      expect(memory.data.get('cartAddress')).toEqual(WORK);
+      expect(overlays.steps).toEqual(['back', 'back']);
     });
 
     it('the edit button opens the form with the number apart, without choosing', async () => {

@@ -26,6 +26,8 @@ import { StorageService } from '../../app/storage.service';
 import { OrderService } from '../../app/store/order.service';
 import { StoreKeys } from '../../app/store/store-keys';
 import { SelectCountryPage, flagOf } from '../select-country/select-country.page';
+import { backOrHome } from '../../app/page-life';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 export const ADDRESS_BOOK_MODAL_ID = 'OrderAddressListPage';
 const SAVE_FAILED = 'The address could not be saved, please try again';
@@ -85,6 +87,8 @@ export class OrderAddressListPage {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
+  // Not `modal`: Ionic sets that name on a page it presents.
+  private readonly ownModal = inject(IonModalToken, { optional: true });
 
   readonly orderAddressList = signal<OrderAddress[]>([]);
   readonly address = signal<OrderAddress>(emptyAddress());
@@ -229,8 +233,9 @@ export class OrderAddressListPage {
     if (this.isSelectAddress()) this.closeModal();
   }
 
+  /** Shown as the cart's modal it closes itself; opened by its route (or after a reload) it goes back. */
   closeModal(): void {
-    if (this.isSelectAddress()) this.modalCtrl.dismiss(undefined, undefined, ADDRESS_BOOK_MODAL_ID);
-    else this.navCtrl.back();
+    if (this.ownModal) this.modalCtrl.dismiss(undefined, undefined, ADDRESS_BOOK_MODAL_ID);
+    else void backOrHome(this.navCtrl);
   }
 }

@@ -99,6 +99,8 @@ export class PostPage implements OnInit, OnDestroy {
       isApproval: this.isApprovalProp,
     }).then(({ post, isApproval }) => {
       if (this.destroyed) return;
+      // Opened by its route with no post handed on: nothing to show here.
+      if (!post && !this.ownModal) void this.closeModal();
       this.post.set(post);
       console.log('postObj:' + JSON.stringify(post));
       this.approval.set(isApproval);

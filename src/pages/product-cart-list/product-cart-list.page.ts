@@ -22,6 +22,7 @@ import { StorageService } from '../../app/storage.service';
 import { OrderService, readCartReply } from '../../app/store/order.service';
 import { NOT_PAID_MESSAGE, PaymentFlow, PaymentOutcome, showPaymentOutcome } from '../../app/store/payment';
 import { StoreKeys } from '../../app/store/store-keys';
+import { backOrHome } from '../../app/page-life';
 
 const CART_SAVE_FAILED = 'Your cart could not be updated, please try again';
 const CHECKOUT_FAILED = 'Your order could not be checked out, please try again';
@@ -232,12 +233,8 @@ export class ProductCartListPage implements OnDestroy {
     this.storage.set(StoreKeys.viewProduct, line).then(() => this.navCtrl.navigateForward('/ProductViewPage'));
   }
 
-  /** The cart is reached by its route only, so back is enough. */
+  /** The cart is reached by its route only: back, or home after a reload. */
   closeModal(): void {
-    try {
-      this.navCtrl.back();
-    } catch (err) {
-      console.log('ProductCartListPage.closeModal ' + String(err));
-    }
+    backOrHome(this.navCtrl).catch((err) => console.log('ProductCartListPage.closeModal ' + String(err)));
   }
 }

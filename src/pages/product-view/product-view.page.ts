@@ -28,6 +28,7 @@ import { discountBadge, productImages, productPrice, specGroups } from '../../ap
 import { StoreKeys } from '../../app/store/store-keys';
 import { ZuboService } from '../../app/zubo.service';
 import { InAppBrowser, OUTSIDE_PAGE_OPTIONS } from '../../platform/in-app-browser';
+import { backOrHome } from '../../app/page-life';
 
 const CART_ADD_FAILED = 'The item could not be added to the cart, please try again';
 
@@ -110,6 +111,8 @@ export class ProductViewPage implements OnDestroy {
     const product = await this.storage.get<ShownProduct>(StoreKeys.viewProduct);
     this.product.set(isRecord(product) ? product : null);
     this.isModelWindow.set((await this.storage.get<boolean>(StoreKeys.isViewProductDialog)) === true);
+    // Opened by its route with no product handed on: nothing to show here.
+    if (!this.product() && !this.isModelWindow()) void backOrHome(this.navCtrl);
     // The flag belongs to this opening only.
     await this.storage.remove(StoreKeys.isViewProductDialog);
     this.userProfile.set(await this.storage.get<UserProfile>('userProfile'));
@@ -201,7 +204,7 @@ export class ProductViewPage implements OnDestroy {
   /** A modal page is dismissed, a routed one goes back: going back under a modal would move the page beneath. */
   closeModal(): void {
     if (this.isModelWindow()) this.modalCtrl.dismiss();
-    else this.navCtrl.back();
+    else void backOrHome(this.navCtrl);
   }
 
   // ---- operations no control calls

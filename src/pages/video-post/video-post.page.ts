@@ -83,6 +83,11 @@ export class VideoPostPage implements OnInit, OnDestroy {
       isApproval: this.isApprovalProp,
     }).then(({ post, isApproval }) => {
       if (this.destroyed) return;
+      // A photo post (the last one stored) is not this page's to show.
+      if (post?.album?.albumType !== 'VIDEO_ALBUM') {
+        if (!this.ownModal) void this.closeModal();
+        return;
+      }
       if (post) {
         const asset = this.assetOf(post);
         this.previewPost.set(post);
