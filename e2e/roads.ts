@@ -24,3 +24,14 @@ export async function dragUp(page: Page, pager: string): Promise<void> {
   for (let i = 1; i <= 8; i++) await page.mouse.move(x, box.y + box.height * (0.8 - i * 0.08));
   await page.mouse.up();
 }
+
+/**
+ * Opens a route inside the running app, as a page's own navigation would; `page.goto` would restart
+ * the app, whose first requests can leave before it has read the stored header back.
+ */
+export async function openRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState({}, '', p);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}

@@ -2,14 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { readStore, writeStore } from './app-store';
 import { DEV_API_URL, type DevApi, expect, test } from './fixtures';
 import { APPROVER, MEMBER, signInAs } from './sign-in-as';
-
-/** Opens a route inside the running app, as a page's own navigation does. */
-async function openRoute(page: Page, path: string) {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
+import { openRoute } from './roads';
 
 async function asGuest(page: Page) {
   await page.goto('/');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readStore, writeStore } from './app-store';
 import { DEV_API_URL, expect, test } from './fixtures';
 import { APPROVER, MEMBER, type SeededUser, signInAs, tokenUser } from './sign-in-as';
+import { openRoute } from './roads';
 
 const BOOK = [
   { id: 'c1', displayName: 'Asha Phone', phoneNumbers: [{ type: 'mobile', value: '+919000000001' }] },
@@ -10,14 +11,6 @@ const BOOK = [
 
 const picker = (page: Page) => page.locator('ion-modal page-notification');
 const cart = (page: Page) => page.locator('page-product-cart-list');
-
-/** Opens a route inside the running app, as a page's own navigation does. */
-async function openRoute(page: Page, path: string) {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
 
 async function openShareToFriends(page: Page) {
   await page.locator('ion-tab-button[tab="tab1"]').click();
