@@ -87,3 +87,11 @@ export function fieldProblem(fields: CheckedField[]): string | null {
   }
   return null;
 }
+
+/** The check of a mobile number's two boxes, as the sign-in, sign-up and profile pages label them. */
+export function mobileProblem(code: string | null | undefined, number: string | null | undefined): string | null {
+  return fieldProblem([
+    ['Code', 'code', code],
+    ['Mobile number', 'phone', number],
+  ]);
+}

@@ -14,7 +14,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthenticationService } from '../../app/authentication.service';
-import { fieldProblem, fullNumber, localNumber, typedInto } from '../../app/digit-fields';
+import { fullNumber, localNumber, mobileProblem, typedInto } from '../../app/digit-fields';
 import { ApiResponse, isSuccess } from '../../app/models/api-response';
 import { Country } from '../../app/models/country';
 import { User, UserProfile } from '../../app/models/user';
@@ -83,14 +83,8 @@ export class LoginPage {
   }
 
   async login(): Promise<void> {
-    const problem = fieldProblem([
-      ['Code', 'code', this.isdCode],
-      ['Mobile number', 'phone', this.user.shortPhone],
-    ]);
-    if (problem) {
-      await this.popUp.showError(problem);
-      return;
-    }
+    const problem = mobileProblem(this.isdCode, this.user.shortPhone);
+    if (problem) return this.popUp.showError(problem);
     const loading = await this.loadingCtrl.create({
       message: 'Please wait...',
       spinner: 'crescent',

@@ -16,7 +16,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { AuthenticationService } from '../../app/authentication.service';
-import { codeDigits, fieldProblem, fullNumber, localNumber, typedInto } from '../../app/digit-fields';
+import { codeDigits, fullNumber, localNumber, mobileProblem, typedInto } from '../../app/digit-fields';
 import { ApiResponse, isSuccess } from '../../app/models/api-response';
 import { Country } from '../../app/models/country';
 import { User, UserProfile } from '../../app/models/user';
@@ -260,14 +260,8 @@ export class ProfilePicturePage {
 
     const form = new FormData();
     form.append('displayName', displayName);
-    const problem = fieldProblem([
-      ['Code', 'code', this.isdCode()],
-      ['Mobile number', 'phone', this.shortPhone()],
-    ]);
-    if (problem) {
-      void this.popUp.showError(problem);
-      return;
-    }
+    const problem = mobileProblem(this.isdCode(), this.shortPhone());
+    if (problem) return void this.popUp.showError(problem);
     const shortPhone = localNumber(this.isdCode(), this.shortPhone());
     if (shortPhone !== '') {
       form.append('isdCode', '+' + codeDigits(this.isdCode()));

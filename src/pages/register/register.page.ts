@@ -14,7 +14,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { AuthenticationService } from '../../app/authentication.service';
-import { codeDigits, fieldProblem, fullNumber, localNumber, typedInto } from '../../app/digit-fields';
+import { codeDigits, fullNumber, localNumber, mobileProblem, typedInto } from '../../app/digit-fields';
 import { ApiResponse, isSuccess } from '../../app/models/api-response';
 import { Country } from '../../app/models/country';
 import { User, UserProfile } from '../../app/models/user';
@@ -115,14 +115,8 @@ export class RegisterPage {
   }
 
   async signup(): Promise<void> {
-    const problem = fieldProblem([
-      ['Code', 'code', this.isdCode],
-      ['Mobile number', 'phone', this.user.shortPhone],
-    ]);
-    if (problem) {
-      await this.popUp.showError(problem);
-      return;
-    }
+    const problem = mobileProblem(this.isdCode, this.user.shortPhone);
+    if (problem) return this.popUp.showError(problem);
     this.user.shortPhone = localNumber(this.isdCode, this.user.shortPhone);
     this.isdCode = codeDigits(this.isdCode);
     const loading = await this.loadingCtrl.create({ message: 'Please wait...', spinner: 'crescent', duration: 2000 });
