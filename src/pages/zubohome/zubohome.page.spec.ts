@@ -8,13 +8,11 @@ import { AppConstants } from '../../app/app-constants';
 import { EventBus } from '../../app/event-bus';
 import { Post } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
-import { StorageService } from '../../app/storage.service';
 import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
 import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
 import { StreamPlayer } from '../../platform/stream-player';
-import { FakePlatform, FakeStreamPlayer, fakePlatformProviders } from '../../platform/testing';
-import { AppPlatform } from '../../platform/platform';
+import { FakeStreamPlayer, fakePlatformProviders } from '../../platform/testing';
 import { ZuboHomePage, resetPushSetUpForTests } from './zubohome.page';
 import { AlbumRequests } from '../../app/album-requests';
 
