@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { readStore, writeStore } from './app-store';
 import { DEV_API_URL, type DevApi, expect, test } from './fixtures';
 import { APPROVER, MEMBER, signInAs } from './sign-in-as';
-import { openRoute } from './roads';
+import { adAtStep2, openRoute } from './roads';
 
 async function asGuest(page: Page) {
   await page.goto('/');
@@ -84,19 +84,7 @@ const CONTROLS: {
     path: '/api/classifieds/postad',
     afterFailure: closeError,
     reach: async (page, devApi) => {
-      await page.goto('/CategoriesPage');
-      await expect.poll(async () => Object.keys(await readStore(page, 'authorizationHeader')).length).toBe(1);
-      await page.locator('page-categories [data-testid="new-ad"]').click();
-      await page.locator('ion-action-sheet button', { hasText: 'Others' }).click();
-      const wizard = page.locator('page-new-ad-post');
-      await wizard.locator('[data-testid="add-image"]').click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.locator('ion-action-sheet button', { hasText: 'Gallery' }).click();
-      await (await chooser).setFiles('dev-api/media/images/p5.jpg');
-      await devApi.waitForRequests('/api/classifieds/postad', 'POST');
-      await expect(wizard.locator('[data-testid="ad-image"]')).toHaveCount(1);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await wizard.locator('ion-button', { hasText: 'Next' }).filter({ visible: true }).click();
+      const wizard = await adAtStep2(page, devApi, 'Others');
       await field(wizard, 'Title').fill('Bookshelf');
       await field(wizard, 'Full details about advertisement').fill('Teak, two metres');
       await field(wizard, 'Location').fill('Chennai');

@@ -18,9 +18,13 @@ import { backOrHome } from '../../app/page-life';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
 
-/** The number as a "tel:" address takes it: a leading "+" and the digits; "" when it holds none. */
+/**
+ * The number as a "tel:" address takes it: a leading "+" and the digits; "" when it holds none,
+ * or holds letters, which would dial some other number.
+ */
 export function dialable(phone: unknown): string {
   const text = typeof phone === 'string' ? phone.trim() : typeof phone === 'number' ? String(phone) : '';
+  if (!/^\+?[\d\s().-]*$/.test(text)) return '';
   const digits = text.replace(/\D/g, '');
   return digits ? (text.startsWith('+') ? '+' : '') + digits : '';
 }
