@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injector, ProviderToken, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ActionSheetButton } from '@ionic/core/components';
@@ -6,11 +6,13 @@ import { AppPlatform } from '../../platform/platform';
 import type { DownloadedFile } from '../../platform/media-library';
 import { SocialSharing } from '../../platform/social-sharing';
 import { AppConstants } from '../app-constants';
+import { failureLog, failureMessage, formOf } from '../http/replies';
 import { ApiResponse, isSuccess } from '../models/api-response';
 import { Friend } from '../models/friend';
 import { AlbumShareRequest, Asset, Post } from '../models/post';
 import { AlbumRequests } from '../album-requests';
 import { UserProfile } from '../models/user';
+import { PageOpener } from '../page-opener';
 import { PopupService } from '../popup.service';
 import { secureURL, shareLink } from './post-links';
 import { StorageService } from '../storage.service';
@@ -60,34 +62,6 @@ type PostWithKind = Post & { type?: string; video?: { id?: string } };
 /** A sheet button and what it does once the sheet has closed. */
 type SheetButton = Pick<ActionSheetButton, 'text' | 'icon' | 'role'> & { run?: () => unknown };
 
-/** Multipart text fields, in order; a field without a value goes as an empty text. */
-export function formOf(fields: [string, unknown][]): FormData {
-  const form = new FormData();
-  for (const [name, value] of fields) {
-    const text =
-      typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
-    form.append(name, text);
-  }
-  return form;
-}
-
-/** What to show for a refused or failed request: the server's own words, else ours. */
-export function failureMessage(outcome: unknown, fallback: string): string {
-  if (outcome instanceof HttpErrorResponse) {
-    return outcome.status === 0 || outcome.statusText === 'Unknown Error'
-      ? 'Please check your internet connection'
-      : fallback;
-  }
-  const message = (outcome as ApiResponse | null)?.responseObj;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
-}
-
-/** A log line for a failure: its status only, never the request or its headers. */
-export function failureLog(outcome: unknown): string {
-  if (outcome instanceof HttpErrorResponse) return 'Error ' + outcome.status + ' ' + outcome.statusText;
-  return 'Refused ' + JSON.stringify((outcome as ApiResponse | null)?.status ?? null);
-}
-
 const api = (path: string) => AppConstants.SERVER_URL + path;
 const ALL_SHARE_BUTTONS: ShareButton[] = ['public', 'friends', 'facebook', 'twitter', 'whatsapp', 'download'];
 
@@ -105,6 +79,7 @@ export class PostActions {
   private readonly platform = inject(AppPlatform);
   private readonly socialSharing = inject(SocialSharing);
   private readonly injector = inject(Injector);
+  private readonly pages = inject(PageOpener);
   // Sheets, alerts, the download's spinner and the download itself load on first use: a list
   // of posts shows without their code.
   private readonly actionSheetCtrl = () =>
@@ -162,8 +137,7 @@ export class PostActions {
 
   /** Opens the sign-in page; once it has closed, however it closed, resolves to the profile stored by then, or null. */
   async signIn(): Promise<UserProfile | null> {
-    const { LoginPage } = await import('../../pages/login/login.page');
-    const modal = await this.modalCtrl.create({ component: LoginPage, id: 'LoginPage' });
+    const modal = await this.modalCtrl.create({ component: await this.pages.load('LoginPage'), id: 'LoginPage' });
     const closed = modal.onDidDismiss();
     await modal.present();
     await closed;
@@ -210,9 +184,8 @@ export class PostActions {
 
   async openCommentPost(post: Post): Promise<void> {
     await this.storage.set('postObj', post);
-    const { PostCommentPage } = await import('../../pages/post-comment/post-comment.page');
     const modal = await this.modalCtrl.create({
-      component: PostCommentPage,
+      component: await this.pages.load('PostCommentPage'),
       // The page changes the post in place; the list must hear of it at once, not when its
       // view happens to be checked again (dev mode then reports NG0100).
       componentProps: { isApproval: false, postObj: post, postChanged: () => this.options.refresh() },
@@ -252,8 +225,7 @@ export class PostActions {
 
   async selectFriends(post: Post): Promise<boolean> {
     await this.storage.set('selectedFriends', this.state.selectedFriends);
-    const { FriendsPage } = await import('../../pages/friends/friends.page');
-    const modal = await this.modalCtrl.create({ component: FriendsPage, id: 'FriendsPage' });
+    const modal = await this.modalCtrl.create({ component: await this.pages.load('FriendsPage'), id: 'FriendsPage' });
     const closed = modal.onDidDismiss<Friend[]>();
     await modal.present();
     const { data } = await closed;
@@ -438,8 +410,7 @@ export class PostActions {
 
   async showReportPost(post: Post): Promise<void> {
     await this.storage.set('reportPost', post);
-    const { ReportPostPage } = await import('../../pages/report-post/report-post.page');
-    const modal = await this.modalCtrl.create({ component: ReportPostPage, id: 'ReportPostPage' });
+    const modal = await this.modalCtrl.create({ component: await this.pages.load('ReportPostPage'), id: 'ReportPostPage' });
     modal.onDidDismiss().then((result) => console.log('PostActions.showReportPost closed ' + JSON.stringify(result)));
     await modal.present();
   }
@@ -450,8 +421,7 @@ export class PostActions {
     await this.storage.set('isViewProductDialog', true);
     if (this.options.showShopMore) await this.storage.set('showShopMore', true);
     await this.storage.set('viewProduct', post.album?.product);
-    const { ProductViewPage } = await import('../../pages/product-view/product-view.page');
-    const modal = await this.modalCtrl.create({ component: ProductViewPage });
+    const modal = await this.modalCtrl.create({ component: await this.pages.load('ProductViewPage') });
     modal.onDidDismiss().then((result) => console.log('PostActions.viewProduct closed ' + JSON.stringify(result)));
     await modal.present();
   }
@@ -461,10 +431,7 @@ export class PostActions {
   async createPost(isBusinessPost: boolean, type: string): Promise<void> {
     this.options.pauseMedia();
     await this.storage.set('isBusinessPost', isBusinessPost);
-    const component =
-      type === 'VIDEO'
-        ? (await import('../../pages/new-video-post/new-video-post.page')).NewVideoPostPage
-        : (await import('../../pages/new-post/new-post.page')).NewPostPage;
+    const component = await this.pages.load(type === 'VIDEO' ? 'NewVideoPostPage' : 'NewPostPage');
     const modal = await this.modalCtrl.create({ component });
     modal.onDidDismiss<{ isBusinessPost?: boolean; post?: Post }>().then(({ data }) => {
       if (!data) return;
@@ -477,8 +444,7 @@ export class PostActions {
   async openPromotePost(post: Post): Promise<void> {
     post.isPromoting = true;
     await this.storage.set('postObj', post);
-    const { PostPage } = await import('../../pages/post/post.page');
-    const modal = await this.modalCtrl.create({ component: PostPage });
+    const modal = await this.modalCtrl.create({ component: await this.pages.load('PostPage') });
     modal.onDidDismiss().then((result) => console.log('PostActions.openPromotePost closed ' + JSON.stringify(result)));
     await modal.present();
   }

@@ -17,6 +17,7 @@ import { AuthenticationService } from '../../app/authentication.service';
 import { ApiResponse, isSuccess } from '../../app/models/api-response';
 import { Country } from '../../app/models/country';
 import { User, UserProfile } from '../../app/models/user';
+import { PageOpener } from '../../app/page-opener';
 import { PopupService } from '../../app/popup.service';
 import { StorageService } from '../../app/storage.service';
 import { AppPlatform, PlatformName } from '../../platform/platform';
@@ -57,6 +58,7 @@ export class RegisterPage {
   private readonly platform = inject(AppPlatform);
   private readonly statusBar = inject(StatusBar);
   private readonly modalCtrl = inject(ModalController);
+  private readonly pages = inject(PageOpener);
   private readonly navCtrl = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
 
@@ -185,9 +187,8 @@ export class RegisterPage {
 
   async gotoLogin(): Promise<void> {
     await this.dismissSelf();
-    // Loaded when asked for: the sign-in page opens this page, not the other way round.
-    const { LoginPage } = await import('../login/login.page');
-    const modal = await this.modalCtrl.create({ component: LoginPage });
+    // By name: the sign-in page opens this page, not the other way round.
+    const modal = await this.modalCtrl.create({ component: await this.pages.load('LoginPage') });
     await modal.present();
   }
 

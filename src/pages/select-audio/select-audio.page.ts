@@ -24,7 +24,7 @@ import { isSuccess } from '../../app/models/api-response';
 import { Asset } from '../../app/models/post';
 import { StaticText } from '../../app/models/static-text';
 import { UserProfile } from '../../app/models/user';
-import { failureLog } from '../../app/posts/post-actions';
+import { failureLog } from '../../app/http/replies';
 import { secureURL } from '../../app/posts/post-links';
 import { PopupService } from '../../app/popup.service';
 import { StorageService } from '../../app/storage.service';
