@@ -9,7 +9,6 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const HOST = 'localhost:3107';
 /** What the app stores under "STATIC_TEXT": the texts pasted between quotes into one JSON text. */
 function asTheAppBuildsIt(fields: { fieldValue: string; fieldDesc: string }[]): Record<string, string> {
   return JSON.parse(`{"objectName":"STATIC_TEXT"${fields.map((f) => `,"${f.fieldValue}":"${f.fieldDesc}"`).join('')}}`);

@@ -259,8 +259,8 @@ describe('posts of a user', () => {
   });
 
   it('own posts: the member has approved and waiting ones, a new guest none', async () => {
-    const mine: PostJson[] = (await getJson(app, '/api/zubo/myzuboshares', { authorization: AUTH.member })).json.responseObj
-      .data;
+    const mine: PostJson[] = (await getJson(app, '/api/zubo/myzuboshares', { authorization: AUTH.member })).json
+      .responseObj.data;
     expect(mine.length).toBeGreaterThan(3);
     expect(mine.every((p) => p.sharedBy.userid === '1002')).toBe(true);
     expect(new Set(mine.map((p) => p.album.status))).toEqual(new Set(['A', 'P']));
