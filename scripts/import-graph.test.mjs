@@ -70,7 +70,8 @@ describe('source imports', () => {
     const offenders = [];
     for (const [file, list] of IMPORTS) {
       if (!name(file).startsWith('app/') || PAGE_NAMERS.has(name(file))) continue;
-      for (const { target } of list) if (name(target).startsWith('pages/')) offenders.push(`${name(file)} -> ${name(target)}`);
+      for (const { target } of list)
+        if (name(target).startsWith('pages/')) offenders.push(`${name(file)} -> ${name(target)}`);
     }
     expect(offenders).toEqual([]);
   });
@@ -79,7 +80,8 @@ describe('source imports', () => {
     const offenders = [];
     for (const [file, list] of IMPORTS) {
       if (!name(file).startsWith('platform/')) continue;
-      for (const { target } of list) if (name(target).startsWith('app/')) offenders.push(`${name(file)} -> ${name(target)}`);
+      for (const { target } of list)
+        if (name(target).startsWith('app/')) offenders.push(`${name(file)} -> ${name(target)}`);
     }
     expect(offenders).toEqual([]);
   });

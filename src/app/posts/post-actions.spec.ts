@@ -34,6 +34,7 @@ import { PostActions, PostActionsOptions, PostActionsState } from './post-action
 import { MemoryStorage, provideMemoryStorage } from '../testing/memory-storage';
 import { AlbumRequests } from '../album-requests';
 import { FakeModals, FakeSheets } from '../testing/overlays';
+import { providePageLoaders } from '../page-loaders';
 
 const API = AppConstants.SERVER_URL;
 const ME: UserProfile = { userid: '1002', displayName: 'Manoj' };
@@ -89,6 +90,7 @@ describe('PostActions', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        providePageLoaders(),
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         provideMemoryStorage(memory),

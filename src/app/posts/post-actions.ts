@@ -410,7 +410,10 @@ export class PostActions {
 
   async showReportPost(post: Post): Promise<void> {
     await this.storage.set('reportPost', post);
-    const modal = await this.modalCtrl.create({ component: await this.pages.load('ReportPostPage'), id: 'ReportPostPage' });
+    const modal = await this.modalCtrl.create({
+      component: await this.pages.load('ReportPostPage'),
+      id: 'ReportPostPage',
+    });
     modal.onDidDismiss().then((result) => console.log('PostActions.showReportPost closed ' + JSON.stringify(result)));
     await modal.present();
   }

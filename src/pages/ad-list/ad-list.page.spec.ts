@@ -22,6 +22,7 @@ import { ZuboService } from '../../app/zubo.service';
 import { PostPage } from '../post/post.page';
 import { VideoPostPage } from '../video-post/video-post.page';
 import { AdListPage } from './ad-list.page';
+import { providePageLoaders } from '../../app/page-loaders';
 
 const API = AppConstants.SERVER_URL;
 const MINE = API + '/api/zubo/myzuboshares';
@@ -79,6 +80,7 @@ describe('AdListPage', () => {
     errors = [];
     TestBed.configureTestingModule({
       providers: [
+        providePageLoaders(),
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         provideMemoryStorage(memory),

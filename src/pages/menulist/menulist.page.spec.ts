@@ -24,6 +24,7 @@ import { LoginPage } from '../login/login.page';
 import { TransactionsListPage } from '../transactions-list/transactions-list.page';
 import { MenuListPageModule } from './menulist.module';
 import { MenuListPage, pairPosts } from './menulist.page';
+import { providePageLoaders } from '../../app/page-loaders';
 
 const API = AppConstants.SERVER_URL;
 const MINE = API + '/api/zubo/myzuboshares';
@@ -80,6 +81,7 @@ describe('MenuListPage', () => {
     errors = [];
     TestBed.configureTestingModule({
       providers: [
+        providePageLoaders(),
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         provideMemoryStorage(memory),

@@ -316,7 +316,12 @@ export class NewPostPage {
   }
 
   async selectFriends(): Promise<void> {
-    this.shareState.selectedFriends = await pickFriends(this.modalCtrl, this.pages, this.storage, this.shareState.selectedFriends);
+    this.shareState.selectedFriends = await pickFriends(
+      this.modalCtrl,
+      this.pages,
+      this.storage,
+      this.shareState.selectedFriends,
+    );
     const friends = this.shareState.selectedFriends ?? [];
     if (friends.length > 0) await this.confirmSharePostToFriends(friends);
   }

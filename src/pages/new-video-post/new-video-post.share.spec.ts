@@ -16,6 +16,7 @@ import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-st
 import { SocialSharing } from '../../platform/social-sharing';
 import { FakeSocialSharing, fakePlatformProviders } from '../../platform/testing';
 import { NewVideoPostPage } from './new-video-post.page';
+import { providePageLoaders } from '../../app/page-loaders';
 
 const API = AppConstants.SERVER_URL;
 const SHARE = API + '/api/zubo/album/share';
@@ -63,6 +64,7 @@ describe('NewVideoPostPage sharing and the clip', () => {
     tap = { sheet: 'Cancel', alert: 'Ok', picked: [] };
     TestBed.configureTestingModule({
       providers: [
+        providePageLoaders(),
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         provideMemoryStorage(memory),

@@ -17,6 +17,7 @@ import { FakePlatform, FakeStatusBar, fakePlatformProviders } from '../../platfo
 import { LoginPage } from '../login/login.page';
 import { SelectCountryPage } from '../select-country/select-country.page';
 import { RegisterPage } from './register.page';
+import { providePageLoaders } from '../../app/page-loaders';
 
 const SIGNUP = AppConstants.SERVER_URL + '/api/user/signup/';
 
@@ -44,6 +45,7 @@ describe('RegisterPage', () => {
     vi.spyOn(AuthenticationService.prototype, 'createGuestUser').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
+        providePageLoaders(),
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         provideMemoryStorage(memory),

@@ -12,6 +12,7 @@ import { FakeStatusBar, fakePlatformProviders } from '../../platform/testing';
 import { SelectFriendsPage } from '../select-friends/select-friends.page';
 import { SelectLocationPage } from '../select-location/select-location.page';
 import { SharePostPage } from './share-post.page';
+import { providePageLoaders } from '../../app/page-loaders';
 
 const SHARE = AppConstants.SERVER_URL + '/api/zubo/sharealbum';
 
@@ -57,6 +58,7 @@ describe('SharePostPage', () => {
     });
     TestBed.configureTestingModule({
       providers: [
+        providePageLoaders(),
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         provideMemoryStorage(memory),

@@ -31,6 +31,7 @@ import {
 } from '../../platform/testing';
 import { StoryHomePage } from './storyhome.page';
 import { AlbumRequests } from '../../app/album-requests';
+import { providePageLoaders } from '../../app/page-loaders';
 
 const API = AppConstants.SERVER_URL;
 const FEED = API + '/api/zubo/stories';
@@ -111,6 +112,7 @@ describe('StoryHomePage', () => {
     const overlay = { create: async () => ({ present: async () => undefined, dismiss: async () => undefined }) };
     TestBed.configureTestingModule({
       providers: [
+        providePageLoaders(),
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         provideMemoryStorage(memory),

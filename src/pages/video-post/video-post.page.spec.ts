@@ -17,6 +17,7 @@ import { AppPlatform } from '../../platform/platform';
 import { FakePlatform, fakePlatformProviders } from '../../platform/testing';
 import { VideoPostPage } from './video-post.page';
 import { AlbumRequests } from '../../app/album-requests';
+import { providePageLoaders } from '../../app/page-loaders';
 
 const API = AppConstants.SERVER_URL;
 const secure = (link: string) => API + '/api/appdata/secureURL?url=' + encodeURIComponent(link);
@@ -130,6 +131,7 @@ describe('VideoPostPage', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        providePageLoaders(),
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         provideMemoryStorage(memory),
