@@ -26,7 +26,7 @@ import { FakeCameraPreview } from '../../platform/testing/fake-camera-preview';
 import { FakeFileAccess } from '../../platform/testing/fake-file-access';
 import { FakeFileTransfer } from '../../platform/testing/fake-file-transfer';
 import { FakeVideoInformation } from '../../platform/testing/fake-video-info';
-import { NewVideoPostPage, UPLOAD_FAILED, cleanRecordedPath, maxSizeMessage } from './new-video-post.page';
+import { NewVideoPostPage, UPLOAD_FAILED, cleanRecordedPath } from './new-video-post.page';
 
 const API = AppConstants.SERVER_URL;
 const UPLOAD = API + '/api/zubo/album/fileupload';
@@ -742,14 +742,6 @@ describe('NewVideoPostPage', () => {
         if (name === 'ios') expect(page.loading()).toBe(false);
       },
     );
-
-    it.each([
-      [50_000_000, 'Maximum File size is 50 MB'],
-      [2_500_000, 'Maximum File size is 2.5 MB'],
-      [52_428_800, 'Maximum File size is 52.4288 MB'],
-    ])('the limit %d reads "%s"', (limit, text) => {
-      expect(maxSizeMessage(limit)).toBe(text);
-    });
   });
 
   describe("the post's text", () => {

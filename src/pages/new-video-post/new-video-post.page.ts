@@ -31,6 +31,7 @@ import { User, UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
 import { secureURL } from '../../app/posts/post-links';
 import { StorageService } from '../../app/storage.service';
+import { maxSizeMessage } from '../../app/media/max-size';
 import { AudioPlayer, AudioTrack } from '../../platform/audio-player';
 import { Camera } from '../../platform/camera';
 import { CameraPreview, PreviewStartOptions } from '../../platform/camera-preview';
@@ -41,11 +42,6 @@ import { VideoInformation } from '../../platform/video-info';
 import { RecordPageSharing } from './new-video-post.share';
 
 export const UPLOAD_FAILED = 'Your post could not be uploaded, please try again';
-
-/** The size alert's text: the limit in MB as a plain number, decimals kept. */
-export function maxSizeMessage(limit: number): string {
-  return 'Maximum File size is ' + limit / 1000000 + ' MB';
-}
 
 /** An iOS recording's path as the preview hands it over, made loadable. */
 export function cleanRecordedPath(path: string): string {

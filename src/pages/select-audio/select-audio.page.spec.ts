@@ -25,7 +25,8 @@ import {
   FakeFileTransfer,
   FakePlatform,
 } from '../../platform/testing';
-import { NEW_AUDIO_ID, SelectAudioPage, durationText, maxSizeMessage } from './select-audio.page';
+import { maxSizeMessage } from '../../app/media/max-size';
+import { NEW_AUDIO_ID, SelectAudioPage, durationText } from './select-audio.page';
 
 const API = AppConstants.SERVER_URL;
 const LIBRARY = API + '/api/zubo/album/assets/library?search=';
