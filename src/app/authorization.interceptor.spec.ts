@@ -6,6 +6,7 @@ import { AuthorizationInterceptor } from './authorization.interceptor';
 import { EventBus } from './event-bus';
 import { StorageService } from './storage.service';
 import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
+import { settle as settleFixture } from './testing/settle';
 
 describe('AuthorizationInterceptor', () => {
   const header = '{"token":"T1","platform":"android","networkType":null}';
@@ -32,7 +33,7 @@ describe('AuthorizationInterceptor', () => {
     http.get(url).subscribe();
     return backend.expectOne(url).request;
   };
-  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const settle = () => settleFixture(null, 1);
 
   afterEach(() => backend.verify());
 

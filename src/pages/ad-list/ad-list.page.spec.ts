@@ -23,6 +23,7 @@ import { PostPage } from '../post/post.page';
 import { VideoPostPage } from '../video-post/video-post.page';
 import { AdListPage } from './ad-list.page';
 import { providePageLoaders } from '../../app/page-loaders';
+import { settle as settleFixture } from '../../app/testing/settle';
 
 const API = AppConstants.SERVER_URL;
 const MINE = API + '/api/zubo/myzuboshares';
@@ -119,10 +120,7 @@ describe('AdListPage', () => {
     fixture.detectChanges();
   }
 
-  const settle = async () => {
-    await new Promise((r) => setTimeout(r, 10));
-    fixture.detectChanges();
-  };
+  const settle = () => settleFixture(fixture, 1, { delay: 10, renderEach: false });
   const answer = (posts: Post[]) => {
     http.expectOne(MINE).flush({ status: '1', responseObj: { data: posts } });
     fixture.detectChanges();

@@ -8,7 +8,7 @@ import { AppConstants } from '../../app/app-constants';
 import { ClassifiedAd } from '../../app/models/classified';
 import { PopupService } from '../../app/popup.service';
 import { appTestProviders } from '../../app/testing/app-test-providers';
-import { FakePopups, FakeSheets } from '../../app/testing/fake-overlays';
+import { FakePopups, FakeSheets } from '../../app/testing/overlays';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { AdDetailsPage } from '../ad-details/ad-details.page';

@@ -21,6 +21,7 @@ import {
   fakePlatformProviders,
 } from '../../platform/testing';
 import { FriendsPage, dateDiff } from './friends.page';
+import { settle as settleFixture } from '../../app/testing/settle';
 
 const API = AppConstants.SERVER_URL;
 const SUGGESTIONS = API + '/api/friend/suggestions';
@@ -110,10 +111,7 @@ describe('FriendsPage', () => {
     await settle();
   }
 
-  async function settle() {
-    for (let i = 0; i < 15; i++) await new Promise((r) => setTimeout(r, 0));
-    fixture.detectChanges();
-  }
+  const settle = () => settleFixture(fixture, 15, { renderEach: false });
 
   async function listed(suggestions: FriendSuggestion[]) {
     await open({ contactsPermissionRequired: false });

@@ -17,6 +17,7 @@ import { FakePlatform, fakePlatformProviders } from '../../platform/testing';
 import { RegisterPage } from '../register/register.page';
 import { TermsPage } from '../terms/terms.page';
 import { LoginPage } from './login.page';
+import { settle as settleFixture } from '../../app/testing/settle';
 
 const LOGIN = AppConstants.SERVER_URL + '/api/user/authenticate/';
 const FORGET = AppConstants.SERVER_URL + '/api/user/forgetPassword/';
@@ -116,10 +117,7 @@ describe('LoginPage', () => {
   });
 
   const el = (testid: string) => fixture.nativeElement.querySelector(`[data-testid="${testid}"]`) as any;
-  const settle = async () => {
-    await new Promise((r) => setTimeout(r, 10));
-    fixture.detectChanges();
-  };
+  const settle = () => settleFixture(fixture, 1, { delay: 10, renderEach: false });
   async function shown() {
     await settle();
     page.ionViewWillEnter();

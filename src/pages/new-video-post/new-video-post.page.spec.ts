@@ -27,6 +27,7 @@ import { FakeFileAccess } from '../../platform/testing/fake-file-access';
 import { FakeFileTransfer } from '../../platform/testing/fake-file-transfer';
 import { FakeVideoInformation } from '../../platform/testing/fake-video-info';
 import { NewVideoPostPage, UPLOAD_FAILED, cleanRecordedPath } from './new-video-post.page';
+import { settle as settleFixture } from '../../app/testing/settle';
 
 const API = AppConstants.SERVER_URL;
 const UPLOAD = API + '/api/zubo/album/fileupload';
@@ -124,14 +125,7 @@ describe('NewVideoPostPage', () => {
     await settle();
   }
 
-  async function settle() {
-    for (let i = 0; i < 4; i++) {
-      fixture.detectChanges();
-      await Promise.resolve();
-      await new Promise((r) => setTimeout(r, 0));
-    }
-    fixture.detectChanges();
-  }
+  const settle = () => settleFixture(fixture, 4);
 
   const el = () => fixture.nativeElement as HTMLElement;
   const byId = (id: string) => el().querySelector<HTMLElement & { disabled?: boolean }>(`[data-testid="${id}"]`);

@@ -17,6 +17,7 @@ import { SocialSharing } from '../../platform/social-sharing';
 import { FakeSocialSharing, fakePlatformProviders } from '../../platform/testing';
 import { NewVideoPostPage } from './new-video-post.page';
 import { providePageLoaders } from '../../app/page-loaders';
+import { settle as settleFixture } from '../../app/testing/settle';
 
 const API = AppConstants.SERVER_URL;
 const SHARE = API + '/api/zubo/album/share';
@@ -145,13 +146,7 @@ describe('NewVideoPostPage sharing and the clip', () => {
     await settle();
   }
 
-  async function settle() {
-    for (let i = 0; i < 6; i++) {
-      fixture.detectChanges();
-      await new Promise((r) => setTimeout(r, 0));
-    }
-    fixture.detectChanges();
-  }
+  const settle = () => settleFixture(fixture, 6);
 
   /** Opens the sheet and taps `button`; the share request, if any, is answered with `reply`. */
   async function share(button: string, reply: object | null = { status: '1', responseObj: 'shared' }) {

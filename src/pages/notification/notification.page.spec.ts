@@ -17,6 +17,7 @@ import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
 import { FakePlatform, FakeStatusBar, fakePlatformProviders } from '../../platform/testing';
 import { NotificationPage } from './notification.page';
+import { settle as settleFixture } from '../../app/testing/settle';
 
 const API = AppConstants.SERVER_URL;
 const LIST = API + '/api/user/notifications/list';
@@ -94,10 +95,7 @@ describe('NotificationPage', () => {
     fixture.detectChanges();
   }
 
-  const settle = async () => {
-    await new Promise((r) => setTimeout(r, 10));
-    fixture.detectChanges();
-  };
+  const settle = () => settleFixture(fixture, 1, { delay: 10, renderEach: false });
   async function enter() {
     page.ionViewDidEnter();
     await settle();

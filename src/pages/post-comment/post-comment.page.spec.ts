@@ -9,6 +9,7 @@ import { UserProfile } from '../../app/models/user';
 import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
 import { LoginPage } from '../login/login.page';
 import { PostCommentPage } from './post-comment.page';
+import { settle as settleFixture } from '../../app/testing/settle';
 
 const URL = AppConstants.SERVER_URL + '/api/zubo/commentphoto';
 const ME: UserProfile = { userid: '1002', displayName: 'Manoj', profileImgUrlSmallSecure: 'me.png' };
@@ -60,13 +61,7 @@ describe('PostCommentPage', () => {
     await settle();
   }
 
-  async function settle() {
-    for (let i = 0; i < 5; i++) {
-      fixture.detectChanges();
-      await new Promise((r) => setTimeout(r));
-    }
-    fixture.detectChanges();
-  }
+  const settle = () => settleFixture(fixture, 5);
 
   afterEach(() => http.verify());
 

@@ -13,6 +13,7 @@ import { MemoryStorage } from '../../app/testing/memory-storage';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { FakeInAppBrowser } from '../../platform/testing';
 import { ProductViewPage } from './product-view.page';
+import { settle as settleFixture } from '../../app/testing/settle';
 
 const API = AppConstants.SERVER_URL;
 
@@ -78,13 +79,7 @@ describe('ProductViewPage', () => {
     await settle();
   }
 
-  async function settle() {
-    for (let i = 0; i < 3; i++) {
-      fixture.detectChanges();
-      await new Promise((r) => setTimeout(r));
-    }
-    fixture.detectChanges();
-  }
+  const settle = () => settleFixture(fixture, 3);
 
   const el = () => fixture.nativeElement as HTMLElement;
   const text = (selector: string) => Array.from(el().querySelectorAll(selector)).map((e) => e.textContent!.trim());

@@ -17,6 +17,7 @@ import { FakeCamera, FakeFileAccess, FakeImageCrop, FakeImageResizer } from '../
 import { LoginPage } from '../login/login.page';
 import { SelectCountryPage } from '../select-country/select-country.page';
 import { PROFILE_IMAGE_URL, PROFILE_INFO_URL, ProfilePicturePage } from './profile-picture.page';
+import { settle as settleFixture } from '../../app/testing/settle';
 
 const MUST_UPDATE = {
   userid: 'u1',
@@ -104,10 +105,7 @@ describe('ProfilePicturePage', () => {
     await settle();
   }
 
-  const settle = async () => {
-    await new Promise((r) => setTimeout(r, 10));
-    fixture.detectChanges();
-  };
+  const settle = () => settleFixture(fixture, 1, { delay: 10, renderEach: false });
   const tapContinue = async () => {
     (fixture.nativeElement.querySelector('[data-testid="continue"]') as HTMLElement).click();
     await settle();

@@ -18,6 +18,7 @@ import { LoginPage } from '../login/login.page';
 import { SelectCountryPage } from '../select-country/select-country.page';
 import { RegisterPage } from './register.page';
 import { providePageLoaders } from '../../app/page-loaders';
+import { settle as settleFixture } from '../../app/testing/settle';
 
 const SIGNUP = AppConstants.SERVER_URL + '/api/user/signup/';
 
@@ -104,10 +105,7 @@ describe('RegisterPage', () => {
   });
 
   const el = (testid: string) => fixture.nativeElement.querySelector(`[data-testid="${testid}"]`) as any;
-  const settle = async () => {
-    await new Promise((r) => setTimeout(r, 10));
-    fixture.detectChanges();
-  };
+  const settle = () => settleFixture(fixture, 1, { delay: 10, renderEach: false });
   function type(testid: string, value: string) {
     el(testid).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     fixture.detectChanges();

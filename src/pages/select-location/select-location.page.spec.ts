@@ -9,6 +9,7 @@ import { ZuboService } from '../../app/zubo.service';
 import { Places } from '../../platform/places';
 import { FakePlaces, fakePlatformProviders } from '../../platform/testing';
 import { SelectLocationPage } from './select-location.page';
+import { settle as settleFixture } from '../../app/testing/settle';
 
 const COVERS = AppConstants.SERVER_URL + '/api/zubo/postCoverConfig';
 const DEFAULT = { prefixIcon: 'pin', prefix: 'Sharing a photo', selectedLocation: { description: '' } };
@@ -53,10 +54,7 @@ describe('SelectLocationPage', () => {
     Array.from(fixture.nativeElement.querySelectorAll('ion-item') as NodeListOf<HTMLElement>).map((i) =>
       i.textContent!.trim(),
     );
-  const settle = async () => {
-    await new Promise((r) => setTimeout(r));
-    fixture.detectChanges();
-  };
+  const settle = () => settleFixture(fixture, 1, { renderEach: false });
   const handedBack = () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
     const [data, role, id] = dismiss.mock.calls[0];

@@ -13,6 +13,7 @@ import { SelectFriendsPage } from '../select-friends/select-friends.page';
 import { SelectLocationPage } from '../select-location/select-location.page';
 import { SharePostPage } from './share-post.page';
 import { providePageLoaders } from '../../app/page-loaders';
+import { settle as settleFixture } from '../../app/testing/settle';
 
 const SHARE = AppConstants.SERVER_URL + '/api/zubo/sharealbum';
 
@@ -73,10 +74,7 @@ describe('SharePostPage', () => {
     await settle();
   }
 
-  async function settle() {
-    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-    fixture.detectChanges();
-  }
+  const settle = () => settleFixture(fixture, 20, { renderEach: false });
 
   const el = (testid: string) => fixture.nativeElement.querySelector(`[data-testid="${testid}"]`) as HTMLElement | null;
   const tap = async (testid: string, index = 0) => {

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { PopupService } from '../../app/popup.service';
 import { appTestProviders } from '../../app/testing/app-test-providers';
-import { FakePopups } from '../../app/testing/fake-overlays';
+import { FakePopups } from '../../app/testing/overlays';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { SubCategoryPage, matchingBrands } from './sub-category.page';

@@ -8,7 +8,6 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ActionSheetButton } from '@ionic/core/components';
 import { AppConstants } from '../../app/app-constants';
 import { Post } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
@@ -18,6 +17,8 @@ import { FakePlatform, fakePlatformProviders } from '../../platform/testing';
 import { VideoPostPage } from './video-post.page';
 import { AlbumRequests } from '../../app/album-requests';
 import { providePageLoaders } from '../../app/page-loaders';
+import { FakeSheets } from '../../app/testing/overlays';
+import { settle as settleFixture } from '../../app/testing/settle';
 
 const API = AppConstants.SERVER_URL;
 const secure = (link: string) => API + '/api/appdata/secureURL?url=' + encodeURIComponent(link);
@@ -47,26 +48,6 @@ function pendingPost(counts: Partial<Record<'viewCount' | 'likeCount' | 'comment
       ],
     },
   };
-}
-
-/** ActionSheetController's stand-in: a tap closes the sheet with the button, as the toolkit does. */
-class FakeSheets {
-  readonly shown: { header?: string; buttons: ActionSheetButton[]; close(b: ActionSheetButton): void }[] = [];
-  async create(options: { header?: string; buttons: ActionSheetButton[] }) {
-    let close!: (b: ActionSheetButton) => void;
-    const closed = new Promise<{ data?: unknown; role?: string }>(
-      (r) => (close = (b) => r({ data: b.data, role: b.role })),
-    );
-    this.shown.push({ ...options, close });
-    return { present: async () => undefined, onDidDismiss: () => closed };
-  }
-  tap(text: string) {
-    const sheet = this.shown.at(-1)!;
-    const button = sheet.buttons.find((b) => b.text === text);
-    if (!button) throw new Error(`no button "${text}"`);
-    button.handler?.();
-    sheet.close(button);
-  }
 }
 
 describe('VideoPostPage', () => {
@@ -161,13 +142,7 @@ describe('VideoPostPage', () => {
     await settle();
   }
 
-  async function settle() {
-    for (let i = 0; i < 5; i++) {
-      fixture.detectChanges();
-      await new Promise((r) => setTimeout(r, 0));
-    }
-    fixture.detectChanges();
-  }
+  const settle = () => settleFixture(fixture, 5);
 
   const el = () => fixture.nativeElement as HTMLElement;
   const panel = () => el().querySelector('[data-testid="approval-panel"]');
