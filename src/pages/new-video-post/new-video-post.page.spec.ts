@@ -26,7 +26,9 @@ import { FakeCameraPreview } from '../../platform/testing/fake-camera-preview';
 import { FakeFileAccess } from '../../platform/testing/fake-file-access';
 import { FakeFileTransfer } from '../../platform/testing/fake-file-transfer';
 import { FakeVideoInformation } from '../../platform/testing/fake-video-info';
-import { NewVideoPostPage, UPLOAD_FAILED, cleanRecordedPath } from './new-video-post.page';
+import { NewVideoPostPage } from './new-video-post.page';
+import { cleanRecordedPath } from './new-video-post.recorder';
+import { UPLOAD_FAILED } from './new-video-post.upload';
 import { settle as settleFixture } from '../../app/testing/settle';
 
 const API = AppConstants.SERVER_URL;
