@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormGroup } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -12,6 +12,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { countryOfCode, phoneAndPasswordControls, requiredText } from '../../app/account/account-form';
 import { AppConstants } from '../../app/app-constants';
 import { AuthenticationService } from '../../app/authentication.service';
 import { ApiResponse, isSuccess } from '../../app/models/api-response';
@@ -32,15 +33,12 @@ function jsonOf(err: unknown): string {
 }
 
 function buildForm(isdCode: string) {
-  const required = (value: string) => new FormControl(value, { nonNullable: true, validators: Validators.required });
   return new FormGroup({
-    isdCode: required(isdCode),
-    shortPhone: required(''),
-    password: required(''),
-    displayName: required(''),
+    ...phoneAndPasswordControls(isdCode),
+    displayName: requiredText(),
     // Never shown and never edited: they only keep the form valid without asking.
-    dateOfBirth: required('01/01/1981'),
-    gender: required('M'),
+    dateOfBirth: requiredText('01/01/1981'),
+    gender: requiredText('M'),
   });
 }
 
@@ -96,9 +94,8 @@ export class RegisterPage {
 
   isdCodeChanged(event: unknown): void {
     console.log('isdCodeChanged', event);
-    for (const entry of AppConstants.COUNTRY_LIST) {
-      if (entry.dial_code === '+' + this.isdCode) this.country.set(entry);
-    }
+    const country = countryOfCode(this.isdCode);
+    if (country) this.country.set(country);
   }
 
   async selectCountry(): Promise<void> {
