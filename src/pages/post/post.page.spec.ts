@@ -1,6 +1,4 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -11,14 +9,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { Post } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
+import { MemoryStorage } from '../../app/testing/memory-storage';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { SocialSharing } from '../../platform/social-sharing';
-import { FakeInAppBrowser, FakeSocialSharing, fakePlatformProviders } from '../../platform/testing';
+import { FakeInAppBrowser, FakeSocialSharing } from '../../platform/testing';
 import { PostPage } from './post.page';
-import { AlbumRequests } from '../../app/album-requests';
 import { FakeSheets } from '../../app/testing/overlays';
 import { settle as settleFixture } from '../../app/testing/settle';
+import { renderPage } from '../../app/testing/render-page';
 
 const API = AppConstants.SERVER_URL;
 const OFFER = { productId: 'PROMO7', productName: 'Promote your post for 7 days', price: 99, ccy: 'INR' };
@@ -83,13 +81,9 @@ describe('PostPage', () => {
     };
     sheets = new FakeSheets();
     const overlay = { create: async () => ({ present: async () => undefined, dismiss: async () => undefined }) };
-    TestBed.configureTestingModule({
+    fixture = renderPage(PostPage, {
+      memory,
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
-        AlbumRequests,
         {
           provide: PopupService,
           useValue: {
@@ -104,11 +98,10 @@ describe('PostPage', () => {
         { provide: AlertController, useValue: overlay },
         ...(modalProps ? [{ provide: IonModalToken, useValue: { dismiss: vi.fn(async () => true) } }] : []),
       ],
-    });
-    TestBed.overrideComponent(PostPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+      render: false,
+    }).fixture;
     http = TestBed.inject(HttpTestingController);
     browser = TestBed.inject(InAppBrowser) as FakeInAppBrowser;
-    fixture = TestBed.createComponent(PostPage);
     page = fixture.componentInstance;
     if (modalProps) Object.assign(page, modalProps);
     await settle();

@@ -1,6 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -11,14 +9,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { Post } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
-import { AppPlatform } from '../../platform/platform';
-import { FakePlatform, fakePlatformProviders } from '../../platform/testing';
+import { MemoryStorage } from '../../app/testing/memory-storage';
 import { VideoPostPage } from './video-post.page';
-import { AlbumRequests } from '../../app/album-requests';
 import { providePageLoaders } from '../../app/page-loaders';
 import { FakeSheets } from '../../app/testing/overlays';
 import { settle as settleFixture } from '../../app/testing/settle';
+import { renderPage } from '../../app/testing/render-page';
 
 const API = AppConstants.SERVER_URL;
 const secure = (link: string) => API + '/api/appdata/secureURL?url=' + encodeURIComponent(link);
@@ -110,14 +106,10 @@ describe('VideoPostPage', () => {
         return { present: async () => undefined, onDidDismiss: () => closed };
       },
     };
-    TestBed.configureTestingModule({
+    fixture = renderPage(VideoPostPage, {
+      memory,
       providers: [
         providePageLoaders(),
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
-        AlbumRequests,
         {
           provide: PopupService,
           useValue: {
@@ -132,11 +124,10 @@ describe('VideoPostPage', () => {
         { provide: AlertController, useValue: overlay },
         ...(modalEl ? [{ provide: IonModalToken, useValue: modalEl }] : []),
       ],
-    });
-    TestBed.overrideComponent(VideoPostPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    (TestBed.inject(AppPlatform) as FakePlatform).platformName = platform;
+      platform: platform,
+      render: false,
+    }).fixture;
     http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(VideoPostPage);
     page = fixture.componentInstance;
     if (modalProps) Object.assign(page, modalProps);
     await settle();
