@@ -1,4 +1,3 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -30,6 +29,7 @@ import { NewVideoPostPage } from './new-video-post.page';
 import { cleanRecordedPath } from './new-video-post.recorder';
 import { UPLOAD_FAILED } from './new-video-post.upload';
 import { settle as settleFixture } from '../../app/testing/settle';
+import { renderPage } from '../../app/testing/render-page';
 
 const API = AppConstants.SERVER_URL;
 const UPLOAD = API + '/api/zubo/album/fileupload';
@@ -91,7 +91,7 @@ describe('NewVideoPostPage', () => {
     published = [];
     dismiss = vi.fn(async () => true);
     nav = { navigateRoot: vi.fn() };
-    TestBed.configureTestingModule({
+    fixture = renderPage(NewVideoPostPage, {
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
@@ -106,21 +106,22 @@ describe('NewVideoPostPage', () => {
         { provide: ModalController, useValue: { dismiss } },
         { provide: NavController, useValue: nav },
       ],
-    });
-    TestBed.overrideComponent(NewVideoPostPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    http = TestBed.inject(HttpTestingController);
-    preview = TestBed.inject(CameraPreview) as FakeCameraPreview;
-    camera = TestBed.inject(Camera) as FakeCamera;
-    files = TestBed.inject(FileAccess) as FakeFileAccess;
-    transfer = TestBed.inject(FileTransfer) as FakeFileTransfer;
-    videoInfo = TestBed.inject(VideoInformation) as FakeVideoInformation;
-    audio = TestBed.inject(AudioPlayer) as FakeAudioPlayer;
-    permissions = TestBed.inject(Permissions) as FakePermissions;
-    platform = TestBed.inject(AppPlatform) as FakePlatform;
-    platform.platformName = platformName;
-    TestBed.inject(EventBus).subscribe('reload-user-info', () => published.push('reload-user-info'));
-    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    fixture = TestBed.createComponent(NewVideoPostPage);
+      before: () => {
+        http = TestBed.inject(HttpTestingController);
+        preview = TestBed.inject(CameraPreview) as FakeCameraPreview;
+        camera = TestBed.inject(Camera) as FakeCamera;
+        files = TestBed.inject(FileAccess) as FakeFileAccess;
+        transfer = TestBed.inject(FileTransfer) as FakeFileTransfer;
+        videoInfo = TestBed.inject(VideoInformation) as FakeVideoInformation;
+        audio = TestBed.inject(AudioPlayer) as FakeAudioPlayer;
+        permissions = TestBed.inject(Permissions) as FakePermissions;
+        platform = TestBed.inject(AppPlatform) as FakePlatform;
+        platform.platformName = platformName;
+        TestBed.inject(EventBus).subscribe('reload-user-info', () => published.push('reload-user-info'));
+        log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      },
+      render: false,
+    }).fixture;
     page = fixture.componentInstance;
     await settle();
     page.ionViewWillEnter();
