@@ -15,6 +15,8 @@ export interface RenderPageOptions {
   platform?: PlatformName;
   /** The test's own stand-ins, over the usual ones. */
   providers?: (Provider | EnvironmentProviders)[];
+  /** Components of the page's own that still render (shared screen parts); the toolkit's never do. */
+  imports?: Type<unknown>[];
   /** Runs once the providers are in, before the page is made: for fakes the page reads as it starts. */
   before?: () => void;
   /** Render once at once (the default); false leaves the first render to the test. */
@@ -37,7 +39,7 @@ export function renderPage<T>(Page: Type<T>, options: RenderPageOptions = {}): R
   const memory = options.memory ?? new MemoryStorage();
   for (const [key, value] of Object.entries(options.stored ?? {})) memory.data.set(key, value);
   TestBed.configureTestingModule({ providers: [...appTestProviders(memory), ...(options.providers ?? [])] });
-  TestBed.overrideComponent(Page, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  TestBed.overrideComponent(Page, { set: { imports: options.imports ?? [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   if (options.platform) (TestBed.inject(AppPlatform) as FakePlatform).platformName = options.platform;
   options.before?.();
   const fixture = TestBed.createComponent(Page);
