@@ -14,6 +14,8 @@ export type ShareButton = 'public' | 'friends' | 'facebook' | 'twitter' | 'whats
 
 /** Where the pages that hold these actions differ; every default is the video feed's. */
 export interface PostActionsOptions {
+  /** The id of the page's own top bar, which the share toast is shown below. */
+  toastBelow?: string;
   /** Names the post in the share and download texts, and decides what the photo library gets. */
   media?: 'video' | 'photo';
   /** A post on screen changed outside a tap (a reply, a closed page): show it again. */
@@ -52,6 +54,7 @@ const ALL_SHARE_BUTTONS: ShareButton[] = ['public', 'friends', 'facebook', 'twit
 export function resolveOptions(options: PostActionsOptions): ResolvedPostActionsOptions {
   const resolved: ResolvedPostActionsOptions = {
     media: 'video',
+    toastBelow: '',
     refresh: () => undefined,
     reload: () => undefined,
     reloadAfterHide: true,

@@ -107,7 +107,7 @@ export class PostSharing {
       this.albumRequests.shareAlbum(share).subscribe({
         next: (res) => {
           console.log('PostActions.shareAlbum Response' + JSON.stringify(res));
-          if (isSuccess(res?.status)) this.popUp.showToast(`You have shared this ${media}`);
+          if (isSuccess(res?.status)) this.popUp.showToast(`You have shared this ${media}`, this.options.toastBelow);
           else this.popUp.showError(failureMessage(res, 'Sharing failed, please try again'));
           resolve(isSuccess(res?.status));
         },

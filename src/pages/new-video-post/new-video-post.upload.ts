@@ -6,7 +6,7 @@ import { maxSizeMessage } from '../../app/media/max-size';
 import { Album, Asset } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
 import { secureURL } from '../../app/posts/post-links';
-import { Camera } from '../../platform/camera';
+import { Camera, pictureFailureMessage } from '../../platform/camera';
 import { FileAccess } from '../../platform/file-access';
 import { AppPlatform } from '../../platform/platform';
 import { VideoInformation } from '../../platform/video-info';
@@ -54,7 +54,11 @@ export class RecordPageUpload {
   selectPhoto(): void {
     this.camera.getPicture({ source: 'library', result: 'base64' }).then(
       (base64) => this.page.showAndUploadPhoto(base64),
-      (err) => console.log('NewVideoPostPage.selectPhoto Error ' + String(err)),
+      (err) => {
+        console.log('NewVideoPostPage.selectPhoto Error ' + String(err));
+        const failure = pictureFailureMessage(err);
+        if (failure) void this.popUp.showError(failure);
+      },
     );
   }
 

@@ -15,6 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { countryOfCode, phoneAndPasswordControls, requiredText } from '../../app/account/account-form';
 import { AppConstants } from '../../app/app-constants';
 import { AuthenticationService } from '../../app/authentication.service';
+import { codeDigits, fullNumber, localNumber, mobileProblem, typedInto } from '../../app/digit-fields';
 import { ApiResponse, isSuccess } from '../../app/models/api-response';
 import { Country } from '../../app/models/country';
 import { User, UserProfile } from '../../app/models/user';
@@ -63,6 +64,7 @@ export class RegisterPage {
   /** The typed password lives only here, in memory; what is sent is its cipher text. */
   user = new User('', '');
   readonly country = signal<Country>({ ...AppConstants.DEFAULT_COUNTRY });
+  readonly typedInto = typedInto;
   isdCode = AppConstants.DEFAULT_COUNTRY.dial_code.substring(1);
   platformName: PlatformName | null = null;
   readonly rigisterForm1 = signal(buildForm(this.isdCode));
@@ -94,7 +96,7 @@ export class RegisterPage {
 
   isdCodeChanged(event: unknown): void {
     console.log('isdCodeChanged', event);
-    const country = countryOfCode(this.isdCode);
+    const country = countryOfCode(codeDigits(this.isdCode));
     if (country) this.country.set(country);
   }
 
@@ -112,6 +114,10 @@ export class RegisterPage {
   }
 
   async signup(): Promise<void> {
+    const problem = mobileProblem(this.isdCode, this.user.shortPhone);
+    if (problem) return this.popUp.showError(problem);
+    this.user.shortPhone = localNumber(this.isdCode, this.user.shortPhone);
+    this.isdCode = codeDigits(this.isdCode);
     const loading = await this.loadingCtrl.create({ message: 'Please wait...', spinner: 'crescent', duration: 2000 });
     await loading.present();
     await this.doSignup(loading);
@@ -129,7 +135,7 @@ export class RegisterPage {
     }
     body.platform = this.platformName ?? undefined;
     body.countryCode = '+' + this.isdCode;
-    body.phone = '+' + this.isdCode + body.shortPhone;
+    body.phone = fullNumber(this.isdCode, body.shortPhone);
     this.authenticationService.signup(body).subscribe({
       next: (res) => {
         loading.dismiss();
