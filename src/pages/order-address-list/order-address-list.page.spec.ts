@@ -1,14 +1,13 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppConstants } from '../../app/app-constants';
 import { OrderAddress } from '../../app/models/order';
-import { appTestProviders } from '../../app/testing/app-test-providers';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { PageOverlays } from '../../app/testing/page-overlays';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { OrderAddressListPage, phoneWithoutCode } from './order-address-list.page';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { renderPage } from '../../app/testing/render-page';
 
 const API = AppConstants.SERVER_URL;
 const HOME: OrderAddress = {
@@ -47,16 +46,12 @@ describe('OrderAddressListPage', () => {
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
     overlays = new PageOverlays();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      providers: [
-        ...appTestProviders(memory),
-        ...overlays.providers(),
-        ...(asModal ? [{ provide: IonModalToken, useValue: {} }] : []),
-      ],
-    });
-    TestBed.overrideComponent(OrderAddressListPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    fixture = renderPage(OrderAddressListPage, {
+      memory,
+      providers: [...overlays.providers(), ...(asModal ? [{ provide: IonModalToken, useValue: {} }] : [])],
+      render: false,
+    }).fixture;
     http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(OrderAddressListPage);
     page = fixture.componentInstance;
   }
 

@@ -16,7 +16,7 @@ import { formatMoney } from '../../app/money';
 import { Order, OrderAddress, OrderItem, emptyCart } from '../../app/models/order';
 import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
-import { failureLog } from '../../app/posts/post-actions';
+import { failureLog } from '../../app/http/replies';
 import { SendOnce, replied } from '../../app/send-once';
 import { StorageService } from '../../app/storage.service';
 import { OrderService, readCartReply } from '../../app/store/order.service';
