@@ -66,4 +66,11 @@ describe('source imports', () => {
     }
     expect(offenders).toEqual([]);
   });
+
+  it("take the tab shell from the app's own component, not the toolkit's, which imports every directive", () => {
+    const offenders = [...FILES].filter((file) =>
+      /from\s+['"]@ionic\/angular\/ion-tabs['"]/.test(readFileSync(file, 'utf8')),
+    );
+    expect(offenders.map(name)).toEqual([]);
+  });
 });
