@@ -635,6 +635,9 @@ async function longScroll() {
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, APP_VIDEO, { timeout: 30_000 });
     let ids = await pageVideoIds(page);
     if (!(await playing(page, ids[0], 15_000))) fail(`the first video ${ids[0]} did not play`);
+    // The slides out of view are built once the first one plays.
+    await page.waitForTimeout(500);
+    ids = await pageVideoIds(page);
     const postsPerPage = ids.length;
     // A first locator puts the test tool's own script into the page (0.63 MB on a blank
     // page): in place before the baseline, so the ratios see the app alone.
@@ -823,7 +826,8 @@ async function main() {
     detail.push([
       condition.key,
       condition.laterStart ? '(kept page)' : `${ms(trip)} ms`,
-      `${ms(median(runs.app.map((r) => r.fetched.feedAsked ?? NaN)))} ms`,
+      // A later start shows the kept page: its first-page request is the shell's refresh.
+      condition.laterStart ? '(kept page)' : `${ms(median(runs.app.map((r) => r.fetched.feedAsked ?? NaN)))} ms`,
       kbOf(runs.app),
       kbOf(runs.floor),
       requestsOf(runs.app),
