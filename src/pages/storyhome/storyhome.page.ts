@@ -228,11 +228,12 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   private activeIndex(event: PagerEvent): number {
     const fromDetail = event?.detail?.[0]?.activeIndex;
     if (typeof fromDetail === 'number') return fromDetail;
-    return (event?.target as any)?.swiper?.activeIndex ?? 0;
+    return (event?.target as { swiper?: { activeIndex?: number } } | null)?.swiper?.activeIndex ?? 0;
   }
 
-  private listOf(responseObj: any): Post[] {
-    return Array.isArray(responseObj?.data) ? responseObj.data : [];
+  private listOf(responseObj: unknown): Post[] {
+    const data = (responseObj as { data?: unknown } | null)?.data;
+    return Array.isArray(data) ? data : [];
   }
 
   calculateSlidesSizes(): void {
