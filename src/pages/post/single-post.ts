@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { ApiResponse, isSuccess } from '../../app/models/api-response';
 import { Post, showablePosts } from '../../app/models/post';
-import { failureLog } from '../../app/posts/post-actions';
+import { failureLog } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
 
 // What the two single post pages (video and photo) share: where their input comes from,
