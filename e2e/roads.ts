@@ -15,6 +15,17 @@ export async function startAsGuest(page: Page): Promise<void> {
   await expect.poll(() => headerUser(page)).not.toBeNull();
 }
 
+/**
+ * Opens a route inside the running app, as a page's own navigation would; `page.goto` would restart
+ * the app, whose first requests can leave before it has read the stored header back.
+ */
+export async function openRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState({}, '', p);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
 /** Waits for the alert, checks its text and closes it with its "OK". */
 export async function closeAlert(page: Page, text: string) {
   const alert = page.locator('ion-alert');

@@ -5,6 +5,7 @@ import { ApiResponse, isSuccess } from '../../app/models/api-response';
 import { Post, showablePosts } from '../../app/models/post';
 import { failureLog } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
+import { backOrHome } from '../../app/page-life';
 
 // What the two single post pages (video and photo) share: where their input comes from,
 // the approver's decision, and how they close.
@@ -71,5 +72,5 @@ export async function closePostPage(
     await modal.dismiss(data);
     return;
   }
-  if (!(await navCtrl.pop())) await navCtrl.navigateBack('/TabsPage');
+  await backOrHome(navCtrl);
 }
