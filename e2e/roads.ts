@@ -27,6 +27,18 @@ export async function openRoute(page: Page, path: string): Promise<void> {
 }
 
 /** Waits for the alert, checks its text and closes it with its "OK". */
+/** A delivery address as the cart keeps it, ready for a checkout. */
+export const DELIVERY_ADDRESS = {
+  addressId: '',
+  contactName: 'Asha Rao',
+  address: '12 MG Road',
+  phone: '+919812345678',
+  pincode: '560001',
+  country: 'India',
+  isdCode: '91',
+  email: '',
+};
+
 export async function closeAlert(page: Page, text: string) {
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText(text);

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { readStore, writeStore } from './app-store';
 import { DEV_API_URL, type DevApi, expect, test } from './fixtures';
 import { APPROVER, MEMBER, signInAs } from './sign-in-as';
-import { adAtStep2, openRoute } from './roads';
+import { DELIVERY_ADDRESS, adAtStep2, openRoute } from './roads';
 
 async function asGuest(page: Page) {
   await page.goto('/');
@@ -61,18 +61,7 @@ const CONTROLS: {
       await productShown(page);
       await page.locator('page-product-view').getByRole('button', { name: 'Add to Cart' }).click();
       await expect(page.locator('page-product-view').getByText('Added To Cart')).toBeVisible();
-      await writeStore(page, {
-        cartAddress: {
-          addressId: '',
-          contactName: 'Asha Rao',
-          address: '12 MG Road',
-          phone: '+919812345678',
-          pincode: '560001',
-          country: 'India',
-          isdCode: '91',
-          email: '',
-        },
-      });
+      await writeStore(page, { cartAddress: DELIVERY_ADDRESS });
       await openRoute(page, '/ProductCartListPage');
       const cart = page.locator('page-product-cart-list');
       await expect(cart.getByTestId('delivery-address')).toContainText('Asha Rao');
