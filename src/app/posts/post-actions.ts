@@ -15,6 +15,9 @@ import { PopupService } from '../popup.service';
 import { secureURL, shareLink } from './post-links';
 import { StorageService } from '../storage.service';
 import { UserService } from '../user.service';
+import { LikeReplySchema } from '../contract/post';
+import { anyPayload } from '../contract/reply';
+import { readAs } from '../read-as';
 
 /** The page state the actions read and write: each page that lists posts holds its own. */
 export interface PostActionsState {
@@ -195,15 +198,18 @@ export class PostActions {
       this.options.refresh();
       this.popUp.showError(failureMessage(outcome, 'Your like could not be saved, please try again'));
     };
-    this.http.post<ApiResponse>(api('/api/zubo/likephoto'), form).subscribe({
-      next: (res) => {
-        if (!isSuccess(res?.status)) return undo(res);
-        const text = res.responseObj?.likeCountText;
-        if (typeof text === 'string') asset.likeCountText = text;
-        this.options.refresh();
-      },
-      error: undo,
-    });
+    this.http
+      .post(api('/api/zubo/likephoto'), form)
+      .pipe(readAs(LikeReplySchema))
+      .subscribe({
+        next: (res) => {
+          if (!isSuccess(res?.status)) return undo(res);
+          const text = res.responseObj?.likeCountText;
+          if (typeof text === 'string') asset.likeCountText = text;
+          this.options.refresh();
+        },
+        error: undo,
+      });
   }
 
   // ---- comments
@@ -506,19 +512,22 @@ export class PostActions {
   /** Posts a form; `done` runs only when the server took it, else the failure is shown. */
   private sendForm(path: string, form: FormData, failure: string, done: () => void): Promise<boolean> {
     return new Promise((resolve) =>
-      this.http.post<ApiResponse>(api(path), form).subscribe({
-        next: (res) => {
-          console.log('PostActions ' + path + ' Response' + JSON.stringify(res));
-          if (isSuccess(res?.status)) done();
-          else this.popUp.showError(failureMessage(res, failure));
-          resolve(isSuccess(res?.status));
-        },
-        error: (err) => {
-          console.log('PostActions ' + path + ' ' + failureLog(err));
-          this.popUp.showError(failureMessage(err, failure));
-          resolve(false);
-        },
-      }),
+      this.http
+        .post(api(path), form)
+        .pipe(readAs(anyPayload))
+        .subscribe({
+          next: (res) => {
+            console.log('PostActions ' + path + ' Response' + JSON.stringify(res));
+            if (isSuccess(res?.status)) done();
+            else this.popUp.showError(failureMessage(res, failure));
+            resolve(isSuccess(res?.status));
+          },
+          error: (err) => {
+            console.log('PostActions ' + path + ' ' + failureLog(err));
+            this.popUp.showError(failureMessage(err, failure));
+            resolve(false);
+          },
+        }),
     );
   }
 
@@ -543,9 +552,12 @@ export class PostActions {
 
   saveFavorite(post: Post): void {
     const form = formOf([['postData', JSON.stringify(post)]]);
-    this.http.post(api('/api/zubo/addToFavorite'), form).subscribe({
-      error: (err) => console.log('PostActions.saveFavorite ' + failureLog(err)),
-    });
+    this.http
+      .post(api('/api/zubo/addToFavorite'), form)
+      .pipe(readAs(anyPayload))
+      .subscribe({
+        error: (err) => console.log('PostActions.saveFavorite ' + failureLog(err)),
+      });
   }
 }
 

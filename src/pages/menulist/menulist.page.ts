@@ -35,6 +35,8 @@ import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
+import { AddressListSchema } from '../../app/contract/order';
+import { readAs } from '../../app/read-as';
 
 /** One slide of the strip: the upper and the lower post (null past the end of the list). */
 export interface PostPair {
@@ -263,12 +265,15 @@ export class MenuListPage {
 
   /** A refusal carries a message text in place of the list: that is not stored. */
   getOrderAddressListCache(): void {
-    this.http.get<ApiResponse>(AppConstants.SERVER_URL + '/api/order/address/list').subscribe({
-      next: (res) => {
-        if (Array.isArray(res?.responseObj)) this.storage.set('orderAddressList', res.responseObj);
-      },
-      error: () => undefined,
-    });
+    this.http
+      .get(AppConstants.SERVER_URL + '/api/order/address/list')
+      .pipe(readAs(AddressListSchema))
+      .subscribe({
+        next: (res) => {
+          if (Array.isArray(res?.responseObj)) this.storage.set('orderAddressList', res.responseObj);
+        },
+        error: () => undefined,
+      });
   }
 
   segmentChanged(value: string): void {

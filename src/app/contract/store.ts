@@ -1,0 +1,38 @@
+import * as v from 'valibot';
+import { id, textId, listOf, maybe } from './reply';
+
+const text = v.optional(v.string());
+
+export const ProductSpecLineSchema = v.looseObject({ line: v.string() });
+
+export const ProductSchema = v.looseObject({
+  productId: textId,
+  productName: text,
+  productShortName: v.string(),
+  images: v.optional(v.array(v.string())),
+  price: v.optional(v.number()),
+  ccy: text,
+  discount: v.optional(v.number()),
+  /** null counts as none in stock. */
+  totalStock: maybe(v.number()),
+  specs: v.optional(v.record(v.string(), v.array(ProductSpecLineSchema))),
+});
+
+/** A store category: in the category list, or as an entry of a "CATEGORY" row. */
+export const ProductCategorySchema = v.looseObject({
+  categoryCode: v.string(),
+  description: text,
+  categoryDesc: text,
+  images: v.optional(v.array(v.string())),
+});
+
+/** One row of the store home; its entries are products, or categories in a "CATEGORY" row. */
+export const ProductWidgetSchema = v.looseObject({
+  title: v.string(),
+  rowType: v.string(),
+  keywords: text,
+  productList: listOf(v.union([ProductSchema, ProductCategorySchema])),
+});
+
+/** The promotion offered for a post. */
+export const PromoteProductSchema = v.looseObject({ productId: textId });
