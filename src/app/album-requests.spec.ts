@@ -275,7 +275,7 @@ describe('AlbumRequests', () => {
     it.each(cases)('%s', async (_name, send, url, body, contentType) => {
       const calls = send(requests);
       http.expectNone(url);
-      calls.subscribe();
+      calls.subscribe({ error: () => undefined });
       const req = http.expectOne(url);
       expect(req.request.method).toBe(body === null ? 'GET' : 'POST');
       expect(req.request.headers.get('Content-Type')).toBe(contentType);

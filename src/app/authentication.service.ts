@@ -8,7 +8,7 @@ import { EventBus } from './event-bus';
 import { ApiResponse, isSuccess } from './models/api-response';
 import { AuthorizationHeader, User, UserProfile } from './models/user';
 import { Out, Schema, anyPayload } from './contract/reply';
-import { OwnProfileSchema } from './contract/user';
+import { UserProfileSchema } from './contract/user';
 import { readAs } from './read-as';
 import { StorageService } from './storage.service';
 import { StoreKeys } from './store/store-keys';
@@ -183,11 +183,11 @@ export class AuthenticationService {
 
   /** A sign-in "success" without a profile to hold is a failed request: the caller stores nothing. */
   login(user: User): Observable<ApiResponse<UserProfile>> {
-    return this.post('/api/user/authenticate', user, OwnProfileSchema);
+    return this.post('/api/user/authenticate', user, UserProfileSchema);
   }
 
   signup(user: User): Observable<ApiResponse<UserProfile>> {
-    return this.post('/api/user/signup', user, OwnProfileSchema);
+    return this.post('/api/user/signup', user, UserProfileSchema);
   }
 
   forgetPassword(user: User): Observable<ApiResponse> {

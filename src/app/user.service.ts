@@ -19,7 +19,7 @@ import { User, UserProfile } from './models/user';
 import { StorageService } from './storage.service';
 import { q } from './query';
 import { readAs } from './read-as';
-import { AdListSchema, AdPageSchema, BrandListSchema, ClassifiedAdSchema } from './contract/classified';
+import { AdListSchema, AdPageSchema, BrandListSchema, MadeAdSchema } from './contract/classified';
 import { StaticTextListSchema } from './contract/app-data';
 import {
   ChallengeSchema,
@@ -114,7 +114,7 @@ export class UserService {
 
   /** A multipart form: the client sets its content type with the boundary. */
   postAd(form: FormData): Observable<ApiResponse<ClassifiedAd>> {
-    return this.http.post(api('/api/classifieds/postad'), form).pipe(readAs(ClassifiedAdSchema));
+    return this.http.post(api('/api/classifieds/postad'), form).pipe(readAs(MadeAdSchema));
   }
 
   /**

@@ -4,14 +4,14 @@ import { UserProfileSchema } from './user';
 
 const text = v.optional(v.string());
 
-export const AdImageSchema = v.looseObject({ adId: v.optional(v.number()), imageId: v.string() });
+export const AdImageSchema = v.looseObject({ adId: v.optional(v.number()), imageId: v.optional(v.string()) });
 
-/** One classified ad; the app sends it back as it holds it, so what it keeps must be whole. */
+/** One classified ad as the lists show it. */
 export const ClassifiedAdSchema = v.looseObject({
   id: v.number(),
-  categoryCode: v.string(),
-  subCategoryCode: v.string(),
-  ccy: v.string(),
+  categoryCode: text,
+  subCategoryCode: text,
+  ccy: text,
   title: text,
   description: text,
   location: text,
@@ -20,9 +20,17 @@ export const ClassifiedAdSchema = v.looseObject({
   phone: text,
   // Sent back as held: a broken picture entry is a broken ad.
   images: v.optional(v.array(AdImageSchema)),
-  details: v.record(v.string(), v.unknown()),
+  details: v.optional(v.record(v.string(), v.unknown())),
   time: v.optional(v.unknown()),
   userProfile: v.optional(UserProfileSchema),
+});
+
+/** The ad being made, as a picture upload or the final post answers: the wizard keeps it and sends it back. */
+export const MadeAdSchema = v.looseObject({
+  ...ClassifiedAdSchema.entries,
+  categoryCode: v.string(),
+  subCategoryCode: v.string(),
+  details: v.record(v.string(), v.unknown()),
 });
 
 export const AdListSchema = listOf(ClassifiedAdSchema);

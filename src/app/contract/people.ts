@@ -74,6 +74,9 @@ export const ChallengeSchema = v.looseObject({
 
 // ---- request bodies
 
-export const ContactsBody = v.looseObject({ platform: v.picklist(['ios', 'android']), userContacts: v.array(v.unknown()) });
+export const ContactsBody = v.looseObject({
+  platform: v.picklist(['ios', 'android']),
+  userContacts: v.array(v.unknown()),
+});
 export const NotificationsBody = v.looseObject({ lastDate: v.optional(v.nullable(v.union([v.number(), v.string()]))) });
 export const ChallengeRefBody = v.looseObject({ challengeId: v.union([v.string(), v.number()]) });

@@ -84,12 +84,12 @@ export function readReply<S extends Schema>(payload: S, body: unknown): ReadResu
   if (!isRecord(body)) return { ok: false, why: 'Reply is not a JSON object' };
   const status = body['status'];
   if (typeof status !== 'string' && typeof status !== 'number') return { ok: false, why: 'Reply has no status' };
-  const result = 'responseObj' in body ? v.safeParse(payload, body['responseObj']) : null;
-  if (isSuccess(status)) {
-    if (result === null) return { ok: false, why: 'Reply has no payload' };
-    if (!result.success) return { ok: false, why: 'Reply payload does not fit' };
+  // A missing payload reads as undefined, which only a road that reads no payload takes.
+  const result = v.safeParse(payload, body['responseObj']);
+  if (isSuccess(status) && !result.success) {
+    return { ok: false, why: 'responseObj' in body ? 'Reply payload does not fit' : 'Reply has no payload' };
   }
-  const responseObj = result?.success ? result.output : body['responseObj'];
+  const responseObj = result.success ? result.output : body['responseObj'];
   return { ok: true, reply: { ...body, status, responseObj } };
 }
 

@@ -31,7 +31,7 @@ export const ProductWidgetSchema = v.looseObject({
   title: v.string(),
   rowType: v.string(),
   keywords: text,
-  productList: listOf(v.union([ProductSchema, ProductCategorySchema])),
+  productList: v.optional(listOf(v.union([ProductSchema, ProductCategorySchema]))),
 });
 
 /** The promotion offered for a post. */
