@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { id, listOf } from './reply';
+import { listOf } from './reply';
 import { UserProfileSchema } from './user';
 
 const text = v.optional(v.string());

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { id, textId, listOf, maybe } from './reply';
+import { textId, listOf, maybe } from './reply';
 
 const text = v.optional(v.string());
 

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { id, textId, maybe } from './reply';
+import { maybe, textId } from './reply';
 
 /** The server's record of a user, as the lists and posts carry it. */
 export const UserProfileSchema = v.looseObject({
