@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { setTimeout as sleep } from 'node:timers/promises';
 import { badRequest, refused } from './api';
 import { makeRequireUser } from './auth';
+import { checkRequestsAgainstContract } from './contract';
 import { FaultTable, type StripPosts, stripPostsOf } from './control/faults';
 import { pathOf, RequestRecorder } from './control/recorder';
 import { controlRoutes } from './control/routes';
@@ -136,6 +137,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     reply.code(404).send(refused(`No route for ${request.method} ${pathOf(request.url)}`)),
   );
 
+  checkRequestsAgainstContract(app);
   await app.register(userRoutes, { prefix: '/api/user', otpTtlMs: opts.otpTtlMs ?? DEFAULT_OTP_TTL_MS, log });
   await app.register(userDataRoutes, {
     prefix: '/api/user',

@@ -100,8 +100,8 @@ const albumRef = v.union([v.string(), v.number()]);
 
 export const AlbumUpdateBody = v.looseObject({
   albumId: albumRef,
-  albumDesc: v.string(),
-  albumCover: v.string(),
+  albumDesc: v.optional(v.string()),
+  albumCover: v.optional(v.string()),
   shareTo: v.optional(v.array(v.string())),
 });
 

@@ -58,7 +58,7 @@ const json = v.looseObject({});
 export interface Road {
   method: 'GET' | 'POST';
   path: string;
-  /** A JSON body; `form` a multipart one. */
+  /** The JSON body it takes, and the multipart form; a road may take either. */
   body?: Schema;
   form?: Schema;
   query?: Schema;
@@ -83,8 +83,8 @@ const postForm = (path: string, form: Schema, reply: Schema | 'upload-id'): Road
 const q = (entries: v.ObjectEntries) => v.looseObject(entries);
 const idText = v.pipe(v.string(), v.minLength(1));
 const ms = v.pipe(v.string(), v.regex(/^\d{1,16}$/));
-const likeForm = v.looseObject({ albumId: field, imageId: field, emojIcon: v.optional(field) });
-const albumForm = v.looseObject({ albumId: field });
+const likeForm = v.looseObject({ albumId: idText, imageId: v.optional(field), assetId: v.optional(field) });
+const albumForm = v.looseObject({ albumId: idText });
 const addressForm = v.looseObject({
   addressId: field,
   contactName: field,
@@ -111,7 +111,8 @@ export const ROADS: Road[] = [
   postJson('/api/user/challenge/status', ChallengeRefBody, ChallengeSchema),
   postJson('/api/user/challenge/buy', ChallengeRefBody, ChallengeSchema),
   postJson('/api/user/challenge/replay', ChallengeRefBody, ChallengeSchema),
-  postForm('/api/profile/updateProfileImage', v.looseObject({ profileImageFile: file }), OwnProfileSchema),
+  // The route says which picture it wants; any form reaches it.
+  postForm('/api/profile/updateProfileImage', v.looseObject({}), OwnProfileSchema),
   postForm('/api/profile/updateProfileInfo', ProfileInfoForm, OwnProfileSchema),
   get('/api/account/balance', RewardsAccountSchema),
   get('/api/account/transactions', TransactionListSchema),
@@ -133,17 +134,29 @@ export const ROADS: Road[] = [
   get('/api/zubo/trendsCategories', listOf(TrendCategorySchema)),
   get('/api/zubo/postCoverConfig', listOf(PostCoverConfigSchema)),
   postJson('/api/zubo/postalbum', json, anyPayload),
-  postForm('/api/zubo/sharealbum', v.looseObject({ albumId: field, shareTo: v.optional(fieldOrList) }), anyPayload),
+  {
+    ...postForm(
+      '/api/zubo/sharealbum',
+      v.looseObject({ albumId: field, shareTo: v.optional(fieldOrList) }),
+      anyPayload,
+    ),
+    body: AlbumShareBody,
+  },
   postJson('/api/zubo/sharevideo', json, anyPayload),
-  postJson('/api/zubo/commentphoto', v.looseObject({ albumId: v.union([v.string(), v.number()]) }), CommentReplySchema),
-  postForm('/api/zubo/likephoto', likeForm, LikeReplySchema),
+  postJson(
+    '/api/zubo/commentphoto',
+    v.looseObject({ albumId: v.union([v.string(), v.number()]), commentText: v.string() }),
+    CommentReplySchema,
+  ),
+  // The feeds and post pages send a form; the posts client's own member sends JSON.
+  { ...postForm('/api/zubo/likephoto', likeForm, LikeReplySchema), body: json },
   postJson('/api/zubo/postview', AlbumRefBody, anyPayload),
   postForm('/api/zubo/reportalbum', albumForm, anyPayload),
-  postForm('/api/zubo/hidealbum', albumForm, anyPayload),
-  postForm('/api/zubo/notify', albumForm, anyPayload),
+  postForm('/api/zubo/hidealbum', v.looseObject({ id: idText, hideAll: v.optional(field) }), anyPayload),
+  postForm('/api/zubo/notify', v.looseObject({ id: idText, type: v.optional(field) }), anyPayload),
   postForm('/api/zubo/addToFavorite', v.looseObject({ postData: field }), anyPayload),
   get('/api/zubo/getPromoteProduct', PromoteProductSchema),
-  postForm('/api/zubo/buyProduct', v.looseObject({ productId: idText, albumId: v.optional(field) }), OrderNoSchema),
+  postForm('/api/zubo/buyProduct', v.looseObject({ productId: field, albumId: v.optional(field) }), OrderNoSchema),
   postForm('/api/zubo/postProduct', v.looseObject({ productId: idText, shareTo: field }), anyPayload),
   // albums
   get('/api/zubo/album/get', AlbumSchema, q({ albumId: idText })),

@@ -30,8 +30,8 @@ const text = v.optional(v.string());
 
 /** The sign-in record the app sends to sign up, log in and ask for a password. */
 export const SignInBody = v.looseObject({
-  email: v.string(),
-  password: v.string(),
+  email: text,
+  password: text,
   displayName: text,
   platform: text,
   userid: text,
@@ -43,7 +43,7 @@ export const SignInBody = v.looseObject({
   gender: text,
 });
 
-export const OtpBody = v.looseObject({ otp: v.union([v.string(), v.number()]) });
+export const OtpBody = v.looseObject({ otp: v.optional(v.union([v.string(), v.number()])) });
 
 /** The form of a name, phone or password change; the phone comes with its code, or not at all. */
 export const ProfileInfoForm = v.looseObject({
