@@ -163,9 +163,7 @@ export class AlbumRequests {
   // ---- the audio library
 
   getLibraryAssets(search: string): Observable<ApiResponse<Asset[]>> {
-    return this.http
-      .get(api('/api/zubo/album/assets/library?search=' + q(search)))
-      .pipe(readAs(listOf(AssetSchema)));
+    return this.http.get(api('/api/zubo/album/assets/library?search=' + q(search))).pipe(readAs(listOf(AssetSchema)));
   }
 
   getAudioAsset(assetId: string | number): Observable<ApiResponse<Asset>> {

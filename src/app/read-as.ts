@@ -11,8 +11,8 @@ function misfit(why: string): HttpErrorResponse {
 /** Reads a reply through its road's payload schema; a reply that does not fit fails the request. */
 export function readAs<S extends Schema>(payload: S): OperatorFunction<unknown, ApiResponse<Out<S>>> {
   return map((body) => {
-    const read = readReply(payload, body);
-    if (!read.ok) throw misfit(read.why);
-    return read.reply as ApiResponse<Out<S>>;
+    const result = readReply(payload, body);
+    if (!result.ok) throw misfit(result.why);
+    return result.reply as ApiResponse<Out<S>>;
   });
 }

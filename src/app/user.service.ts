@@ -20,9 +20,9 @@ import { StorageService } from './storage.service';
 import { q } from './query';
 import { readAs } from './read-as';
 import { AdListSchema, AdPageSchema, BrandListSchema, MadeAdSchema } from './contract/classified';
+import { ChallengeSchema } from './contract/challenge';
 import { StaticTextListSchema } from './contract/app-data';
 import {
-  ChallengeSchema,
   FriendListSchema,
   FriendSuggestionListSchema,
   NotificationPageSchema,

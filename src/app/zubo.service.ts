@@ -38,15 +38,11 @@ export class ZuboService {
   readonly formOptions = { headers: new HttpHeaders() };
 
   postAlbum(album: Album): Observable<ApiResponse> {
-    return this.http
-      .post(api('/api/zubo/postalbum'), JSON.stringify(album), this.httpOptions)
-      .pipe(readAs(anyPayload));
+    return this.http.post(api('/api/zubo/postalbum'), JSON.stringify(album), this.httpOptions).pipe(readAs(anyPayload));
   }
 
   getAlbum(albumId: string | number): Observable<ApiResponse<Album>> {
-    return this.http
-      .get(api('/api/zubo/album/get?albumId=' + q(albumId)), this.httpOptions)
-      .pipe(readAs(AlbumSchema));
+    return this.http.get(api('/api/zubo/album/get?albumId=' + q(albumId)), this.httpOptions).pipe(readAs(AlbumSchema));
   }
 
   /** `responseObj` may be null when nothing waits. */

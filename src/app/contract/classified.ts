@@ -1,23 +1,21 @@
 import * as v from 'valibot';
-import { listOf } from './reply';
+import { listOf, optNum, optText } from './reply';
 import { UserProfileSchema } from './user';
 
-const text = v.optional(v.string());
-
-export const AdImageSchema = v.looseObject({ adId: v.optional(v.number()), imageId: v.optional(v.string()) });
+export const AdImageSchema = v.looseObject({ adId: optNum, imageId: optText });
 
 /** One classified ad as the lists show it. */
 export const ClassifiedAdSchema = v.looseObject({
   id: v.number(),
-  categoryCode: text,
-  subCategoryCode: text,
-  ccy: text,
-  title: text,
-  description: text,
-  location: text,
+  categoryCode: optText,
+  subCategoryCode: optText,
+  ccy: optText,
+  title: optText,
+  description: optText,
+  location: optText,
   price: v.optional(v.union([v.number(), v.string()])),
-  contactName: text,
-  phone: text,
+  contactName: optText,
+  phone: optText,
   // Sent back as held: a broken picture entry is a broken ad.
   images: v.optional(v.array(AdImageSchema)),
   details: v.optional(v.record(v.string(), v.unknown())),

@@ -1,28 +1,26 @@
 import * as v from 'valibot';
-import { id, textId, listOf, maybe } from './reply';
-
-const text = v.optional(v.string());
+import { id, isRecord, listOf, maybe, optNum, optText, textId } from './reply';
 
 /** One line of an order. */
 export const OrderItemSchema = v.looseObject({
   productId: textId,
-  productShortName: text,
+  productShortName: optText,
   images: v.optional(v.array(v.string())),
-  price: v.optional(v.number()),
-  ccy: text,
+  price: optNum,
+  ccy: optText,
   quantity: v.number(),
 });
 
 /** A delivery address of the signed-in user as the server keeps it. */
 export const OrderAddressSchema = v.looseObject({
-  addressId: v.optional(v.string()),
+  addressId: optText,
   contactName: v.string(),
   address: v.string(),
   phone: v.string(),
-  email: text,
+  email: optText,
   pincode: v.string(),
   country: v.string(),
-  isdCode: text,
+  isdCode: optText,
 });
 
 /** The address an order is delivered to: the address's own fields, no id needed. */
@@ -36,16 +34,21 @@ export const OrderSchema = v.looseObject({
   orderNo: v.string(),
   items: v.array(OrderItemSchema),
   size: v.number(),
-  total: v.optional(v.number()),
-  totalCcy: text,
-  message: text,
-  status: text,
+  total: optNum,
+  totalCcy: optText,
+  message: optText,
+  status: optText,
   deliverAddress: maybe(DeliverAddressSchema),
-  remarks: text,
+  remarks: optText,
 });
 
 /** An order read by its number: null, "" or {} when the server holds none, which is not a missing payload. */
-export const OrderOrNoneSchema = v.union([OrderSchema, v.null(), v.literal(''), v.strictObject({})]);
+export const OrderOrNoneSchema = v.nullable(
+  v.union([
+    OrderSchema,
+    v.custom<'' | Record<string, never>>((none) => none === '' || (isRecord(none) && Object.keys(none).length === 0)),
+  ]),
+);
 
 /** An address the server holds: it has its id. */
 export const SavedAddressSchema = v.looseObject({ ...OrderAddressSchema.entries, addressId: v.string() });

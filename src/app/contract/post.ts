@@ -1,10 +1,7 @@
 import * as v from 'valibot';
-import { id, textId, listOf, maybe } from './reply';
+import { id, listOf, maybe, optBool, optNum, optText, textId } from './reply';
 import { ProductSchema } from './store';
 import { UserProfileSchema } from './user';
-
-const text = v.optional(v.string());
-const count = v.optional(v.number());
 
 export const CommentSchema = v.looseObject({
   commentId: v.optional(textId),
@@ -15,39 +12,39 @@ export const CommentSchema = v.looseObject({
 /** One photo, video or audio item of an album, or a clip of the audio library. */
 export const AssetSchema = v.looseObject({
   id,
-  imageId: text,
-  url: text,
-  urlSecure: text,
-  urlSmallSecure: text,
+  imageId: optText,
+  url: optText,
+  urlSecure: optText,
+  urlSmallSecure: optText,
   urlMediaSrcSecure: maybe(v.string()),
-  poster: text,
-  posterSecure: text,
-  posterSmallSecure: text,
-  downloadUrl: text,
-  imageUrl: text,
+  poster: optText,
+  posterSecure: optText,
+  posterSmallSecure: optText,
+  downloadUrl: optText,
+  imageUrl: optText,
   width: maybe(v.number()),
   height: maybe(v.number()),
-  title: text,
-  liked: v.optional(v.boolean()),
-  likeCount: count,
-  viewCount: count,
-  commentCount: count,
-  likeCountText: text,
-  viewCountText: text,
-  commentCountText: text,
+  title: optText,
+  liked: optBool,
+  likeCount: optNum,
+  viewCount: optNum,
+  commentCount: optNum,
+  likeCountText: optText,
+  viewCountText: optText,
+  commentCountText: optText,
   comments: v.optional(listOf(CommentSchema)),
 });
 
 /** A post's content; `albumId` is what every later request about it names. */
 export const AlbumSchema = v.looseObject({
   albumId: id,
-  albumName: text,
-  albumDesc: text,
-  albumDescShort: text,
+  albumName: optText,
+  albumDesc: optText,
+  albumDescShort: optText,
   albumType: v.optional(v.picklist(['PHOTO_ALBUM', 'VIDEO_ALBUM'])),
-  albumCover: text,
+  albumCover: optText,
   status: v.optional(v.picklist(['P', 'A', 'R', 'D'])),
-  url: text,
+  url: optText,
   product: maybe(ProductSchema),
   assets: v.optional(listOf(AssetSchema)),
   userProfile: v.optional(UserProfileSchema),
@@ -63,7 +60,7 @@ export const PostSchema = v.pipe(
     album: AlbumSchema,
     makerid: v.optional(textId),
     product: maybe(ProductSchema),
-    time: text,
+    time: optText,
   }),
   v.check((post) => post.album.albumType !== 'VIDEO_ALBUM' || (post.album.assets?.length ?? 0) > 0),
 );
@@ -74,25 +71,25 @@ export const PostPageSchema = v.looseObject({ data: listOf(PostSchema) });
 export const TrendCategorySchema = v.looseObject({
   categoryId: textId,
   dataSourceType: v.string(),
-  dataUrl: text,
+  dataUrl: optText,
 });
 
 export const TrendEntrySchema = v.looseObject({
-  url: text,
+  url: optText,
   trendId: v.optional(textId),
   categoryId: v.optional(textId),
-  title: text,
-  description: text,
-  imageUrl: text,
+  title: optText,
+  description: optText,
+  imageUrl: optText,
 });
 
-export const PostCoverConfigSchema = v.looseObject({ prefix: v.string(), prefixIcon: text });
+export const PostCoverConfigSchema = v.looseObject({ prefix: v.string(), prefixIcon: optText });
 
 /** A like's answer: the new count's words. */
-export const LikeReplySchema = v.looseObject({ likeCountText: text, likeCount: count });
+export const LikeReplySchema = v.looseObject({ likeCountText: optText, likeCount: optNum });
 
 /** A comment's answer. */
-export const CommentReplySchema = v.looseObject({ commentId: v.optional(id), commentCountText: text });
+export const CommentReplySchema = v.looseObject({ commentId: v.optional(id), commentCountText: optText });
 
 // ---- request bodies
 
@@ -100,8 +97,8 @@ const albumRef = v.union([v.string(), v.number()]);
 
 export const AlbumUpdateBody = v.looseObject({
   albumId: albumRef,
-  albumDesc: v.optional(v.string()),
-  albumCover: v.optional(v.string()),
+  albumDesc: optText,
+  albumCover: optText,
   shareTo: v.optional(v.array(v.string())),
 });
 

@@ -25,11 +25,19 @@ export type Known<T> = { [K in keyof T as string extends K ? never : K]: T[K] };
 export type Rec<S extends Schema> = Known<Out<S>>;
 
 /** An id the server sends as text. */
-export const textId = v.pipe(v.string(), v.minLength(1));
+export const textId = v.pipe(
+  v.string(),
+  v.check((s) => s !== ''),
+);
 /** An id the server sends as a text or a number. */
-export const id = v.union([v.pipe(v.string(), v.minLength(1)), v.pipe(v.number(), v.finite())]);
+export const id = v.union([textId, v.number()]);
+// Shared instances: a schema is a plain immutable value, and each repeat costs first-screen bytes.
+export const optText = v.optional(v.string());
+export const optNum = v.optional(v.number());
+export const optBool = v.optional(v.boolean());
+
 /** A field the server may leave out or send as null. */
-export const maybe = <S extends Schema>(schema: S) => v.nullish(schema);
+export const maybe = <S extends Schema>(schema: S) => v.optional(v.nullable(schema));
 
 let dropWatch: ((dropped: number) => void) | null = null;
 

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { StaticTextListSchema, TermsSchema } from './app-data';
+import { ChallengeQuestionSchema, ChallengeRefBody, ChallengeSchema } from './challenge';
 import { AdListSchema, AdPageSchema, BrandListSchema, MadeAdSchema } from './classified';
 import {
   AddressListSchema,
@@ -10,9 +11,6 @@ import {
   UserOrdersSchema,
 } from './order';
 import {
-  ChallengeQuestionSchema,
-  ChallengeRefBody,
-  ChallengeSchema,
   ContactsBody,
   FriendListSchema,
   FriendSuggestionListSchema,

@@ -1,18 +1,16 @@
 import * as v from 'valibot';
-import { textId, listOf, maybe } from './reply';
-
-const text = v.optional(v.string());
+import { listOf, maybe, optNum, optText, textId } from './reply';
 
 export const ProductSpecLineSchema = v.looseObject({ line: v.string() });
 
 export const ProductSchema = v.looseObject({
   productId: textId,
-  productName: text,
+  productName: optText,
   productShortName: v.string(),
   images: v.optional(v.array(v.string())),
-  price: v.optional(v.number()),
-  ccy: text,
-  discount: v.optional(v.number()),
+  price: optNum,
+  ccy: optText,
+  discount: optNum,
   /** null counts as none in stock. */
   totalStock: maybe(v.number()),
   specs: v.optional(v.record(v.string(), v.array(ProductSpecLineSchema))),
@@ -21,8 +19,8 @@ export const ProductSchema = v.looseObject({
 /** A store category: in the category list, or as an entry of a "CATEGORY" row. */
 export const ProductCategorySchema = v.looseObject({
   categoryCode: v.string(),
-  description: text,
-  categoryDesc: text,
+  description: optText,
+  categoryDesc: optText,
   images: v.optional(v.array(v.string())),
 });
 
@@ -30,7 +28,7 @@ export const ProductCategorySchema = v.looseObject({
 export const ProductWidgetSchema = v.looseObject({
   title: v.string(),
   rowType: v.string(),
-  keywords: text,
+  keywords: optText,
   productList: v.optional(listOf(v.union([ProductSchema, ProductCategorySchema]))),
 });
 

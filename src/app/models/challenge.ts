@@ -1,5 +1,5 @@
 import { Rec } from '../contract/reply';
-import { ChallengeQuestionSchema, ChallengeSchema } from '../contract/people';
+import { ChallengeQuestionSchema, ChallengeSchema } from '../contract/challenge';
 
 /** A quiz challenge: "IN_PROGRESS", "WON" or "LOST"; `prizeText` is HTML. The page starts with none. */
 export type Challenge = Partial<Omit<Rec<typeof ChallengeSchema>, 'questionList'>> & {
