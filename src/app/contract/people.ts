@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { id, listOf, maybe, optNum, optText, textId } from './reply';
+import { listOf, maybe, optText, textId } from './reply';
 import { UserProfileSchema } from './user';
 
 export const FriendProfileSchema = v.looseObject({ userid: textId, displayName: optText, profileImgUrl: optText });
