@@ -115,6 +115,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const fault = faults.take(request.method, pathOf(request.url), request.url.split('?')[1] ?? '');
     if (!fault) return undefined;
     if (fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.drop) {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
     if (fault.stripPosts) spoiled.set(request, fault.stripPosts);
     if (fault.status === 0) return undefined;
     if (fault.body === null) return reply.code(fault.status).type('application/json').send('null');
