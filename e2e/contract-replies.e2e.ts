@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { readStore, writeStore } from './app-store';
 import { DEV_API_URL, type Fault, expect, test } from './fixtures';
+import { watchProblems } from './problems';
 import { MEMBER, signInAs } from './sign-in-as';
 
 // Replies that do not fit what each road reads, sent by the dev API's fault injection: the
@@ -12,16 +13,6 @@ const ok = (responseObj: unknown): Reply => ({ status: 200, body: { status: '1',
 const TEXT = ok('not a record');
 const LIST = ok([{ a: 1 }, 2]);
 const NO_PAYLOAD: Reply = { status: 200, body: { status: '1' } };
-
-/** Uncaught errors and Angular's "ERROR" lines, from the moment it is called. */
-function watchProblems(page: Page) {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push('uncaught: ' + error.message));
-  page.on('console', (message) => {
-    if (message.text().startsWith('ERROR')) problems.push(message.text().split('\n')[0]!);
-  });
-  return problems;
-}
 
 async function closeAlert(page: Page, text: string) {
   const alert = page.locator('ion-alert');
@@ -162,13 +153,16 @@ test.describe('replies that do not fit their road', () => {
       await book(page).locator('[data-testid="pincode"] input').fill('560001');
       await book(page).locator('[data-testid="isdCode"] input').fill('91');
       await book(page).locator('[data-testid="phone"] input').fill('9812345678');
+      await devApi.waitForRequests('/api/order/address/list', 'GET');
+      const before = await readStore(page, 'orderAddressList', 'cartAddress');
       const problems = watchProblems(page);
       await devApi.fault({ method: 'POST', path: '/api/order/address/save', ...reply });
       await book(page).getByRole('button', { name: 'Save Address' }).click();
       await closeAlert(page, 'The address could not be saved, please try again');
       await expect(page.locator('ion-loading')).toHaveCount(0);
       await expect(book(page).locator('[data-testid="contactName"] input')).toHaveValue('Asha Rao');
-      expect(await readStore(page, 'orderAddressList', 'cartAddress')).toEqual({});
+      expect(await readStore(page, 'orderAddressList', 'cartAddress')).toEqual(before);
+      expect(before['cartAddress']).toBeUndefined();
       expect(problems).toEqual([]);
     });
   }
@@ -187,6 +181,7 @@ test.describe('replies that do not fit their road', () => {
   // ---- the ad wizard: a picture's upload answered with what is no whole ad.
   const wizard = (page: Page) => page.locator('page-new-ad-post');
   async function pickPicture(page: Page, file: string) {
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await wizard(page).locator('[data-testid="add-image"]').click();
     const chooser = page.waitForEvent('filechooser');
     await page.locator('ion-action-sheet button', { hasText: 'Gallery' }).click();
@@ -286,7 +281,8 @@ test.describe('replies that do not fit their road', () => {
     ['HTTP 500', { status: 500 }],
     ['a text', TEXT],
     ['the body null', { status: 200, body: null }],
-    ['a dropped connection', { drop: true }],
+    // The browser tries a dropped read again by itself, so every try is dropped.
+    ['a dropped connection', { drop: true, count: 10 }],
   ] as [string, Reply][]) {
     test(`wallet: a read answered with ${kind} takes the loading picture down and says so`, async ({
       page,
