@@ -21,7 +21,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { AuthenticationService } from '../../app/authentication.service';
 import { EventBus } from '../../app/event-bus';
-import { ApiResponse } from '../../app/models/api-response';
 import { RewardsAccount } from '../../app/models/notification';
 import { Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';

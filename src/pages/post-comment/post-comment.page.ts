@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../../app/app-constants';
-import { ApiResponse } from '../../app/models/api-response';
 import { Asset, Comment, Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
 import { StorageService } from '../../app/storage.service';

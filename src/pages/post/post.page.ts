@@ -10,7 +10,7 @@ import { LikeReplySchema } from '../../app/contract/post';
 import { anyPayload } from '../../app/contract/reply';
 import { PromoteProductSchema } from '../../app/contract/store';
 import { readAs } from '../../app/read-as';
-import { ApiResponse, isSuccess } from '../../app/models/api-response';
+import { isSuccess } from '../../app/models/api-response';
 import { Friend } from '../../app/models/friend';
 import { Asset, Comment, Post } from '../../app/models/post';
 import { Order } from '../../app/models/order';

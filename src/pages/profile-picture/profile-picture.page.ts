@@ -17,7 +17,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { AuthenticationService } from '../../app/authentication.service';
 import { codeDigits, fullNumber, localNumber, mobileProblem, typedInto } from '../../app/digit-fields';
-import { ApiResponse, isSuccess } from '../../app/models/api-response';
+import { isSuccess } from '../../app/models/api-response';
 import { Country } from '../../app/models/country';
 import { User, UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';

@@ -13,7 +13,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../../app/app-constants';
-import { ApiResponse, isSuccess } from '../../app/models/api-response';
+import { isSuccess } from '../../app/models/api-response';
 import { Post } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
 import { failureLog, failureMessage, formOf } from '../../app/posts/post-actions';
