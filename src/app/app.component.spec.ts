@@ -23,6 +23,7 @@ import { StorageService } from './storage.service';
 import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
 import { UserService } from './user.service';
 import { ZuboService } from './zubo.service';
+import { settle as settleFixture } from './testing/settle';
 
 const API = AppConstants.SERVER_URL;
 const TERMS = API + '/api/user/tc';
@@ -71,7 +72,7 @@ describe('AppComponent start-up', () => {
   }
 
   const stored = (key: string) => TestBed.inject(StorageService).get(key);
-  const settle = () => new Promise((r) => setTimeout(r, 10));
+  const settle = () => settleFixture(null, 1, { delay: 10 });
   const replyStatic = (fields: unknown) => http.expectOne(STATIC).flush({ status: '1', responseObj: fields });
 
   afterEach(() => vi.useRealTimers());

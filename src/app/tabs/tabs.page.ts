@@ -11,6 +11,7 @@ import { AppControl } from '../../platform/app-control';
 import { AppPlatform } from '../../platform/platform';
 import { EventBus } from '../event-bus';
 import { isRecord } from '../models/api-response';
+import { PageOpener } from '../page-opener';
 import { UserProfile } from '../models/user';
 import { StorageService } from '../storage.service';
 import { UserService } from '../user.service';
@@ -34,6 +35,7 @@ export class TabsPage implements OnDestroy {
   private readonly events = inject(EventBus);
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
+  private readonly pages = inject(PageOpener);
   private readonly platform = inject(AppPlatform);
   private readonly appControl = inject(AppControl);
 
@@ -178,8 +180,7 @@ export class TabsPage implements OnDestroy {
   }
 
   async openLoginPage(): Promise<void> {
-    const { LoginPage } = await import('../../pages/login/login.page');
-    const modal = await this.modalCtrl.create({ component: LoginPage, id: 'LoginPage' });
+    const modal = await this.modalCtrl.create({ component: await this.pages.load('LoginPage'), id: 'LoginPage' });
     modal.onDidDismiss().then(async () => {
       if (await this.storage.get('userProfile')) {
         this.navCtrl.navigateForward('/NewVideoPostPage', { animated: false });

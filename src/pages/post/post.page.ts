@@ -16,7 +16,8 @@ import { Asset, Comment, Post } from '../../app/models/post';
 import { Order } from '../../app/models/order';
 import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
-import { PostActions, failureLog, failureMessage, formOf } from '../../app/posts/post-actions';
+import { PostActions } from '../../app/posts/post-actions';
+import { failureLog, failureMessage, formOf } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
 import {
   NOT_OPENED_MESSAGE,

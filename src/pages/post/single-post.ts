@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { ApiResponse, isSuccess } from '../../app/models/api-response';
 import { Post, isShowablePost } from '../../app/models/post';
-import { failureLog } from '../../app/posts/post-actions';
+import { failureLog } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
 import { anyPayload } from '../../app/contract/reply';
 import { readAs } from '../../app/read-as';
