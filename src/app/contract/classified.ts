@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { listOf, optNum, optText } from './reply';
+import { listOf, optNum, optText, recordOf } from './reply';
 import { UserProfileSchema } from './user';
 
 export const AdImageSchema = v.looseObject({ adId: optNum, imageId: optText });
@@ -18,7 +18,7 @@ export const ClassifiedAdSchema = v.looseObject({
   phone: optText,
   // Sent back as held: a broken picture entry is a broken ad.
   images: v.optional(v.array(AdImageSchema)),
-  details: v.optional(v.record(v.string(), v.unknown())),
+  details: v.optional(recordOf(v.unknown())),
   time: v.optional(v.unknown()),
   userProfile: v.optional(UserProfileSchema),
 });
@@ -28,7 +28,7 @@ export const MadeAdSchema = v.looseObject({
   ...ClassifiedAdSchema.entries,
   categoryCode: v.string(),
   subCategoryCode: v.string(),
-  details: v.record(v.string(), v.unknown()),
+  details: recordOf(v.unknown()),
 });
 
 export const AdListSchema = listOf(ClassifiedAdSchema);

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { id, isRecord, listOf, maybe, optNum, optText, textId } from './reply';
+import { id, isRecord, listOf, maybe, optNum, optText, textId, where } from './reply';
 
 /** One line of an order. */
 export const OrderItemSchema = v.looseObject({
@@ -46,7 +46,7 @@ export const OrderSchema = v.looseObject({
 export const OrderOrNoneSchema = v.nullable(
   v.union([
     OrderSchema,
-    v.custom<'' | Record<string, never>>((none) => none === '' || (isRecord(none) && Object.keys(none).length === 0)),
+    where<'' | Record<string, never>>((none) => none === '' || (isRecord(none) && Object.keys(none).length === 0)),
   ]),
 );
 

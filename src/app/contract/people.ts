@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { listOf, maybe, optText, textId } from './reply';
+import { listOf, maybe, oneOf, optText, textId } from './reply';
 import { UserProfileSchema } from './user';
 
 export const FriendProfileSchema = v.looseObject({ userid: textId, displayName: optText, profileImgUrl: optText });
@@ -51,7 +51,7 @@ export const RewardsAccountSchema = v.looseObject({ balance: v.number() });
 // ---- request bodies
 
 export const ContactsBody = v.looseObject({
-  platform: v.picklist(['ios', 'android']),
+  platform: oneOf(['ios', 'android']),
   userContacts: v.array(v.unknown()),
 });
 export const NotificationsBody = v.looseObject({ lastDate: v.optional(v.nullable(v.union([v.number(), v.string()]))) });

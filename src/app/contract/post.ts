@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { id, listOf, maybe, optBool, optNum, optText, textId } from './reply';
+import { id, listOf, maybe, oneOf, optBool, optNum, optText, textId } from './reply';
 import { ProductSchema } from './store';
 import { UserProfileSchema } from './user';
 
@@ -41,9 +41,9 @@ export const AlbumSchema = v.looseObject({
   albumName: optText,
   albumDesc: optText,
   albumDescShort: optText,
-  albumType: v.optional(v.picklist(['PHOTO_ALBUM', 'VIDEO_ALBUM'])),
+  albumType: v.optional(oneOf(['PHOTO_ALBUM', 'VIDEO_ALBUM'])),
   albumCover: optText,
-  status: v.optional(v.picklist(['P', 'A', 'R', 'D'])),
+  status: v.optional(oneOf(['P', 'A', 'R', 'D'])),
   url: optText,
   product: maybe(ProductSchema),
   assets: v.optional(listOf(AssetSchema)),

@@ -36,6 +36,27 @@ export const optText = v.optional(v.string());
 export const optNum = v.optional(v.number());
 export const optBool = v.optional(v.boolean());
 
+/**
+ * One of a few texts. Built on `check`, which the contract needs anyway: each further kind of
+ * valibot schema is code on the first screen.
+ */
+export const oneOf = <const T extends readonly string[]>(values: T) =>
+  v.pipe(
+    v.string(),
+    v.check((s) => values.includes(s)),
+  ) as unknown as v.GenericSchema<T[number], T[number]>;
+
+/** A record: a JSON object whose own fields are all `value`s. */
+export const recordOf = <S extends Schema>(value: S) =>
+  v.pipe(
+    v.looseObject({}),
+    v.check((obj) => Object.values(obj).every((field) => v.is(value, field))),
+  ) as unknown as v.GenericSchema<Record<string, Out<S>>, Record<string, Out<S>>>;
+
+/** A value that passes `test`, typed as `T`. */
+export const where = <T>(test: (value: unknown) => boolean) =>
+  v.pipe(v.unknown(), v.check(test)) as unknown as v.GenericSchema<T, T>;
+
 /** A field the server may leave out or send as null. */
 export const maybe = <S extends Schema>(schema: S) => v.optional(v.nullable(schema));
 

@@ -32,7 +32,7 @@ import {
   TrendCategorySchema,
   TrendEntrySchema,
 } from './post';
-import { Schema, anyPayload, listOf } from './reply';
+import { anyPayload, listOf, oneOf, Schema } from './reply';
 import { ProductCategorySchema, ProductSchema, ProductWidgetSchema, PromoteProductSchema } from './store';
 import {
   DeviceRegistrationBody,
@@ -122,7 +122,7 @@ export const ROADS: Road[] = [
     postJson('/api/friend/' + name, json, anyPayload),
   ),
   // posts
-  get('/api/zubo/videos', PostPageSchema, q({ fromDate: ms, firstPage: v.picklist(['true', 'false']) })),
+  get('/api/zubo/videos', PostPageSchema, q({ fromDate: ms, firstPage: oneOf(['true', 'false']) })),
   get('/api/zubo/stories', PostPageSchema, q({ fromDate: ms })),
   get('/api/zubo/myzuboshares', PostPageSchema),
   postJson('/api/zubo/approve/list', json, v.nullable(PostPageSchema)),

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { listOf, maybe, optNum, optText, textId } from './reply';
+import { listOf, maybe, optNum, optText, recordOf, textId } from './reply';
 
 export const ProductSpecLineSchema = v.looseObject({ line: v.string() });
 
@@ -13,7 +13,7 @@ export const ProductSchema = v.looseObject({
   discount: optNum,
   /** null counts as none in stock. */
   totalStock: maybe(v.number()),
-  specs: v.optional(v.record(v.string(), v.array(ProductSpecLineSchema))),
+  specs: v.optional(recordOf(v.array(ProductSpecLineSchema))),
 });
 
 /** A store category: in the category list, or as an entry of a "CATEGORY" row. */

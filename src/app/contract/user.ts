@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { maybe, optBool, optText, textId } from './reply';
+import { maybe, oneOf, optBool, optText, textId } from './reply';
 
 /** The server's record of a user, as the lists and posts carry it. */
 export const UserProfileSchema = v.looseObject({
@@ -55,5 +55,5 @@ export const ProfileInfoForm = v.looseObject({
 export const DeviceRegistrationBody = v.looseObject({
   registrationId: v.string(),
   registrationType: v.string(),
-  platform: v.picklist(['ios', 'android']),
+  platform: oneOf(['ios', 'android']),
 });
