@@ -76,6 +76,13 @@ describe('source imports', () => {
     expect(offenders).toEqual([]);
   });
 
+  it("take the tab shell from the app's own component, not the toolkit's, which imports every directive", () => {
+    const offenders = [...FILES].filter((file) =>
+      /from\s+['"]@ionic\/angular\/ion-tabs['"]/.test(readFileSync(file, 'utf8')),
+    );
+    expect(offenders.map(name)).toEqual([]);
+  });
+
   it('keep src/platform/ free of src/app/', () => {
     const offenders = [];
     for (const [file, list] of IMPORTS) {

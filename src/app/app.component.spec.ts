@@ -19,6 +19,7 @@ import { AppComponent } from './app.component';
 import { AppConstants } from './app-constants';
 import { AuthenticationService } from './authentication.service';
 import { AuthorizationInterceptor } from './authorization.interceptor';
+import { FirstFrame } from './first-frame';
 import { StorageService } from './storage.service';
 import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
 import { UserService } from './user.service';
@@ -37,7 +38,11 @@ describe('AppComponent start-up', () => {
   let alerts: any[];
   let alertButtons: any[];
 
-  function start(setUp: (p: FakePlatform) => void = () => undefined, stored: Record<string, unknown> = {}) {
+  function start(
+    setUp: (p: FakePlatform) => void = () => undefined,
+    stored: Record<string, unknown> = {},
+    feedShown = true,
+  ) {
     memory = new MemoryStorage();
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
     alerts = [];
@@ -68,6 +73,7 @@ describe('AppComponent start-up', () => {
     platform = TestBed.inject(AppPlatform) as FakePlatform;
     setUp(platform);
     http = TestBed.inject(HttpTestingController);
+    if (feedShown) TestBed.inject(FirstFrame).markShown();
     return TestBed.runInInjectionContext(() => new AppComponent());
   }
 
@@ -98,6 +104,18 @@ describe('AppComponent start-up', () => {
     expect(await stored('tcHTML')).toBe('<p>Terms</p>');
     expect(await stored('STATIC_TEXT')).toEqual({ objectName: 'STATIC_TEXT', VIDEO_POST_CONSENT: 'I "agree"' });
     expect(await stored('productsMap')).toEqual([{ title: 'Top', rowType: 'PRODUCT_2x' }]);
+  });
+
+  it("stores the replies only once the feed's first frame is on screen", async () => {
+    start(() => undefined, {}, false);
+    http.expectOne(TERMS).flush({ status: '1', responseObj: '<p>Terms</p>' });
+    replyStatic([{ fieldValue: 'A', fieldDesc: '1' }]);
+    http.expectOne((r) => isWidgets(r.url)).flush({ status: '1', responseObj: [{ title: 'Top' }] });
+    await settle();
+    expect(memory.data.size).toBe(0);
+    TestBed.inject(FirstFrame).markShown();
+    await settle();
+    expect([...memory.data.keys()].sort()).toEqual(['STATIC_TEXT', 'productsMap', 'tcHTML']);
   });
 
   it('keeps what an earlier start stored when the requests fail or the texts break the JSON', async () => {

@@ -4,7 +4,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppControl } from '../../platform/app-control';
@@ -16,6 +15,7 @@ import { UserProfile } from '../models/user';
 import { StorageService } from '../storage.service';
 import { UserService } from '../user.service';
 import { ZuboService } from '../zubo.service';
+import { TabShell } from './tab-shell';
 
 /** A list read from a reply is kept only when it is one. */
 const listOrNothing = (value: unknown): unknown[] | undefined => (Array.isArray(value) ? value : undefined);
@@ -26,7 +26,7 @@ type TabName = 'tab1' | 'tab2' | 'tab3' | 'tab4' | 'tab5';
   selector: 'app-tabs',
   templateUrl: 'tabs.page.html',
   styleUrls: ['tabs.page.scss'],
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonSpinner],
+  imports: [TabShell, IonTabBar, IonTabButton, IonIcon, IonLabel, IonSpinner],
 })
 export class TabsPage implements OnDestroy {
   private readonly zuboService = inject(ZuboService);
@@ -39,7 +39,7 @@ export class TabsPage implements OnDestroy {
   private readonly platform = inject(AppPlatform);
   private readonly appControl = inject(AppControl);
 
-  @ViewChild(IonTabs) tabs?: IonTabs;
+  @ViewChild(TabShell) tabs?: TabShell;
 
   readonly videoLoading = signal(false);
   readonly storiesLoading = signal(false);

@@ -5,6 +5,7 @@ import {
   Injector,
   OnDestroy,
   afterNextRender,
+  computed,
   inject,
   signal,
 } from '@angular/core';
@@ -17,6 +18,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { EventBus } from '../../app/event-bus';
+import { FirstFrame } from '../../app/first-frame';
 import { Friend } from '../../app/models/friend';
 import { Asset, Post } from '../../app/models/post';
 import { User, UserProfile } from '../../app/models/user';
@@ -72,6 +74,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
   private readonly router = inject(Router);
+  private readonly firstFrame = inject(FirstFrame);
 
   readonly posts = signal<Post[]>([]);
   readonly loading = signal(true);
@@ -110,6 +113,8 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   readonly formatMoney = formatMoney;
   private readonly streams = new Map<HTMLVideoElement, StreamHandle>();
   private readonly lastTimes = new WeakMap<HTMLVideoElement, number>();
+  /** Elements given a stream, or on their way to one (a player loads asynchronously). */
+  private readonly attached = new WeakSet<HTMLVideoElement>();
   private readonly life = new PageLife();
   /** The video that played, and with what sound, when a page opened over the feed. */
   private heldPlayback: { video: HTMLVideoElement; muted: boolean } | null = null;
@@ -120,6 +125,11 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   private loadsReleased = false;
   /** The posters of the slides out of view show once the video in view has its first frame. */
   readonly postersShown = signal(false);
+  /**
+   * The slides built: until the first frame in view, the first slide and its neighbour only;
+   * the others, their streams and prices come right after it.
+   */
+  readonly slides = computed(() => (this.postersShown() ? this.posts() : this.posts().slice(0, 2)));
   /** The video in view plays, or is on its way to: not paused by a tap, a refusal or a page over it. */
   private playing = false;
 
@@ -154,6 +164,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.firstFrame.markShown();
     this.life.end();
     this.streams.forEach((stream) => stream.destroy());
     this.streams.clear();
@@ -240,6 +251,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
       next: (res) => this.processFirstPage(this.listOf(res?.responseObj)),
       error: (err: HttpErrorResponse) => {
         console.log('Error' + JSON.stringify(err));
+        this.firstFrame.markShown();
         this.loading.set(false);
         this.events.publish('reload-videos-completed', 1, 2);
         if (err?.statusText === 'Unknown Error') {
@@ -262,6 +274,8 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
         this.startAllVideoStreeming();
         // On the first screen the next page waits for the first frame in view.
         this.whenLoadsReleased(shown.length === 0, () => this.fetchNextPage());
+      } else {
+        this.firstFrame.markShown();
       }
     }
     this.events.publish('reload-videos-completed', 1, 2);
@@ -374,7 +388,8 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
 
   async initHLSVideo(element: HTMLVideoElement, post: Post, _index: number, later = false): Promise<void> {
     // One source per element: a list that keeps a post keeps its element and stream.
-    if (this.streams.has(element) || element.querySelector('source') || element.getAttribute('src')) return;
+    if (this.attached.has(element) || element.querySelector('source') || element.getAttribute('src')) return;
+    this.attached.add(element);
     element.muted = true;
     const asset = this.assetOf(post);
     const hls = asset?.urlMediaSrcSecure;
@@ -420,9 +435,23 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
 
   private releaseWaitingLoads(): void {
     this.loadsReleased = true;
-    this.postersShown.set(true);
+    if (!this.postersShown()) {
+      this.postersShown.set(true);
+      this.firstFrame.markShown();
+      // The slides held back until now get their size and stream once they are built.
+      afterNextRender(() => this.attachLateSlides(), { injector: this.injector });
+    }
     const loads = this.waitingLoads.splice(0);
     loads.forEach((load) => load());
+  }
+
+  private attachLateSlides(): void {
+    if (this.life.ended) return;
+    for (const [el, post] of this.videoElements()) {
+      if (this.attached.has(el)) continue;
+      this.resizeVideo(el, post);
+      this.initHLSVideo(el, post, 0);
+    }
   }
 
   addSourceToVideo(element: HTMLVideoElement, link: string, type: string, post?: Post): void {
