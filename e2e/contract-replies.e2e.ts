@@ -147,13 +147,14 @@ test.describe('replies that do not fit their road', () => {
     }) => {
       await startedAsGuest(page);
       await page.goto('/OrderAddressListPage');
+      await devApi.waitForRequests('/api/order/address/list', 'GET');
+      await book(page).getByTestId('add-address').click();
       await expect(book(page).getByTestId('address-form')).toBeVisible();
       await book(page).locator('[data-testid="contactName"] input').fill('Asha Rao');
       await book(page).locator('[data-testid="address"] textarea').fill('12 MG Road, Bengaluru');
       await book(page).locator('[data-testid="pincode"] input').fill('560001');
       await book(page).locator('[data-testid="isdCode"] input').fill('91');
       await book(page).locator('[data-testid="phone"] input').fill('9812345678');
-      await devApi.waitForRequests('/api/order/address/list', 'GET');
       const before = await readStore(page, 'orderAddressList', 'cartAddress');
       const problems = watchProblems(page);
       await devApi.fault({ method: 'POST', path: '/api/order/address/save', ...reply });
