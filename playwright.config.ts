@@ -30,7 +30,8 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   // Unit results live in test-results/ too; Playwright empties its outputDir.
-  outputDir: 'test-results/e2e-artifacts',
+  // Each shard of `npm test` has its own: Playwright empties the folder as it starts.
+  outputDir: process.env['E2E_OUTPUT_DIR'] ?? 'test-results/e2e-artifacts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: false,

@@ -279,7 +279,11 @@ async function main() {
         const name = shards > 1 ? `e2e ${i + 1}/${shards}` : 'e2e';
         const report = reportPath(shards > 1 ? `e2e-${i + 1}.json` : 'e2e.json');
         const args = ['test', '--reporter=list,json', ...(shards > 1 ? [`--shard=${i + 1}/${shards}`] : [])];
-        const extraEnv = { PLAYWRIGHT_JSON_OUTPUT_NAME: report, E2E_DEV_BUILT: '1' };
+        const extraEnv = {
+          PLAYWRIGHT_JSON_OUTPUT_NAME: report,
+          E2E_DEV_BUILT: '1',
+          ...(shards > 1 ? { E2E_OUTPUT_DIR: `test-results/e2e-artifacts-${i + 1}` } : {}),
+        };
         const code =
           shards > 1
             ? // Each shard has a loopback of its own, so its dev API and app servers take the usual ports.
