@@ -18,18 +18,6 @@ import { ProductCategory } from './models/store';
 import { User, UserProfile } from './models/user';
 import { StorageService } from './storage.service';
 import { q } from './query';
-import { readAs } from './read-as';
-import { AdListSchema, AdPageSchema, BrandListSchema, MadeAdSchema } from './contract/classified';
-import { ChallengeSchema } from './contract/challenge';
-import { StaticTextListSchema } from './contract/app-data';
-import {
-  FriendListSchema,
-  FriendSuggestionListSchema,
-  NotificationPageSchema,
-  RewardsAccountSchema,
-} from './contract/people';
-import { Out, Schema, anyPayload, listOf } from './contract/reply';
-import { ProductCategorySchema } from './contract/store';
 
 const ALBUM_TYPES = ['PHOTO_ALBUM', 'VIDEO_ALBUM'];
 
@@ -50,71 +38,73 @@ export class UserService {
   readonly httpOptions = { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) };
 
   saveUserContacts(upload: ContactsUpload): Observable<ApiResponse> {
-    return this.postLogged('/api/friend/saveContacts/', upload, anyPayload);
+    return this.postLogged('/api/friend/saveContacts/', upload);
   }
 
   listFriendSuggestions(filter: object): Observable<ApiResponse<{ data: FriendSuggestion[] }>> {
-    return this.http
-      .post(api('/api/friend/suggestions'), JSON.stringify(filter), this.httpOptions)
-      .pipe(readAs(FriendSuggestionListSchema));
+    return this.http.post<ApiResponse<{ data: FriendSuggestion[] }>>(
+      api('/api/friend/suggestions'),
+      JSON.stringify(filter),
+      this.httpOptions,
+    );
   }
 
   listFriends(filter: object): Observable<ApiResponse<{ data: Friend[] }>> {
-    return this.postLogged('/api/friend/friends', filter, FriendListSchema);
+    return this.postLogged('/api/friend/friends', filter);
   }
 
   inviteFriend(request: object): Observable<ApiResponse> {
-    return this.postLogged('/api/friend/invite', request, anyPayload);
+    return this.postLogged('/api/friend/invite', request);
   }
 
   addFriend(request: object): Observable<ApiResponse> {
-    return this.postLogged('/api/friend/add', request, anyPayload);
+    return this.postLogged('/api/friend/add', request);
   }
 
   acceptFriend(request: object): Observable<ApiResponse> {
-    return this.postLogged('/api/friend/accept', request, anyPayload);
+    return this.postLogged('/api/friend/accept', request);
   }
 
   rejectFriend(request: object): Observable<ApiResponse> {
-    return this.postLogged('/api/friend/reject', request, anyPayload);
+    return this.postLogged('/api/friend/reject', request);
   }
 
   deleteSuggession(request: object): Observable<ApiResponse> {
-    return this.postLogged('/api/friend/remove', request, anyPayload);
+    return this.postLogged('/api/friend/remove', request);
   }
 
   cancelFriendRequest(request: object): Observable<ApiResponse> {
-    return this.postLogged('/api/friend/cancel', request, anyPayload);
+    return this.postLogged('/api/friend/cancel', request);
   }
 
   saveDeviceRegistration(registration: DeviceRegistration): Observable<ApiResponse> {
-    return this.postLogged('/api/user/registerDevice/', registration, anyPayload);
+    return this.postLogged('/api/user/registerDevice/', registration);
   }
 
   savePush(request: object): Observable<ApiResponse> {
-    return this.postLogged('/api/user/savePush/', request, anyPayload);
+    return this.postLogged('/api/user/savePush/', request);
   }
 
   listCategory(categoryCode: string): Observable<ApiResponse<ClassifiedAd[]>> {
-    return this.http.get(api('/api/classifieds/search?categoryCode=' + q(categoryCode))).pipe(readAs(AdListSchema));
+    return this.http.get<ApiResponse<ClassifiedAd[]>>(api('/api/classifieds/search?categoryCode=' + q(categoryCode)));
   }
 
   listCardBrands(): Observable<ApiResponse<{ data: string[] }>> {
-    return this.http.get(api('/api/appdata/carbrands')).pipe(readAs(BrandListSchema));
+    return this.http.get<ApiResponse<{ data: string[] }>>(api('/api/appdata/carbrands'));
   }
 
   getUserAds(): Observable<ApiResponse<{ data: ClassifiedAd[] }>> {
-    return this.http.get(api('/api/classifieds/myads')).pipe(readAs(AdPageSchema));
+    return this.http.get<ApiResponse<{ data: ClassifiedAd[] }>>(api('/api/classifieds/myads'));
   }
 
   /** `url` is the whole address, built by the caller. */
   getAllAds(url: string): Observable<ApiResponse<ClassifiedAd[]>> {
-    return this.http.get(url).pipe(readAs(AdListSchema));
+    return this.http.get<ApiResponse<ClassifiedAd[]>>(url);
   }
 
   /** A multipart form: the client sets its content type with the boundary. */
   postAd(form: FormData): Observable<ApiResponse<ClassifiedAd>> {
-    return this.http.post(api('/api/classifieds/postad'), form).pipe(readAs(MadeAdSchema));
+    return this.http.post<ApiResponse<ClassifiedAd>>(api('/api/classifieds/postad'), form);
   }
 
   /**
@@ -145,35 +135,35 @@ export class UserService {
   }
 
   listNotifications(filter: { lastDate?: number }): Observable<ApiResponse<{ list: UserNotification[] }>> {
-    return this.postLogged('/api/user/notifications/list', filter, NotificationPageSchema);
+    return this.postLogged('/api/user/notifications/list', filter);
   }
 
   getRewardsBalance(): Observable<ApiResponse<RewardsAccount>> {
-    return this.http.get(api('/api/account/balance')).pipe(readAs(RewardsAccountSchema));
+    return this.http.get<ApiResponse<RewardsAccount>>(api('/api/account/balance'));
   }
 
   saveChallengeQuestion(question: ChallengeQuestion): Observable<ApiResponse> {
-    return this.postLogged('/api/user/challenge/', question, anyPayload, false);
+    return this.postLogged('/api/user/challenge/', question, false);
   }
 
   getChallengeStatus(challenge: Challenge): Observable<ApiResponse<Challenge>> {
-    return this.postLogged('/api/user/challenge/status', challenge, ChallengeSchema);
+    return this.postLogged('/api/user/challenge/status', challenge);
   }
 
   buyChallenge(challengeId: number | string): Observable<ApiResponse<Challenge>> {
-    return this.postLogged('/api/user/challenge/buy', { challengeId }, ChallengeSchema);
+    return this.postLogged('/api/user/challenge/buy', { challengeId });
   }
 
   replayChallenge(challengeId: number | string): Observable<ApiResponse<Challenge>> {
-    return this.postLogged('/api/user/challenge/replay', { challengeId }, ChallengeSchema);
+    return this.postLogged('/api/user/challenge/replay', { challengeId });
   }
 
   getStaticText(key: string): Observable<ApiResponse<StaticTextField[]>> {
-    return this.http.get(api('/api/appdata/static/text?key=' + q(key))).pipe(readAs(StaticTextListSchema));
+    return this.http.get<ApiResponse<StaticTextField[]>>(api('/api/appdata/static/text?key=' + q(key)));
   }
 
   getProductCategories(): Observable<ApiResponse<ProductCategory[]>> {
-    return this.http.get(api('/api/appdata/categories')).pipe(readAs(listOf(ProductCategorySchema)));
+    return this.http.get<ApiResponse<ProductCategory[]>>(api('/api/appdata/categories'));
   }
 
   private onPushMessage(payload: PushPayload): void {
@@ -222,15 +212,10 @@ export class UserService {
     );
   }
 
-  private postLogged<S extends Schema>(
-    path: string,
-    body: unknown,
-    payload: S,
-    trimSlash = true,
-  ): Observable<ApiResponse<Out<S>>> {
+  private postLogged<T = unknown>(path: string, body: unknown, trimSlash = true): Observable<ApiResponse<T>> {
     const url = api(path);
     console.log(trimSlash ? url.replace(/\/$/, '') : url);
-    return this.http.post(url, JSON.stringify(body), this.httpOptions).pipe(readAs(payload));
+    return this.http.post<ApiResponse<T>>(url, JSON.stringify(body), this.httpOptions);
   }
 }
 

@@ -1,10 +1,13 @@
-import { Rec } from '../contract/reply';
-import { FriendProfileSchema, FriendSchema } from '../contract/people';
-
-export type FriendProfile = Rec<typeof FriendProfileSchema>;
+export interface FriendProfile {
+  userid: string;
+  displayName?: string;
+  profileImgUrl?: string;
+}
 
 /** An entry of a friends list; picked suggestions carry no `friendId`. */
-export type Friend = Rec<typeof FriendSchema> & {
+export interface Friend {
+  friendId?: string;
+  friendProfile: FriendProfile;
   /** Client only: ticked in a picker. */
   isChecked?: boolean;
-};
+}

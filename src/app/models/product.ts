@@ -1,9 +1,21 @@
-import { Rec } from '../contract/reply';
-import { ProductSchema, ProductSpecLineSchema } from '../contract/store';
-
-export type Product = Rec<typeof ProductSchema> & {
+export interface Product {
+  productId: string;
+  productName?: string;
+  productShortName?: string;
+  /** Picture links, used as they are. */
+  images?: string[];
+  price?: number;
+  ccy?: string;
+  /** A percentage. */
+  discount?: number;
+  /** null counts as none in stock. */
+  totalStock?: number | null;
+  /** Group name to its lines. */
+  specs?: Record<string, ProductSpecLine[]>;
   /** In the current cart; kept by the app only, never sent. */
   added?: boolean;
-};
+}
 
-export type ProductSpecLine = Rec<typeof ProductSpecLineSchema>;
+export interface ProductSpecLine {
+  line: string;
+}

@@ -1,6 +1,4 @@
-import * as v from 'valibot';
-import { Rec } from '../contract/reply';
-import { UserProfileSchema } from '../contract/user';
+import { isRecord } from './api-response';
 
 /**
  * The sign-in record kept under "user". Its JSON text is the sign-in body and the
@@ -28,11 +26,32 @@ export class User {
 }
 
 /** The server's record of a user. */
-export type UserProfile = Rec<typeof UserProfileSchema>;
+export interface UserProfile {
+  userid: string;
+  displayName?: string;
+  profileImgId?: string;
+  profileImgUrl?: string;
+  profileImgUrlSecure?: string;
+  profileImgUrlSmall?: string;
+  profileImgUrlSmallSecure?: string;
+  isdCode?: string;
+  shortPhone?: string;
+  phone?: string;
+  ccy?: string;
+  canApprove?: boolean;
+  canProductShare?: boolean;
+  needForceVerify?: boolean;
+  needForceVerifyMessage?: string;
+  otpExpiry?: number;
+  needForceProfileUpdate?: boolean;
+  needForceProfileUpdateMessage?: string;
+}
 
 /** A profile a sign-in can hold: a record with a `userid`. */
 export function isUserProfile(value: unknown): value is UserProfile {
-  return v.is(UserProfileSchema, value);
+  if (!isRecord(value)) return false;
+  const id = value['userid'];
+  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
 }
 
 /** Sent as the `Authorization` header: exactly these keys, in this order. */

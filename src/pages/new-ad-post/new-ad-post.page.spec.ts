@@ -105,11 +105,7 @@ describe('NewAdPostPage', () => {
     return http.expectOne(POST_URL);
   }
   const sentAd = (req: TestRequest): ClassifiedAd => JSON.parse((req.request.body as FormData).get('adDTO') as string);
-  /** The server answers with the whole ad; a test names what matters to it. */
-  const reply = (ad: ClassifiedAd) => ({
-    status: '1',
-    responseObj: { categoryCode: 'VECHICLES', subCategoryCode: 'CARS', details: {}, ...ad },
-  });
+  const reply = (ad: ClassifiedAd) => ({ status: '1', responseObj: ad });
 
   async function upload(replyAd: ClassifiedAd) {
     const req = await pickFromGallery();

@@ -52,9 +52,7 @@ describe('TransactionsListPage', () => {
           otherUserProfile: { userid: 'a', profileImgUrl: 'a.jpg' },
         },
         { debitOrCredit: 'DR', credit: 9, debit: 20, tranDesc: 'Challenge', trandt: new Date(WHEN).toISOString() },
-        null,
         { debitOrCredit: 'XX', credit: 1, debit: 1, tranDesc: 'Odd', trandt: 'not a date' },
-        { debitOrCredit: 'CR', credit: 5, tranDesc: 'Broken', otherUserProfile: null },
       ],
     });
     fixture.detectChanges();
@@ -66,22 +64,22 @@ describe('TransactionsListPage', () => {
     ]);
   });
 
-  const failed = () => fixture.nativeElement.querySelector('[data-testid="load-failed"]')?.textContent.trim() ?? null;
-
-  it.each<[string, (r: ReturnType<HttpTestingController['expectOne']>) => void]>([
-    ['HTTP 500', (r) => r.flush('down', { status: 500, statusText: 'Server Error' })],
-    ['a dropped connection', (r) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' })],
-    ['a reply that carries no list', (r) => r.flush({ status: '1', responseObj: { data: [{ tranDesc: 'hidden' }] } })],
-    ['a text in place of the list', (r) => r.flush({ status: '1', responseObj: 'text' })],
-    ['a body of null', (r) => r.flush(null)],
-    ['a refusal', (r) => r.flush({ status: '0', responseObj: 'No' })],
-  ])('after %s the loading picture goes and the page says the list could not be loaded', (_label, answer) => {
+  it('shows an empty list for a reply that carries no list', () => {
     open();
-    answer(http.expectOne(TRANSACTIONS));
+    http.expectOne(TRANSACTIONS).flush({ status: '1', responseObj: { data: [{ tranDesc: 'hidden' }] } });
     fixture.detectChanges();
     expect(rows()).toEqual([]);
     expect(loading()).toBe(false);
-    expect(failed()).toBe('Your transactions could not be loaded, please pull down to try again');
+  });
+
+  it('ignores a failure: nothing is logged and the loading picture stays', () => {
+    open();
+    const log = console.log as unknown as ReturnType<typeof vi.fn>;
+    log.mockClear();
+    http.expectOne(TRANSACTIONS).flush('down', { status: 500, statusText: 'Server Error' });
+    fixture.detectChanges();
+    expect(loading()).toBe(true);
+    expect(log).not.toHaveBeenCalled();
   });
 
   describe('reloading the whole list', () => {
