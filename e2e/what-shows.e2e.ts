@@ -10,6 +10,9 @@ const openDevPage = (page: Page, name: string) =>
 
 /** The text is cut with an ellipsis on one line, or wraps, and either way stays inside the box. */
 async function fitsIn(text: Locator, box: Locator) {
+  // A page shown as a modal has no box until its entering animation starts.
+  await expect(box).toBeVisible();
+  await expect(text).toBeVisible();
   const outer = (await box.boundingBox())!;
   const inner = (await text.boundingBox())!;
   expect(inner.x).toBeGreaterThanOrEqual(outer.x - 0.5);

@@ -11,7 +11,7 @@ import { chromiumVersion, findChromium } from './find-chromium.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const RESULTS = join(ROOT, 'test-results');
-const STAGE_TIMEOUT_MS = Number(process.env.TEST_STAGE_TIMEOUT_MS ?? 10 * 60_000);
+const STAGE_TIMEOUT_MS = Number(process.env.TEST_STAGE_TIMEOUT_MS ?? 20 * 60_000);
 
 const env = {
   ...process.env,
@@ -141,7 +141,8 @@ function recordPlaywright(name, code, reportFile) {
  * servers listen on fixed ports), which root can make with `unshare -n`; otherwise one.
  */
 function e2eShards() {
-  const wanted = Number(process.env.E2E_SHARDS ?? 3);
+  // One by default: under three shards' load some waits of the suite ran out.
+  const wanted = Number(process.env.E2E_SHARDS ?? 1);
   if (wanted <= 1 || process.getuid?.() !== 0) return 1;
   const probe = spawnSync('unshare', ['-n', 'sh', '-c', 'ip link set lo up'], { stdio: 'ignore' });
   return probe.status === 0 ? wanted : 1;
