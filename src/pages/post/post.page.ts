@@ -13,6 +13,7 @@ import { Order } from '../../app/models/order';
 import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
 import { PostActions, failureLog, failureMessage, formOf } from '../../app/posts/post-actions';
+import { PostDecision, readPostInput } from '../../app/posts/single-post';
 import { StorageService } from '../../app/storage.service';
 import {
   NOT_OPENED_MESSAGE,
@@ -23,7 +24,6 @@ import {
 } from '../../app/store/payment';
 import { InAppBrowser, OUTSIDE_PAGE_OPTIONS } from '../../platform/in-app-browser';
 import { AppPlatform } from '../../platform/platform';
-import { DECISION_STATUS, Decision, closePostPage, readPostInput, sendDecision } from './single-post';
 
 const api = (path: string) => AppConstants.SERVER_URL + path;
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
@@ -63,8 +63,8 @@ export class PostPage implements OnInit, OnDestroy {
   readonly paddingTop: string;
   /** A promote request is under way. */
   readonly loading = signal(true);
-  /** A decision is on its way to the server. */
-  readonly deciding = signal(false);
+  private readonly decision = new PostDecision('photo');
+  readonly deciding = this.decision.deciding;
   promoteProduct: unknown;
   orderId = '';
   readonly order = signal<Order | null>(null);
@@ -135,31 +135,15 @@ export class PostPage implements OnInit, OnDestroy {
   // ---- approval
 
   approvePost(): Promise<void> {
-    return this.decide('approve');
+    return this.decision.decide(this.post(), 'approve');
   }
 
   rejectPost(): Promise<void> {
-    return this.decide('reject');
-  }
-
-  /** Done only when the server took it; otherwise the page stays for another try. */
-  private async decide(decision: Decision): Promise<void> {
-    const post = this.post();
-    if (!post || this.deciding()) return;
-    this.deciding.set(true);
-    const result = await sendDecision(this.http, decision, post.album?.albumId);
-    this.deciding.set(false);
-    if (!result.ok) {
-      const failure = decision === 'approve' ? 'This photo could not be approved' : 'This photo could not be rejected';
-      await this.popUp.showError(failureMessage(result.outcome, failure + ', please try again'));
-      return;
-    }
-    this.popUp.showToast(decision === 'approve' ? 'You have approved this photo' : 'You have rejected this photo');
-    await this.closeModal(DECISION_STATUS[decision]);
+    return this.decision.decide(this.post(), 'reject');
   }
 
   closeModal(data: 'A' | 'R' | null = null): Promise<void> {
-    return closePostPage(this.modal, this.navCtrl, data);
+    return this.decision.close(data);
   }
 
   goback(): void {
