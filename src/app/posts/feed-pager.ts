@@ -128,6 +128,16 @@ export class FeedPager {
     }, 100);
   }
 
+  /** The sharer's name shows beside the avatar for 5 s. */
+  showUserPreview(post: Post): void {
+    post.userPreview = true;
+    this.posts.update((list) => [...list]);
+    this.life.later(() => {
+      post.userPreview = false;
+      this.posts.update((list) => [...list]);
+    }, 5000);
+  }
+
   activeIndex(event: PagerEvent): number {
     const fromDetail = event?.detail?.[0]?.activeIndex;
     if (typeof fromDetail === 'number') return fromDetail;

@@ -18,6 +18,7 @@ import { SocialSharing } from '../../platform/social-sharing';
 import { FakeInAppBrowser, FakeSocialSharing, fakePlatformProviders } from '../../platform/testing';
 import { PostPage } from './post.page';
 import { AlbumRequests } from '../../app/album-requests';
+import { PostCaption } from '../../app/posts/post-caption';
 
 const API = AppConstants.SERVER_URL;
 const OFFER = { productId: 'PROMO7', productName: 'Promote your post for 7 days', price: 99, ccy: 'INR' };
@@ -124,7 +125,7 @@ describe('PostPage', () => {
         ...(modalProps ? [{ provide: IonModalToken, useValue: { dismiss: vi.fn(async () => true) } }] : []),
       ],
     });
-    TestBed.overrideComponent(PostPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    TestBed.overrideComponent(PostPage, { set: { imports: [PostCaption], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     http = TestBed.inject(HttpTestingController);
     browser = TestBed.inject(InAppBrowser) as FakeInAppBrowser;
     fixture = TestBed.createComponent(PostPage);

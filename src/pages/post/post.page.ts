@@ -12,6 +12,7 @@ import { Asset, Comment, Post } from '../../app/models/post';
 import { Order } from '../../app/models/order';
 import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
+import { PostCaption } from '../../app/posts/post-caption';
 import { PostActions, failureLog, failureMessage, formOf } from '../../app/posts/post-actions';
 import { PostDecision, readPostInput } from '../../app/posts/single-post';
 import { StorageService } from '../../app/storage.service';
@@ -33,7 +34,7 @@ const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json; charse
   selector: 'page-post',
   templateUrl: 'post.page.html',
   styleUrls: ['post.page.scss'],
-  imports: [IonContent, IonIcon],
+  imports: [IonContent, IonIcon, PostCaption],
 })
 export class PostPage implements OnInit, OnDestroy {
   private readonly http = inject(HttpClient);

@@ -2,7 +2,6 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, inject, signal } from '@a
 import { HttpClient } from '@angular/common/http';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -12,9 +11,11 @@ import { Challenge } from '../../app/models/challenge';
 import { Friend } from '../../app/models/friend';
 import { Asset, Post, TrendCategory } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
-import { formatMoney } from '../../app/money';
 import { PageLife } from '../../app/page-life';
 import { PostActionMembers } from '../../app/posts/post-action-members';
+import { PostActionRail } from '../../app/posts/post-action-rail';
+import { PostCaption } from '../../app/posts/post-caption';
+import { PostProductBar } from '../../app/posts/post-product-bar';
 import { PostActions } from '../../app/posts/post-actions';
 import { FeedPager, PagerEvent } from '../../app/posts/feed-pager';
 import { StorageService } from '../../app/storage.service';
@@ -30,7 +31,7 @@ import { StatusBar } from '../../platform/status-bar';
   selector: 'page-storyhome',
   templateUrl: 'storyhome.page.html',
   styleUrls: ['storyhome.page.scss'],
-  imports: [IonContent, IonSpinner, IonIcon],
+  imports: [IonContent, IonSpinner, PostActionRail, PostCaption, PostProductBar],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class StoryHomePage extends PostActionMembers implements OnDestroy {
@@ -86,8 +87,6 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
     showShopMore: false,
     hideFields: (post) => ({ id: post.album?.albumId, type: post.album?.albumType }),
   });
-
-  readonly formatMoney = formatMoney;
 
   constructor() {
     super();
@@ -188,12 +187,7 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   }
 
   showUserPreview(post: Post): void {
-    post.userPreview = true;
-    this.posts.update((list) => [...list]);
-    this.life.later(() => {
-      post.userPreview = false;
-      this.posts.update((list) => [...list]);
-    }, 5000);
+    this.feed.showUserPreview(post);
   }
 
   // ---- post actions: one shared unit, working on this page's state

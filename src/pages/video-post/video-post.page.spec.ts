@@ -17,6 +17,7 @@ import { AppPlatform } from '../../platform/platform';
 import { FakePlatform, fakePlatformProviders } from '../../platform/testing';
 import { VideoPostPage } from './video-post.page';
 import { AlbumRequests } from '../../app/album-requests';
+import { PostCaption } from '../../app/posts/post-caption';
 
 const API = AppConstants.SERVER_URL;
 const secure = (link: string) => API + '/api/appdata/secureURL?url=' + encodeURIComponent(link);
@@ -150,7 +151,7 @@ describe('VideoPostPage', () => {
         ...(modalEl ? [{ provide: IonModalToken, useValue: modalEl }] : []),
       ],
     });
-    TestBed.overrideComponent(VideoPostPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    TestBed.overrideComponent(VideoPostPage, { set: { imports: [PostCaption], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     (TestBed.inject(AppPlatform) as FakePlatform).platformName = platform;
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(VideoPostPage);

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Friend } from '../../app/models/friend';
 import { Asset, Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
+import { PostCaption } from '../../app/posts/post-caption';
 import { PostActions } from '../../app/posts/post-actions';
 import { secureURL } from '../../app/posts/post-links';
 import { StorageService } from '../../app/storage.service';
@@ -19,7 +20,7 @@ type Pager = HTMLElement & { swiper?: { allowTouchMove: boolean } };
   selector: 'page-video-post',
   templateUrl: 'video-post.page.html',
   styleUrls: ['video-post.page.scss'],
-  imports: [IonContent, IonIcon],
+  imports: [IonContent, IonIcon, PostCaption],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class VideoPostPage implements OnInit, OnDestroy {

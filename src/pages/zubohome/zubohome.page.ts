@@ -2,7 +2,6 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, inject, signal } from '@a
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -11,10 +10,12 @@ import { EventBus } from '../../app/event-bus';
 import { Friend } from '../../app/models/friend';
 import { Asset, Post } from '../../app/models/post';
 import { User, UserProfile } from '../../app/models/user';
-import { formatMoney } from '../../app/money';
 import { PopupService } from '../../app/popup.service';
 import { PageLife } from '../../app/page-life';
 import { PostActionMembers } from '../../app/posts/post-action-members';
+import { PostActionRail } from '../../app/posts/post-action-rail';
+import { PostCaption } from '../../app/posts/post-caption';
+import { PostProductBar } from '../../app/posts/post-product-bar';
 import { PostActions } from '../../app/posts/post-actions';
 import { FeedPager, PagerEvent } from '../../app/posts/feed-pager';
 import { FeedStreams } from '../../app/posts/feed-streams';
@@ -38,7 +39,7 @@ export function resetPushSetUpForTests(): void {
   selector: 'page-zubohome',
   templateUrl: 'zubohome.page.html',
   styleUrls: ['zubohome.page.scss'],
-  imports: [IonContent, IonSpinner, IonIcon],
+  imports: [IonContent, IonSpinner, PostActionRail, PostCaption, PostProductBar],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ZuboHomePage extends PostActionMembers implements OnDestroy {
@@ -102,7 +103,6 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     pauseMedia: () => this.holdPlayback(),
   });
 
-  readonly formatMoney = formatMoney;
   private readonly lastTimes = new WeakMap<HTMLVideoElement, number>();
   /** The video that played, and with what sound, when a page opened over the feed. */
   private heldPlayback: { video: HTMLVideoElement; muted: boolean } | null = null;
@@ -371,12 +371,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   }
 
   showUserPreview(post: Post): void {
-    post.userPreview = true;
-    this.posts.update((list) => [...list]);
-    this.life.later(() => {
-      post.userPreview = false;
-      this.posts.update((list) => [...list]);
-    }, 5000);
+    this.feed.showUserPreview(post);
   }
 
   calculateSlidesSizes(): void {
