@@ -15,8 +15,9 @@ function chromiumPath(): string {
   return process.env['CHROMIUM_PATH'];
 }
 
-// The production build is built for SERVER_URL http://localhost:3000, so the dev
-// API must listen there; the app itself is served on 4300.
+// The end-to-end build (the production build with the test hooks, `npm run build:e2e`)
+// is built for SERVER_URL http://localhost:3000, so the dev API must listen there; the
+// app itself is served on 4300.
 const DEV_API_PORT = 3000;
 const APP_PORT = 4300;
 // A development build on its own port: only it runs Angular's checks that a view's
@@ -76,7 +77,7 @@ export default defineConfig({
     },
     {
       name: 'app',
-      command: `node scripts/serve-dist.mjs --port ${APP_PORT} --root dist/vobrix/browser`,
+      command: `node scripts/serve-dist.mjs --port ${APP_PORT} --root dist/vobrix-e2e/browser`,
       url: `http://localhost:${APP_PORT}/`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -42,6 +42,7 @@
   };
   Object.defineProperty(window, '__feedProbe', { value: probe });
 
+  /* global ManagedMediaSource */
   const isMediaSource = (object) =>
     (typeof MediaSource !== 'undefined' && object instanceof MediaSource) ||
     (typeof ManagedMediaSource !== 'undefined' && object instanceof ManagedMediaSource);

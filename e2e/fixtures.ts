@@ -96,6 +96,7 @@ const ANGULAR_ERROR = /\bNG0\d{3,4}\b/;
 export const test = base.extend<{ devApi: DevApi; consoleLines: string[]; angularErrors: void }>({
   // Auto: every test starts from the seeded state, whether or not it asks for devApi.
   devApi: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from its first parameter
     async ({}, use) => {
       const http = await request.newContext({ baseURL: DEV_API_URL });
       const api = devApiOver(http);

@@ -25,7 +25,6 @@ test.describe('notifications tab', () => {
 
   test("after a sign-in as the approver with no reload, tab 4 lists only the approver's rows; an approved video leaves at once", async ({
     page,
-    devApi,
   }) => {
     await signInAs(page, MEMBER);
     // Tab 4 first takes the shell's caches, as it does once the shell has filled them.

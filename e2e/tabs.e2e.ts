@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { DEV_API_URL, expect, test } from './fixtures';
 import { decipher, encipher, readStore, writeStore } from './app-store';
 

@@ -8,11 +8,12 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const APP_PORT = process.env.APP_PORT ?? '8100';
+const DEV_API_PORT = process.env.DEV_API_PORT ?? '3000';
 
 const env = {
   ...process.env,
   NG_CLI_ANALYTICS: 'false',
-  DEV_API_PORT: process.env.DEV_API_PORT ?? '3000',
+  DEV_API_PORT,
   PATH: [join(ROOT, 'node_modules', '.bin'), process.env.PATH].join(delimiter),
   ...(process.stdout.isTTY ? { FORCE_COLOR: '1' } : {}),
 };
@@ -76,4 +77,5 @@ process.on('SIGTERM', stopAll);
 process.on('SIGHUP', stopAll);
 
 start('api', 'npm', ['run', '--silent', 'dev-api']);
-start('app', 'ng', ['serve', '--port', APP_PORT]);
+// The served app calls the dev API on its port (the settings default to 3000).
+start('app', 'ng', ['serve', '--port', APP_PORT, '--define', `ngDevApiOrigin="http://localhost:${DEV_API_PORT}"`]);

@@ -78,6 +78,11 @@ function record(name, passed, failed, skipped = 0, note) {
   stages.push({ name, passed, failed, skipped, note });
 }
 
+/** A check that is one pass or one failure by its exit code. */
+function recordExit(name, code) {
+  record(name, code === 0 ? 1 : 0, code === 0 ? 0 : 1, 0, code === 0 ? undefined : `exit ${code}`);
+}
+
 /** Vitest's JSON report (jest-compatible shape). */
 function recordVitest(name, code, reportFile) {
   const report = readJson(reportFile);
@@ -145,6 +150,13 @@ function reportPath(name) {
 async function main() {
   mkdirSync(RESULTS, { recursive: true });
 
+  banner('Lint');
+  {
+    // Cached in node_modules/.cache, so a second run checks only changed files.
+    recordExit('eslint', await run('eslint', ['--cache', '--cache-location', 'node_modules/.cache/eslint/', '.']));
+    recordExit('prettier', await run('prettier', ['--check', '--cache', '--log-level', 'warn', '.']));
+  }
+
   banner('Chromium');
   let chromium;
   try {
@@ -203,6 +215,18 @@ async function main() {
     recordVitest('dev-api', code, report);
   }
 
+  banner('Production build');
+  const buildCode = await run('ng', ['build']);
+  const built = buildCode === 0 && existsSync(join(ROOT, 'dist', 'vobrix', 'browser', 'index.html'));
+  record('build', built ? 1 : 0, built ? 0 : 1, 0, built ? undefined : `exit ${buildCode}`);
+
+  banner('End-to-end build');
+  // The production build with the test hooks: what the end-to-end tests drive.
+  const e2eBuildCode = await run('ng', ['build', '--configuration', 'e2e']);
+  const e2eBuilt = e2eBuildCode === 0 && existsSync(join(ROOT, 'dist', 'vobrix-e2e', 'browser', 'index.html'));
+  record('e2e build', e2eBuilt ? 1 : 0, e2eBuilt ? 0 : 1, 0, e2eBuilt ? undefined : `exit ${e2eBuildCode}`);
+
+  // After the builds: some check what they hold, or sync the phone project from them.
   banner('Script tests');
   {
     const report = reportPath('scripts.json');
@@ -217,14 +241,9 @@ async function main() {
     recordVitest('scripts', code, report);
   }
 
-  banner('Production build');
-  const buildCode = await run('ng', ['build']);
-  const built = buildCode === 0 && existsSync(join(ROOT, 'dist', 'vobrix', 'browser', 'index.html'));
-  record('build', built ? 1 : 0, built ? 0 : 1, 0, built ? undefined : `exit ${buildCode}`);
-
   banner('End-to-end tests');
-  if (!built) {
-    console.log('Not run: the production build failed.');
+  if (!e2eBuilt) {
+    console.log('Not run: the end-to-end build failed.');
     record('e2e', 0, 1, 0, 'not run: the build failed');
   } else if (!chromium) {
     record('e2e', 0, 1, 0, 'not run: no Chromium');

@@ -3,7 +3,7 @@ import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { registerIcons } from './app/icons';
 import { loadPlacesScript } from './app/places-script';
-import { AppConstants } from './app/app-constants';
+import { exposeDevHooks } from './app/dev-hooks';
 
 registerIcons();
 // Fetched beside the start-up, not in its first chunk: the pager, and the code of the first screen.
@@ -13,8 +13,5 @@ import('./pages/zubohome/zubohome.module');
 loadPlacesScript(document);
 
 bootstrapApplication(AppComponent, appConfig)
-  .then(async (app) => {
-    // Loaded apart: the modal code it needs is no part of the first screen.
-    if (AppConstants.TEST_OPENERS) (await import('./app/test-openers')).exposeTestOpeners(app.injector);
-  })
+  .then((app) => exposeDevHooks(app.injector))
   .catch((err) => console.error(err));

@@ -1,5 +1,5 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { badRequest, isPlainObject, jsonObject, ok, refused } from '../api';
+import type { FastifyPluginAsync } from 'fastify';
+import { badRequest, jsonObject, ok, refused } from '../api';
 import { formFields } from './form';
 import { countText } from '../data/format';
 import type { AlbumRecord, AssetRecord } from '../data/posts';

@@ -20,7 +20,6 @@ export class AppConstants {
   static readonly MAPS_SCRIPT_URL: string = environment.MAPS_SCRIPT_URL;
   static readonly PUSH_SERVICE_URL: string = environment.PUSH_SERVICE_URL;
   static readonly LOCATIONS: readonly string[] = environment.LOCATIONS;
-  static readonly TEST_OPENERS: boolean = environment.TEST_OPENERS;
   static readonly COUNTRY_LIST: readonly Country[] = COUNTRIES;
   static readonly DEFAULT_COUNTRY: Country = COUNTRIES.find((c) => c.code === 'IN')!;
 }

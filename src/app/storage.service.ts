@@ -13,7 +13,7 @@ export class StorageService {
   private ready: Promise<unknown> | null = null;
   private tail: Promise<unknown> = Promise.resolve();
 
-  get<T = any>(key: string): Promise<T | null> {
+  get<T = unknown>(key: string): Promise<T | null> {
     return this.enqueue(async (s) => {
       const value = await s.get(key);
       return value === undefined ? null : (value as T);

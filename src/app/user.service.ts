@@ -212,7 +212,7 @@ export class UserService {
     );
   }
 
-  private postLogged<T = any>(path: string, body: unknown, trimSlash = true): Observable<ApiResponse<T>> {
+  private postLogged<T = unknown>(path: string, body: unknown, trimSlash = true): Observable<ApiResponse<T>> {
     const url = api(path);
     console.log(trimSlash ? url.replace(/\/$/, '') : url);
     return this.http.post<ApiResponse<T>>(url, JSON.stringify(body), this.httpOptions);

@@ -124,7 +124,7 @@ export class ZuboService {
  * draw; a post without its album never reaches a page. A `data` that is not a list fails
  * the request, so the caller keeps what it has. Anything else passes unchanged.
  */
-function withShowablePosts<R extends ApiResponse<any>>(res: R): R {
+function withShowablePosts<R extends ApiResponse<unknown>>(res: R): R {
   const obj = res?.responseObj;
   if (isRecord(obj) && obj['data'] !== undefined && !Array.isArray(obj['data'])) {
     throw new HttpErrorResponse({ status: 200, statusText: 'Reply list is not a list', error: null });

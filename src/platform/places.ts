@@ -33,7 +33,9 @@ export class MapsPlaces extends Places {
   private service: AutocompleteService | null = null;
 
   getPlacePredictions(input: string): Promise<PlacePrediction[]> {
-    const places = (window as any).google?.maps?.places;
+    const places = (
+      window as { google?: { maps?: { places?: { AutocompleteService?: new () => AutocompleteService } } } }
+    ).google?.maps?.places;
     if (!this.service) {
       if (typeof places?.AutocompleteService !== 'function') {
         return Promise.reject(new Error(PLACES_UNAVAILABLE));

@@ -92,7 +92,7 @@ export interface Comment {
 export interface PostCover {
   prefix?: string;
   prefixIcon?: string;
-  selectedLocation?: any;
+  selectedLocation?: { description?: string; [field: string]: unknown };
 }
 
 /** A cover prefix offered by the server. */

@@ -18,7 +18,7 @@ export interface ProductCategory {
   categoryCode: string;
   description?: string;
   categoryDesc?: string;
-  images?: any[];
+  images?: string[];
 }
 
 /** The search the results page runs; stored as "searchOptions" just before it opens. */

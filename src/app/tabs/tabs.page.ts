@@ -139,10 +139,10 @@ export class TabsPage implements OnDestroy {
   }
 
   /** Stores the picked part of a reply's `responseObj`; a reply without one, or a pick of undefined, stores nothing. */
-  private cache(
+  private cache<T>(
     key: string,
-    request: import('rxjs').Observable<{ responseObj: any }>,
-    pick: (obj: any) => unknown,
+    request: import('rxjs').Observable<{ responseObj: T }>,
+    pick: (obj: NonNullable<T>) => unknown,
   ): void {
     const generation = this.userGeneration;
     request.subscribe({

@@ -127,9 +127,8 @@ describe('FriendsPage', () => {
   const rows = () => Array.from(el().querySelectorAll('ion-item') as NodeListOf<HTMLElement>);
   const names = () => rows().map((r) => r.querySelector('h2')!.textContent!.trim());
   const tick = async (index: number, checked = true) => {
-    rows()
-      [index].querySelector('ion-checkbox')!
-      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+    const row = rows()[index];
+    row.querySelector('ion-checkbox')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
     await new Promise((r) => setTimeout(r, 210));
     fixture.detectChanges();
   };

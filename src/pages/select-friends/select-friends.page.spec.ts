@@ -39,9 +39,8 @@ describe('SelectFriendsPage', () => {
     fixture.detectChanges();
   };
   const tick = (index: number, checked = true) => {
-    rows()
-      [index].querySelector('ion-checkbox')!
-      .dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+    const row = rows()[index];
+    row.querySelector('ion-checkbox')!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
     fixture.detectChanges();
   };
   const close = (button: 'back' | 'done') =>
