@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, EventEmitter, Output, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Asset, Post } from '../models/post';
 
@@ -91,11 +91,11 @@ export class PostActionRail {
   readonly post = input.required<Post>();
   /** Like shows only on a post with an asset to like. */
   readonly likeNeedsAsset = input(false);
-  readonly avatar = output<Post>();
-  readonly like = output<Post>();
-  readonly comment = output<Post>();
-  readonly share = output<Post>();
-  readonly more = output<Post>();
+  @Output() readonly avatar = new EventEmitter<Post>();
+  @Output() readonly like = new EventEmitter<Post>();
+  @Output() readonly comment = new EventEmitter<Post>();
+  @Output() readonly share = new EventEmitter<Post>();
+  @Output() readonly more = new EventEmitter<Post>();
 
   // Read on each render: replies change the asset in place.
   protected assetOf(post: Post): Asset | undefined {

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, EventEmitter, Output, input } from '@angular/core';
 import { Asset, Post } from '../models/post';
 
 /**
@@ -51,7 +51,7 @@ export class PostCaption {
   readonly short = input(false);
   /** The comment count opens the comments. */
   readonly commentsLink = input(false);
-  readonly comments = output<Post>();
+  @Output() readonly comments = new EventEmitter<Post>();
 
   // Read on each render: replies change the asset in place.
   protected assetOf(post: Post): Asset | undefined {

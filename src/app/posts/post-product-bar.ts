@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { Component, EventEmitter, Output, input } from '@angular/core';
 import { formatMoney } from '../money';
 import { Post } from '../models/post';
 
@@ -36,6 +36,6 @@ import { Post } from '../models/post';
 })
 export class PostProductBar {
   readonly post = input.required<Post>();
-  readonly view = output<Post>();
+  @Output() readonly view = new EventEmitter<Post>();
   protected readonly formatMoney = formatMoney;
 }
