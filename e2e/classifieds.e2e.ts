@@ -75,6 +75,8 @@ test.describe('classifieds', () => {
     await wizard.locator('input[placeholder^="Price in "]').fill('1250000');
     await field(wizard, 'Contact Name').fill('Guest Seller');
     await field(wizard, 'Contact Phone').fill('+91 98200-55555');
+    // The phone field keeps the "+" and the digits only.
+    await expect(field(wizard, 'Contact Phone')).toHaveValue('+919820055555');
     await button(wizard, 'Next').click();
 
     await expect(wizard.locator('h2')).toHaveText('Say little more about your car');
@@ -104,7 +106,7 @@ test.describe('classifieds', () => {
       location: 'Chennai',
       price: '1250000',
       contactName: 'Guest Seller',
-      phone: '+91 98200-55555',
+      phone: '+919820055555',
     });
     expect(ad.details).toEqual({ brand: 'Kia', kmDriven: '12k', fuelType: 'Petrol', abs: true, sensors: false });
     await alert.locator('button', { hasText: 'OK' }).click();
@@ -116,7 +118,7 @@ test.describe('classifieds', () => {
     const details = page.locator('page-ad-details');
     await expect(details.locator('[data-testid="price"]')).toHaveText('INR 1250000');
     await details.locator('[data-testid="call"]').click();
-    await expect(alert).toContainText('Phone: +91 98200-55555');
+    await expect(alert).toContainText('Phone: +919820055555');
     await alert.locator('button', { hasText: 'Ok' }).click();
     await expect(alert).toHaveCount(0);
     expect(await page.evaluate(() => (window as any).vobrixDev.opened)).toEqual([]);
@@ -156,6 +158,11 @@ test.describe('classifieds', () => {
     const wizard = page.locator('page-new-ad-post');
     await button(wizard, 'Next').click();
     await field(wizard, 'Title').fill('Bookshelf');
+    await field(wizard, 'Full details about advertisement').fill('Solid wood');
+    await field(wizard, 'Location').fill('Pune');
+    await wizard.locator('input[placeholder^="Price in "]').fill('4000');
+    await field(wizard, 'Contact Name').fill('Guest Seller');
+    await field(wizard, 'Contact Phone').fill('9820055555');
     await field(wizard, 'moreDetails').fill('Teak, two metres');
     await devApi.fault({
       method: 'POST',

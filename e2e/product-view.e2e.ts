@@ -54,7 +54,9 @@ test.describe('product page', () => {
       ({ price, ccy }) => new Intl.NumberFormat(undefined, { style: 'currency', currency: ccy }).format(price),
       product,
     );
-    await expect(view.locator('.price')).toHaveText(price);
+    await expect(view.getByTestId('price')).toHaveText(price);
+    // The feed's product bar shows the same price as the page.
+    await expect(activeSlide(page).locator('.product-price')).toHaveText(price);
     const groups = Object.keys(product.specs).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
     await expect(view.locator('.spec .spec-name')).toHaveText(groups);
     // A guest may not share products.

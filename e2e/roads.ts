@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { decipher, readStore } from './app-store';
-import { expect } from './fixtures';
+import { type DevApi, expect } from './fixtures';
 
 /** The user the `Authorization` header of the store speaks for. */
 export async function headerUser(page: Page): Promise<string | null> {
@@ -23,4 +23,38 @@ export async function dragUp(page: Page, pager: string): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(x, box.y + box.height * (0.8 - i * 0.08));
   await page.mouse.up();
+}
+
+/** Waits for the alert, checks its text and closes it with its "OK". */
+export async function closeAlert(page: Page, text: string) {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(text);
+  await alert.getByRole('button', { name: /^OK$/i }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** A field of a page by its placeholder; the price's begins "Price in ". */
+export const byPlaceholder = (scope: Locator, placeholder: string) =>
+  scope.locator(`input[placeholder^="${placeholder}"], textarea[placeholder="${placeholder}"]`);
+export const visibleButton = (scope: Locator, text: string) =>
+  scope.locator('ion-button', { hasText: text }).filter({ visible: true });
+
+const AD_PICTURE = 'dev-api/media/images/p5.jpg';
+
+/** The classifieds home, a new ad of that kind, one picture uploaded, and step 2. */
+export async function adAtStep2(page: Page, devApi: DevApi, kind: string): Promise<Locator> {
+  await page.goto('/CategoriesPage');
+  await expect.poll(async () => Object.keys(await readStore(page, 'authorizationHeader')).length).toBe(1);
+  await page.locator('page-categories [data-testid="new-ad"]').click();
+  await page.locator('ion-action-sheet button', { hasText: kind }).click();
+  const wizard = page.locator('page-new-ad-post');
+  await wizard.locator('[data-testid="add-image"]').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet button', { hasText: 'Gallery' }).click();
+  await (await chooser).setFiles(AD_PICTURE);
+  await devApi.waitForRequests('/api/classifieds/postad', 'POST');
+  await expect(wizard.locator('[data-testid="ad-image"]')).toHaveCount(1);
+  await visibleButton(wizard, 'Next').click();
+  await expect(wizard.locator('h2').first()).toHaveText('write about your ad');
+  return wizard;
 }

@@ -1,5 +1,5 @@
 import type { Product } from '../api';
-import { type ProductRecord, imageLink } from './store';
+import { type ProductRecord, imageLink, salePrice } from './store';
 
 /**
  * CART: the caller's cart, unpaid; PENDING: a buy-now order waiting for payment; then PAID,
@@ -99,7 +99,7 @@ const FIRST_ADDRESS_ID = 501;
 
 const money = (amount: number) => Math.round(amount * 100) / 100;
 
-/** One line of a store product at its discounted price. */
+/** One line of a store product at the price its page shows. */
 export function lineOf(product: ProductRecord, quantity: number, albumId: string | null = null): OrderLine {
   return {
     productId: product.productId,
@@ -107,7 +107,7 @@ export function lineOf(product: ProductRecord, quantity: number, albumId: string
     productShortName: product.productShortName,
     imageIds: [...product.imageIds],
     quantity,
-    price: money((product.price * (100 - product.discount)) / 100),
+    price: salePrice(product),
     albumId,
   };
 }

@@ -9,7 +9,8 @@ export interface ProductRecord {
   categoryCode: string;
   keywords: string;
   imageIds: string[];
-  price: number;
+  /** The price before the discount; what is shown and charged is `salePrice`. */
+  listPrice: number;
   discount: number;
   totalStock: number;
   specs: Record<string, { line: string }[]>;
@@ -40,7 +41,7 @@ function seedProducts(): ProductRecord[] {
     categoryCode: string,
     keywords: string,
     imageIds: string[],
-    price: number,
+    listPrice: number,
     discount: number,
     totalStock: number,
     specs: ProductRecord['specs'],
@@ -51,7 +52,7 @@ function seedProducts(): ProductRecord[] {
     categoryCode,
     keywords,
     imageIds,
-    price,
+    listPrice,
     discount,
     totalStock,
     specs,
@@ -173,13 +174,18 @@ export class StoreTable {
   }
 }
 
+/** The one price of a product, on every screen and every order line: its list price less the discount. */
+export function salePrice(p: Pick<ProductRecord, 'listPrice' | 'discount'>): number {
+  return Math.round(p.listPrice * (100 - p.discount)) / 100;
+}
+
 export function toProduct(p: ProductRecord, base: string): Product {
   return {
     productId: p.productId,
     productName: p.productName,
     productShortName: p.productShortName,
     images: p.imageIds.map((id) => imageLink(base, id)),
-    price: p.price,
+    price: salePrice(p),
     ccy: 'INR',
     discount: p.discount,
     totalStock: p.totalStock,

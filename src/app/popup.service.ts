@@ -16,14 +16,17 @@ export class PopupService {
     return this.injector.get((await import('@ionic/angular/alert-controller')).AlertController);
   }
 
-  async showToastWithDUration(message: string, duration: number): Promise<HTMLIonToastElement> {
-    const toast = await (await this.toastCtrl()).create({ message, duration, position: 'top', color: 'light' });
+  /** `below`: the id of a page's own top bar that the toast must not be drawn under. */
+  async showToastWithDUration(message: string, duration: number, below?: string): Promise<HTMLIonToastElement> {
+    const toast = await (
+      await this.toastCtrl()
+    ).create({ message, duration, position: 'top', color: 'light', positionAnchor: below || undefined });
     await toast.present();
     return toast;
   }
 
-  async showToast(message: string): Promise<void> {
-    await this.showToastWithDUration(message, 1000);
+  async showToast(message: string, below?: string): Promise<void> {
+    await this.showToastWithDUration(message, 1000, below);
   }
 
   async showToastBottom(message: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BrowserCamera } from './camera';
-import { CAMERA_CANCELLED } from './camera';
+import { CAMERA_CANCELLED, NOT_A_PICTURE, pictureFailureMessage } from './camera';
 import { appears } from './testing/browser-helpers';
 import { BrowserFileAccess } from './file-access';
 
@@ -75,5 +75,19 @@ describe('BrowserCamera in Chromium', () => {
     await choose(null);
     await expect(cancelled).rejects.toThrow(CAMERA_CANCELLED);
     expect(document.querySelector('input[type=file]')).toBeNull();
+  });
+
+  // The dialog's filter can be set aside: a chosen file that is no picture says so, a cancel does not.
+  it.each([
+    ['a text file', new File(['hello'], 'notes.txt', { type: 'text/plain' })],
+    ['a file named as a picture', new File(['not a jpeg'], 'photo.jpg', { type: 'image/jpeg' })],
+  ])('%s is refused as no picture', async (_name, file) => {
+    const camera = TestBed.inject(BrowserCamera);
+    const picked = camera.getPicture({ source: 'library', result: 'path' });
+    await choose(file);
+    const err = await picked.catch((e: unknown) => e);
+    expect(err).toEqual(new Error(NOT_A_PICTURE));
+    expect(pictureFailureMessage(err)).toBe(NOT_A_PICTURE);
+    expect(pictureFailureMessage(new Error(CAMERA_CANCELLED))).toBeNull();
   });
 });

@@ -25,6 +25,13 @@ export interface PictureOptions {
 
 /** The text a cancelled camera or pick rejects with. */
 export const CAMERA_CANCELLED = 'User cancelled';
+/** The text a pick rejects with when the chosen file is not a picture. */
+export const NOT_A_PICTURE = 'The chosen file is not a picture';
+
+/** What a failed picture owes the user: a word when the file was no picture; a cancel or a camera fault says nothing. */
+export function pictureFailureMessage(err: unknown): string | null {
+  return err instanceof Error && err.message === NOT_A_PICTURE ? NOT_A_PICTURE : null;
+}
 
 /** Takes pictures and picks pictures and videos from the phone's library. A cancel rejects. */
 @Injectable({ providedIn: 'root', useFactory: () => cameraFactory() })
@@ -67,9 +74,14 @@ export class BrowserCamera extends Camera {
   async getPicture(options: PictureOptions): Promise<string> {
     if (options.source === 'library') {
       const file = await pickFile('image/*');
+      // The dialog's filter is only a hint: any file can still be chosen.
+      if (file.type && !file.type.startsWith('image/')) throw new Error(NOT_A_PICTURE);
       const url = URL.createObjectURL(file);
       try {
-        return await pictureResult(await loadImage(url), options, this.registry);
+        const picture = await loadImage(url).catch(() => {
+          throw new Error(NOT_A_PICTURE);
+        });
+        return await pictureResult(picture, options, this.registry);
       } finally {
         URL.revokeObjectURL(url);
       }

@@ -27,6 +27,8 @@ export type ShareButton = 'public' | 'friends' | 'facebook' | 'twitter' | 'whats
 
 /** Where the pages that hold these actions differ; every default is the video feed's. */
 export interface PostActionsOptions {
+  /** The id of the page's own top bar, which the share toast is shown below. */
+  toastBelow?: string;
   /** Names the post in the share and download texts, and decides what the photo library gets. */
   media?: 'video' | 'photo';
   /** A post on screen changed outside a tap (a reply, a closed page): show it again. */
@@ -125,6 +127,7 @@ export class PostActions {
   ) {
     this.options = {
       media: 'video',
+      toastBelow: '',
       refresh: () => undefined,
       reload: () => undefined,
       reloadAfterHide: true,
@@ -301,7 +304,7 @@ export class PostActions {
       this.albumRequests.shareAlbum(share).subscribe({
         next: (res) => {
           console.log('PostActions.shareAlbum Response' + JSON.stringify(res));
-          if (isSuccess(res?.status)) this.popUp.showToast(`You have shared this ${media}`);
+          if (isSuccess(res?.status)) this.popUp.showToast(`You have shared this ${media}`, this.options.toastBelow);
           else this.popUp.showError(failureMessage(res, 'Sharing failed, please try again'));
           resolve(isSuccess(res?.status));
         },

@@ -1,4 +1,5 @@
-import { discountBadge, firstPicture, productImages, specGroups, widgetEntries } from './product-card';
+import { formatMoney } from '../money';
+import { discountBadge, firstPicture, listPrice, productImages, specGroups, widgetEntries } from './product-card';
 
 describe('product card rules', () => {
   it.each([
@@ -10,6 +11,18 @@ describe('product card rules', () => {
     [null, null],
   ])('discount %s gives the badge %s', (discount, badge) => {
     expect(discountBadge({ discount: discount as number })).toBe(badge);
+  });
+
+  // `price` is what the cart charges; the price before the discount is worked back from it.
+  it.each([
+    [1599.2, 20, 1999],
+    [450, 25, 600],
+    [499, 0, null],
+    [499, undefined, null],
+    [499, 100, null],
+    [undefined, 20, null],
+  ])('price %s with discount %s was %s', (price, discount, was) => {
+    expect(listPrice({ price: price as number, ccy: 'INR', discount })).toBe(was && formatMoney(was, 'INR'));
   });
 
   it.each([

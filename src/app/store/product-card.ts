@@ -26,6 +26,17 @@ export function productPrice(product: Pick<Product, 'price' | 'ccy'> | null | un
   return formatMoney(product?.price, product?.ccy);
 }
 
+/**
+ * The price before the discount, as money, for showing struck through beside the price; null
+ * without a discount between 0 and 100. `price` is what the cart charges.
+ */
+export function listPrice(product: Pick<Product, 'price' | 'ccy' | 'discount'> | null | undefined): string | null {
+  const discount = Number(product?.discount);
+  const price = Number(product?.price);
+  if (!(discount > 0 && discount < 100) || !Number.isFinite(price) || product?.price == null) return null;
+  return formatMoney((price * 100) / (100 - discount), product.ccy);
+}
+
 /** A row's entries; none when `productList` is missing. */
 export function widgetEntries(widget: ProductWidget | null | undefined): (Product | ProductCategory)[] {
   return Array.isArray(widget?.productList) ? widget.productList : [];

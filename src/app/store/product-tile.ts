@@ -1,6 +1,6 @@
 import { Component, computed, input } from '@angular/core';
 import { Product } from '../models/product';
-import { discountBadge, firstPicture, productPrice } from './product-card';
+import { discountBadge, firstPicture, listPrice, productPrice } from './product-card';
 
 /**
  * One product card of the store home and the results page: the first picture, the price
@@ -20,6 +20,9 @@ import { discountBadge, firstPicture, productPrice } from './product-card';
         <p class="name" data-testid="product-name">{{ product().productShortName }}</p>
       }
       <span class="price" data-testid="price">{{ price() }}</span>
+      @if (listPrice(); as was) {
+        <s class="list-price" data-testid="list-price">{{ was }}</s>
+      }
     </div>
   `,
   styles: `
@@ -71,6 +74,10 @@ import { discountBadge, firstPicture, productPrice } from './product-card';
       color: #fff;
       font-size: 12px;
     }
+    .list-price {
+      color: var(--ion-color-medium);
+      font-size: 12px;
+    }
   `,
 })
 export class ProductTile {
@@ -79,4 +86,5 @@ export class ProductTile {
   readonly picture = computed(() => firstPicture(this.product()));
   readonly badge = computed(() => discountBadge(this.product()));
   readonly price = computed(() => productPrice(this.product()));
+  readonly listPrice = computed(() => listPrice(this.product()));
 }

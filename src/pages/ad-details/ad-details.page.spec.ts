@@ -38,7 +38,9 @@ describe('dialable', () => {
   it.each([
     ['+91 90000-00003', '+919000000003'],
     ['(022) 555 0101', '0225550101'],
-    ['9000000003;ext=2', '90000000032'],
+    // Letters would make another number of what is left: nothing is dialled.
+    ['9000000003;ext=2', ''],
+    ['98abc', ''],
     ['call me', ''],
     ['+', ''],
     [undefined, ''],

@@ -15,9 +15,13 @@ import { ClassifiedAd } from '../../app/models/classified';
 import { StorageService } from '../../app/storage.service';
 import { PhoneDialer } from '../../platform/phone-dialer';
 
-/** The number as a "tel:" address takes it: a leading "+" and the digits; "" when it holds none. */
+/**
+ * The number as a "tel:" address takes it: a leading "+" and the digits; "" when it holds none,
+ * or holds letters, which would dial some other number.
+ */
 export function dialable(phone: unknown): string {
   const text = typeof phone === 'string' ? phone.trim() : typeof phone === 'number' ? String(phone) : '';
+  if (!/^\+?[\d\s().-]*$/.test(text)) return '';
   const digits = text.replace(/\D/g, '');
   return digits ? (text.startsWith('+') ? '+' : '') + digits : '';
 }

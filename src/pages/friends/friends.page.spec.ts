@@ -294,12 +294,15 @@ describe('FriendsPage', () => {
       expect(errors).toEqual([]);
     });
 
-    it('with no "+91" or "+65" contact sends nothing, stores nothing and dismisses the indicator', async () => {
+    it('with no "+91" or "+65" contact sends nothing, stores nothing, dismisses the indicator and says so', async () => {
       await sync([BOOK['tom'], BOOK['empty']]);
       expect(http.match(SAVE)).toEqual([]);
       expect(memory.data.has('contactsPermissionRequired')).toBe(false);
       expect(loaders.map((l) => l.dismissed)).toEqual([1]);
-      expect(errors).toEqual([]);
+      expect(errors).toEqual(['No contacts with a phone number were found on this phone']);
+      // The prompt stays, for another try once the phone book has numbers.
+      expect(page.contactsPermissionRequired()).toBe(true);
+      expect(el().querySelector('[data-testid="sync-prompt"]')).toBeTruthy();
     });
 
     it('a cipher text that begins with "+" is not enciphered again, and the second upload waits for the first one\'s number', async () => {

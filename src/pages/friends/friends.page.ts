@@ -35,6 +35,7 @@ export interface UploadedContact {
 
 const CONTACT_FILTERS = ['+91', '+65'];
 const SYNC_FAILED = 'Your contacts could not be synced, please try again';
+const NO_CONTACTS = 'No contacts with a phone number were found on this phone';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Whole calendar days from `from` to `to`, each taken as its local date; the time of day does not count. */
@@ -247,6 +248,8 @@ export class FriendsPage {
       this.contactsPermissionRequired.set(false);
     }
     const sent = await Promise.all(uploads);
+    // An empty phone book sends nothing: say so, and keep the prompt for another try.
+    if (list.length === 0) return this.syncFailed(run, NO_CONTACTS);
     if (!sent.includes(true)) this.dismissLoader();
   }
 

@@ -149,7 +149,9 @@ describe('LoginPage', () => {
       ['91', '', 'member2', true],
       ['91', '9000000002', '', true],
       ['91', '9000000002', 'member2', false],
-      [' ', ' ', ' ', false],
+      // The code and the number keep digits alone: blanks or letters leave them empty.
+      [' ', ' ', ' ', true],
+      ['ab', 'cd', 'member2', true],
     ])('code %j, number %j, password %j: "Sign In" disabled is %s', async (isd, number, password, disabled) => {
       open();
       await shown();
@@ -170,24 +172,33 @@ describe('LoginPage', () => {
 
   describe('the sign-in request', () => {
     it.each([
-      ['91', '+919000000002'],
-      ['+91', '++919000000002'],
-    ])('with the code %j sends loginId %j, fields in order, the password only enciphered', async (isd, loginId) => {
-      open({}, 'ios');
-      await shown();
-      const req = await signIn(isd);
-      expect(loadings.map((l) => l.opts)).toEqual([
-        { message: 'Please wait...', spinner: 'crescent', duration: 2000, showBackdrop: false },
-      ]);
-      const text = req.request.body as string;
-      const body = JSON.parse(text);
-      expect(Object.keys(body)).toEqual(['email', 'password', 'shortPhone', 'loginId', 'platform']);
-      expect(body).toMatchObject({ email: '', shortPhone: '9000000002', loginId, platform: 'ios' });
-      expect(await decipher(body.password)).toBe('member2');
-      expect(text).not.toContain('member2');
-      expect(req.request.headers.get('Content-Type')).toBe('application/json');
-      req.flush({ status: '0', responseObj: 'Invalid signin details' });
-    });
+      ['91', '9000000002', '+919000000002'],
+      ['+91', '9000000002', '+919000000002'],
+      // Letters never reach the fields, and a number typed with its code does not get it twice.
+      ['+9a1', '+91 90000abc00002', '+919000000002'],
+    ])(
+      'with the code %j and number %j sends loginId %j, fields in order, the password only enciphered',
+      async (isd, number, loginId) => {
+        open({}, 'ios');
+        await shown();
+        const req = await signIn(isd, number);
+        expect([el('isdCode').value, el('shortPhone').value]).toEqual([
+          isd.replace('a', ''),
+          number.replace(/[^+\d]/g, ''),
+        ]);
+        expect(loadings.map((l) => l.opts)).toEqual([
+          { message: 'Please wait...', spinner: 'crescent', duration: 2000, showBackdrop: false },
+        ]);
+        const text = req.request.body as string;
+        const body = JSON.parse(text);
+        expect(Object.keys(body)).toEqual(['email', 'password', 'shortPhone', 'loginId', 'platform']);
+        expect(body).toMatchObject({ email: '', shortPhone: '9000000002', loginId, platform: 'ios' });
+        expect(await decipher(body.password)).toBe('member2');
+        expect(text).not.toContain('member2');
+        expect(req.request.headers.get('Content-Type')).toBe('application/json');
+        req.flush({ status: '0', responseObj: 'Invalid signin details' });
+      },
+    );
 
     it('after a successful sign-in sends the userid too, before the platform', async () => {
       open();

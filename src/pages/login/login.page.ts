@@ -14,6 +14,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthenticationService } from '../../app/authentication.service';
+import { fullNumber, localNumber, mobileProblem, typedInto } from '../../app/digit-fields';
 import { ApiResponse, isSuccess } from '../../app/models/api-response';
 import { Country } from '../../app/models/country';
 import { User, UserProfile } from '../../app/models/user';
@@ -55,6 +56,7 @@ export class LoginPage {
   isdCode = '';
   readonly loginForm = signal(buildLoginForm());
   userProfile: UserProfile | null = null;
+  readonly typedInto = typedInto;
   otpExpiry: number | null = null;
   platformName: PlatformName | null = null;
   readonly marginTop = signal('50px');
@@ -81,6 +83,8 @@ export class LoginPage {
   }
 
   async login(): Promise<void> {
+    const problem = mobileProblem(this.isdCode, this.user.shortPhone);
+    if (problem) return this.popUp.showError(problem);
     const loading = await this.loadingCtrl.create({
       message: 'Please wait...',
       spinner: 'crescent',
@@ -92,7 +96,8 @@ export class LoginPage {
   }
 
   async processLogin(loading: HTMLIonLoadingElement): Promise<void> {
-    this.user.loginId = '+' + this.isdCode + this.user.shortPhone;
+    this.user.shortPhone = localNumber(this.isdCode, this.user.shortPhone);
+    this.user.loginId = fullNumber(this.isdCode, this.user.shortPhone);
     const body: User = JSON.parse(JSON.stringify(this.user));
     let cipherText: string;
     try {

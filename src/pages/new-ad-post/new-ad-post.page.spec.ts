@@ -19,6 +19,15 @@ import { NewAdPostPage } from './new-ad-post.page';
 
 const POST_URL = AppConstants.SERVER_URL + '/api/classifieds/postad';
 const TILE = { adId: 0, imageId: 'newimage' };
+/** The six fields of step 2, as an ad that has them all. */
+const FILLED: ClassifiedAd = {
+  title: 'Honda City',
+  description: 'One owner',
+  location: 'Pune',
+  price: '450000',
+  contactName: 'Manoj',
+  phone: '+919000000002',
+};
 const stored = (id: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ adId: id, imageId: `ads/${id}/${i + 1}.jpg` }));
 
@@ -331,6 +340,7 @@ describe('NewAdPostPage', () => {
     async function toFeatures() {
       await open();
       await upload({
+        ...FILLED,
         id: 3,
         categoryCode: 'VECHICLES',
         subCategoryCode: 'CARS',
@@ -387,6 +397,42 @@ describe('NewAdPostPage', () => {
       await settle();
     });
 
+    // The step-2 fields are required at the final post: it names what is missing and sends nothing.
+    it.each<[string, ClassifiedAd, string]>([
+      ['an empty ad', {}, 'Error: Please fill in Title, Full details, Location, Price, Contact Name, Contact Phone'],
+      ['blanks for a title', { ...FILLED, title: '  ' }, 'Error: Please fill in Title'],
+      ['no price or phone', { ...FILLED, price: '', phone: '' }, 'Error: Please fill in Price, Contact Phone'],
+      // Values held from elsewhere are checked as typed ones are.
+      ['a price "4e5"', { ...FILLED, price: '4e5' }, 'Error: Please give the Price as a plain amount'],
+      ['a phone "98abc"', { ...FILLED, phone: '98abc' }, 'Error: Please give the Contact Phone in digits only'],
+    ])('%s is not posted', async (_name, held, message) => {
+      await open('USED_OTHER');
+      await upload({ ...held, id: 4, categoryCode: 'USED_OTHER', images: stored(4, 1), details: {} });
+      await press('Next');
+      await press("Let's go and Post Ad");
+      expect(popups.shown).toEqual([message]);
+      http.expectNone(POST_URL);
+      expect(loadings.up()).toBe(0);
+      expect(page.step()).toBe(2);
+    });
+
+    it('the price keeps a plain amount and the phone its digits, as typed', async () => {
+      await open('USED_OTHER');
+      await upload({ id: 4, categoryCode: 'USED_OTHER', images: stored(4, 1), details: {} });
+      await press('Next');
+      const typed = ['Bookshelf', 'Teak', 'Pune', '4e5.5', 'Asha', '+91 98abc-765'];
+      for (const [i, value] of typed.entries()) {
+        await fire(i === 1 ? 'ion-textarea' : 'ion-input', i === 1 ? 0 : i > 1 ? i - 1 : 0, 'ionInput', { value });
+      }
+      const inputs = el().querySelectorAll('ion-input') as NodeListOf<HTMLElement & { value: string }>;
+      expect([inputs[2]!.value, inputs[4]!.value]).toEqual(['45.5', '+9198765']);
+      await press("Let's go and Post Ad");
+      const req = http.expectOne(POST_URL);
+      expect(sentAd(req)).toMatchObject({ price: '45.5', phone: '+9198765', title: 'Bookshelf', description: 'Teak' });
+      req.flush(reply({ id: 4, images: stored(4, 1), details: {} }));
+      await settle();
+    });
+
     it('a success shows the message and makes the tab shell the root at once', async () => {
       await toFeatures();
       await press("Let's go and Post Ad");
@@ -412,7 +458,7 @@ describe('NewAdPostPage', () => {
 
     it('the more-details block posts from step 2 with the typed text', async () => {
       await open('USED_OTHER');
-      await upload({ id: 4, categoryCode: 'USED_OTHER', images: stored(4, 1), details: {} });
+      await upload({ ...FILLED, id: 4, categoryCode: 'USED_OTHER', images: stored(4, 1), details: {} });
       await press('Next');
       await fire('ion-textarea', 1, 'ionInput', { value: 'Box and bill' });
       await press("Let's go and Post Ad");

@@ -24,12 +24,13 @@ import {
   heldAd,
   withAddTile,
 } from '../../app/classifieds/classified-ads';
+import { fieldProblem, typedInto } from '../../app/digit-fields';
 import { AdImage, ClassifiedAd } from '../../app/models/classified';
 import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
-import { Camera, PictureSource } from '../../platform/camera';
+import { Camera, PictureSource, pictureFailureMessage } from '../../platform/camera';
 import { FileAccess } from '../../platform/file-access';
 import { CATEGORY_STEPS } from './ad-steps';
 
@@ -37,6 +38,26 @@ const POST_FAILED = 'Something went wrong try again';
 const UNREADABLE = 'The picture could not be read, please choose another';
 
 type TypedField = 'title' | 'description' | 'location' | 'price' | 'contactName' | 'phone';
+
+/** The fields of step 2, each required before the final post, by the name the screen gives it. */
+const REQUIRED: [TypedField, string][] = [
+  ['title', 'Title'],
+  ['description', 'Full details'],
+  ['location', 'Location'],
+  ['price', 'Price'],
+  ['contactName', 'Contact Name'],
+  ['phone', 'Contact Phone'],
+];
+
+/** What keeps the ad from its final post, naming the fields; null when nothing does. */
+export function adProblem(ad: ClassifiedAd): string | null {
+  const missing = REQUIRED.filter(([key]) => String(ad[key] ?? '').trim() === '').map(([, label]) => label);
+  if (missing.length) return 'Please fill in ' + missing.join(', ');
+  return fieldProblem([
+    ['Price', 'amount', ad.price],
+    ['Contact Phone', 'phone', ad.phone],
+  ]);
+}
 
 /** The ad wizard: pictures (each uploaded with the ad as it stands), texts, then the category's steps. */
 @Component({
@@ -84,6 +105,7 @@ export class NewAdPostPage {
   readonly blocks = computed(() => CATEGORY_STEPS[this.carAd().categoryCode ?? '']);
   readonly adImageUrl = adImageUrl;
   readonly NEW_IMAGE = NEW_IMAGE;
+  readonly typedInto = typedInto;
 
   constructor() {
     console.log('NewAdPostPage.constructor');
@@ -163,8 +185,10 @@ export class NewAdPostPage {
     try {
       path = await this.camera.getPicture({ source, result: 'path', quality: 70 });
     } catch (err) {
-      // A cancel or a camera failure: nothing to upload.
+      // A cancel or a camera failure: nothing to upload, and only a file that is no picture is worth a word.
       console.log('NewAdPostPage.getPicture ' + String(err));
+      const failure = pictureFailureMessage(err);
+      if (failure) void this.popup.showError(failure);
       return;
     }
     await this.uploadPhoto(path);
@@ -197,6 +221,12 @@ export class NewAdPostPage {
   }
 
   async postCarAd(): Promise<void> {
+    // Step 2's "Next" lets an empty ad through; its final post does not.
+    const problem = adProblem(this.carAd());
+    if (problem) {
+      await this.popup.showError(problem);
+      return;
+    }
     const loading = await this.loadingCtrl.create({});
     await loading.present();
     console.log(JSON.stringify(this.carAd()));

@@ -23,7 +23,7 @@ import { shareLink } from '../../app/posts/post-links';
 import { pickCover, pickFriends } from '../../app/posts/pickers';
 import { PopupService } from '../../app/popup.service';
 import { StorageService } from '../../app/storage.service';
-import { Camera, PictureSource } from '../../platform/camera';
+import { Camera, PictureSource, pictureFailureMessage } from '../../platform/camera';
 import { FileAccess } from '../../platform/file-access';
 import { AppPlatform } from '../../platform/platform';
 import { SocialSharing } from '../../platform/social-sharing';
@@ -204,6 +204,8 @@ export class NewPostPage {
       path = await this.camera.getPicture({ source, result: 'path', quality: 100 });
     } catch (err) {
       console.log('NewPostPage.' + source + ' ' + String((err as Error)?.message ?? err));
+      const failure = pictureFailureMessage(err);
+      if (failure) void this.popUp.showError(failure);
       return;
     }
     this.uploadPhoto(path);

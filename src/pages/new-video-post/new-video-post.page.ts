@@ -32,7 +32,7 @@ import { PopupService } from '../../app/popup.service';
 import { secureURL } from '../../app/posts/post-links';
 import { StorageService } from '../../app/storage.service';
 import { AudioPlayer, AudioTrack } from '../../platform/audio-player';
-import { Camera } from '../../platform/camera';
+import { Camera, pictureFailureMessage } from '../../platform/camera';
 import { CameraPreview, PreviewStartOptions } from '../../platform/camera-preview';
 import { FileAccess } from '../../platform/file-access';
 import { Permissions } from '../../platform/permissions';
@@ -424,7 +424,11 @@ export class NewVideoPostPage implements OnDestroy {
   selectPhoto(): void {
     this.camera.getPicture({ source: 'library', result: 'base64' }).then(
       (base64) => this.showAndUploadPhoto(base64),
-      (err) => console.log('NewVideoPostPage.selectPhoto Error ' + String(err)),
+      (err) => {
+        console.log('NewVideoPostPage.selectPhoto Error ' + String(err));
+        const failure = pictureFailureMessage(err);
+        if (failure) void this.popUp.showError(failure);
+      },
     );
   }
 

@@ -63,6 +63,7 @@ export class RecordPageSharing {
       publicShareMedia: (post) => (post.album?.albumType === 'VIDEO_ALBUM' ? 'video' : 'photo'),
       confirmFriendsShare: true,
       socialShareAlerts: true,
+      toastBelow: 'record-top-bar',
     });
   }
 

@@ -271,6 +271,34 @@ describe('OrderAddressListPage', () => {
       expect(memory.data.has('cartAddress')).toBe(false);
     });
 
+    it('a number typed with its code goes out with the code once', async () => {
+      await open({});
+      page.showNewAddress();
+      typeIn({ contactName: 'Ravi', address: '1 Lake Rd', isdCode: '+91', phone: '+91 98765 43210' });
+      await page.saveAddress();
+      const req = http.expectOne(API + '/api/order/address/save');
+      expect(Object.fromEntries(fields(req))).toMatchObject({ phone: '+919876543210', isdCode: '91' });
+      req.flush({ status: '0', responseObj: 'no' });
+      await settle();
+    });
+
+    // Values that cannot be right are named before anything is sent; the form keeps them.
+    it.each([
+      [{ pincode: '4000e1' }, 'error: Please give the Pincode in digits only'],
+      [{ isdCode: '+9a1' }, 'error: Please give the dialling code in digits only'],
+      [{ phone: '98abc' }, 'error: Please give the Phone Number in digits only'],
+      [{ email: 'not-an-email' }, 'error: Please give a valid Email'],
+    ])('%j is refused with %j', async (typed, popup) => {
+      await open({});
+      page.showNewAddress();
+      typeIn({ contactName: 'Ravi', address: '1 Lake Rd', isdCode: '91', phone: '98765', ...typed });
+      await page.saveAddress();
+      http.expectNone(API + '/api/order/address/save');
+      expect(overlays.openLoadings()).toEqual([]);
+      expect(overlays.popups).toEqual([popup]);
+      expect(page.address()).toMatchObject(typed);
+    });
+
     it('an HTTP error closes the indicator and keeps the form', async () => {
       await open({});
       page.showNewAddress();

@@ -16,6 +16,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
+import { codeDigits, fieldProblem, localNumber, typedInto } from '../../app/digit-fields';
 import { isSuccess } from '../../app/models/api-response';
 import { Country } from '../../app/models/country';
 import { OrderAddress } from '../../app/models/order';
@@ -89,6 +90,7 @@ export class OrderAddressListPage {
   readonly address = signal<OrderAddress>(emptyAddress());
   readonly showAddressForm = signal(false);
   readonly country = signal<Country>({ ...AppConstants.DEFAULT_COUNTRY });
+  readonly typedInto = typedInto;
   readonly isSelectAddress = signal(false);
   readonly addressForm = signal(buildForm(emptyAddress()));
   readonly flagOf = flagOf;
@@ -186,7 +188,19 @@ export class OrderAddressListPage {
    * record of the saved address. A refusal keeps the form as typed and says why.
    */
   async saveAddress(): Promise<void> {
-    const sent = this.address();
+    const typed = this.address();
+    const problem = fieldProblem([
+      ['Pincode', 'digits', typed.pincode],
+      ['dialling code', 'code', typed.isdCode],
+      ['Phone Number', 'phone', typed.phone],
+      ['Email', 'email', typed.email],
+    ]);
+    if (problem) {
+      await this.popUp.showError(problem);
+      return;
+    }
+    // A number typed with its code would otherwise go out with the code twice.
+    const sent = { ...typed, isdCode: codeDigits(typed.isdCode), phone: localNumber(typed.isdCode, typed.phone) };
     const before = new Set(this.orderAddressList().map((a) => a.addressId));
     const loading = await this.loadingCtrl.create({ message: 'Please wait...', spinner: 'bubbles' });
     await loading.present();

@@ -21,7 +21,7 @@ const EARBUDS: Product = {
   productName: 'Wireless Earbuds Pro',
   productShortName: 'Earbuds Pro',
   images: ['http://localhost:3000/media/images/p7.jpg', 'http://localhost:3000/media/images/p8.jpg'],
-  price: 1999,
+  price: 1599.2,
   ccy: 'INR',
   discount: 20,
   totalStock: 40,
@@ -100,9 +100,10 @@ describe('ProductViewPage', () => {
         EARBUDS.images,
       );
       expect(text('swiper-slide .discount')).toEqual(['-20%', '-20%']);
-      expect(text('.price')).toEqual([
-        new Intl.NumberFormat(undefined, { style: 'currency', currency: 'INR' }).format(1999),
-      ]);
+      // The price is what the cart charges; the price before the discount is struck through.
+      const inr = new Intl.NumberFormat(undefined, { style: 'currency', currency: 'INR' });
+      expect(text('.price .amount')).toEqual([inr.format(1599.2)]);
+      expect(text('.price s.list-price')).toEqual([inr.format(1999)]);
       expect(text('.name')).toEqual(['Wireless Earbuds Pro']);
       expect(text('.spec .spec-name')).toEqual(['A', 'Ab', 'B', 'b']);
       expect(

@@ -22,7 +22,7 @@ import { failureLog, failureMessage } from '../../app/posts/post-actions';
 import { StorageService } from '../../app/storage.service';
 import { OrderService, readCartReply } from '../../app/store/order.service';
 import { PaymentFlow, showPaymentOutcome } from '../../app/store/payment';
-import { discountBadge, productImages, productPrice, specGroups } from '../../app/store/product-card';
+import { discountBadge, listPrice, productImages, productPrice, specGroups } from '../../app/store/product-card';
 import { StoreKeys } from '../../app/store/store-keys';
 import { ZuboService } from '../../app/zubo.service';
 import { InAppBrowser, OUTSIDE_PAGE_OPTIONS } from '../../platform/in-app-browser';
@@ -81,6 +81,7 @@ export class ProductViewPage implements OnDestroy {
   readonly images = computed(() => productImages(this.product()));
   readonly badge = computed(() => discountBadge(this.product() as Product | null));
   readonly price = computed(() => productPrice(this.product()));
+  readonly listPrice = computed(() => listPrice(this.product() as Product | null));
   readonly specs = computed(() => specGroups(this.product() as Product | null));
   readonly added = computed(() => (this.product() as Product | null)?.added === true);
   readonly canShare = computed(() => this.userProfile()?.canProductShare === true);

@@ -16,13 +16,14 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { AuthenticationService } from '../../app/authentication.service';
+import { codeDigits, fullNumber, localNumber, mobileProblem, typedInto } from '../../app/digit-fields';
 import { ApiResponse, isSuccess } from '../../app/models/api-response';
 import { Country } from '../../app/models/country';
 import { User, UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
 import { pictureURL } from '../../app/posts/post-links';
 import { StorageService } from '../../app/storage.service';
-import { Camera, PictureOptions } from '../../platform/camera';
+import { Camera, PictureOptions, pictureFailureMessage } from '../../platform/camera';
 import { FileAccess, LocalFile } from '../../platform/file-access';
 import { ImageCrop } from '../../platform/image-crop';
 import { ImageResizer } from '../../platform/image-resize';
@@ -85,6 +86,7 @@ export class ProfilePicturePage {
   readonly profileUrl = signal('');
   readonly profileimageLoaded = signal(false);
   readonly displayName = signal('');
+  readonly typedInto = typedInto;
   readonly shortPhone = signal('');
   readonly newPassword = signal('');
   readonly country = signal<Country>(INDIA);
@@ -179,6 +181,8 @@ export class ProfilePicturePage {
     } catch (err) {
       this.error = JSON.stringify(err instanceof Error ? err.message : err);
       console.log('ProfilePicturePage.getPicture failed ' + this.error);
+      const failure = pictureFailureMessage(err);
+      if (failure) void this.popUp.showError(failure);
       return;
     }
     await this.cropImage(uri);
@@ -256,10 +260,12 @@ export class ProfilePicturePage {
 
     const form = new FormData();
     form.append('displayName', displayName);
-    const shortPhone = this.shortPhone();
+    const problem = mobileProblem(this.isdCode(), this.shortPhone());
+    if (problem) return void this.popUp.showError(problem);
+    const shortPhone = localNumber(this.isdCode(), this.shortPhone());
     if (shortPhone !== '') {
-      form.append('isdCode', '+' + this.isdCode());
-      form.append('phone', '+' + this.isdCode() + shortPhone);
+      form.append('isdCode', '+' + codeDigits(this.isdCode()));
+      form.append('phone', fullNumber(this.isdCode(), shortPhone));
       form.append('shortPhone', shortPhone);
     }
     const typed = this.newPassword();
@@ -325,7 +331,7 @@ export class ProfilePicturePage {
 
   /** The last entry of the list with this code wins; with none the row stays. */
   isdCodeChanged(): void {
-    const code = '+' + this.isdCode();
+    const code = '+' + codeDigits(this.isdCode());
     for (const entry of AppConstants.COUNTRY_LIST) {
       if (entry.dial_code === code) this.country.set(entry);
     }

@@ -140,7 +140,9 @@ describe('RegisterPage', () => {
       ['91', '9000000009', '', 'Neha', true],
       ['91', '9000000009', 'secret9', '', true],
       ['91', '9000000009', 'secret9', 'Neha', false],
-      [' ', ' ', ' ', ' ', false],
+      [' ', ' ', ' ', ' ', true],
+      // The code and the number keep digits alone.
+      ['ab', 'cd', 'secret9', 'Neha', true],
     ])('code %j, number %j, password %j, name %j: "Signup" disabled is %s', (isd, number, password, name, disabled) => {
       open();
       type('isdCode', isd);
@@ -191,13 +193,14 @@ describe('RegisterPage', () => {
       req.flush({ status: '0', responseObj: 'no' });
     });
 
-    it('a code typed with its "+" matches no country and is sent with two "+" signs', async () => {
+    it('a code typed with its "+" is the same code: its country shows and one "+" is sent', async () => {
       open();
-      typeCode('+91');
-      fill();
-      expect(shownCountry()).toEqual(['assets/img/flags/in.png', 'India']);
+      typeCode('+4a4');
+      fill('+44 9000000009');
+      expect(el('isdCode').value).toBe('+44');
+      expect(shownCountry()).toEqual(['assets/img/flags/gb.png', 'United Kingdom']);
       const body = JSON.parse((await signUp()).request.body);
-      expect([body.countryCode, body.phone]).toEqual(['++91', '++919000000009']);
+      expect([body.countryCode, body.phone, body.shortPhone]).toEqual(['+44', '+449000000009', '9000000009']);
     });
 
     it('sends nothing when the password cannot be enciphered', async () => {

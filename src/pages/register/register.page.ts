@@ -14,6 +14,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { AuthenticationService } from '../../app/authentication.service';
+import { codeDigits, fullNumber, localNumber, mobileProblem, typedInto } from '../../app/digit-fields';
 import { ApiResponse, isSuccess } from '../../app/models/api-response';
 import { Country } from '../../app/models/country';
 import { User, UserProfile } from '../../app/models/user';
@@ -63,6 +64,7 @@ export class RegisterPage {
   /** The typed password lives only here, in memory; what is sent is its cipher text. */
   user = new User('', '');
   readonly country = signal<Country>({ ...AppConstants.DEFAULT_COUNTRY });
+  readonly typedInto = typedInto;
   isdCode = AppConstants.DEFAULT_COUNTRY.dial_code.substring(1);
   platformName: PlatformName | null = null;
   readonly rigisterForm1 = signal(buildForm(this.isdCode));
@@ -95,7 +97,7 @@ export class RegisterPage {
   isdCodeChanged(event: unknown): void {
     console.log('isdCodeChanged', event);
     for (const entry of AppConstants.COUNTRY_LIST) {
-      if (entry.dial_code === '+' + this.isdCode) this.country.set(entry);
+      if (entry.dial_code === '+' + codeDigits(this.isdCode)) this.country.set(entry);
     }
   }
 
@@ -113,6 +115,10 @@ export class RegisterPage {
   }
 
   async signup(): Promise<void> {
+    const problem = mobileProblem(this.isdCode, this.user.shortPhone);
+    if (problem) return this.popUp.showError(problem);
+    this.user.shortPhone = localNumber(this.isdCode, this.user.shortPhone);
+    this.isdCode = codeDigits(this.isdCode);
     const loading = await this.loadingCtrl.create({ message: 'Please wait...', spinner: 'crescent', duration: 2000 });
     await loading.present();
     await this.doSignup(loading);
@@ -130,7 +136,7 @@ export class RegisterPage {
     }
     body.platform = this.platformName ?? undefined;
     body.countryCode = '+' + this.isdCode;
-    body.phone = '+' + this.isdCode + body.shortPhone;
+    body.phone = fullNumber(this.isdCode, body.shortPhone);
     this.authenticationService.signup(body).subscribe({
       next: (res) => {
         loading.dismiss();

@@ -29,7 +29,7 @@ import { secureURL } from '../../app/posts/post-links';
 import { PopupService } from '../../app/popup.service';
 import { StorageService } from '../../app/storage.service';
 import { AudioPlayer, AudioTrack } from '../../platform/audio-player';
-import { Camera } from '../../platform/camera';
+import { Camera, pictureFailureMessage } from '../../platform/camera';
 import { FileAccess } from '../../platform/file-access';
 import { FileChooser, FilePicker } from '../../platform/file-chooser';
 import { FileTransferError, TransferErrorCode } from '../../platform/file-transfer';
@@ -421,6 +421,8 @@ export class SelectAudioPage implements OnDestroy {
       uri = await this.camera.getPicture({ source: 'library', result: 'path' });
     } catch (err) {
       console.log('SelectAudioPage.selectPhoto ' + String((err as Error)?.message ?? err));
+      const failure = pictureFailureMessage(err);
+      if (failure) void this.popUp.showError(failure);
       return;
     }
     await this.uploadPoster(asset.id, uri);
