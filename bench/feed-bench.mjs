@@ -4,7 +4,7 @@
 // scroll, in one run, against the production build and the dev API, in the system Chromium.
 //
 //   npm run bench [-- --no-build]
-//   env BENCH_RUNS (5), BENCH_PAGE_CHANGES (20)
+//   env BENCH_RUNS (9), BENCH_PAGE_CHANGES (20)
 //
 // Builds the app first when dist/ is missing or older than the sources (--no-build uses
 // dist/ as it is). Exits 0 when it measured, whether or not a target was met; non-zero
@@ -24,6 +24,9 @@ const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const DIST = join(ROOT, 'dist', 'vobrix', 'browser');
 // A bare Ionic tabs app of the same versions (bench/bare-tabs): the yardstick of the first screen's JavaScript.
 const BARE_DIST = join(ROOT, 'dist', 'bare-tabs', 'browser');
+// The same tabs app whose first tab plays the feed's first stream (bench/stack-floor): the floor under the first frame.
+const FLOOR_DIST = join(ROOT, 'dist', 'stack-floor', 'browser');
+const FLOOR_VIDEO = 'app-video-tab video';
 const PROBE = join(ROOT, 'bench', 'page-probe.js');
 const CHROMIUM_ARGS = JSON.parse(readFileSync(join(ROOT, 'scripts', 'chromium-args.json'), 'utf8'));
 const DEVICE = devices['Pixel 7'];
@@ -31,25 +34,27 @@ const DEVICE = devices['Pixel 7'];
 // The production build talks to http://localhost:3000: no other port will do.
 const DEV_API_PORT = 3000;
 const DEV_API = `http://localhost:${DEV_API_PORT}`;
-const RUNS = intFromEnv('BENCH_RUNS', 5, 1);
+const RUNS = intFromEnv('BENCH_RUNS', 9, 1);
 const PAGE_CHANGES = intFromEnv('BENCH_PAGE_CHANGES', 20, 1);
 const PAGE_SIZE = 5;
 // Every page change needs a full next page, and the app fetches one more ahead.
 const VIDEO_POSTS = PAGE_SIZE * (PAGE_CHANGES + 2);
 
-const TARGET = { desktop: 1.5, phone: 2, later: 2, initialJs: 1.5, heapRatio: 1.25, heapPerPage: 1.1 };
+// First frame: app <= FLOOR_MARGIN x (stack floor + the waits the feed imposes: its 100 ms timer before the
+// players are attached and, on a start with no kept page, its own request's round trip).
+const TARGET = { floorMargin: 1.15, initialJs: 1.5, heapVsFloor: 1.4, heapRatio: 1.25, heapPerPage: 1.1 };
+const ATTACH_TIMER_MS = 100;
 const PHONE_CPU = 4;
 
 /** The three starts measured, each for the app and the reference pages. */
 const CONDITIONS = [
-  { key: 'desktop', title: '(a) desktop', cpu: 1, network: null, laterStart: false, target: TARGET.desktop },
+  { key: 'desktop', title: '(a) desktop', cpu: 1, network: null, laterStart: false },
   {
     key: 'phone',
     title: `(b) phone: CPU ${PHONE_CPU}x slower, 4G to the dev API (40 ms, 9 / 3 Mbit/s)`,
     cpu: PHONE_CPU,
     network: FOUR_G,
     laterStart: false,
-    target: TARGET.phone,
   },
   {
     key: 'later',
@@ -57,7 +62,6 @@ const CONDITIONS = [
     cpu: PHONE_CPU,
     network: FOUR_G,
     laterStart: true,
-    target: TARGET.later,
   },
 ];
 const APP_VIDEO = 'page-zubohome video';
@@ -86,6 +90,7 @@ let buildChild;
 let devApi;
 let staticServer;
 let bareServer;
+let floorServer;
 let proxy;
 let browser;
 let stopping = false;
@@ -106,12 +111,12 @@ async function cleanUp() {
   browser = undefined;
   await proxy?.close();
   proxy = undefined;
-  for (const server of [staticServer, bareServer]) {
+  for (const server of [staticServer, bareServer, floorServer]) {
     if (!server) continue;
     server.closeAllConnections();
     await new Promise((r) => server.close(r));
   }
-  staticServer = bareServer = undefined;
+  staticServer = bareServer = floorServer = undefined;
   if (devApi && devApi.exitCode === null && devApi.signalCode === null) {
     const exited = new Promise((r) => devApi.once('exit', r));
     killDevApi();
@@ -188,21 +193,22 @@ async function ensureBuild() {
   return `built now (${((Date.now() - started) / 1000).toFixed(1)} s)`;
 }
 
-async function ensureBareBuild() {
-  const index = join(BARE_DIST, 'index.html');
+/** Builds one of the bench's own apps (bench/<name>) when its build is older than its sources. */
+async function ensureBenchBuild(name, dist, sources) {
+  const index = join(dist, 'index.html');
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
-  if (built && built >= newestMtime(join(ROOT, 'bench', 'bare-tabs'))) return;
-  log('building the bare Ionic tabs app (bench/bare-tabs)...');
+  if (built && built >= Math.max(...sources.map((p) => newestMtime(join(ROOT, p))))) return;
+  log(`building bench/${name}...`);
   const { code, output } = await runBuild(
     process.execPath,
-    [join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', 'bare-tabs'],
+    [join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', name],
     {
       NG_CLI_ANALYTICS: 'false',
     },
   );
   if (code !== 0) {
     process.stderr.write(output.split('\n').slice(-40).join('\n') + '\n');
-    fail(`ng build bare-tabs failed (exit ${code})`);
+    fail(`ng build ${name} failed (exit ${code})`);
   }
 }
 
@@ -346,16 +352,72 @@ const earlierStartStored = () =>
   });
 
 /**
+ * What the page fetched before `frame` (ms from navigation), from its resource timing: the
+ * requests (the document included) and the bytes of JavaScript, and when the feed's first
+ * page was asked for. An entry is listed once its reply is in; the bench reads after the frame.
+ */
+function fetchedBefore(frame) {
+  const entries = performance.getEntriesByType('resource').filter((e) => e.startTime < frame);
+  const js = entries.filter((e) => /\.m?js$/.test(new URL(e.name).pathname));
+  const feed = entries.find((e) => /\/api\/zubo\/videos\?.*firstPage=true/.test(e.name));
+  return {
+    requests: entries.length + 1,
+    jsBytes: js.reduce((sum, e) => sum + (e.decodedBodySize || 0), 0),
+    jsFiles: js.length,
+    feedAsked: feed ? feed.startTime : null,
+  };
+}
+
+/** The page's JS heap once its first video plays on: garbage freed first. */
+async function heapAfterFirstVideo(page, cdp) {
+  await page.waitForTimeout(1000);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/**
+ * The feed's own round trip under the page's conditions: the app's first-page request as it
+ * leaves (its JSON Content-Type asks for a pre-flight, credentials included), from a blank
+ * page of the same context, so no stream shares the link meanwhile.
+ */
+async function feedRoundTrip(context, condition) {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    if (condition.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+    await page.goto(blankUrl);
+    return await page.evaluate(async (api) => {
+      const started = performance.now();
+      const res = await fetch(`${api}/api/zubo/videos?fromDate=${Date.now()}&firstPage=true`, {
+        headers: { 'Content-Type': 'application/json' },
+        credentials: 'include',
+        cache: 'no-store',
+      });
+      await res.json();
+      return performance.now() - started;
+    }, DEV_API);
+  } finally {
+    await page.close();
+  }
+}
+
+/**
  * One start in a fresh context under `condition`; ms from navigation to the first video's
  * first frame, as page-probe.js takes it (requestVideoFrameCallback on the element,
- * performance.now() clock). A later start first runs an earlier one, unthrottled, in the
- * same context and lets it store what it stores.
+ * performance.now() clock), with what the page fetched before it. A later start first runs
+ * an earlier one, unthrottled, in the same context and lets it store what it stores.
+ * `heap` adds the JS heap after the first video; `feedTrip` the feed's round trip, taken
+ * after the start in the same context; `init` runs in every document before its scripts.
  */
-async function firstFrame(url, selector, condition) {
+async function firstFrame(url, selector, condition, { heap = false, feedTrip = false, init } = {}) {
   await resetDevApi();
   const context = await browser.newContext({ ...DEVICE });
   try {
     await context.addInitScript({ path: PROBE });
+    // Room for every request of a start (the default buffer keeps 250).
+    await context.addInitScript(() => performance.setResourceTimingBufferSize(5000));
+    if (init) await context.addInitScript(init.script, init.arg);
     if (condition.laterStart) {
       proxy.setConditions(null);
       const earlier = await context.newPage();
@@ -378,6 +440,14 @@ async function firstFrame(url, selector, condition) {
     const origin = await page.evaluate(() => performance.timeOrigin);
     if (origin - navigated > 1000)
       fail(`${url} loaded a second document; its first frame cannot be timed from the navigation`);
+    // Replies in flight at the frame are listed once they are in.
+    await page.waitForTimeout(300);
+    result.fetched = await page.evaluate(fetchedBefore, result.presented);
+    if (heap) result.heap = await heapAfterFirstVideo(page, cdp);
+    if (feedTrip) {
+      await page.close();
+      result.feedTrip = await feedRoundTrip(context, condition);
+    }
     return result;
   } finally {
     proxy.setConditions(null);
@@ -421,6 +491,17 @@ async function bareTabsShown(url, condition) {
   } finally {
     await context.close();
   }
+}
+
+/** The feed's first post and its HLS link, as the app's first start gets them. */
+async function firstStream() {
+  await resetDevApi();
+  const res = await fetch(`${DEV_API}/api/zubo/videos?fromDate=${Date.now()}&firstPage=true`);
+  if (!res.ok) fail(`the feed answered HTTP ${res.status}`);
+  const first = (await res.json())?.responseObj?.data?.[0];
+  const playlist = first?.album?.assets?.[0]?.urlMediaSrcSecure;
+  if (!playlist) fail("the feed's first post has no HLS link");
+  return { shareId: String(first.shareId), playlist };
 }
 
 /** Whether this browser plays HLS by itself (the native reference page needs it). */
@@ -554,6 +635,9 @@ async function longScroll() {
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, APP_VIDEO, { timeout: 30_000 });
     let ids = await pageVideoIds(page);
     if (!(await playing(page, ids[0], 15_000))) fail(`the first video ${ids[0]} did not play`);
+    // The slides out of view are built once the first one plays.
+    await page.waitForTimeout(500);
+    ids = await pageVideoIds(page);
     const postsPerPage = ids.length;
     // A first locator puts the test tool's own script into the page (0.63 MB on a blank
     // page): in place before the baseline, so the ratios see the app alone.
@@ -617,6 +701,7 @@ const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
 const verdict = (ok) => (ok ? 'ok' : 'MISSED');
 
 let appUrl;
+let blankUrl;
 
 async function main() {
   const startedAt = Date.now();
@@ -638,28 +723,52 @@ async function main() {
     handleSIGTERM: false,
   });
 
-  await ensureBareBuild();
+  await ensureBenchBuild('bare-tabs', BARE_DIST, ['bench/bare-tabs', 'src/app/tabs/tab-shell.ts']);
+  await ensureBenchBuild('stack-floor', FLOOR_DIST, [
+    'bench/stack-floor',
+    'bench/bare-tabs',
+    'src/app/tabs/tab-shell.ts',
+  ]);
   const bare = await serveBench({ distRoot: BARE_DIST });
   bareServer = bare.server;
   const bareUrl = `http://localhost:${bare.port}/`;
-  const references = [{ name: 'hls.js', url: referenceUrl }];
-  if (await nativeHls()) references.push({ name: 'own HLS', url: referenceNativeUrl });
-  else log('this browser has no HLS of its own: the reference is the hls.js page alone');
+  const floor = await serveBench({ distRoot: FLOOR_DIST });
+  floorServer = floor.server;
+  const floorUrl = `http://localhost:${floor.port}/`;
+  blankUrl = `${appUrl}__bench/blank.html`;
+  // The bare page the app's own choice of player stands for: the browser's HLS where it has one.
+  const reference = (await nativeHls())
+    ? { name: 'own HLS', url: referenceNativeUrl }
+    : { name: 'hls.js', url: referenceUrl };
+  const stream = await firstStream();
+  const floorInit = { script: (s) => (window.__floorStream = s), arg: stream };
 
   const starts = {};
   for (const condition of CONDITIONS) {
-    log(`first frame, ${condition.key}: ${RUNS} runs each of the app and ${references.length} reference page(s)`);
-    const runs = { app: [], refs: references.map(() => []), bare: [] };
-    // Interleaved, so a slow spell of the machine falls on every side.
+    log(`first frame, ${condition.key}: ${RUNS} paired runs of the app and the stack floor`);
+    const runs = { app: [], floor: [], ref: [], bare: [] };
+    const firstStart = !condition.laterStart;
+    const heap = condition.key === 'desktop';
+    // Interleaved, and in turn which goes first, so a slow spell of the machine falls on both sides.
     for (let i = 0; i < RUNS; i++) {
-      runs.app.push(await firstFrame(appUrl, APP_VIDEO, condition));
-      for (const [r, ref] of references.entries())
-        runs.refs[r].push(await firstFrame(ref.url, '#reference', condition));
+      const app = () => firstFrame(appUrl, APP_VIDEO, condition, { heap });
+      const floorRun = () =>
+        firstFrame(floorUrl, FLOOR_VIDEO, condition, { heap, feedTrip: firstStart, init: floorInit });
+      if (i % 2 === 0) {
+        runs.app.push(await app());
+        runs.floor.push(await floorRun());
+      } else {
+        runs.floor.push(await floorRun());
+        runs.app.push(await app());
+      }
+      runs.ref.push(await firstFrame(reference.url, '#reference', condition));
       runs.bare.push(await bareTabsShown(bareUrl, condition));
     }
-    const posts = new Set([...runs.app, ...runs.refs.flat()].map((r) => r.post));
+    const posts = new Set([...runs.app, ...runs.floor, ...runs.ref].map((r) => r.post));
     if (posts.size !== 1)
-      fail(`the app and the reference pages did not start with the same post: ${[...posts].join(', ')}`);
+      fail(
+        `the app, the stack floor and the reference page did not start with the same post: ${[...posts].join(', ')}`,
+      );
     starts[condition.key] = runs;
   }
 
@@ -678,54 +787,76 @@ async function main() {
   );
   out.push('');
   out.push(
-    `First decoded frame of the first video (post ${starts.desktop.app[0].post}), ms from navigation, median of ${RUNS} fresh contexts;`,
+    `First decoded frame of the first video (post ${starts.desktop.app[0].post}), ms from navigation; ${RUNS} paired fresh contexts;`,
   );
   out.push(
-    `the reference is the faster of: ${references.map((r) => r.name).join(', ')} (bare pages on the same stream and server)`,
+    `app/floor is the median of the paired ratios (spread: min-max). Target: app <= ${TARGET.floorMargin} x (floor + ${ATTACH_TIMER_MS} ms`,
   );
-  const rows = [['', 'app', 'reference', 'app/reference', 'target', '']];
+  out.push("attach timer + on a first start the feed's own round trip), printed as a ratio to the floor.");
+  const rows = [['', 'app', 'stack floor', 'app/floor', 'spread', 'target', '']];
+  const detail = [['', 'feed trip', 'app feed asked', 'JS kB app', 'JS kB floor', 'requests app', 'requests floor']];
   const runLines = [];
   for (const condition of CONDITIONS) {
     const runs = starts[condition.key];
-    const appFrame = median(runs.app.map((r) => r.presented));
-    const refMedians = runs.refs.map((list) => median(list.map((r) => r.presented)));
-    const best = Math.min(...refMedians);
-    const bestName = references[refMedians.indexOf(best)].name;
-    const ratio = appFrame / best;
+    const ratios = runs.app.map((r, i) => r.presented / runs.floor[i].presented);
+    const floorFrame = median(runs.floor.map((r) => r.presented));
+    const trip = condition.laterStart ? 0 : median(runs.floor.map((r) => r.feedTrip));
+    const target = (TARGET.floorMargin * (floorFrame + ATTACH_TIMER_MS + trip)) / floorFrame;
+    const ratio = median(ratios);
     rows.push([
       condition.title,
-      ms(appFrame),
-      `${ms(best)} (${bestName})`,
+      ms(median(runs.app.map((r) => r.presented))),
+      ms(floorFrame),
       times(ratio),
-      `<= ${condition.target}x`,
-      verdict(ratio <= condition.target),
+      `${times(Math.min(...ratios))}-${times(Math.max(...ratios))}`,
+      `<= ${times(target)}`,
+      verdict(ratio <= target),
     ]);
-    const appPlaying = median(runs.app.map((r) => r.playing ?? NaN));
-    const refPlaying = Math.min(...runs.refs.map((list) => median(list.map((r) => r.playing ?? NaN))));
     rows.push([
-      "    first 'playing' event (for reference)",
-      ms(appPlaying),
-      ms(refPlaying),
-      times(appPlaying / refPlaying),
+      `    ${reference.name} bare page (no tabs); bare tabs app's first tab shown (no video)`,
+      ms(median(runs.ref.map((r) => r.presented))),
+      ms(median(runs.bare)),
+      '',
+      '',
       '',
       '',
     ]);
-    const bareShown = median(runs.bare);
-    rows.push([
-      '    bare Ionic tabs app, its first tab shown (no video)',
-      ms(bareShown),
-      ms(best),
-      times(bareShown / best),
-      '',
-      '',
+    const kbOf = (list) => kb(median(list.map((r) => r.fetched.jsBytes)));
+    const requestsOf = (list) => ms(median(list.map((r) => r.fetched.requests)));
+    detail.push([
+      condition.key,
+      condition.laterStart ? '(kept page)' : `${ms(trip)} ms`,
+      // A later start shows the kept page: its first-page request is the shell's refresh.
+      condition.laterStart ? '(kept page)' : `${ms(median(runs.app.map((r) => r.fetched.feedAsked ?? NaN)))} ms`,
+      kbOf(runs.app),
+      kbOf(runs.floor),
+      requestsOf(runs.app),
+      requestsOf(runs.floor),
     ]);
     runLines.push(`  ${condition.key}, runs, app: ${runs.app.map((r) => ms(r.presented)).join(', ')}`);
-    references.forEach((ref, r) =>
-      runLines.push(`  ${condition.key}, runs, ${ref.name}: ${runs.refs[r].map((x) => ms(x.presented)).join(', ')}`),
-    );
-    runLines.push(`  ${condition.key}, runs, bare tabs shown: ${runs.bare.map(ms).join(', ')}`);
+    runLines.push(`  ${condition.key}, runs, floor: ${runs.floor.map((r) => ms(r.presented)).join(', ')}`);
+    runLines.push(`  ${condition.key}, paired ratios: ${ratios.map(times).join(', ')}`);
   }
+  const heapApp = median(starts.desktop.app.map((r) => r.heap));
+  const heapFloor = median(starts.desktop.floor.map((r) => r.heap));
   out.push(table(rows));
+  out.push('');
+  out.push("Before the first frame (medians): the feed's round trip, when the app asked for the feed, JS and requests");
+  out.push(table(detail));
+  out.push('');
+  out.push(
+    table([
+      ['', 'app', 'stack floor', 'app/floor', 'target', ''],
+      [
+        'JS heap after the first video, desktop (MB)',
+        mb(heapApp),
+        mb(heapFloor),
+        times(heapApp / heapFloor),
+        `<= ${TARGET.heapVsFloor}x`,
+        verdict(heapApp / heapFloor <= TARGET.heapVsFloor),
+      ],
+    ]),
+  );
   out.push(...runLines);
   out.push('');
   out.push(

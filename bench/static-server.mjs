@@ -13,6 +13,7 @@ const BENCH_FILES = {
   '/__bench/reference.html': join(ROOT, 'bench', 'reference.html'),
   '/__bench/reference-native.html': join(ROOT, 'bench', 'reference-native.html'),
   '/__bench/reference.js': join(ROOT, 'bench', 'reference.js'),
+  '/__bench/blank.html': join(ROOT, 'bench', 'blank.html'),
   '/__bench/hls.min.js': join(ROOT, 'node_modules', 'hls.js', 'dist', 'hls.min.js'),
 };
 

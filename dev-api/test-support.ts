@@ -19,6 +19,12 @@ export async function postJson(app: FastifyInstance, url: string, body: unknown,
   return { status: res.statusCode, json: res.body === '' ? undefined : res.json(), headers: res.headers };
 }
 
+/** A GET as the app sends it to the server the tests name (media links are built from its host). */
+export async function getJson(app: FastifyInstance, url: string, headers: Record<string, string> = {}) {
+  const res = await app.inject({ method: 'GET', url, headers: { host: 'localhost:3107', ...headers } });
+  return { status: res.statusCode, json: res.json() };
+}
+
 /** Posts the fields as a browser sends a FormData, boundary and all. */
 export async function postForm(app: FastifyInstance, url: string, fields: [string, string][], auth: string | null) {
   const form = new FormData();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { dragUpBy } from './gestures';
 
 type Feed = 'page-zubohome' | 'page-storyhome';
 
@@ -41,25 +42,10 @@ const playingVideos = (page: Page) =>
       .map((v) => ({ id: v.id, time: v.currentTime, paused: v.paused, muted: v.muted }) as VideoState),
   );
 
-/** A finger drag of `share` of the pager's height, upwards, over `ms`. */
-async function drag(page: Page, feed: Feed, share: number, ms: number) {
-  const box = (await page.locator(`${feed} swiper-container`).boundingBox())!;
-  const x = box.x + box.width / 3;
-  const from = box.y + box.height * 0.7;
-  const steps = 8;
-  await page.mouse.move(x, from);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++) {
-    await page.waitForTimeout(ms / steps);
-    await page.mouse.move(x, from - box.height * share * (i / steps));
-  }
-  await page.mouse.up();
-}
-
 /** Turns to slide `index` with long drags, checking each turn landed. */
 async function turnTo(page: Page, feed: Feed, index: number) {
   for (let i = 1; i <= index; i++) {
-    await drag(page, feed, 0.6, 200);
+    await dragUpBy(page, `${feed} swiper-container`, 0.6, 200);
     await expect.poll(() => activeIndex(page, feed)).toBe(i);
   }
 }
@@ -237,7 +223,7 @@ test.describe('turning pages', () => {
       test(`${feed}: ${c.what}`, async ({ page }) => {
         await openFeed(page, feed);
         await expect.poll(() => activeIndex(page, feed)).toBe(0);
-        await drag(page, feed, c.share, c.ms);
+        await dragUpBy(page, `${feed} swiper-container`, c.share, c.ms);
         await page.waitForTimeout(600);
         await expect.poll(() => activeIndex(page, feed)).toBe(c.turns ? 1 : 0);
       });

@@ -3,6 +3,7 @@ import { createCipheriv } from 'node:crypto';
 import { environment } from '../src/environments/environment';
 import { decipher, readStore, writeStore } from './app-store';
 import { DEV_API_URL, expect, test } from './fixtures';
+import { dragUp } from './gestures';
 
 /** Enciphers as the app does, with the settings the app and the dev API share. */
 function encipher(plain: string): string {
@@ -55,15 +56,6 @@ async function serverFeed(page: Page): Promise<any[]> {
 }
 
 /** Drags the pager up by most of the screen, as a finger would. */
-async function swipeUp(page: Page) {
-  const box = (await page.locator('page-zubohome swiper-container').boundingBox())!;
-  const x = box.x + box.width / 3;
-  await page.mouse.move(x, box.y + box.height * 0.8);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x, box.y + box.height * (0.8 - i * 0.08));
-  await page.mouse.up();
-}
-
 test.describe('post actions in the video feed', () => {
   test('a like turns the heart red at once and the server counts it', async ({ page, devApi, consoleLines }) => {
     await startAsGuest(page);
@@ -102,7 +94,7 @@ test.describe('post actions in the video feed', () => {
       // The second post of the seed carries a comment of this member.
       await expect(activeSlide(page).locator('video')).toHaveAttribute('id', /^video\d+$/);
       const first = await activeVideoId(page);
-      await swipeUp(page);
+      await dragUp(page, 'page-zubohome swiper-container');
       await expect.poll(() => activeVideoId(page)).not.toBe(first);
       const shareId = (await activeVideoId(page))!.slice('video'.length);
       const shown = (await serverFeed(page)).find((p) => p.shareId === shareId);

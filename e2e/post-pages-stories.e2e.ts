@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { decipher, encipher, readStore, writeStore } from './app-store';
 import { DEV_API_URL, expect, test } from './fixtures';
+import { dragUp } from './gestures';
 
 const APPROVER = { userid: '1001', number: '9000000001', password: 'approver1' };
 
@@ -53,15 +54,6 @@ async function openForApproval(page: Page, route: '/VideoPostPage' | '/PostPage'
 const stories = (page: Page) => page.locator('page-storyhome swiper-slide');
 
 /** Drags the story pager up by most of the screen, as a finger would. */
-async function swipeUp(page: Page) {
-  const box = (await page.locator('page-storyhome swiper-container').boundingBox())!;
-  const x = box.x + box.width / 3;
-  await page.mouse.move(x, box.y + box.height * 0.7);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x, box.y + box.height * (0.7 - i * 0.07));
-  await page.mouse.up();
-}
-
 /** The active slide's id once the pager has come to rest. */
 const activeStoryId = (page: Page) =>
   page
@@ -91,16 +83,16 @@ test.describe('story feed', () => {
     const before = (await devApi.requests('/api/zubo/stories', 'GET')).length;
 
     for (let i = 1; i < cached.length; i++) {
-      await swipeUp(page);
+      await dragUp(page, 'page-storyhome swiper-container', 0.7);
       await expect.poll(() => activeStoryId(page)).toBe('slide' + cached[i].shareId);
     }
     // On the last slide the first drag fetches the next page; one at least 3 s later shows it.
-    await swipeUp(page);
+    await dragUp(page, 'page-storyhome swiper-container', 0.7);
     const fetched = await devApi.waitForRequests('/api/zubo/stories', 'GET', { count: before + 1 });
     expect(fetched.at(-1)!.query['fromDate']).toBe(String(cached.at(-1).sharedt));
     await expect(stories(page)).toHaveCount(cached.length);
     await page.waitForTimeout(3100);
-    await swipeUp(page);
+    await dragUp(page, 'page-storyhome swiper-container', 0.7);
     await expect
       .poll(async () => (await stories(page).first().getAttribute('id')) !== 'slide' + cached[0].shareId)
       .toBe(true);

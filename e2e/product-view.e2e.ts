@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { readStore, writeStore } from './app-store';
 import { DEV_API_URL, expect, test } from './fixtures';
-import { dragUp, startAsGuest } from './roads';
+import { dragUp } from './gestures';
+import { startAsGuest } from './roads';
 import { APPROVER, signInAs } from './sign-in-as';
 
 async function storeProduct(page: Page, productId: string): Promise<any> {

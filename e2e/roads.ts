@@ -15,16 +15,6 @@ export async function startAsGuest(page: Page): Promise<void> {
   await expect.poll(() => headerUser(page)).not.toBeNull();
 }
 
-/** Drags a pager up by most of its height, as a finger would. */
-export async function dragUp(page: Page, pager: string): Promise<void> {
-  const box = (await page.locator(pager).boundingBox())!;
-  const x = box.x + box.width / 3;
-  await page.mouse.move(x, box.y + box.height * 0.8);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x, box.y + box.height * (0.8 - i * 0.08));
-  await page.mouse.up();
-}
-
 /** Waits for the alert, checks its text and closes it with its "OK". */
 export async function closeAlert(page: Page, text: string) {
   const alert = page.locator('ion-alert');

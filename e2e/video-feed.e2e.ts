@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { dragUp } from './gestures';
 
 type VideoState = { id: string; time: number; paused: boolean; muted: boolean };
 
@@ -19,15 +20,6 @@ const videos = (page: Page) =>
 const playing = async (page: Page) => (await videos(page)).filter((v) => !v.paused);
 
 /** Drags the pager up by most of the screen, as a finger would. */
-async function swipeUp(page: Page) {
-  const box = (await page.locator('page-zubohome swiper-container').boundingBox())!;
-  const x = box.x + box.width / 3;
-  await page.mouse.move(x, box.y + box.height * 0.8);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x, box.y + box.height * (0.8 - i * 0.08));
-  await page.mouse.up();
-}
-
 test.describe('video feed', () => {
   test('plays the first video with sound, with the sharer column, caption and counts', async ({ page, devApi }) => {
     await page.goto('/');
@@ -50,7 +42,7 @@ test.describe('video feed', () => {
     await page.goto('/');
     await expect.poll(async () => (await playing(page)).length).toBe(1);
     const [first] = await playing(page);
-    await swipeUp(page);
+    await dragUp(page, 'page-zubohome swiper-container');
     await expect.poll(async () => (await playing(page)).map((v) => v.id)).not.toEqual([first.id]);
     const now = await videos(page);
     expect(now.find((v) => v.id === first.id)).toMatchObject({ paused: true, muted: true });
@@ -66,10 +58,10 @@ test.describe('video feed', () => {
     await devApi.waitForRequests('/api/zubo/videos', 'GET', { count: 2 });
     for (let i = 0; i < firstPage.length - 1; i++) {
       const before = (await playing(page))[0]?.id;
-      await swipeUp(page);
+      await dragUp(page, 'page-zubohome swiper-container');
       await expect.poll(async () => (await playing(page))[0]?.id).not.toBe(before);
     }
-    await swipeUp(page);
+    await dragUp(page, 'page-zubohome swiper-container');
     await expect.poll(async () => (await videos(page))[0]?.id).not.toBe(firstPage[0]);
     const secondPage = (await videos(page)).map((v) => v.id);
     expect(secondPage.some((id) => firstPage.includes(id))).toBe(false);

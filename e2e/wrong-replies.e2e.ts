@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readStore, writeStore } from './app-store';
 import { DEV_API_URL, expect, test } from './fixtures';
+import { dragUp } from './gestures';
 
 // Replies of the wrong shape, sent by the dev API's fault injection: nothing stored is
 // lost, nothing crashes, and the console shows no uncaught error and no Angular ERROR.
@@ -39,15 +40,6 @@ const playingIds = (page: Page) =>
 async function serverPage(page: Page, path: string, query: string): Promise<any[]> {
   const res = await page.request.get(`${DEV_API_URL}${path}?${query}`);
   return (await res.json()).responseObj.data;
-}
-
-async function swipeUp(page: Page) {
-  const box = (await page.locator('page-zubohome swiper-container').boundingBox())!;
-  const x = box.x + box.width / 3;
-  await page.mouse.move(x, box.y + box.height * 0.8);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x, box.y + box.height * (0.8 - i * 0.08));
-  await page.mouse.up();
 }
 
 test.describe('replies of the wrong shape', () => {
@@ -93,13 +85,13 @@ test.describe('replies of the wrong shape', () => {
       await devApi.waitForRequests('/api/zubo/videos', 'GET');
       for (let i = 0; i < first.length - 1; i++) {
         const before = (await playingIds(page))[0];
-        await swipeUp(page);
+        await dragUp(page, 'page-zubohome swiper-container');
         await expect.poll(async () => (await playingIds(page))[0]).not.toBe(before);
       }
       const kept = next.filter((_, i) => i !== 0 && i !== 2).map((p) => 'video' + p.shareId);
       // A drag past the last slide turns to the next page; a drag too soon after another is ignored.
       await expect(async () => {
-        if ((await videoIds(page))[0] !== kept[0]) await swipeUp(page);
+        if ((await videoIds(page))[0] !== kept[0]) await dragUp(page, 'page-zubohome swiper-container');
         await expect.poll(() => videoIds(page), { timeout: 2000 }).toEqual(kept);
       }).toPass({ timeout: 15_000, intervals: [1500] });
       await expect.poll(() => playingIds(page)).toEqual([kept[0]]);

@@ -14,22 +14,30 @@ function sourceFiles(dir, found = []) {
   return found;
 }
 
-/** Relative imports that load the module when this one loads: not `import type`, not `import()`. */
-function staticImports(file) {
+/**
+ * Relative imports of a file, `import()` included, each with how it loads: `static`, `type` (erased
+ * from the build) or `dynamic`.
+ */
+function imports(file) {
   const text = readFileSync(file, 'utf8');
-  const targets = [];
-  const pattern = /^\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?['"](\.[^'"]+)['"]/gm;
-  for (const [, typeOnly, spec] of text.matchAll(pattern)) {
-    if (typeOnly) continue;
+  const found = [];
+  const add = (spec, kind) => {
     const base = resolve(dirname(file), spec);
     const target = [base + '.ts', join(base, 'index.ts')].find((candidate) => FILES.has(candidate));
-    if (target) targets.push(target);
-  }
-  return targets;
+    if (target) found.push({ target, kind });
+  };
+  const declared = /^\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?['"](\.[^'"]+)['"]/gm;
+  for (const [, typeOnly, spec] of text.matchAll(declared)) add(spec, typeOnly ? 'type' : 'static');
+  for (const [, spec] of text.matchAll(/\bimport\(\s*['"](\.[^'"]+)['"]\s*\)/g)) add(spec, 'dynamic');
+  return found;
 }
 
 const FILES = new Set(sourceFiles(SRC));
-const GRAPH = new Map([...FILES].map((file) => [file, staticImports(file)]));
+const IMPORTS = new Map([...FILES].map((file) => [file, imports(file)]));
+// What a file needs at run time, now or later.
+const GRAPH = new Map(
+  [...IMPORTS].map(([file, list]) => [file, list.filter((i) => i.kind !== 'type').map((i) => i.target)]),
+);
 const name = (file) => relative(SRC, file);
 
 function cycles() {
@@ -50,19 +58,37 @@ function cycles() {
   return found;
 }
 
+// The only files of src/app/ that name pages: the route tables and the page opener's registry.
+const PAGE_NAMERS = new Set(['app/app.routes.ts', 'app/tabs/tabs.module.ts', 'app/page-loaders.ts']);
+
 describe('source imports', () => {
-  it('form no circle', () => {
+  it('form no circle, lazy imports included', () => {
     expect(cycles()).toEqual([]);
   });
 
-  it('shared units in feature folders of src/app/ load no page up front', () => {
-    const shellDirs = new Set(['tabs', 'models', 'testing']);
+  it('reach pages from src/app/ only in the route tables and the page registry', () => {
     const offenders = [];
-    for (const [file, targets] of GRAPH) {
-      const [top, sub] = name(file).split('/');
-      if (top !== 'app' || !sub || shellDirs.has(sub) || !name(file).slice(4).includes('/')) continue;
-      for (const target of targets)
+    for (const [file, list] of IMPORTS) {
+      if (!name(file).startsWith('app/') || PAGE_NAMERS.has(name(file))) continue;
+      for (const { target } of list)
         if (name(target).startsWith('pages/')) offenders.push(`${name(file)} -> ${name(target)}`);
+    }
+    expect(offenders).toEqual([]);
+  });
+
+  it("take the tab shell from the app's own component, not the toolkit's, which imports every directive", () => {
+    const offenders = [...FILES].filter((file) =>
+      /from\s+['"]@ionic\/angular\/ion-tabs['"]/.test(readFileSync(file, 'utf8')),
+    );
+    expect(offenders.map(name)).toEqual([]);
+  });
+
+  it('keep src/platform/ free of src/app/', () => {
+    const offenders = [];
+    for (const [file, list] of IMPORTS) {
+      if (!name(file).startsWith('platform/')) continue;
+      for (const { target } of list)
+        if (name(target).startsWith('app/')) offenders.push(`${name(file)} -> ${name(target)}`);
     }
     expect(offenders).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server';
-import { authHeader, phoneLogin, postJson } from '../test-support';
+import { authHeader, getJson, phoneLogin, postJson } from '../test-support';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -9,22 +9,16 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const HOST = 'localhost:3107';
-async function getJson(url: string, headers: Record<string, string> = {}) {
-  const res = await app.inject({ method: 'GET', url, headers: { host: HOST, ...headers } });
-  return { status: res.statusCode, json: res.json() };
-}
-
 /** What the app stores under "STATIC_TEXT": the texts pasted between quotes into one JSON text. */
 function asTheAppBuildsIt(fields: { fieldValue: string; fieldDesc: string }[]): Record<string, string> {
   return JSON.parse(`{"objectName":"STATIC_TEXT"${fields.map((f) => `,"${f.fieldValue}":"${f.fieldDesc}"`).join('')}}`);
 }
 
-const staticTexts = async () => (await getJson('/api/appdata/static/text?key=STATIC_TEXT')).json.responseObj;
+const staticTexts = async () => (await getJson(app, '/api/appdata/static/text?key=STATIC_TEXT')).json.responseObj;
 
 describe('start-up requests, without a token', () => {
   it('terms: an HTML text of headings and paragraphs, nothing that runs', async () => {
-    const { status, json } = await getJson('/api/user/tc');
+    const { status, json } = await getJson(app, '/api/user/tc');
     expect(status).toBe(200);
     expect(json.status).toBe('1');
     expect(json.responseObj).toMatch(/<h\d>Terms of use<\/h\d>/);
@@ -50,13 +44,13 @@ describe('start-up requests, without a token', () => {
     ['another key', '/api/appdata/static/text?key=OTHER', 200],
     ['no key', '/api/appdata/static/text', 400],
   ])('static texts with %s', async (_name, url, status) => {
-    const res = await getJson(url);
+    const res = await getJson(app, url);
     expect(res.status).toBe(status);
     if (status === 200) expect(res.json.responseObj).toEqual([]);
   });
 
   it('product widgets: the three row types with whole products and category cards', async () => {
-    const { json } = await getJson(`/api/store/product/appwidgets?dt=${Date.now()}`);
+    const { json } = await getJson(app, `/api/store/product/appwidgets?dt=${Date.now()}`);
     const rows = json.responseObj;
     expect(rows.map((r: { rowType: string }) => r.rowType)).toEqual(['PRODUCT_2x', 'CATEGORY', 'PRODUCT_3x']);
     for (const row of rows) {
@@ -158,7 +152,7 @@ describe('store', () => {
     ['a category description', `/api/store/product/list?search=${encodeURIComponent('home & kitchen')}`, 2],
     ['nothing that matches', '/api/store/product/list?search=zzz', 0],
   ])('lists products for %s', async (_name, url, count) => {
-    const { json } = await getJson(url);
+    const { json } = await getJson(app, url);
     expect(json.status).toBe('1');
     expect(json.responseObj).toHaveLength(count);
   });
@@ -168,7 +162,7 @@ describe('store', () => {
     ['an unknown product', '/api/store/product?productId=P999', 200, '0'],
     ['no productId', '/api/store/product', 400, '0'],
   ])('one product: %s', async (_name, url, status, replyStatus) => {
-    const res = await getJson(url);
+    const res = await getJson(app, url);
     expect(res.status).toBe(status);
     expect(res.json.status).toBe(replyStatus);
     if (replyStatus === '1')
@@ -176,16 +170,16 @@ describe('store', () => {
   });
 
   it('categories and car brands', async () => {
-    expect((await getJson('/api/appdata/categories')).json.responseObj).toContainEqual({
+    expect((await getJson(app, '/api/appdata/categories')).json.responseObj).toContainEqual({
       categoryCode: 'HOME',
       description: 'Home & Kitchen',
     });
-    expect((await getJson('/api/appdata/carbrands')).json.responseObj.data).toContain('Hyundai');
+    expect((await getJson(app, '/api/appdata/carbrands')).json.responseObj.data).toContain('Hyundai');
   });
 });
 
 describe('classifieds', () => {
-  const search = (query: string) => getJson(`/api/classifieds/search?${query}`);
+  const search = (query: string) => getJson(app, `/api/classifieds/search?${query}`);
   const json = (v: unknown) => encodeURIComponent(JSON.stringify(v));
 
   it.each([
@@ -227,7 +221,7 @@ describe('classifieds', () => {
 
   it("lists the caller's own ads", async () => {
     const auth = authHeader(phoneLogin('91', '9000000002', 'member2', '1002'));
-    const res = await getJson('/api/classifieds/myads', { authorization: auth });
+    const res = await getJson(app, '/api/classifieds/myads', { authorization: auth });
     expect(
       res.json.responseObj.data.map((a: { id: number; userProfile: { userid: string } }) => [
         a.id,

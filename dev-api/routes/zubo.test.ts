@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server';
-import { authHeader, phoneLogin, postJson, signUpGuest } from '../test-support';
+import { authHeader, getJson, phoneLogin, postJson, signUpGuest } from '../test-support';
 
 const T0 = Date.UTC(2026, 11, 26, 9, 0, 0);
 const HOUR = 3_600_000;
@@ -34,11 +34,6 @@ const AUTH = {
   friend: authHeader(phoneLogin('91', '9000000003', 'friend3', '1003')),
 };
 
-async function getJson(url: string, headers: Record<string, string> = {}) {
-  const res = await app.inject({ method: 'GET', url, headers: { host: 'localhost:3107', ...headers } });
-  return { status: res.statusCode, json: res.json() };
-}
-
 async function page(
   feed: 'videos' | 'stories',
   fromDate: number,
@@ -46,7 +41,7 @@ async function page(
   headers = {},
 ): Promise<PostJson[]> {
   const flag = firstPage === undefined ? '' : `&firstPage=${firstPage}`;
-  const res = await getJson(`/api/zubo/${feed}?fromDate=${fromDate}${flag}`, headers);
+  const res = await getJson(app, `/api/zubo/${feed}?fromDate=${fromDate}${flag}`, headers);
   expect(res.status).toBe(200);
   expect(res.json.status).toBe('1');
   return res.json.responseObj.data;
@@ -178,7 +173,7 @@ describe('video and story feeds', () => {
     ['firstPage neither true nor false', `/api/zubo/videos?fromDate=${T0}&firstPage=yes`],
     ['a story fromDate that is no time', '/api/zubo/stories?fromDate=NaN'],
   ])('refuses %s with 400', async (_name, url) => {
-    expect((await getJson(url)).status).toBe(400);
+    expect((await getJson(app, url)).status).toBe(400);
   });
 
   it('leaves out the posts a known caller hid, and only for that caller', async () => {
@@ -264,14 +259,14 @@ describe('posts of a user', () => {
   });
 
   it('own posts: the member has approved and waiting ones, a new guest none', async () => {
-    const mine: PostJson[] = (await getJson('/api/zubo/myzuboshares', { authorization: AUTH.member })).json.responseObj
-      .data;
+    const mine: PostJson[] = (await getJson(app, '/api/zubo/myzuboshares', { authorization: AUTH.member })).json
+      .responseObj.data;
     expect(mine.length).toBeGreaterThan(3);
     expect(mine.every((p) => p.sharedBy.userid === '1002')).toBe(true);
     expect(new Set(mine.map((p) => p.album.status))).toEqual(new Set(['A', 'P']));
 
     const guest = authHeader((await signUpGuest(app)).user);
-    expect((await getJson('/api/zubo/myzuboshares', { authorization: guest })).json).toEqual({
+    expect((await getJson(app, '/api/zubo/myzuboshares', { authorization: guest })).json).toEqual({
       status: '1',
       responseObj: { data: [] },
     });
@@ -280,7 +275,7 @@ describe('posts of a user', () => {
 
 describe('post covers and trends', () => {
   it('lists the cover prefixes with their icons', async () => {
-    const res = await getJson('/api/zubo/postCoverConfig', { authorization: AUTH.member });
+    const res = await getJson(app, '/api/zubo/postCoverConfig', { authorization: AUTH.member });
     expect(res.json.responseObj).toEqual(
       expect.arrayContaining([
         { prefix: 'Sharing a photo', prefixIcon: 'pin' },
@@ -296,7 +291,7 @@ describe('post covers and trends', () => {
     ['a search in a category', 'TRAVEL', 'FORTS', 1],
     ['an unknown category', 'NONE', '', 0],
   ])('trends of %s', async (_name, categoryId, search, count) => {
-    const res = await getJson(`/api/zubo/zuboTrends?categoryId=${categoryId}&search=${search}`, {
+    const res = await getJson(app, `/api/zubo/zuboTrends?categoryId=${categoryId}&search=${search}`, {
       authorization: AUTH.member,
     });
     const list = res.json.responseObj as { categoryId: string; url: string }[];
@@ -308,7 +303,7 @@ describe('post covers and trends', () => {
   });
 
   it('trend categories: a "URL" one carries a link, the others none', async () => {
-    const list = (await getJson('/api/zubo/trendsCategories', { authorization: AUTH.member })).json.responseObj;
+    const list = (await getJson(app, '/api/zubo/trendsCategories', { authorization: AUTH.member })).json.responseObj;
     expect(list.map((c: { dataSourceType: string; dataUrl: string }) => [c.dataSourceType, c.dataUrl !== ''])).toEqual([
       ['LIST', false],
       ['LIST', false],

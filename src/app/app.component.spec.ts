@@ -19,10 +19,12 @@ import { AppComponent } from './app.component';
 import { AppConstants } from './app-constants';
 import { AuthenticationService } from './authentication.service';
 import { AuthorizationInterceptor } from './authorization.interceptor';
+import { FirstFrame } from './first-frame';
 import { StorageService } from './storage.service';
 import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
 import { UserService } from './user.service';
 import { ZuboService } from './zubo.service';
+import { settle as settleFixture } from './testing/settle';
 
 const API = AppConstants.SERVER_URL;
 const TERMS = API + '/api/user/tc';
@@ -36,7 +38,11 @@ describe('AppComponent start-up', () => {
   let alerts: any[];
   let alertButtons: any[];
 
-  function start(setUp: (p: FakePlatform) => void = () => undefined, stored: Record<string, unknown> = {}) {
+  function start(
+    setUp: (p: FakePlatform) => void = () => undefined,
+    stored: Record<string, unknown> = {},
+    feedShown = true,
+  ) {
     memory = new MemoryStorage();
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
     alerts = [];
@@ -67,11 +73,12 @@ describe('AppComponent start-up', () => {
     platform = TestBed.inject(AppPlatform) as FakePlatform;
     setUp(platform);
     http = TestBed.inject(HttpTestingController);
+    if (feedShown) TestBed.inject(FirstFrame).markShown();
     return TestBed.runInInjectionContext(() => new AppComponent());
   }
 
   const stored = (key: string) => TestBed.inject(StorageService).get(key);
-  const settle = () => new Promise((r) => setTimeout(r, 10));
+  const settle = () => settleFixture(null, 1, { delay: 10 });
   const replyStatic = (fields: unknown) => http.expectOne(STATIC).flush({ status: '1', responseObj: fields });
 
   afterEach(() => vi.useRealTimers());
@@ -95,6 +102,18 @@ describe('AppComponent start-up', () => {
     expect(await stored('tcHTML')).toBe('<p>Terms</p>');
     expect(await stored('STATIC_TEXT')).toEqual({ objectName: 'STATIC_TEXT', VIDEO_POST_CONSENT: 'I "agree"' });
     expect(await stored('productsMap')).toEqual([{ title: 'Top' }]);
+  });
+
+  it("stores the replies only once the feed's first frame is on screen", async () => {
+    start(() => undefined, {}, false);
+    http.expectOne(TERMS).flush({ status: '1', responseObj: '<p>Terms</p>' });
+    replyStatic([{ fieldValue: 'A', fieldDesc: '1' }]);
+    http.expectOne((r) => isWidgets(r.url)).flush({ status: '1', responseObj: [{ title: 'Top' }] });
+    await settle();
+    expect(memory.data.size).toBe(0);
+    TestBed.inject(FirstFrame).markShown();
+    await settle();
+    expect([...memory.data.keys()].sort()).toEqual(['STATIC_TEXT', 'productsMap', 'tcHTML']);
   });
 
   it('keeps what an earlier start stored when the requests fail or the texts break the JSON', async () => {

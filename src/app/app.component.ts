@@ -10,6 +10,7 @@ import { StatusBar } from '../platform/status-bar';
 import { StreamPlayer } from '../platform/stream-player';
 import { AppConstants } from './app-constants';
 import { AuthenticationService } from './authentication.service';
+import { FirstFrame } from './first-frame';
 import { ApiResponse } from './models/api-response';
 import { StaticText } from './models/static-text';
 import { buildStaticText, needsUpdate } from './static-text';
@@ -36,6 +37,7 @@ export class AppComponent {
   private readonly appControl = inject(AppControl);
   private readonly injector = inject(Injector);
   private readonly streamPlayer = inject(StreamPlayer);
+  private readonly firstFrame = inject(FirstFrame);
 
   staticDataObject: StaticText | null = null;
 
@@ -76,32 +78,35 @@ export class AppComponent {
     const options = { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) };
     this.http.get<ApiResponse<string>>(AppConstants.SERVER_URL + '/api/user/tc', options).subscribe({
       // Only a text is terms to show; anything else keeps what an earlier start stored.
-      next: (res) => {
-        if (typeof res?.responseObj === 'string') this.storage.set('tcHTML', res.responseObj);
-      },
+      next: (res) =>
+        this.afterFirstFrame(() => {
+          if (typeof res?.responseObj === 'string') this.storage.set('tcHTML', res.responseObj);
+        }),
       error: (err) => console.log('Error' + JSON.stringify(err)),
     });
   }
 
   loadStaticText(platformReady: Promise<void>): void {
     this.userService.getStaticText('STATIC_TEXT').subscribe({
-      next: (res) => {
-        if (!Array.isArray(res?.responseObj)) return;
-        let text: StaticText;
-        try {
-          text = buildStaticText(res.responseObj);
-        } catch (err) {
-          console.log('Error' + JSON.stringify(String(err)));
-          return;
-        }
-        this.staticDataObject = text;
-        this.storage
-          .set('STATIC_TEXT', text)
-          .then(() => platformReady)
-          .then(() => this.validateFourceAppUpdate());
-      },
+      next: (res) => this.afterFirstFrame(() => this.storeStaticText(res?.responseObj, platformReady)),
       error: (err) => console.log('Error' + JSON.stringify(err)),
     });
+  }
+
+  private storeStaticText(fields: unknown, platformReady: Promise<void>): void {
+    if (!Array.isArray(fields)) return;
+    let text: StaticText;
+    try {
+      text = buildStaticText(fields);
+    } catch (err) {
+      console.log('Error' + JSON.stringify(String(err)));
+      return;
+    }
+    this.staticDataObject = text;
+    this.storage
+      .set('STATIC_TEXT', text)
+      .then(() => platformReady)
+      .then(() => this.validateFourceAppUpdate());
   }
 
   async validateFourceAppUpdate(): Promise<void> {
@@ -132,17 +137,23 @@ export class AppComponent {
     await alert.present();
   }
 
+  /** The replies are sent for at once but stored after the feed's first frame: nothing on that screen reads them. */
+  private afterFirstFrame(handle: () => void): void {
+    this.firstFrame.shown.then(handle);
+  }
+
   openAppDownloadUrl(): void {
     this.appControl.openWindow(AppConstants.APP_DOWNLOAD_URL);
   }
 
   loadProductsCache(): void {
     this.zuboService.listProductWidgets().subscribe({
-      next: (res) => {
-        if (!Array.isArray(res?.responseObj)) return;
-        console.log('loadProducts found:' + res.responseObj.length);
-        this.storage.set('productsMap', res.responseObj);
-      },
+      next: (res) =>
+        this.afterFirstFrame(() => {
+          if (!Array.isArray(res?.responseObj)) return;
+          console.log('loadProducts found:' + res.responseObj.length);
+          this.storage.set('productsMap', res.responseObj);
+        }),
       error: (err) => console.log('Error' + JSON.stringify(err)),
     });
   }

@@ -12,10 +12,11 @@ import { EventBus } from './event-bus';
 import { User } from './models/user';
 import { StorageService } from './storage.service';
 import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
+import { settle as settleFixture } from './testing/settle';
 
 const API = AppConstants.SERVER_URL;
 const enc = (plain: string) => `enc(${AppConstants.AES_KEY}:${AppConstants.AES_IV}|${plain})`;
-const settle = () => new Promise((r) => setTimeout(r, 10));
+const settle = () => settleFixture(null, 1, { delay: 10 });
 
 describe('AuthenticationService', () => {
   let memory: MemoryStorage;

@@ -2,27 +2,11 @@ import { HttpClient, HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromD
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AppConstants } from './app-constants';
-import { AuthorizationInterceptor, isServerUrl } from './authorization.interceptor';
+import { AuthorizationInterceptor } from './authorization.interceptor';
 import { EventBus } from './event-bus';
 import { StorageService } from './storage.service';
 import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
-
-describe('isServerUrl', () => {
-  it.each([
-    ['http://localhost:3000/api/user/tc', 'http://localhost:3000', true],
-    ['http://localhost:3000/', 'http://localhost:3000', true],
-    ['http://localhost:30001/api', 'http://localhost:3000', false],
-    ['http://localhost:3000.example/api', 'http://localhost:3000', false],
-    ['https://localhost:3000/api', 'http://localhost:3000', false],
-    ['https://api.example.com/v1/api/x', 'https://api.example.com/v1', true],
-    ['https://api.example.com/v10/api/x', 'https://api.example.com/v1', false],
-    ['https://api.example.com/v1', 'https://api.example.com/v1', false],
-    ['assets/json/zubo-response.json', 'http://localhost:3000', false],
-    ['http://[bad', 'http://localhost:3000', false],
-  ])('%s under %s: %s', (url, server, expected) => {
-    expect(isServerUrl(url, server, 'http://localhost:8100/')).toBe(expected);
-  });
-});
+import { settle as settleFixture } from './testing/settle';
 
 describe('AuthorizationInterceptor', () => {
   const header = '{"token":"T1","platform":"android","networkType":null}';
@@ -49,7 +33,7 @@ describe('AuthorizationInterceptor', () => {
     http.get(url).subscribe();
     return backend.expectOne(url).request;
   };
-  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const settle = () => settleFixture(null, 1);
 
   afterEach(() => backend.verify());
 

@@ -1,23 +1,9 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { AppConstants } from './app-constants';
+import { isServerUrl } from '../platform/server-url';
 import { EventBus } from './event-bus';
 import { StorageService } from './storage.service';
-
-/** True only for addresses under the REST base: same origin, and the base path followed by "/". */
-export function isServerUrl(url: string, serverUrl = AppConstants.SERVER_URL, base = document.baseURI): boolean {
-  let target: URL;
-  let server: URL;
-  try {
-    server = new URL(serverUrl);
-    target = new URL(url, base);
-  } catch {
-    return false;
-  }
-  const basePath = server.pathname.replace(/\/+$/, '');
-  return target.origin === server.origin && target.pathname.startsWith(basePath + '/');
-}
 
 /** Puts credentials on every request, and the signed-in user's header on the server's. */
 @Injectable()

@@ -8,7 +8,7 @@ import {
 } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { isServerUrl } from './authorization.interceptor';
+import { isServerUrl } from '../platform/server-url';
 import { isRecord } from './models/api-response';
 
 /**

@@ -2,11 +2,14 @@ import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { MerchantsPage } from '../pages/merchants/merchants.page';
+import { providePageLoaders } from './page-loaders';
 import { exposeTestOpeners } from './test-openers';
 import { BrowserContactsReader, CONTACTS_UNAVAILABLE } from '../platform/contacts';
 import { BrowserPhoneDialer } from '../platform/phone-dialer';
 
 describe('exposeTestOpeners', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [providePageLoaders()] }));
+
   it("presents the named page under its opener's modal id, and refuses unknown names", async () => {
     const created: any[] = [];
     const modalCtrl = { create: async (opts: any) => (created.push(opts), { present: async () => undefined }) };

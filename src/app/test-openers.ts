@@ -2,46 +2,23 @@ import { Injector } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { BrowserContactsReader, PhoneContact } from '../platform/contacts';
 import { BrowserPhoneDialer } from '../platform/phone-dialer';
+import { PageName, PageOpener } from './page-opener';
 
 // Modal pages that no control of this release opens, each under its opener's modal id.
 const PAGES = {
-  MerchantsPage: {
-    id: 'TrendsViewPage',
-    load: () => import('../pages/merchants/merchants.page').then((m) => m.MerchantsPage),
-  },
-  ChallengePage: {
-    id: undefined,
-    load: () => import('../pages/challenge/challenge.page').then((m) => m.ChallengePage),
-  },
-  SharePostPage: {
-    id: undefined,
-    load: () => import('../pages/share-post/share-post.page').then((m) => m.SharePostPage),
-  },
-  SettingPage: { id: undefined, load: () => import('../pages/setting/setting.page').then((m) => m.SettingPage) },
-  ProductsListPage: {
-    id: 'SelectFriendsPage',
-    load: () => import('../pages/products-list/products-list.page').then((m) => m.ProductsListPage),
-  },
-  OrderListPage: {
-    id: undefined,
-    load: () => import('../pages/order-list/order-list.page').then((m) => m.OrderListPage),
-  },
-  NewPostPage: { id: undefined, load: () => import('../pages/new-post/new-post.page').then((m) => m.NewPostPage) },
-  SelectLocationPage: {
-    id: 'SelectLocationPage',
-    load: () => import('../pages/select-location/select-location.page').then((m) => m.SelectLocationPage),
-  },
-  SelectAudioPage: {
-    id: 'SelectAudioPage',
-    load: () => import('../pages/select-audio/select-audio.page').then((m) => m.SelectAudioPage),
-  },
-  TransactionsListPage: {
-    id: 'TransactionsListPage',
-    load: () => import('../pages/transactions-list/transactions-list.page').then((m) => m.TransactionsListPage),
-  },
+  MerchantsPage: 'TrendsViewPage',
+  ChallengePage: undefined,
+  SharePostPage: undefined,
+  SettingPage: undefined,
+  ProductsListPage: 'SelectFriendsPage',
+  OrderListPage: undefined,
+  NewPostPage: undefined,
+  SelectLocationPage: 'SelectLocationPage',
+  SelectAudioPage: 'SelectAudioPage',
+  TransactionsListPage: 'TransactionsListPage',
   // The sign-in modal the account page's "Change User" opens.
-  LoginPage: { id: 'loginPage', load: () => import('../pages/login/login.page').then((m) => m.LoginPage) },
-} as const;
+  LoginPage: 'loginPage',
+} as const satisfies Partial<Record<PageName, string | undefined>>;
 
 export type TestOpenerPage = keyof typeof PAGES;
 
@@ -61,6 +38,7 @@ export function exposeTestOpeners(injector: Injector, win: Window = window): voi
   const modalCtrl = injector.get(ModalController);
   const contacts = injector.get(BrowserContactsReader);
   const dialer = injector.get(BrowserPhoneDialer);
+  const pages = injector.get(PageOpener);
   dialer.openedLog ??= [];
   const dismissed: DismissedPage[] = [];
   (win as unknown as { vobrixDev: unknown }).vobrixDev = {
@@ -70,9 +48,8 @@ export function exposeTestOpeners(injector: Injector, win: Window = window): voi
       contacts.testPhoneBook = list.map((c) => ({ ...c, phoneNumbers: c.phoneNumbers.map((n) => ({ ...n })) }));
     },
     async open(name: TestOpenerPage): Promise<void> {
-      const page = PAGES[name];
-      if (!page) throw new Error('No such page: ' + String(name));
-      const modal = await modalCtrl.create({ component: await page.load(), id: page.id });
+      if (!Object.hasOwn(PAGES, name)) throw new Error('No such page: ' + String(name));
+      const modal = await modalCtrl.create({ component: await pages.load(name), id: PAGES[name] });
       modal.onDidDismiss?.().then(({ data, role }) => dismissed.push({ name, data: data ?? null, role }));
       await modal.present();
     },

@@ -14,9 +14,10 @@ import { EventBus } from './event-bus';
 import { User } from './models/user';
 import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
 import { UserService } from './user.service';
+import { settle as settleFixture } from './testing/settle';
 
 const API = AppConstants.SERVER_URL;
-const settle = () => new Promise((r) => setTimeout(r, 10));
+const settle = () => settleFixture(null, 1, { delay: 10 });
 
 describe('UserService', () => {
   let memory: MemoryStorage;

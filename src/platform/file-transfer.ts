@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransfer as FileTransferPlugin } from '@capacitor/file-transfer';
-import { isServerUrl } from '../app/authorization.interceptor';
 import { BrowserFileAccess, FileAccess, withoutFileScheme } from './file-access';
+import { isServerUrl } from './server-url';
 
 /** How far an upload or download has come. */
 export interface TransferProgress {

@@ -30,6 +30,8 @@ export interface FeedPagerOptions {
   loading?: boolean;
   /** A new list is in the slides. */
   shown?(): void;
+  /** A first page came with no posts for an empty feed: there is nothing to show. */
+  empty?(): void;
   /** When the page after a first one is asked for; at once unless said otherwise. */
   nextPageAfter?(firstScreen: boolean, fetch: () => void): void;
   firstPageFailed?(err: HttpErrorResponse): void;
@@ -90,6 +92,8 @@ export class FeedPager {
         const fetch = () => this.fetchNextPage();
         if (this.options.nextPageAfter) this.options.nextPageAfter(shown.length === 0, fetch);
         else fetch();
+      } else {
+        this.options.empty?.();
       }
     }
     this.events.publish(this.options.completedEvent, 1, 2);

@@ -1,4 +1,4 @@
-import { ElementRef, inject, signal } from '@angular/core';
+import { ElementRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { StreamHandle, StreamPlayer } from '../../platform/stream-player';
 import { Post } from '../models/post';
 import { PageLife } from '../page-life';
@@ -7,25 +7,36 @@ import { secureURL } from './post-links';
 
 /**
  * The streams of a video feed's slides: one source or player per video element, the one in
- * view loaded first and the others once it has its first frame, players of dropped slides let
- * go, and one retry over the plain file when a stream fails. Made in the page's injection context.
+ * view loaded first and the others (and the slides past its neighbour) once it has its first
+ * frame, players of dropped slides let go, and one retry over the plain file when a stream
+ * fails. Made in the page's injection context.
  */
 export class FeedStreams {
   private readonly streamPlayer = inject(StreamPlayer);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   VIDEO_MAX_HEIGHT = 600;
   VIDEO_MAX_WIDTH = 375;
   /** The posters of the slides out of view show once the video in view has its first frame. */
   readonly postersShown = signal(false);
+  /**
+   * The slides built: until the first frame in view, the first slide and its neighbour only;
+   * the others, their streams and prices come right after it.
+   */
+  readonly slides = computed(() => (this.postersShown() ? this.feed.posts() : this.feed.posts().slice(0, 2)));
   private readonly streams = new Map<HTMLVideoElement, StreamHandle>();
+  /** Elements given a stream, or on their way to one (a player loads asynchronously). */
+  private readonly attached = new WeakSet<HTMLVideoElement>();
   /** Stream loads of the slides out of view, waiting for the first frame of the one in view. */
   private waitingLoads: (() => void)[] = [];
   private loadsReleased = false;
 
+  /** `firstFrame` runs once, when the video in view first has its frame (or cannot). */
   constructor(
     private readonly life: PageLife,
     private readonly feed: FeedPager,
+    private readonly firstFrame: () => void = () => undefined,
   ) {}
 
   /** The video element of each post on screen, found by its id. */
@@ -76,7 +87,8 @@ export class FeedStreams {
 
   async initHLSVideo(element: HTMLVideoElement, post: Post, _index: number, later = false): Promise<void> {
     // One source per element: a list that keeps a post keeps its element and stream.
-    if (this.streams.has(element) || element.querySelector('source') || element.getAttribute('src')) return;
+    if (this.attached.has(element) || element.querySelector('source') || element.getAttribute('src')) return;
+    this.attached.add(element);
     element.muted = true;
     const asset = this.feed.assetOf(post);
     const hls = asset?.urlMediaSrcSecure;
@@ -122,9 +134,23 @@ export class FeedStreams {
 
   releaseWaitingLoads(): void {
     this.loadsReleased = true;
-    this.postersShown.set(true);
+    if (!this.postersShown()) {
+      this.postersShown.set(true);
+      this.firstFrame();
+      // The slides held back until now get their size and stream once they are built.
+      afterNextRender(() => this.attachLateSlides(), { injector: this.injector });
+    }
     const loads = this.waitingLoads.splice(0);
     loads.forEach((load) => load());
+  }
+
+  private attachLateSlides(): void {
+    if (this.life.ended) return;
+    for (const [el, post] of this.videoElements()) {
+      if (this.attached.has(el)) continue;
+      this.resizeVideo(el, post);
+      this.initHLSVideo(el, post, 0);
+    }
   }
 
   addSourceToVideo(element: HTMLVideoElement, link: string, type: string, post?: Post): void {

@@ -4,7 +4,8 @@ import { AlbumRequests } from '../album-requests';
 import { isSuccess } from '../models/api-response';
 import { Post } from '../models/post';
 import { PopupService } from '../popup.service';
-import { PostActionsOptions, failureLog, failureMessage } from './post-actions';
+import { failureLog, failureMessage } from '../http/replies';
+import { PostActionsOptions } from './post-actions';
 
 export const DELETE_WARNING =
   'You are requesting to delete this post, it will be deleted from our system, but still there is a chance where cannot be deleted completely from external systems which you have shared already';

@@ -1,12 +1,13 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { Friend } from '../models/friend';
 import { PostCover } from '../models/post';
+import { PageOpener } from '../page-opener';
 import { StorageService } from '../storage.service';
 
 /** The cover picker under its own modal id; resolves to the cover it hands back, or null. */
-export async function pickCover(modalCtrl: ModalController): Promise<PostCover | null> {
-  const { SelectLocationPage } = await import('../../pages/select-location/select-location.page');
-  const modal = await modalCtrl.create({ component: SelectLocationPage, id: 'SelectLocationPage' });
+export async function pickCover(modalCtrl: ModalController, pages: PageOpener): Promise<PostCover | null> {
+  const component = await pages.load('SelectLocationPage');
+  const modal = await modalCtrl.create({ component, id: 'SelectLocationPage' });
   const closed = modal.onDidDismiss<PostCover>();
   await modal.present();
   const { data } = await closed;
@@ -19,12 +20,13 @@ export async function pickCover(modalCtrl: ModalController): Promise<PostCover |
  */
 export async function pickFriends(
   modalCtrl: ModalController,
+  pages: PageOpener,
   storage: StorageService,
   current: Friend[] | null,
 ): Promise<Friend[] | null> {
   await storage.set('selectedFriends', current);
-  const { SelectFriendsPage } = await import('../../pages/select-friends/select-friends.page');
-  const modal = await modalCtrl.create({ component: SelectFriendsPage, id: 'SelectFriendsPage' });
+  const component = await pages.load('SelectFriendsPage');
+  const modal = await modalCtrl.create({ component, id: 'SelectFriendsPage' });
   const closed = modal.onDidDismiss<Friend[]>();
   await modal.present();
   const { data } = await closed;

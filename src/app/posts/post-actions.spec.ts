@@ -30,10 +30,11 @@ import { Post } from '../models/post';
 import { UserProfile } from '../models/user';
 import { PopupService } from '../popup.service';
 import { UserService } from '../user.service';
-import { PostActions, PostActionsOptions, PostActionsState, formOf } from './post-actions';
+import { PostActions, PostActionsOptions, PostActionsState } from './post-actions';
 import { MemoryStorage, provideMemoryStorage } from '../testing/memory-storage';
 import { AlbumRequests } from '../album-requests';
 import { FakeModals, FakeSheets } from '../testing/overlays';
+import { providePageLoaders } from '../page-loaders';
 
 const API = AppConstants.SERVER_URL;
 const ME: UserProfile = { userid: '1002', displayName: 'Manoj' };
@@ -89,6 +90,7 @@ describe('PostActions', () => {
     };
     TestBed.configureTestingModule({
       providers: [
+        providePageLoaders(),
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         provideMemoryStorage(memory),
@@ -601,24 +603,5 @@ describe('PostActions', () => {
       expect((TestBed.inject(MediaLibrary) as FakeMediaLibrary).calls[2]).toMatch(/^saveImage fake\/\d+\.jpg Vobrix$/);
       expect(toasts).toEqual(['Photo downloaded successfully']);
     });
-  });
-
-  it('formOf sends a field without a value as an empty text', () => {
-    const form = formOf([
-      ['a', undefined],
-      ['b', null],
-      ['c', { x: 1 }],
-      ['d', 0],
-      ['e', false],
-      ['f', 'text'],
-    ]);
-    expect(Array.from(form.entries())).toEqual([
-      ['a', ''],
-      ['b', ''],
-      ['c', ''],
-      ['d', '0'],
-      ['e', 'false'],
-      ['f', 'text'],
-    ]);
   });
 });

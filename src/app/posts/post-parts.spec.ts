@@ -42,7 +42,7 @@ function post(asset: Record<string, unknown> | null, product?: Record<string, un
       (share)="tap('share', $event)"
       (more)="tap('more', $event)"
     ></div>
-    <div class="product-bar" appPostProductBar [post]="post()" (view)="tap('view', $event)"></div>
+    <div class="product-bar" appPostProductBar [post]="post()" [priced]="priced()" (view)="tap('view', $event)"></div>
   `,
 })
 class Host {
@@ -50,6 +50,7 @@ class Host {
   readonly short = signal(false);
   readonly link = signal(false);
   readonly needsAsset = signal(false);
+  readonly priced = signal(true);
   readonly taps: [string, string][] = [];
   tap(what: string, p: Post): void {
     this.taps.push([what, p.shareId ?? '']);
@@ -124,5 +125,17 @@ describe('the posts kit', () => {
     expect(host.taps.every(([, id]) => id === 's1')).toBe(true);
     expect(el.querySelector('.product-name')!.textContent).toBe('Tea');
     expect(el.querySelector('.product-price')!.textContent).toContain('120');
+  });
+
+  it('the product bar leaves its price blank until it is priced', () => {
+    const { el, host, fixture } = render((h) => {
+      h.post.set(post({ id: 'x' }, { productShortName: 'Tea', price: 120, ccy: 'INR' }));
+      h.priced.set(false);
+    });
+    const price = () => el.querySelector('.product-price')!.textContent;
+    expect(price()).toBe('');
+    host.priced.set(true);
+    fixture.detectChanges();
+    expect(price()).toContain('120');
   });
 });

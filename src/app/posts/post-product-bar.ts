@@ -12,7 +12,7 @@ import { Post } from '../models/post';
   template: `
     @if (post().album.product; as product) {
       <div class="product-name">{{ product.productShortName }}</div>
-      <div class="product-price">{{ formatMoney(product.price, product.ccy) }}</div>
+      <div class="product-price">{{ priced() ? formatMoney(product.price, product.ccy) : '' }}</div>
       <button type="button" class="view-product" (click)="view.emit(post())">View Product</button>
     }
   `,
@@ -36,6 +36,8 @@ import { Post } from '../models/post';
 })
 export class PostProductBar {
   readonly post = input.required<Post>();
+  /** False leaves the price blank for now: a feed formats only the slide in view before its first frame. */
+  readonly priced = input(true);
   @Output() readonly view = new EventEmitter<Post>();
   protected readonly formatMoney = formatMoney;
 }

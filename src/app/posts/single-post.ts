@@ -3,11 +3,11 @@ import { inject, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../app-constants';
+import { failureLog, failureMessage } from '../http/replies';
 import { ApiResponse, isSuccess } from '../models/api-response';
 import { Post, showablePosts } from '../models/post';
 import { PopupService } from '../popup.service';
 import { StorageService } from '../storage.service';
-import { failureLog, failureMessage } from './post-actions';
 
 // What the two single post pages (video and photo) share: where their input comes from,
 // the approver's decision, and how they close.

@@ -5,7 +5,7 @@ import { AppConstants } from '../app-constants';
 import { EventBus } from '../event-bus';
 import { ApiResponse, isSuccess } from '../models/api-response';
 import { Order, OrderAddress, emptyCart, isOrder } from '../models/order';
-import { failureMessage, formOf } from '../posts/post-actions';
+import { failureMessage, formOf } from '../http/replies';
 import { q } from '../query';
 import { StorageService } from '../storage.service';
 import { CART_ITEM_ADDED, StoreKeys } from './store-keys';

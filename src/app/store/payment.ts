@@ -5,7 +5,7 @@ import { AppConstants } from '../app-constants';
 import { isSuccess } from '../models/api-response';
 import { Order } from '../models/order';
 import { PopupService } from '../popup.service';
-import { failureLog, failureMessage } from '../posts/post-actions';
+import { failureLog, failureMessage } from '../http/replies';
 import { q } from '../query';
 import { OrderService } from './order.service';
 

@@ -12,9 +12,10 @@ import { StorageService } from '../storage.service';
 import { appTestProviders } from '../testing/app-test-providers';
 import { MemoryStorage } from '../testing/memory-storage';
 import { TabsPage } from './tabs.page';
+import { settle as settleFixture } from '../testing/settle';
 
 const API = AppConstants.SERVER_URL;
-const settle = () => new Promise((r) => setTimeout(r, 10));
+const settle = () => settleFixture(null, 1, { delay: 10 });
 
 describe('TabsPage', () => {
   let memory: MemoryStorage;

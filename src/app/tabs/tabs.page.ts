@@ -4,17 +4,18 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppControl } from '../../platform/app-control';
 import { AppPlatform } from '../../platform/platform';
 import { EventBus } from '../event-bus';
 import { isRecord } from '../models/api-response';
+import { PageOpener } from '../page-opener';
 import { UserProfile } from '../models/user';
 import { StorageService } from '../storage.service';
 import { UserService } from '../user.service';
 import { ZuboService } from '../zubo.service';
+import { TabShell } from './tab-shell';
 
 /** A list read from a reply is kept only when it is one. */
 const listOrNothing = (value: unknown): unknown[] | undefined => (Array.isArray(value) ? value : undefined);
@@ -25,7 +26,7 @@ type TabName = 'tab1' | 'tab2' | 'tab3' | 'tab4' | 'tab5';
   selector: 'app-tabs',
   templateUrl: 'tabs.page.html',
   styleUrls: ['tabs.page.scss'],
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonSpinner],
+  imports: [TabShell, IonTabBar, IonTabButton, IonIcon, IonLabel, IonSpinner],
 })
 export class TabsPage implements OnDestroy {
   private readonly zuboService = inject(ZuboService);
@@ -34,10 +35,11 @@ export class TabsPage implements OnDestroy {
   private readonly events = inject(EventBus);
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
+  private readonly pages = inject(PageOpener);
   private readonly platform = inject(AppPlatform);
   private readonly appControl = inject(AppControl);
 
-  @ViewChild(IonTabs) tabs?: IonTabs;
+  @ViewChild(TabShell) tabs?: TabShell;
 
   readonly videoLoading = signal(false);
   readonly storiesLoading = signal(false);
@@ -178,8 +180,7 @@ export class TabsPage implements OnDestroy {
   }
 
   async openLoginPage(): Promise<void> {
-    const { LoginPage } = await import('../../pages/login/login.page');
-    const modal = await this.modalCtrl.create({ component: LoginPage, id: 'LoginPage' });
+    const modal = await this.modalCtrl.create({ component: await this.pages.load('LoginPage'), id: 'LoginPage' });
     modal.onDidDismiss().then(async () => {
       if (await this.storage.get('userProfile')) {
         this.navCtrl.navigateForward('/NewVideoPostPage', { animated: false });

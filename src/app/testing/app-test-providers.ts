@@ -2,12 +2,16 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider, EnvironmentProviders } from '@angular/core';
 import { fakePlatformProviders } from '../../platform/testing';
+import { providePageLoaders } from '../page-loaders';
 import { UserService } from '../user.service';
 import { ZuboService } from '../zubo.service';
 import { AlbumRequests } from '../album-requests';
 import { MemoryStorage, provideMemoryStorage } from './memory-storage';
 
-/** What most page tests need: the testing HTTP backend, an in-memory store, the platform fakes and the REST clients. */
+/**
+ * What most page tests need: the testing HTTP backend, an in-memory store, the platform fakes, the
+ * REST clients and the pages opened by name.
+ */
 export function appTestProviders(memory: MemoryStorage = new MemoryStorage()): (Provider | EnvironmentProviders)[] {
   return [
     provideHttpClient(withInterceptorsFromDi()),
@@ -17,5 +21,6 @@ export function appTestProviders(memory: MemoryStorage = new MemoryStorage()): (
     ZuboService,
     UserService,
     AlbumRequests,
+    providePageLoaders(),
   ];
 }

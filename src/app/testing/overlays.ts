@@ -1,5 +1,7 @@
 import type { ActionSheetButton, AlertButton } from '@ionic/core/components';
 
+// Stand-ins for the toolkit's overlay controllers and PopupService, shared by every spec.
+
 export interface OpenedModal {
   options: Record<string, any>;
   close(data?: unknown): void;
@@ -16,30 +18,61 @@ export class FakeModals {
   }
 }
 
-/** ActionSheetController's stand-in: `tap` closes the last sheet with a button, as a tap would. */
+type SheetOptions = { header?: string; buttons: ActionSheetButton[] };
+
+export interface ShownSheet extends SheetOptions {
+  options: SheetOptions;
+  closed: boolean;
+  /** Closes the sheet with the button, as a tap on it would. */
+  close(button: ActionSheetButton): void;
+}
+
+/**
+ * ActionSheetController's stand-in. `tap` does what a tap does: the button's handler runs and the
+ * sheet closes with the button as its data and role; it resolves a turn after.
+ */
 export class FakeSheets {
-  readonly shown: { header?: string; buttons: ActionSheetButton[]; close(b: ActionSheetButton): void }[] = [];
-  async create(options: { header?: string; buttons: ActionSheetButton[] }) {
-    let close!: (b: ActionSheetButton) => void;
-    const closed = new Promise<{ data?: unknown; role?: string }>(
-      (r) => (close = (b) => r({ data: b.data, role: b.role })),
-    );
-    this.shown.push({ ...options, close });
-    return { present: async () => undefined, onDidDismiss: () => closed };
+  readonly shown: ShownSheet[] = [];
+  async create(options: SheetOptions) {
+    let resolve!: (value: { data?: unknown; role?: string }) => void;
+    const closed = new Promise<{ data?: unknown; role?: string }>((r) => (resolve = r));
+    const sheet: ShownSheet = {
+      ...options,
+      options,
+      closed: false,
+      close: (button) => {
+        sheet.closed = true;
+        resolve({ data: button.data, role: button.role });
+      },
+    };
+    this.shown.push(sheet);
+    return {
+      present: async () => undefined,
+      dismiss: async () => void (sheet.closed = true),
+      onDidDismiss: () => closed,
+    };
   }
-  async tap(text: string) {
+  texts(): string[] {
+    return this.shown.at(-1)!.buttons.map((b) => b.text ?? '');
+  }
+  async tap(text: string): Promise<void> {
     const sheet = this.shown.at(-1)!;
     const button = sheet.buttons.find((b) => b.text === text);
     if (!button) throw new Error(`no button "${text}"`);
+    sheet.closed = true;
+    const handled = button.handler?.();
     sheet.close(button);
+    await handled;
     await new Promise((r) => setTimeout(r));
   }
 }
 
+type AlertOptions = { header?: string; message?: string; buttons: (AlertButton | string)[] };
+
 /** AlertController's stand-in: `tap` runs the last alert's button handler, as a tap would. */
 export class FakeAlerts {
-  readonly shown: { header?: string; message?: string; buttons: (AlertButton | string)[] }[] = [];
-  async create(options: { header?: string; message?: string; buttons: (AlertButton | string)[] }) {
+  readonly shown: AlertOptions[] = [];
+  async create(options: AlertOptions) {
     this.shown.push(options);
     return {
       present: async () => undefined,
@@ -47,9 +80,43 @@ export class FakeAlerts {
       onDidDismiss: () => new Promise(() => undefined),
     };
   }
-  tap(text: string): void {
+  async tap(text: string): Promise<void> {
     const button = this.shown.at(-1)!.buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
     if (!button) throw new Error(`no button "${text}"`);
-    if (typeof button !== 'string') button.handler?.(undefined);
+    if (typeof button !== 'string') await button.handler?.(undefined);
+  }
+}
+
+/** LoadingController's stand-in: keeps each indicator's options and whether it is up. */
+export class FakeLoadings {
+  readonly made: { options: Record<string, unknown>; presented: boolean; dismissed: number }[] = [];
+  async create(options: Record<string, unknown> = {}) {
+    const loading = { options, presented: false, dismissed: 0 };
+    this.made.push(loading);
+    return {
+      present: async () => void (loading.presented = true),
+      dismiss: async () => {
+        loading.dismissed++;
+        return true;
+      },
+    };
+  }
+  /** Indicators shown and not yet dismissed. */
+  up(): number {
+    return this.made.filter((l) => l.presented && l.dismissed === 0).length;
+  }
+}
+
+/** PopupService's stand-in: the alerts it was asked for, in order. */
+export class FakePopups {
+  readonly shown: string[] = [];
+  async showError(message: string) {
+    this.shown.push('Error: ' + message);
+  }
+  async showMessage(message: string) {
+    this.shown.push('Message: ' + message);
+  }
+  async showToast(message: string) {
+    this.shown.push('Toast: ' + message);
   }
 }

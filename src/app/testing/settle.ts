@@ -1,10 +1,24 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-/** Lets store reads, replies and their follow-ups run, rendering after each turn. */
-export async function settle(fixture: ComponentFixture<unknown>, turns = 6): Promise<void> {
+export interface SettleOptions {
+  /** How long each turn waits, in ms. */
+  delay?: number;
+  /** Render after each turn (the default), or only once at the end. */
+  renderEach?: boolean;
+}
+
+/**
+ * Lets store reads, replies and their follow-ups run for `turns` timer turns, rendering the fixture
+ * (if any) after each turn and once more at the end.
+ */
+export async function settle(
+  fixture: ComponentFixture<unknown> | null,
+  turns = 6,
+  { delay = 0, renderEach = true }: SettleOptions = {},
+): Promise<void> {
   for (let i = 0; i < turns; i++) {
-    fixture.detectChanges();
-    await new Promise((r) => setTimeout(r, 0));
+    if (renderEach) fixture?.detectChanges();
+    await new Promise((r) => setTimeout(r, delay));
   }
-  fixture.detectChanges();
+  fixture?.detectChanges();
 }

@@ -1,16 +1,15 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../../app/app-constants';
 import { ClassifiedAd } from '../../app/models/classified';
-import { appTestProviders } from '../../app/testing/app-test-providers';
-import { FakeAlerts } from '../../app/testing/fake-overlays';
+import { FakeAlerts } from '../../app/testing/overlays';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { settle } from '../../app/testing/settle';
 import { PhoneDialer } from '../../platform/phone-dialer';
 import { FakePhoneDialer } from '../../platform/testing/fake-phone-dialer';
 import { AdDetailsPage, dialable } from './ad-details.page';
+import { renderPage } from '../../app/testing/render-page';
 
 const CAR: ClassifiedAd = {
   id: 403,
@@ -61,17 +60,16 @@ describe('AdDetailsPage', () => {
     if (ad !== undefined) memory.data.set('adDTO', ad);
     alerts = new FakeAlerts();
     dismiss = vi.fn(async () => true);
-    TestBed.configureTestingModule({
+    fixture = renderPage(AdDetailsPage, {
+      memory,
       providers: [
-        ...appTestProviders(memory),
         { provide: AlertController, useValue: alerts },
         { provide: ModalController, useValue: { dismiss } },
         { provide: PhoneDialer, useClass: FakePhoneDialer },
       ],
-    });
-    TestBed.overrideComponent(AdDetailsPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+      render: false,
+    }).fixture;
     dialer = TestBed.inject(PhoneDialer) as FakePhoneDialer;
-    fixture = TestBed.createComponent(AdDetailsPage);
     await settle(fixture);
   }
 
@@ -114,9 +112,9 @@ describe('AdDetailsPage', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(alerts.shown.map((a) => [a.header, a.message])).toEqual([[undefined, 'Phone: ' + shownNumber]]);
     expect(dialer.opened).toEqual([]);
-    await alerts.press('Ok');
+    await alerts.tap('Ok');
     expect(dialer.opened).toEqual([]);
-    await alerts.press('Call Now');
+    await alerts.tap('Call Now');
     await new Promise((r) => setTimeout(r, 0));
     expect(dialer.opened).toEqual(['tel:' + dialable(shownNumber)]);
   });

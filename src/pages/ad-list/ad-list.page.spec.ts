@@ -1,27 +1,24 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TestRequest } from '@angular/common/http/testing';
-import { AlbumRequests } from '../../app/album-requests';
 import { PopupService } from '../../app/popup.service';
 import { FakeAlerts, FakeSheets } from '../../app/testing/overlays';
-import { UserService } from '../../app/user.service';
-import { fakePlatformProviders } from '../../platform/testing';
 import { AdDetailsPage } from '../ad-details/ad-details.page';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { Post } from '../../app/models/post';
 import { secureURL } from '../../app/posts/post-links';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
-import { ZuboService } from '../../app/zubo.service';
+import { MemoryStorage } from '../../app/testing/memory-storage';
 import { PostPage } from '../post/post.page';
 import { VideoPostPage } from '../video-post/video-post.page';
 import { AdListPage } from './ad-list.page';
+import { providePageLoaders } from '../../app/page-loaders';
+import { settle as settleFixture } from '../../app/testing/settle';
+import { renderPage } from '../../app/testing/render-page';
 
 const API = AppConstants.SERVER_URL;
 const MINE = API + '/api/zubo/myzuboshares';
@@ -77,15 +74,10 @@ describe('AdListPage', () => {
     sheets = new FakeSheets();
     toasts = [];
     errors = [];
-    TestBed.configureTestingModule({
+    fixture = renderPage(AdListPage, {
+      memory,
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
-        ZuboService,
-        UserService,
-        AlbumRequests,
+        providePageLoaders(),
         {
           provide: PopupService,
           useValue: {
@@ -110,17 +102,13 @@ describe('AdListPage', () => {
           },
         },
       ],
-    });
-    TestBed.overrideComponent(AdListPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+      render: false,
+    }).fixture;
     http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(AdListPage);
     fixture.detectChanges();
   }
 
-  const settle = async () => {
-    await new Promise((r) => setTimeout(r, 10));
-    fixture.detectChanges();
-  };
+  const settle = () => settleFixture(fixture, 1, { delay: 10, renderEach: false });
   const answer = (posts: Post[]) => {
     http.expectOne(MINE).flush({ status: '1', responseObj: { data: posts } });
     fixture.detectChanges();

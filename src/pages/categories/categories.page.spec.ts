@@ -1,5 +1,4 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -7,12 +6,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { ClassifiedAd } from '../../app/models/classified';
 import { PopupService } from '../../app/popup.service';
-import { appTestProviders } from '../../app/testing/app-test-providers';
-import { FakePopups, FakeSheets } from '../../app/testing/fake-overlays';
+import { FakePopups, FakeSheets } from '../../app/testing/overlays';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { AdDetailsPage } from '../ad-details/ad-details.page';
 import { CategoriesPage } from './categories.page';
+import { renderPage } from '../../app/testing/render-page';
 
 const SEARCH = AppConstants.SERVER_URL + '/api/classifieds/search?categoryCode=VECHICLES';
 
@@ -47,18 +46,17 @@ describe('CategoriesPage', () => {
       presented: 0,
       create: vi.fn(async () => ({ present: async () => void modals.presented++ })),
     };
-    TestBed.configureTestingModule({
+    fixture = renderPage(CategoriesPage, {
+      memory,
       providers: [
-        ...appTestProviders(memory),
         { provide: ActionSheetController, useValue: sheets },
         { provide: PopupService, useValue: popups },
         { provide: NavController, useValue: nav },
         { provide: ModalController, useValue: modals },
       ],
-    });
-    TestBed.overrideComponent(CategoriesPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+      render: false,
+    }).fixture;
     http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(CategoriesPage);
     await settle();
   }
 

@@ -1,14 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../../app/app-constants';
 import { Challenge, ChallengeQuestion } from '../../app/models/challenge';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
-import { UserService } from '../../app/user.service';
-import { fakePlatformProviders } from '../../platform/testing';
+import { MemoryStorage } from '../../app/testing/memory-storage';
 import { ChallengePage } from './challenge.page';
+import { renderPage } from '../../app/testing/render-page';
 
 const API = AppConstants.SERVER_URL + '/api/user/challenge';
 const BUY = API + '/buy';
@@ -62,19 +59,12 @@ describe('ChallengePage', () => {
     const memory = new MemoryStorage();
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
     dismiss = vi.fn(async () => true);
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
-        UserService,
-        { provide: ModalController, useValue: { dismiss } },
-      ],
-    });
-    TestBed.overrideComponent(ChallengePage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    fixture = renderPage(ChallengePage, {
+      memory,
+      providers: [{ provide: ModalController, useValue: { dismiss } }],
+      render: false,
+    }).fixture;
     http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(ChallengePage);
     page = fixture.componentInstance;
     page.ionViewWillEnter();
     await flush();

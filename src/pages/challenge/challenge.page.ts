@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiResponse } from '../../app/models/api-response';
 import { Challenge, ChallengeQuestion } from '../../app/models/challenge';
-import { failureLog } from '../../app/posts/post-actions';
+import { failureLog } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 

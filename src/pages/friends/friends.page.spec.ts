@@ -1,26 +1,19 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../../app/app-constants';
 import { FriendSuggestion } from '../../app/models/friend-suggestion';
 import { PopupService } from '../../app/popup.service';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
-import { UserService } from '../../app/user.service';
+import { MemoryStorage } from '../../app/testing/memory-storage';
 import { Cipher } from '../../platform/cipher';
 import { ContactsReader, PhoneContact } from '../../platform/contacts';
 import { Permissions } from '../../platform/permissions';
 import { AppPlatform } from '../../platform/platform';
-import {
-  FakeCipher,
-  FakeContactsReader,
-  FakePermissions,
-  FakePlatform,
-  fakePlatformProviders,
-} from '../../platform/testing';
+import { FakeCipher, FakeContactsReader, FakePermissions, FakePlatform } from '../../platform/testing';
 import { FriendsPage, dateDiff } from './friends.page';
+import { renderPage } from '../../app/testing/render-page';
+import { settle as settleFixture } from '../../app/testing/settle';
 
 const API = AppConstants.SERVER_URL;
 const SUGGESTIONS = API + '/api/friend/suggestions';
@@ -62,19 +55,17 @@ describe('FriendsPage', () => {
   let cipher: FakeCipher;
   let platform: FakePlatform;
 
+  /** The page, made and not yet rendered. */
   function configure(stored: Record<string, unknown> = {}, name: 'android' | 'ios' | 'browser' = 'android') {
     memory = new MemoryStorage();
-    for (const [key, value] of Object.entries(stored)) memory.data.set(key, value);
     dismiss = vi.fn(async () => true);
     loaders = [];
     errors = [];
-    TestBed.configureTestingModule({
+    return renderPage(FriendsPage, {
+      stored,
+      memory,
+      platform: name,
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
-        UserService,
         { provide: ModalController, useValue: { dismiss } },
         {
           provide: LoadingController,
@@ -91,29 +82,26 @@ describe('FriendsPage', () => {
         },
         { provide: PopupService, useValue: { showError: async (m: string) => void errors.push(m) } },
       ],
-    });
-    TestBed.overrideComponent(FriendsPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    http = TestBed.inject(HttpTestingController);
-    reader = TestBed.inject(ContactsReader) as FakeContactsReader;
-    permissions = TestBed.inject(Permissions) as FakePermissions;
-    permissions.granted.add('READ_CONTACTS');
-    cipher = TestBed.inject(Cipher) as FakeCipher;
-    platform = TestBed.inject(AppPlatform) as FakePlatform;
-    platform.platformName = name;
+      before: () => {
+        http = TestBed.inject(HttpTestingController);
+        reader = TestBed.inject(ContactsReader) as FakeContactsReader;
+        permissions = TestBed.inject(Permissions) as FakePermissions;
+        permissions.granted.add('READ_CONTACTS');
+        cipher = TestBed.inject(Cipher) as FakeCipher;
+        platform = TestBed.inject(AppPlatform) as FakePlatform;
+      },
+      render: false,
+    }).fixture;
   }
 
   async function open(stored: Record<string, unknown> = {}, name: 'android' | 'ios' | 'browser' = 'android') {
-    configure(stored, name);
-    fixture = TestBed.createComponent(FriendsPage);
+    fixture = configure(stored, name);
     page = fixture.componentInstance;
     fixture.detectChanges();
     await settle();
   }
 
-  async function settle() {
-    for (let i = 0; i < 15; i++) await new Promise((r) => setTimeout(r, 0));
-    fixture.detectChanges();
-  }
+  const settle = () => settleFixture(fixture, 15, { renderEach: false });
 
   async function listed(suggestions: FriendSuggestion[]) {
     await open({ contactsPermissionRequired: false });
@@ -185,8 +173,7 @@ describe('FriendsPage', () => {
     });
 
     it('shows neither block until the store has answered', () => {
-      configure({ contactsPermissionRequired: true });
-      fixture = TestBed.createComponent(FriendsPage);
+      fixture = configure({ contactsPermissionRequired: true });
       fixture.detectChanges();
       expect(fixture.componentInstance.contactsPermissionRequired()).toBeNull();
       expect([button('sync-prompt'), button('contacts')]).toEqual([null, null]);

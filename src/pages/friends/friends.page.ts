@@ -20,7 +20,7 @@ import { AppConstants } from '../../app/app-constants';
 import { isSuccess } from '../../app/models/api-response';
 import { ContactsUpload, FriendSuggestion } from '../../app/models/friend-suggestion';
 import { PopupService } from '../../app/popup.service';
-import { failureLog, failureMessage } from '../../app/posts/post-actions';
+import { failureLog, failureMessage } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { Cipher } from '../../platform/cipher';

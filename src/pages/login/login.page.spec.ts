@@ -1,6 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -10,13 +8,14 @@ import { AppConstants } from '../../app/app-constants';
 import { AuthenticationService } from '../../app/authentication.service';
 import { PopupService } from '../../app/popup.service';
 import { StorageService } from '../../app/storage.service';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
+import { MemoryStorage } from '../../app/testing/memory-storage';
 import { Cipher, WebCryptoCipher } from '../../platform/cipher';
-import { AppPlatform } from '../../platform/platform';
-import { FakePlatform, fakePlatformProviders } from '../../platform/testing';
+import { FakePlatform } from '../../platform/testing';
 import { RegisterPage } from '../register/register.page';
 import { TermsPage } from '../terms/terms.page';
 import { LoginPage } from './login.page';
+import { settle as settleFixture } from '../../app/testing/settle';
+import { renderPage } from '../../app/testing/render-page';
 
 const LOGIN = AppConstants.SERVER_URL + '/api/user/authenticate/';
 const FORGET = AppConstants.SERVER_URL + '/api/user/forgetPassword/';
@@ -49,12 +48,9 @@ describe('LoginPage', () => {
       navigateForward: vi.fn((url: string, opts?: unknown) => steps.push(`forward ${url} ${JSON.stringify(opts)}`)),
       navigateRoot: vi.fn((url: string) => steps.push('root ' + url)),
     };
-    TestBed.configureTestingModule({
+    fixture = renderPage(LoginPage, {
+      memory,
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
         { provide: Cipher, useClass: WebCryptoCipher },
         AuthenticationService,
         { provide: PopupService, useValue: { showError: async (m: string) => void errors.push(m) } },
@@ -100,12 +96,11 @@ describe('LoginPage', () => {
           },
         },
       ],
-    });
-    TestBed.overrideComponent(LoginPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    (TestBed.inject(AppPlatform) as FakePlatform).platformName = platformName;
+      platform: platformName,
+      render: false,
+    }).fixture;
     http = TestBed.inject(HttpTestingController);
     cipher = TestBed.inject(Cipher);
-    fixture = TestBed.createComponent(LoginPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
   }
@@ -116,10 +111,7 @@ describe('LoginPage', () => {
   });
 
   const el = (testid: string) => fixture.nativeElement.querySelector(`[data-testid="${testid}"]`) as any;
-  const settle = async () => {
-    await new Promise((r) => setTimeout(r, 10));
-    fixture.detectChanges();
-  };
+  const settle = () => settleFixture(fixture, 1, { delay: 10, renderEach: false });
   async function shown() {
     await settle();
     page.ionViewWillEnter();

@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormGroup } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -13,6 +13,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { phoneAndPasswordControls } from '../../app/account/account-form';
 import { AuthenticationService } from '../../app/authentication.service';
 import { fullNumber, localNumber, mobileProblem, typedInto } from '../../app/digit-fields';
 import { ApiResponse, isSuccess } from '../../app/models/api-response';
@@ -30,8 +31,7 @@ type LoginField = 'isdCode' | 'shortPhone' | 'password';
 const SIGN_IN_FAILED = 'Error while signin, Please try again later';
 
 function buildLoginForm() {
-  const required = () => new FormControl('', { nonNullable: true, validators: Validators.required });
-  return new FormGroup({ isdCode: required(), shortPhone: required(), password: required() });
+  return new FormGroup(phoneAndPasswordControls());
 }
 
 /** Sign-in with a mobile number and a password; opened as a modal page or by its route. */

@@ -24,6 +24,8 @@ import { LoginPage } from '../login/login.page';
 import { TransactionsListPage } from '../transactions-list/transactions-list.page';
 import { MenuListPageModule } from './menulist.module';
 import { MenuListPage, pairPosts } from './menulist.page';
+import { providePageLoaders } from '../../app/page-loaders';
+import { settle as settleFixture } from '../../app/testing/settle';
 
 const API = AppConstants.SERVER_URL;
 const MINE = API + '/api/zubo/myzuboshares';
@@ -80,6 +82,7 @@ describe('MenuListPage', () => {
     errors = [];
     TestBed.configureTestingModule({
       providers: [
+        providePageLoaders(),
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         provideMemoryStorage(memory),
@@ -123,10 +126,7 @@ describe('MenuListPage', () => {
     await settle();
   }
 
-  const settle = async () => {
-    await new Promise((r) => setTimeout(r, 10));
-    fixture?.detectChanges();
-  };
+  const settle = () => settleFixture(fixture, 1, { delay: 10, renderEach: false });
   const until = <T>(check: () => T) => vi.waitFor(check, { timeout: 3000, interval: 5 });
   /** Each slide's frames: the thumbnail's picture, "" for an empty frame. */
   const slides = () =>

@@ -1,15 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../../app/app-constants';
 import { TrendEntry } from '../../app/models/post';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
-import { ZuboService } from '../../app/zubo.service';
+import { MemoryStorage } from '../../app/testing/memory-storage';
 import { InAppBrowser } from '../../platform/in-app-browser';
-import { FakeInAppBrowser, fakePlatformProviders } from '../../platform/testing';
+import { FakeInAppBrowser } from '../../platform/testing';
 import { MerchantsPage } from './merchants.page';
+import { renderPage } from '../../app/testing/render-page';
 
 const TRENDS = AppConstants.SERVER_URL + '/api/zubo/zuboTrends';
 const entry = (n: number): TrendEntry => ({
@@ -31,20 +29,13 @@ describe('MerchantsPage', () => {
     const memory = new MemoryStorage();
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
     dismiss = vi.fn(async () => true);
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
-        ZuboService,
-        { provide: ModalController, useValue: { dismiss } },
-      ],
-    });
-    TestBed.overrideComponent(MerchantsPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    fixture = renderPage(MerchantsPage, {
+      memory,
+      providers: [{ provide: ModalController, useValue: { dismiss } }],
+      render: false,
+    }).fixture;
     http = TestBed.inject(HttpTestingController);
     browser = TestBed.inject(InAppBrowser) as FakeInAppBrowser;
-    fixture = TestBed.createComponent(MerchantsPage);
     page = fixture.componentInstance;
     await flush();
   }

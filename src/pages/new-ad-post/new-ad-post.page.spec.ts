@@ -1,5 +1,4 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -7,8 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { ClassifiedAd } from '../../app/models/classified';
 import { PopupService } from '../../app/popup.service';
-import { appTestProviders } from '../../app/testing/app-test-providers';
-import { FakeLoadings, FakePopups, FakeSheets } from '../../app/testing/fake-overlays';
+import { FakeLoadings, FakePopups, FakeSheets } from '../../app/testing/overlays';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { Camera } from '../../platform/camera';
@@ -16,6 +14,7 @@ import { FileAccess } from '../../platform/file-access';
 import { FakeCamera } from '../../platform/testing/fake-camera';
 import { FakeFileAccess } from '../../platform/testing/fake-file-access';
 import { NewAdPostPage } from './new-ad-post.page';
+import { renderPage } from '../../app/testing/render-page';
 
 const POST_URL = AppConstants.SERVER_URL + '/api/classifieds/postad';
 const TILE = { adId: 0, imageId: 'newimage' };
@@ -50,9 +49,9 @@ describe('NewAdPostPage', () => {
     loadings = new FakeLoadings();
     popups = new FakePopups();
     nav = { back: vi.fn(), navigateRoot: vi.fn(async () => true) };
-    TestBed.configureTestingModule({
+    fixture = renderPage(NewAdPostPage, {
+      memory,
       providers: [
-        ...appTestProviders(memory),
         { provide: Camera, useClass: FakeCamera },
         { provide: FileAccess, useClass: FakeFileAccess },
         { provide: ActionSheetController, useValue: sheets },
@@ -60,14 +59,15 @@ describe('NewAdPostPage', () => {
         { provide: PopupService, useValue: popups },
         { provide: NavController, useValue: nav },
       ],
-    });
-    TestBed.overrideComponent(NewAdPostPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    http = TestBed.inject(HttpTestingController);
-    camera = TestBed.inject(Camera) as FakeCamera;
-    files = TestBed.inject(FileAccess) as FakeFileAccess;
-    files.add('/pics/car.jpg', ['jpeg bytes'], 'image/jpeg');
-    camera.picture = 'file:///pics/car.jpg';
-    fixture = TestBed.createComponent(NewAdPostPage);
+      before: () => {
+        http = TestBed.inject(HttpTestingController);
+        camera = TestBed.inject(Camera) as FakeCamera;
+        files = TestBed.inject(FileAccess) as FakeFileAccess;
+        files.add('/pics/car.jpg', ['jpeg bytes'], 'image/jpeg');
+        camera.picture = 'file:///pics/car.jpg';
+      },
+      render: false,
+    }).fixture;
     page = fixture.componentInstance;
     await settle();
   }

@@ -1,4 +1,3 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -8,7 +7,6 @@ import type { ActionSheetButton } from '@ionic/core/components';
 import { AppConstants } from '../../app/app-constants';
 import { Friend } from '../../app/models/friend';
 import { PopupService } from '../../app/popup.service';
-import { appTestProviders } from '../../app/testing/app-test-providers';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { Camera } from '../../platform/camera';
 import { FileAccess } from '../../platform/file-access';
@@ -18,6 +16,7 @@ import { FakeCamera, FakeFileAccess, FakeSocialSharing, FakeStatusBar } from '..
 import { SelectFriendsPage } from '../select-friends/select-friends.page';
 import { SelectLocationPage } from '../select-location/select-location.page';
 import { NewPostPage, coverText, editorHeight } from './new-post.page';
+import { renderPage } from '../../app/testing/render-page';
 
 const API = AppConstants.SERVER_URL;
 const tick = () => new Promise((r) => setTimeout(r, 0));
@@ -79,9 +78,9 @@ describe('NewPostPage', () => {
     overlays = new Overlays();
     popups = [];
     const say = (kind: string) => async (m: string) => void popups.push(kind + ': ' + m);
-    TestBed.configureTestingModule({
+    fixture = renderPage(NewPostPage, {
+      memory,
       providers: [
-        ...appTestProviders(memory),
         { provide: ModalController, useValue: overlays.modalCtrl },
         { provide: AlertController, useValue: overlays.alertCtrl },
         { provide: ActionSheetController, useValue: overlays.sheetCtrl },
@@ -90,18 +89,19 @@ describe('NewPostPage', () => {
           useValue: { showToast: say('toast'), showError: say('error'), showMessage: say('message') },
         },
       ],
-    });
-    TestBed.overrideComponent(NewPostPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    http = TestBed.inject(HttpTestingController);
-    camera = TestBed.inject(Camera) as FakeCamera;
-    camera.picture = PHOTO;
-    files = TestBed.inject(FileAccess) as FakeFileAccess;
-    files.add(PHOTO, [new Uint8Array([0xff, 0xd8, 0xff, 1])], 'image/jpeg');
-    // jsdom's Blob cannot be read back, so the picture's address is given here.
-    vi.spyOn(files, 'readDataUrl').mockResolvedValue(PICKED_URL);
-    sharing = TestBed.inject(SocialSharing) as FakeSocialSharing;
-    fixture = TestBed.createComponent(NewPostPage);
+      before: () => {
+        vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        http = TestBed.inject(HttpTestingController);
+        camera = TestBed.inject(Camera) as FakeCamera;
+        camera.picture = PHOTO;
+        files = TestBed.inject(FileAccess) as FakeFileAccess;
+        files.add(PHOTO, [new Uint8Array([0xff, 0xd8, 0xff, 1])], 'image/jpeg');
+        // jsdom's Blob cannot be read back, so the picture's address is given here.
+        vi.spyOn(files, 'readDataUrl').mockResolvedValue(PICKED_URL);
+        sharing = TestBed.inject(SocialSharing) as FakeSocialSharing;
+      },
+      render: false,
+    }).fixture;
     page = fixture.componentInstance;
     fixture.detectChanges();
     await tick();

@@ -18,8 +18,10 @@ import { Friend } from '../../app/models/friend';
 import { Album, Post, PostCover } from '../../app/models/post';
 import { StaticText } from '../../app/models/static-text';
 import { UserProfile } from '../../app/models/user';
-import { PostActions, PostActionsState, failureLog } from '../../app/posts/post-actions';
+import { PostActions, PostActionsState } from '../../app/posts/post-actions';
+import { failureLog } from '../../app/http/replies';
 import { shareLink } from '../../app/posts/post-links';
+import { PageOpener } from '../../app/page-opener';
 import { pickCover, pickFriends } from '../../app/posts/pickers';
 import { PopupService } from '../../app/popup.service';
 import { StorageService } from '../../app/storage.service';
@@ -58,6 +60,7 @@ type SheetButton = Pick<ActionSheetButton, 'text' | 'icon' | 'role'> & { run?: (
 })
 export class NewPostPage {
   private readonly modalCtrl = inject(ModalController);
+  private readonly pages = inject(PageOpener);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly alertCtrl = inject(AlertController);
   private readonly storage = inject(StorageService);
@@ -315,7 +318,12 @@ export class NewPostPage {
   }
 
   async selectFriends(): Promise<void> {
-    this.shareState.selectedFriends = await pickFriends(this.modalCtrl, this.storage, this.shareState.selectedFriends);
+    this.shareState.selectedFriends = await pickFriends(
+      this.modalCtrl,
+      this.pages,
+      this.storage,
+      this.shareState.selectedFriends,
+    );
     const friends = this.shareState.selectedFriends ?? [];
     if (friends.length > 0) await this.confirmSharePostToFriends(friends);
   }
@@ -359,7 +367,7 @@ export class NewPostPage {
   // ---- cover
 
   async selectLocation(): Promise<void> {
-    const cover = await pickCover(this.modalCtrl);
+    const cover = await pickCover(this.modalCtrl, this.pages);
     if (cover) this.postCover.set(cover);
   }
 

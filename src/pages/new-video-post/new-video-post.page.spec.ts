@@ -1,4 +1,3 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -26,7 +25,11 @@ import { FakeCameraPreview } from '../../platform/testing/fake-camera-preview';
 import { FakeFileAccess } from '../../platform/testing/fake-file-access';
 import { FakeFileTransfer } from '../../platform/testing/fake-file-transfer';
 import { FakeVideoInformation } from '../../platform/testing/fake-video-info';
-import { NewVideoPostPage, UPLOAD_FAILED, cleanRecordedPath, maxSizeMessage } from './new-video-post.page';
+import { NewVideoPostPage } from './new-video-post.page';
+import { cleanRecordedPath } from './new-video-post.recorder';
+import { UPLOAD_FAILED } from './new-video-post.upload';
+import { settle as settleFixture } from '../../app/testing/settle';
+import { renderPage } from '../../app/testing/render-page';
 
 const API = AppConstants.SERVER_URL;
 const UPLOAD = API + '/api/zubo/album/fileupload';
@@ -88,7 +91,7 @@ describe('NewVideoPostPage', () => {
     published = [];
     dismiss = vi.fn(async () => true);
     nav = { navigateRoot: vi.fn() };
-    TestBed.configureTestingModule({
+    fixture = renderPage(NewVideoPostPage, {
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
@@ -103,35 +106,29 @@ describe('NewVideoPostPage', () => {
         { provide: ModalController, useValue: { dismiss } },
         { provide: NavController, useValue: nav },
       ],
-    });
-    TestBed.overrideComponent(NewVideoPostPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    http = TestBed.inject(HttpTestingController);
-    preview = TestBed.inject(CameraPreview) as FakeCameraPreview;
-    camera = TestBed.inject(Camera) as FakeCamera;
-    files = TestBed.inject(FileAccess) as FakeFileAccess;
-    transfer = TestBed.inject(FileTransfer) as FakeFileTransfer;
-    videoInfo = TestBed.inject(VideoInformation) as FakeVideoInformation;
-    audio = TestBed.inject(AudioPlayer) as FakeAudioPlayer;
-    permissions = TestBed.inject(Permissions) as FakePermissions;
-    platform = TestBed.inject(AppPlatform) as FakePlatform;
-    platform.platformName = platformName;
-    TestBed.inject(EventBus).subscribe('reload-user-info', () => published.push('reload-user-info'));
-    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    fixture = TestBed.createComponent(NewVideoPostPage);
+      before: () => {
+        http = TestBed.inject(HttpTestingController);
+        preview = TestBed.inject(CameraPreview) as FakeCameraPreview;
+        camera = TestBed.inject(Camera) as FakeCamera;
+        files = TestBed.inject(FileAccess) as FakeFileAccess;
+        transfer = TestBed.inject(FileTransfer) as FakeFileTransfer;
+        videoInfo = TestBed.inject(VideoInformation) as FakeVideoInformation;
+        audio = TestBed.inject(AudioPlayer) as FakeAudioPlayer;
+        permissions = TestBed.inject(Permissions) as FakePermissions;
+        platform = TestBed.inject(AppPlatform) as FakePlatform;
+        platform.platformName = platformName;
+        TestBed.inject(EventBus).subscribe('reload-user-info', () => published.push('reload-user-info'));
+        log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      },
+      render: false,
+    }).fixture;
     page = fixture.componentInstance;
     await settle();
     page.ionViewWillEnter();
     await settle();
   }
 
-  async function settle() {
-    for (let i = 0; i < 4; i++) {
-      fixture.detectChanges();
-      await Promise.resolve();
-      await new Promise((r) => setTimeout(r, 0));
-    }
-    fixture.detectChanges();
-  }
+  const settle = () => settleFixture(fixture, 4);
 
   const el = () => fixture.nativeElement as HTMLElement;
   const byId = (id: string) => el().querySelector<HTMLElement & { disabled?: boolean }>(`[data-testid="${id}"]`);
@@ -742,14 +739,6 @@ describe('NewVideoPostPage', () => {
         if (name === 'ios') expect(page.loading()).toBe(false);
       },
     );
-
-    it.each([
-      [50_000_000, 'Maximum File size is 50 MB'],
-      [2_500_000, 'Maximum File size is 2.5 MB'],
-      [52_428_800, 'Maximum File size is 52.4288 MB'],
-    ])('the limit %d reads "%s"', (limit, text) => {
-      expect(maxSizeMessage(limit)).toBe(text);
-    });
   });
 
   describe("the post's text", () => {

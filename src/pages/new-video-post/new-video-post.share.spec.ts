@@ -1,4 +1,3 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -16,6 +15,9 @@ import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-st
 import { SocialSharing } from '../../platform/social-sharing';
 import { FakeSocialSharing, fakePlatformProviders } from '../../platform/testing';
 import { NewVideoPostPage } from './new-video-post.page';
+import { providePageLoaders } from '../../app/page-loaders';
+import { settle as settleFixture } from '../../app/testing/settle';
+import { renderPage } from '../../app/testing/render-page';
 
 const API = AppConstants.SERVER_URL;
 const SHARE = API + '/api/zubo/album/share';
@@ -61,8 +63,9 @@ describe('NewVideoPostPage sharing and the clip', () => {
     loadings = [];
     modals = [];
     tap = { sheet: 'Cancel', alert: 'Ok', picked: [] };
-    TestBed.configureTestingModule({
+    fixture = renderPage(NewVideoPostPage, {
       providers: [
+        providePageLoaders(),
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         provideMemoryStorage(memory),
@@ -121,12 +124,13 @@ describe('NewVideoPostPage sharing and the clip', () => {
         },
         { provide: NavController, useValue: { navigateRoot: vi.fn() } },
       ],
-    });
-    TestBed.overrideComponent(NewVideoPostPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    http = TestBed.inject(HttpTestingController);
-    social = TestBed.inject(SocialSharing) as FakeSocialSharing;
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    fixture = TestBed.createComponent(NewVideoPostPage);
+      before: () => {
+        http = TestBed.inject(HttpTestingController);
+        social = TestBed.inject(SocialSharing) as FakeSocialSharing;
+        vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      },
+      render: false,
+    }).fixture;
     page = fixture.componentInstance;
     await settle();
     // The post as the upload and its read leave it.
@@ -143,13 +147,7 @@ describe('NewVideoPostPage sharing and the clip', () => {
     await settle();
   }
 
-  async function settle() {
-    for (let i = 0; i < 6; i++) {
-      fixture.detectChanges();
-      await new Promise((r) => setTimeout(r, 0));
-    }
-    fixture.detectChanges();
-  }
+  const settle = () => settleFixture(fixture, 6);
 
   /** Opens the sheet and taps `button`; the share request, if any, is answered with `reply`. */
   async function share(button: string, reply: object | null = { status: '1', responseObj: 'shared' }) {

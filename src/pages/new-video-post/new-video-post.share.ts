@@ -6,7 +6,8 @@ import { ApiResponse, isSuccess } from '../../app/models/api-response';
 import { Friend } from '../../app/models/friend';
 import { Album, Asset, Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
-import { PostActions, PostActionsState, failureLog } from '../../app/posts/post-actions';
+import { PostActions, PostActionsState } from '../../app/posts/post-actions';
+import { failureLog } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
 
 /** What of the record page its sharing and the clip read and drive. */

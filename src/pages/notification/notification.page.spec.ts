@@ -1,6 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { NavigationEnd, Router } from '@angular/router';
@@ -10,13 +8,12 @@ import { EventBus } from '../../app/event-bus';
 import { UserNotification } from '../../app/models/notification';
 import { Post } from '../../app/models/post';
 import { StorageService } from '../../app/storage.service';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
-import { UserService } from '../../app/user.service';
-import { ZuboService } from '../../app/zubo.service';
-import { AppPlatform } from '../../platform/platform';
+import { MemoryStorage } from '../../app/testing/memory-storage';
 import { StatusBar } from '../../platform/status-bar';
-import { FakePlatform, FakeStatusBar, fakePlatformProviders } from '../../platform/testing';
+import { FakeStatusBar } from '../../platform/testing';
 import { NotificationPage } from './notification.page';
+import { settle as settleFixture } from '../../app/testing/settle';
+import { renderPage } from '../../app/testing/render-page';
 
 const API = AppConstants.SERVER_URL;
 const LIST = API + '/api/user/notifications/list';
@@ -74,30 +71,21 @@ describe('NotificationPage', () => {
     memory = new MemoryStorage();
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
     nav = { navigateForward: vi.fn() };
-    TestBed.configureTestingModule({
+    fixture = renderPage(NotificationPage, {
+      memory,
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
-        ZuboService,
-        UserService,
         { provide: NavController, useValue: nav },
         { provide: Router, useValue: { events: routerEvents } },
       ],
-    });
-    TestBed.overrideComponent(NotificationPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+      platform: platformName,
+      render: false,
+    }).fixture;
     http = TestBed.inject(HttpTestingController);
-    (TestBed.inject(AppPlatform) as FakePlatform).platformName = platformName;
-    fixture = TestBed.createComponent(NotificationPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
   }
 
-  const settle = async () => {
-    await new Promise((r) => setTimeout(r, 10));
-    fixture.detectChanges();
-  };
+  const settle = () => settleFixture(fixture, 1, { delay: 10, renderEach: false });
   async function enter() {
     page.ionViewDidEnter();
     await settle();

@@ -1,13 +1,12 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppConstants } from '../../app/app-constants';
 import { OrderAddress } from '../../app/models/order';
-import { appTestProviders } from '../../app/testing/app-test-providers';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { PageOverlays } from '../../app/testing/page-overlays';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { OrderAddressListPage, phoneWithoutCode } from './order-address-list.page';
+import { renderPage } from '../../app/testing/render-page';
 
 const API = AppConstants.SERVER_URL;
 const HOME: OrderAddress = {
@@ -45,10 +44,8 @@ describe('OrderAddressListPage', () => {
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
     overlays = new PageOverlays();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [...appTestProviders(memory), ...overlays.providers()] });
-    TestBed.overrideComponent(OrderAddressListPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    fixture = renderPage(OrderAddressListPage, { memory, providers: [...overlays.providers()], render: false }).fixture;
     http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(OrderAddressListPage);
     page = fixture.componentInstance;
   }
 

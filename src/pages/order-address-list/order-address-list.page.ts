@@ -21,7 +21,7 @@ import { isSuccess } from '../../app/models/api-response';
 import { Country } from '../../app/models/country';
 import { OrderAddress } from '../../app/models/order';
 import { PopupService } from '../../app/popup.service';
-import { failureLog, failureMessage } from '../../app/posts/post-actions';
+import { failureLog, failureMessage } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
 import { OrderService } from '../../app/store/order.service';
 import { StoreKeys } from '../../app/store/store-keys';

@@ -1,11 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { Order } from '../../app/models/order';
-import { appTestProviders } from '../../app/testing/app-test-providers';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { PageOverlays } from '../../app/testing/page-overlays';
 import { ProductViewPage } from '../product-view/product-view.page';
 import { OrderItemListPage } from './order-item-list.page';
+import { renderPage } from '../../app/testing/render-page';
 
 const ORDER: Order = {
   orderNo: 'SO3',
@@ -56,9 +55,7 @@ describe('OrderItemListPage', () => {
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
     overlays = new PageOverlays();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [...appTestProviders(memory), ...overlays.providers()] });
-    TestBed.overrideComponent(OrderItemListPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    fixture = TestBed.createComponent(OrderItemListPage);
+    fixture = renderPage(OrderItemListPage, { memory, providers: [...overlays.providers()], render: false }).fixture;
     page = fixture.componentInstance;
     fixture.detectChanges();
     await page.started;

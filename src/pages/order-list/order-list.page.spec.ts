@@ -1,14 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppConstants } from '../../app/app-constants';
 import { Order } from '../../app/models/order';
-import { appTestProviders } from '../../app/testing/app-test-providers';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { PageOverlays } from '../../app/testing/page-overlays';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { OrderItemListPage } from '../order-item-list/order-item-list.page';
 import { OrderListPage } from './order-list.page';
+import { renderPage } from '../../app/testing/render-page';
 
 const URL = AppConstants.SERVER_URL + '/api/order/userorders?countryCode=IN';
 const PAID: Order = {
@@ -45,10 +44,8 @@ describe('OrderListPage', () => {
     memory = new MemoryStorage();
     overlays = new PageOverlays();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [...appTestProviders(memory), ...overlays.providers()] });
-    TestBed.overrideComponent(OrderListPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    fixture = renderPage(OrderListPage, { memory, providers: [...overlays.providers()], render: false }).fixture;
     http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(OrderListPage);
     fixture.detectChanges();
   }
 

@@ -1,15 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { AuthenticationService } from '../../app/authentication.service';
 import { PopupService } from '../../app/popup.service';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
-import { fakePlatformProviders } from '../../platform/testing';
+import { MemoryStorage } from '../../app/testing/memory-storage';
 import { OtpPage } from './otp.page';
+import { renderPage } from '../../app/testing/render-page';
 
 const VERIFY = AppConstants.SERVER_URL + '/api/user/verifyOTP/';
 const RESEND = AppConstants.SERVER_URL + '/api/user/resendOTP/';
@@ -34,12 +32,9 @@ describe('OtpPage', () => {
     loadings = 0;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(AuthenticationService.prototype, 'createGuestUser').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
+    fixture = renderPage(OtpPage, {
+      memory,
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
         AuthenticationService,
         {
           provide: PopupService,
@@ -65,10 +60,9 @@ describe('OtpPage', () => {
           },
         },
       ],
-    });
-    TestBed.overrideComponent(OtpPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+      render: false,
+    }).fixture;
     http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(OtpPage);
     page = fixture.componentInstance;
     await flush();
   }

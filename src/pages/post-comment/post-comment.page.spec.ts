@@ -1,14 +1,14 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../../app/app-constants';
 import { Asset, Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
+import { MemoryStorage } from '../../app/testing/memory-storage';
 import { LoginPage } from '../login/login.page';
 import { PostCommentPage } from './post-comment.page';
+import { settle as settleFixture } from '../../app/testing/settle';
+import { renderPage } from '../../app/testing/render-page';
 
 const URL = AppConstants.SERVER_URL + '/api/zubo/commentphoto';
 const ME: UserProfile = { userid: '1002', displayName: 'Manoj', profileImgUrlSmallSecure: 'me.png' };
@@ -43,30 +43,19 @@ describe('PostCommentPage', () => {
         return { present: async () => undefined, onDidDismiss: () => closed };
       },
     };
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        { provide: ModalController, useValue: modals },
-      ],
-    });
-    TestBed.overrideComponent(PostCommentPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    fixture = renderPage(PostCommentPage, {
+      memory,
+      providers: [{ provide: ModalController, useValue: modals }],
+      render: false,
+    }).fixture;
     http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(PostCommentPage);
     page = fixture.componentInstance;
     // The modal controller hands the props over before the first check.
     Object.assign(page, { isApproval: false, postObj: shown });
     await settle();
   }
 
-  async function settle() {
-    for (let i = 0; i < 5; i++) {
-      fixture.detectChanges();
-      await new Promise((r) => setTimeout(r));
-    }
-    fixture.detectChanges();
-  }
+  const settle = () => settleFixture(fixture, 5);
 
   afterEach(() => http.verify());
 

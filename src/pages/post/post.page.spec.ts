@@ -1,6 +1,4 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -8,17 +6,18 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ActionSheetButton } from '@ionic/core/components';
 import { AppConstants } from '../../app/app-constants';
 import { Post } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
+import { MemoryStorage } from '../../app/testing/memory-storage';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { SocialSharing } from '../../platform/social-sharing';
-import { FakeInAppBrowser, FakeSocialSharing, fakePlatformProviders } from '../../platform/testing';
+import { FakeInAppBrowser, FakeSocialSharing } from '../../platform/testing';
 import { PostPage } from './post.page';
-import { AlbumRequests } from '../../app/album-requests';
 import { PostCaption } from '../../app/posts/post-caption';
+import { FakeSheets } from '../../app/testing/overlays';
+import { settle as settleFixture } from '../../app/testing/settle';
+import { renderPage } from '../../app/testing/render-page';
 
 const API = AppConstants.SERVER_URL;
 const OFFER = { productId: 'PROMO7', productName: 'Promote your post for 7 days', price: 99, ccy: 'INR' };
@@ -56,26 +55,6 @@ function photoPost(extra: Partial<Post> = {}): Post {
   };
 }
 
-/** ActionSheetController's stand-in: a tap closes the sheet with the button, as the toolkit does. */
-class FakeSheets {
-  readonly shown: { header?: string; buttons: ActionSheetButton[]; close(b: ActionSheetButton): void }[] = [];
-  async create(options: { header?: string; buttons: ActionSheetButton[] }) {
-    let close!: (b: ActionSheetButton) => void;
-    const closed = new Promise<{ data?: unknown; role?: string }>(
-      (r) => (close = (b) => r({ data: b.data, role: b.role })),
-    );
-    this.shown.push({ ...options, close });
-    return { present: async () => undefined, onDidDismiss: () => closed };
-  }
-  tap(text: string) {
-    const sheet = this.shown.at(-1)!;
-    const button = sheet.buttons.find((b) => b.text === text);
-    if (!button) throw new Error(`no button "${text}"`);
-    button.handler?.();
-    sheet.close(button);
-  }
-}
-
 describe('PostPage', () => {
   let fixture: ComponentFixture<PostPage>;
   let page: PostPage;
@@ -103,13 +82,9 @@ describe('PostPage', () => {
     };
     sheets = new FakeSheets();
     const overlay = { create: async () => ({ present: async () => undefined, dismiss: async () => undefined }) };
-    TestBed.configureTestingModule({
+    fixture = renderPage(PostPage, {
+      memory,
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
-        AlbumRequests,
         {
           provide: PopupService,
           useValue: {
@@ -124,11 +99,11 @@ describe('PostPage', () => {
         { provide: AlertController, useValue: overlay },
         ...(modalProps ? [{ provide: IonModalToken, useValue: { dismiss: vi.fn(async () => true) } }] : []),
       ],
-    });
-    TestBed.overrideComponent(PostPage, { set: { imports: [PostCaption], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+      imports: [PostCaption],
+      render: false,
+    }).fixture;
     http = TestBed.inject(HttpTestingController);
     browser = TestBed.inject(InAppBrowser) as FakeInAppBrowser;
-    fixture = TestBed.createComponent(PostPage);
     page = fixture.componentInstance;
     if (modalProps) Object.assign(page, modalProps);
     await settle();
@@ -136,13 +111,7 @@ describe('PostPage', () => {
     await settle();
   }
 
-  async function settle() {
-    for (let i = 0; i < 5; i++) {
-      fixture.detectChanges();
-      await new Promise((r) => setTimeout(r, 0));
-    }
-    fixture.detectChanges();
-  }
+  const settle = () => settleFixture(fixture, 5);
 
   const el = () => fixture.nativeElement as HTMLElement;
   const tap = async (text: string) => {

@@ -12,8 +12,9 @@ import { Asset, Comment, Post } from '../../app/models/post';
 import { Order } from '../../app/models/order';
 import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
+import { failureLog, failureMessage, formOf } from '../../app/http/replies';
 import { PostCaption } from '../../app/posts/post-caption';
-import { PostActions, failureLog, failureMessage, formOf } from '../../app/posts/post-actions';
+import { PostActions } from '../../app/posts/post-actions';
 import { PostDecision, readPostInput } from '../../app/posts/single-post';
 import { StorageService } from '../../app/storage.service';
 import {

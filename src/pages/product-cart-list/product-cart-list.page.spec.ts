@@ -1,5 +1,4 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
@@ -13,6 +12,7 @@ import { FakeInAppBrowser } from '../../platform/testing';
 import { appTestProviders } from '../../app/testing/app-test-providers';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { ProductCartListPage } from './product-cart-list.page';
+import { renderPage } from '../../app/testing/render-page';
 
 describe('ProductCartListPage', () => {
   it.each([
@@ -86,12 +86,16 @@ describe('ProductCartListPage over a cart', () => {
     overlays = new PageOverlays();
     heard = 0;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [...appTestProviders(memory), ...overlays.providers()] });
-    TestBed.overrideComponent(ProductCartListPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    http = TestBed.inject(HttpTestingController);
-    browser = TestBed.inject(InAppBrowser) as FakeInAppBrowser;
-    TestBed.inject(EventBus).subscribe('cart-item-added', () => heard++);
-    fixture = TestBed.createComponent(ProductCartListPage);
+    fixture = renderPage(ProductCartListPage, {
+      memory,
+      providers: [...overlays.providers()],
+      before: () => {
+        http = TestBed.inject(HttpTestingController);
+        browser = TestBed.inject(InAppBrowser) as FakeInAppBrowser;
+        TestBed.inject(EventBus).subscribe('cart-item-added', () => heard++);
+      },
+      render: false,
+    }).fixture;
     page = fixture.componentInstance;
     await page.ionViewWillEnter();
     await settle();

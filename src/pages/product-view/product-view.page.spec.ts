@@ -1,5 +1,4 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,11 +7,12 @@ import { EventBus } from '../../app/event-bus';
 import { Order } from '../../app/models/order';
 import { Product } from '../../app/models/product';
 import { PopupService } from '../../app/popup.service';
-import { appTestProviders } from '../../app/testing/app-test-providers';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { FakeInAppBrowser } from '../../platform/testing';
 import { ProductViewPage } from './product-view.page';
+import { settle as settleFixture } from '../../app/testing/settle';
+import { renderPage } from '../../app/testing/render-page';
 
 const API = AppConstants.SERVER_URL;
 
@@ -55,9 +55,9 @@ describe('ProductViewPage', () => {
     popups = [];
     heard = 0;
     const say = (kind: string) => async (m: string) => void popups.push(kind + ': ' + m);
-    TestBed.configureTestingModule({
+    fixture = renderPage(ProductViewPage, {
+      memory,
       providers: [
-        ...appTestProviders(memory),
         {
           provide: PopupService,
           useValue: { showToast: say('toast'), showError: say('error'), showMessage: say('message') },
@@ -68,23 +68,18 @@ describe('ProductViewPage', () => {
         },
         { provide: NavController, useValue: { back: () => void calls.push('back') } },
       ],
-    });
-    TestBed.overrideComponent(ProductViewPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    http = TestBed.inject(HttpTestingController);
-    TestBed.inject(EventBus).subscribe('cart-item-added', () => heard++);
-    fixture = TestBed.createComponent(ProductViewPage);
+      before: () => {
+        http = TestBed.inject(HttpTestingController);
+        TestBed.inject(EventBus).subscribe('cart-item-added', () => heard++);
+      },
+      render: false,
+    }).fixture;
     page = fixture.componentInstance;
     await page.ionViewWillEnter();
     await settle();
   }
 
-  async function settle() {
-    for (let i = 0; i < 3; i++) {
-      fixture.detectChanges();
-      await new Promise((r) => setTimeout(r));
-    }
-    fixture.detectChanges();
-  }
+  const settle = () => settleFixture(fixture, 3);
 
   const el = () => fixture.nativeElement as HTMLElement;
   const text = (selector: string) => Array.from(el().querySelectorAll(selector)).map((e) => e.textContent!.trim());

@@ -18,7 +18,7 @@ import { ProductWidget } from '../../app/models/store';
 import { UserProfile } from '../../app/models/user';
 import { PageLife } from '../../app/page-life';
 import { PopupService } from '../../app/popup.service';
-import { failureLog, failureMessage } from '../../app/posts/post-actions';
+import { failureLog, failureMessage } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
 import { OrderService, readCartReply } from '../../app/store/order.service';
 import { PaymentFlow, showPaymentOutcome } from '../../app/store/payment';

@@ -1,5 +1,4 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppConstants } from '../../app/app-constants';
 import { EventBus } from '../../app/event-bus';
@@ -8,7 +7,7 @@ import { Product } from '../../app/models/product';
 import { ProductWidget } from '../../app/models/store';
 import { StorageService } from '../../app/storage.service';
 import { ProductTile } from '../../app/store/product-tile';
-import { appTestProviders } from '../../app/testing/app-test-providers';
+import { renderPage } from '../../app/testing/render-page';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { PageOverlays } from '../../app/testing/page-overlays';
 import { settle as settleFixture } from '../../app/testing/settle';
@@ -63,11 +62,16 @@ describe('ProductsListPage', () => {
     overlays = new PageOverlays();
     heard = 0;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [...appTestProviders(memory), ...overlays.providers()] });
-    TestBed.overrideComponent(ProductsListPage, { set: { imports: [ProductTile], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    http = TestBed.inject(HttpTestingController);
-    TestBed.inject(EventBus).subscribe('cart-item-added', () => heard++);
-    fixture = TestBed.createComponent(ProductsListPage);
+    fixture = renderPage(ProductsListPage, {
+      memory,
+      providers: overlays.providers(),
+      imports: [ProductTile],
+      before: () => {
+        http = TestBed.inject(HttpTestingController);
+        TestBed.inject(EventBus).subscribe('cart-item-added', () => heard++);
+      },
+      render: false,
+    }).fixture;
     page = fixture.componentInstance;
   }
 

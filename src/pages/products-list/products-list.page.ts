@@ -20,7 +20,7 @@ import { Order, emptyCart, isOrder } from '../../app/models/order';
 import { Product } from '../../app/models/product';
 import { ProductCategory, ProductWidget, SearchOptions } from '../../app/models/store';
 import { PageLife } from '../../app/page-life';
-import { failureLog } from '../../app/posts/post-actions';
+import { failureLog } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
 import { OrderService } from '../../app/store/order.service';
 import { firstPicture, widgetEntries } from '../../app/store/product-card';

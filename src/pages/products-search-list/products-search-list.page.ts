@@ -12,7 +12,7 @@ import { Product } from '../../app/models/product';
 import { SearchOptions } from '../../app/models/store';
 import { PageLife } from '../../app/page-life';
 import { PopupService } from '../../app/popup.service';
-import { failureLog, failureMessage } from '../../app/posts/post-actions';
+import { failureLog, failureMessage } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
 import { OrderService } from '../../app/store/order.service';
 import { PaymentFlow, PaymentOutcome, showPaymentOutcome } from '../../app/store/payment';

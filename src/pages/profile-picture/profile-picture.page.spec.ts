@@ -1,4 +1,3 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -7,7 +6,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AuthenticationService } from '../../app/authentication.service';
 import { PopupService } from '../../app/popup.service';
 import { secureURL } from '../../app/posts/post-links';
-import { appTestProviders } from '../../app/testing/app-test-providers';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { Camera } from '../../platform/camera';
 import { FileAccess } from '../../platform/file-access';
@@ -17,6 +15,8 @@ import { FakeCamera, FakeFileAccess, FakeImageCrop, FakeImageResizer } from '../
 import { LoginPage } from '../login/login.page';
 import { SelectCountryPage } from '../select-country/select-country.page';
 import { PROFILE_IMAGE_URL, PROFILE_INFO_URL, ProfilePicturePage } from './profile-picture.page';
+import { settle as settleFixture } from '../../app/testing/settle';
+import { renderPage } from '../../app/testing/render-page';
 
 const MUST_UPDATE = {
   userid: 'u1',
@@ -59,9 +59,9 @@ describe('ProfilePicturePage', () => {
     modals = [];
     auth = { encryptAES: vi.fn(async (plain: string) => 'ENC(' + plain + ')'), reloadUser: vi.fn() };
     const record = (header: string) => async (m: string) => void alerts.push(header + ': ' + m);
-    TestBed.configureTestingModule({
+    fixture = renderPage(ProfilePicturePage, {
+      memory,
       providers: [
-        ...appTestProviders(memory),
         { provide: NavController, useValue: nav },
         { provide: AuthenticationService, useValue: auth },
         { provide: PopupService, useValue: { showMessage: record('Message'), showError: record('Error') } },
@@ -90,24 +90,22 @@ describe('ProfilePicturePage', () => {
           },
         },
       ],
-    });
-    TestBed.overrideComponent(ProfilePicturePage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    http = TestBed.inject(HttpTestingController);
-    camera = TestBed.inject(Camera) as FakeCamera;
-    files = TestBed.inject(FileAccess) as FakeFileAccess;
-    crop = TestBed.inject(ImageCrop) as FakeImageCrop;
-    resizer = TestBed.inject(ImageResizer) as FakeImageResizer;
-    files.add(RESIZED_PATH, [new Uint8Array([0xff, 0xd8, 0xff, 1])], 'image/jpeg');
-    fixture = TestBed.createComponent(ProfilePicturePage);
+      before: () => {
+        http = TestBed.inject(HttpTestingController);
+        camera = TestBed.inject(Camera) as FakeCamera;
+        files = TestBed.inject(FileAccess) as FakeFileAccess;
+        crop = TestBed.inject(ImageCrop) as FakeImageCrop;
+        resizer = TestBed.inject(ImageResizer) as FakeImageResizer;
+        files.add(RESIZED_PATH, [new Uint8Array([0xff, 0xd8, 0xff, 1])], 'image/jpeg');
+      },
+      render: false,
+    }).fixture;
     page = fixture.componentInstance;
     page.ionViewWillEnter();
     await settle();
   }
 
-  const settle = async () => {
-    await new Promise((r) => setTimeout(r, 10));
-    fixture.detectChanges();
-  };
+  const settle = () => settleFixture(fixture, 1, { delay: 10, renderEach: false });
   const tapContinue = async () => {
     (fixture.nativeElement.querySelector('[data-testid="continue"]') as HTMLElement).click();
     await settle();

@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { countryOfCode } from '../../app/account/account-form';
 import { AppConstants } from '../../app/app-constants';
 import { AuthenticationService } from '../../app/authentication.service';
 import { codeDigits, fullNumber, localNumber, mobileProblem, typedInto } from '../../app/digit-fields';
@@ -331,10 +332,8 @@ export class ProfilePicturePage {
 
   /** The last entry of the list with this code wins; with none the row stays. */
   isdCodeChanged(): void {
-    const code = '+' + codeDigits(this.isdCode());
-    for (const entry of AppConstants.COUNTRY_LIST) {
-      if (entry.dial_code === code) this.country.set(entry);
-    }
+    const country = countryOfCode(codeDigits(this.isdCode()));
+    if (country) this.country.set(country);
   }
 
   valueOf(event: Event): string {

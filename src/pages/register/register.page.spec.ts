@@ -1,6 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -9,14 +7,16 @@ import { AppConstants } from '../../app/app-constants';
 import { AuthenticationService } from '../../app/authentication.service';
 import { PopupService } from '../../app/popup.service';
 import { StorageService } from '../../app/storage.service';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
+import { MemoryStorage } from '../../app/testing/memory-storage';
 import { Cipher, WebCryptoCipher } from '../../platform/cipher';
-import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
-import { FakePlatform, FakeStatusBar, fakePlatformProviders } from '../../platform/testing';
+import { FakePlatform, FakeStatusBar } from '../../platform/testing';
 import { LoginPage } from '../login/login.page';
 import { SelectCountryPage } from '../select-country/select-country.page';
 import { RegisterPage } from './register.page';
+import { providePageLoaders } from '../../app/page-loaders';
+import { settle as settleFixture } from '../../app/testing/settle';
+import { renderPage } from '../../app/testing/render-page';
 
 const SIGNUP = AppConstants.SERVER_URL + '/api/user/signup/';
 
@@ -42,12 +42,10 @@ describe('RegisterPage', () => {
     logLines = [];
     vi.spyOn(console, 'log').mockImplementation((...args) => void logLines.push(args.map(String).join(' ')));
     vi.spyOn(AuthenticationService.prototype, 'createGuestUser').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
+    fixture = renderPage(RegisterPage, {
+      memory,
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
+        providePageLoaders(),
         { provide: Cipher, useClass: WebCryptoCipher },
         AuthenticationService,
         { provide: PopupService, useValue: { showError: async (m: string) => void errors.push(m) } },
@@ -85,12 +83,11 @@ describe('RegisterPage', () => {
           },
         },
       ],
-    });
-    TestBed.overrideComponent(RegisterPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    (TestBed.inject(AppPlatform) as FakePlatform).platformName = platformName;
+      platform: platformName,
+      render: false,
+    }).fixture;
     http = TestBed.inject(HttpTestingController);
     cipher = TestBed.inject(Cipher);
-    fixture = TestBed.createComponent(RegisterPage);
     page = fixture.componentInstance;
     page.ionViewWillEnter();
     fixture.detectChanges();
@@ -102,10 +99,7 @@ describe('RegisterPage', () => {
   });
 
   const el = (testid: string) => fixture.nativeElement.querySelector(`[data-testid="${testid}"]`) as any;
-  const settle = async () => {
-    await new Promise((r) => setTimeout(r, 10));
-    fixture.detectChanges();
-  };
+  const settle = () => settleFixture(fixture, 1, { delay: 10, renderEach: false });
   function type(testid: string, value: string) {
     el(testid).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     fixture.detectChanges();

@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormGroup } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -12,12 +12,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { countryOfCode, phoneAndPasswordControls, requiredText } from '../../app/account/account-form';
 import { AppConstants } from '../../app/app-constants';
 import { AuthenticationService } from '../../app/authentication.service';
 import { codeDigits, fullNumber, localNumber, mobileProblem, typedInto } from '../../app/digit-fields';
 import { ApiResponse, isSuccess } from '../../app/models/api-response';
 import { Country } from '../../app/models/country';
 import { User, UserProfile } from '../../app/models/user';
+import { PageOpener } from '../../app/page-opener';
 import { PopupService } from '../../app/popup.service';
 import { StorageService } from '../../app/storage.service';
 import { AppPlatform, PlatformName } from '../../platform/platform';
@@ -32,15 +34,12 @@ function jsonOf(err: unknown): string {
 }
 
 function buildForm(isdCode: string) {
-  const required = (value: string) => new FormControl(value, { nonNullable: true, validators: Validators.required });
   return new FormGroup({
-    isdCode: required(isdCode),
-    shortPhone: required(''),
-    password: required(''),
-    displayName: required(''),
+    ...phoneAndPasswordControls(isdCode),
+    displayName: requiredText(),
     // Never shown and never edited: they only keep the form valid without asking.
-    dateOfBirth: required('01/01/1981'),
-    gender: required('M'),
+    dateOfBirth: requiredText('01/01/1981'),
+    gender: requiredText('M'),
   });
 }
 
@@ -58,6 +57,7 @@ export class RegisterPage {
   private readonly platform = inject(AppPlatform);
   private readonly statusBar = inject(StatusBar);
   private readonly modalCtrl = inject(ModalController);
+  private readonly pages = inject(PageOpener);
   private readonly navCtrl = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
 
@@ -96,9 +96,8 @@ export class RegisterPage {
 
   isdCodeChanged(event: unknown): void {
     console.log('isdCodeChanged', event);
-    for (const entry of AppConstants.COUNTRY_LIST) {
-      if (entry.dial_code === '+' + codeDigits(this.isdCode)) this.country.set(entry);
-    }
+    const country = countryOfCode(codeDigits(this.isdCode));
+    if (country) this.country.set(country);
   }
 
   async selectCountry(): Promise<void> {
@@ -191,9 +190,8 @@ export class RegisterPage {
 
   async gotoLogin(): Promise<void> {
     await this.dismissSelf();
-    // Loaded when asked for: the sign-in page opens this page, not the other way round.
-    const { LoginPage } = await import('../login/login.page');
-    const modal = await this.modalCtrl.create({ component: LoginPage });
+    // By name: the sign-in page opens this page, not the other way round.
+    const modal = await this.modalCtrl.create({ component: await this.pages.load('LoginPage') });
     await modal.present();
   }
 

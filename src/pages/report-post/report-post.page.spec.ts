@@ -1,14 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../../app/app-constants';
 import { Post } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
-import { fakePlatformProviders } from '../../platform/testing';
+import { MemoryStorage } from '../../app/testing/memory-storage';
 import { ReportPostPage } from './report-post.page';
+import { renderPage } from '../../app/testing/render-page';
 
 const URL = AppConstants.SERVER_URL + '/api/zubo/reportalbum';
 const REPORTED: Post = { sharedt: 1, album: { albumId: 'a7' } };
@@ -26,12 +24,9 @@ describe('ReportPostPage', () => {
     toasts = [];
     errors = [];
     dismissed = [];
-    TestBed.configureTestingModule({
+    fixture = renderPage(ReportPostPage, {
+      memory,
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
         {
           provide: PopupService,
           useValue: {
@@ -41,10 +36,9 @@ describe('ReportPostPage', () => {
         },
         { provide: ModalController, useValue: { dismiss: async (...args: unknown[]) => void dismissed.push(args) } },
       ],
-    });
-    TestBed.overrideComponent(ReportPostPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+      render: false,
+    }).fixture;
     http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(ReportPostPage);
     fixture.detectChanges();
     await new Promise((r) => setTimeout(r));
     fixture.detectChanges();

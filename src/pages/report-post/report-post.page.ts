@@ -16,7 +16,7 @@ import { AppConstants } from '../../app/app-constants';
 import { ApiResponse, isSuccess } from '../../app/models/api-response';
 import { Post } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
-import { failureLog, failureMessage, formOf } from '../../app/posts/post-actions';
+import { failureLog, failureMessage, formOf } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';

@@ -1,4 +1,3 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -8,7 +7,6 @@ import { AppConstants } from '../../app/app-constants';
 import { Asset } from '../../app/models/post';
 import { secureURL } from '../../app/posts/post-links';
 import { PopupService } from '../../app/popup.service';
-import { appTestProviders } from '../../app/testing/app-test-providers';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { AudioPlayer } from '../../platform/audio-player';
 import { Camera } from '../../platform/camera';
@@ -25,7 +23,9 @@ import {
   FakeFileTransfer,
   FakePlatform,
 } from '../../platform/testing';
-import { NEW_AUDIO_ID, SelectAudioPage, durationText, maxSizeMessage } from './select-audio.page';
+import { maxSizeMessage } from '../../app/media/max-size';
+import { NEW_AUDIO_ID, SelectAudioPage, durationText } from './select-audio.page';
+import { renderPage } from '../../app/testing/render-page';
 
 const API = AppConstants.SERVER_URL;
 const LIBRARY = API + '/api/zubo/album/assets/library?search=';
@@ -65,9 +65,9 @@ describe('SelectAudioPage', () => {
     alertRole = 'confirm';
     dismiss = vi.fn(async () => true);
     const say = (kind: string) => async (m: string) => void popups.push(kind + ': ' + m);
-    TestBed.configureTestingModule({
+    fixture = renderPage(SelectAudioPage, {
+      memory,
       providers: [
-        ...appTestProviders(memory),
         { provide: ModalController, useValue: { dismiss } },
         {
           provide: LoadingController,
@@ -95,17 +95,18 @@ describe('SelectAudioPage', () => {
           useValue: { showToast: say('toast'), showError: say('error'), showMessage: say('message') },
         },
       ],
-    });
-    TestBed.overrideComponent(SelectAudioPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    http = TestBed.inject(HttpTestingController);
-    players = TestBed.inject(AudioPlayer) as FakeAudioPlayer;
-    transfer = TestBed.inject(FileTransfer) as FakeFileTransfer;
-    files = TestBed.inject(FileAccess) as FakeFileAccess;
-    camera = TestBed.inject(Camera) as FakeCamera;
-    platform = TestBed.inject(AppPlatform) as FakePlatform;
-    platform.platformName = platformName;
-    fixture = TestBed.createComponent(SelectAudioPage);
+      before: () => {
+        vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        http = TestBed.inject(HttpTestingController);
+        players = TestBed.inject(AudioPlayer) as FakeAudioPlayer;
+        transfer = TestBed.inject(FileTransfer) as FakeFileTransfer;
+        files = TestBed.inject(FileAccess) as FakeFileAccess;
+        camera = TestBed.inject(Camera) as FakeCamera;
+        platform = TestBed.inject(AppPlatform) as FakePlatform;
+        platform.platformName = platformName;
+      },
+      render: false,
+    }).fixture;
     page = fixture.componentInstance;
     fixture.detectChanges();
     await tick();

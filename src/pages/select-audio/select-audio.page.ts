@@ -24,10 +24,11 @@ import { isSuccess } from '../../app/models/api-response';
 import { Asset } from '../../app/models/post';
 import { StaticText } from '../../app/models/static-text';
 import { UserProfile } from '../../app/models/user';
-import { failureLog } from '../../app/posts/post-actions';
+import { failureLog } from '../../app/http/replies';
 import { secureURL } from '../../app/posts/post-links';
 import { PopupService } from '../../app/popup.service';
 import { StorageService } from '../../app/storage.service';
+import { maxSizeMessage } from '../../app/media/max-size';
 import { AudioPlayer, AudioTrack } from '../../platform/audio-player';
 import { Camera, pictureFailureMessage } from '../../platform/camera';
 import { FileAccess } from '../../platform/file-access';
@@ -42,11 +43,6 @@ const DEFAULT_POSTER = 'assets/img/music-thumb.png';
 /** The end label of the trim range: "0", whole minutes, ":", whole seconds, neither padded (75.4 s → "01:15", 7 s → "00:7"). */
 export function durationText(seconds: number): string {
   return '0' + Math.floor(seconds / 60) + ':' + Math.floor(seconds % 60);
-}
-
-/** The size refusal's text; the limit in MB as a plain number. */
-export function maxSizeMessage(limit: number = AppConstants.MAX_MEDIA_FILE_SIZE): string {
-  return 'Maximum File size is ' + limit / 1000000 + ' MB';
 }
 
 export interface KnobValues {

@@ -1,8 +1,8 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../../app/app-constants';
 import { SelectCountryPage, filterCountries } from './select-country.page';
+import { renderPage } from '../../app/testing/render-page';
 
 const ALL = AppConstants.COUNTRY_LIST;
 const names = (text: string) => filterCountries(ALL, text).map((c) => c.name);
@@ -40,13 +40,12 @@ describe('SelectCountryPage', () => {
   function open() {
     dismissed = [];
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
+    fixture = renderPage(SelectCountryPage, {
       providers: [
         { provide: ModalController, useValue: { dismiss: async (...args: unknown[]) => void dismissed.push(args) } },
       ],
-    });
-    TestBed.overrideComponent(SelectCountryPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    fixture = TestBed.createComponent(SelectCountryPage);
+      render: false,
+    }).fixture;
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
   }

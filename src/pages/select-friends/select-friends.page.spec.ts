@@ -1,9 +1,9 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ComponentFixture } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Friend } from '../../app/models/friend';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
+import { MemoryStorage } from '../../app/testing/memory-storage';
 import { SelectFriendsPage } from './select-friends.page';
+import { renderPage } from '../../app/testing/render-page';
 
 const friend = (id: string, name: string): Friend => ({
   friendId: id,
@@ -20,11 +20,11 @@ describe('SelectFriendsPage', () => {
     memory = new MemoryStorage();
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
     dismiss = vi.fn(async () => true);
-    TestBed.configureTestingModule({
-      providers: [provideMemoryStorage(memory), { provide: ModalController, useValue: { dismiss } }],
-    });
-    TestBed.overrideComponent(SelectFriendsPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    fixture = TestBed.createComponent(SelectFriendsPage);
+    fixture = renderPage(SelectFriendsPage, {
+      memory,
+      providers: [{ provide: ModalController, useValue: { dismiss } }],
+      render: false,
+    }).fixture;
     await new Promise((r) => setTimeout(r, 10));
     fixture.detectChanges();
   }

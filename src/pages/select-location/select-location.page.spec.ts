@@ -1,14 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../../app/app-constants';
 import { provideMemoryStorage } from '../../app/testing/memory-storage';
-import { ZuboService } from '../../app/zubo.service';
 import { Places } from '../../platform/places';
-import { FakePlaces, fakePlatformProviders } from '../../platform/testing';
+import { FakePlaces } from '../../platform/testing';
 import { SelectLocationPage } from './select-location.page';
+import { settle as settleFixture } from '../../app/testing/settle';
+import { renderPage } from '../../app/testing/render-page';
 
 const COVERS = AppConstants.SERVER_URL + '/api/zubo/postCoverConfig';
 const DEFAULT = { prefixIcon: 'pin', prefix: 'Sharing a photo', selectedLocation: { description: '' } };
@@ -25,20 +24,12 @@ describe('SelectLocationPage', () => {
 
   function open() {
     dismiss = vi.fn(async () => true);
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(),
-        ...fakePlatformProviders,
-        ZuboService,
-        { provide: ModalController, useValue: { dismiss } },
-      ],
-    });
-    TestBed.overrideComponent(SelectLocationPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    fixture = renderPage(SelectLocationPage, {
+      providers: [provideMemoryStorage(), { provide: ModalController, useValue: { dismiss } }],
+      render: false,
+    }).fixture;
     http = TestBed.inject(HttpTestingController);
     places = TestBed.inject(Places) as FakePlaces;
-    fixture = TestBed.createComponent(SelectLocationPage);
     fixture.detectChanges();
   }
 
@@ -53,10 +44,7 @@ describe('SelectLocationPage', () => {
     Array.from(fixture.nativeElement.querySelectorAll('ion-item') as NodeListOf<HTMLElement>).map((i) =>
       i.textContent!.trim(),
     );
-  const settle = async () => {
-    await new Promise((r) => setTimeout(r));
-    fixture.detectChanges();
-  };
+  const settle = () => settleFixture(fixture, 1, { renderEach: false });
   const handedBack = () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
     const [data, role, id] = dismiss.mock.calls[0];

@@ -1,17 +1,18 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../../app/app-constants';
 import { Friend } from '../../app/models/friend';
 import { Post, PostCover } from '../../app/models/post';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
+import { MemoryStorage } from '../../app/testing/memory-storage';
 import { StatusBar } from '../../platform/status-bar';
-import { FakeStatusBar, fakePlatformProviders } from '../../platform/testing';
+import { FakeStatusBar } from '../../platform/testing';
 import { SelectFriendsPage } from '../select-friends/select-friends.page';
 import { SelectLocationPage } from '../select-location/select-location.page';
 import { SharePostPage } from './share-post.page';
+import { providePageLoaders } from '../../app/page-loaders';
+import { settle as settleFixture } from '../../app/testing/settle';
+import { renderPage } from '../../app/testing/render-page';
 
 const SHARE = AppConstants.SERVER_URL + '/api/zubo/sharealbum';
 
@@ -55,26 +56,17 @@ describe('SharePostPage', () => {
       pickers.push({ options, selectedFriends: memory.data.get('selectedFriends'), close });
       return { present: async () => undefined, onDidDismiss: () => closed };
     });
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
-        { provide: ModalController, useValue: { dismiss, create } },
-      ],
-    });
-    TestBed.overrideComponent(SharePostPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    fixture = renderPage(SharePostPage, {
+      memory,
+      providers: [providePageLoaders(), { provide: ModalController, useValue: { dismiss, create } }],
+      render: false,
+    }).fixture;
     http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(SharePostPage);
     page = fixture.componentInstance;
     await settle();
   }
 
-  async function settle() {
-    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
-    fixture.detectChanges();
-  }
+  const settle = () => settleFixture(fixture, 20, { renderEach: false });
 
   const el = (testid: string) => fixture.nativeElement.querySelector(`[data-testid="${testid}"]`) as HTMLElement | null;
   const tap = async (testid: string, index = 0) => {

@@ -15,7 +15,8 @@ import { AppConstants } from '../../app/app-constants';
 import { Friend } from '../../app/models/friend';
 import { Asset, Post, PostCover } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
-import { formOf } from '../../app/posts/post-actions';
+import { formOf } from '../../app/http/replies';
+import { PageOpener } from '../../app/page-opener';
 import { pickCover, pickFriends } from '../../app/posts/pickers';
 import { StorageService } from '../../app/storage.service';
 import { AppPlatform } from '../../platform/platform';
@@ -32,6 +33,7 @@ export class SharePostPage {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly pages = inject(PageOpener);
   private readonly platform = inject(AppPlatform);
   private readonly statusBar = inject(StatusBar);
 
@@ -86,7 +88,7 @@ export class SharePostPage {
 
   /** The picker ticks the friends handed over under "selectedFriends"; its answer replaces the choice. */
   async selectFriends(): Promise<void> {
-    this.selectedFriends.set(await pickFriends(this.modalCtrl, this.storage, this.selectedFriends()));
+    this.selectedFriends.set(await pickFriends(this.modalCtrl, this.pages, this.storage, this.selectedFriends()));
   }
 
   /** Entries come from another page's store key: one may lack its profile. */
@@ -99,7 +101,7 @@ export class SharePostPage {
   }
 
   async selectLocation(): Promise<void> {
-    const cover = await pickCover(this.modalCtrl);
+    const cover = await pickCover(this.modalCtrl, this.pages);
     if (cover) this.postCover.set(cover);
   }
 

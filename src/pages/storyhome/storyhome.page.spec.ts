@@ -9,7 +9,6 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ProductsListPage } from '../products-list/products-list.page';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ActionSheetButton } from '@ionic/core/components';
 import { BehaviorSubject } from 'rxjs';
 import { AppConstants } from '../../app/app-constants';
 import { EventBus } from '../../app/event-bus';
@@ -34,6 +33,8 @@ import { AlbumRequests } from '../../app/album-requests';
 import { PostActionRail } from '../../app/posts/post-action-rail';
 import { PostCaption } from '../../app/posts/post-caption';
 import { PostProductBar } from '../../app/posts/post-product-bar';
+import { providePageLoaders } from '../../app/page-loaders';
+import { FakeSheets } from '../../app/testing/overlays';
 
 const API = AppConstants.SERVER_URL;
 const FEED = API + '/api/zubo/stories';
@@ -70,26 +71,6 @@ function story(n: number, album: Partial<Post['album']> = {}): Post {
 }
 const page = (...ns: number[]) => ns.map((n) => story(n));
 
-/** ActionSheetController's stand-in: a tap closes the sheet with the button, as the toolkit does. */
-class FakeSheets {
-  readonly shown: { header?: string; buttons: ActionSheetButton[]; close(b: ActionSheetButton): void }[] = [];
-  async create(options: { header?: string; buttons: ActionSheetButton[] }) {
-    let close!: (b: ActionSheetButton) => void;
-    const closed = new Promise<{ data?: unknown; role?: string }>(
-      (r) => (close = (b) => r({ data: b.data, role: b.role })),
-    );
-    this.shown.push({ ...options, close });
-    return { present: async () => undefined, onDidDismiss: () => closed };
-  }
-  tap(text: string) {
-    const sheet = this.shown.at(-1)!;
-    const button = sheet.buttons.find((b) => b.text === text);
-    if (!button) throw new Error(`no button "${text}"`);
-    button.handler?.();
-    sheet.close(button);
-  }
-}
-
 describe('StoryHomePage', () => {
   let fixture: ComponentFixture<StoryHomePage>;
   let feed: StoryHomePage;
@@ -114,6 +95,7 @@ describe('StoryHomePage', () => {
     const overlay = { create: async () => ({ present: async () => undefined, dismiss: async () => undefined }) };
     TestBed.configureTestingModule({
       providers: [
+        providePageLoaders(),
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         provideMemoryStorage(memory),

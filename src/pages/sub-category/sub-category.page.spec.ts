@@ -1,14 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { PopupService } from '../../app/popup.service';
-import { appTestProviders } from '../../app/testing/app-test-providers';
-import { FakePopups } from '../../app/testing/fake-overlays';
+import { FakePopups } from '../../app/testing/overlays';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { SubCategoryPage, matchingBrands } from './sub-category.page';
+import { renderPage } from '../../app/testing/render-page';
 
 const BRANDS_URL = AppConstants.SERVER_URL + '/api/appdata/carbrands';
 const BRANDS = ['Maruti Suzuki', 'Hyundai', 'Tata', 'SUBARU', 'Kia'];
@@ -40,16 +39,15 @@ describe('SubCategoryPage', () => {
     memory.data.set('page', CARS);
     popups = new FakePopups();
     nav = { navigateForward: vi.fn(async () => true), back: vi.fn() };
-    TestBed.configureTestingModule({
+    fixture = renderPage(SubCategoryPage, {
+      memory,
       providers: [
-        ...appTestProviders(memory),
         { provide: PopupService, useValue: popups },
         { provide: NavController, useValue: nav },
       ],
-    });
-    TestBed.overrideComponent(SubCategoryPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+      render: false,
+    }).fixture;
     http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(SubCategoryPage);
     await settle();
   }
 

@@ -1,11 +1,11 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
+import { MemoryStorage } from '../../app/testing/memory-storage';
 import { StatusBar } from '../../platform/status-bar';
-import { FakeStatusBar, fakePlatformProviders } from '../../platform/testing';
+import { FakeStatusBar } from '../../platform/testing';
 import { TermsPage } from './terms.page';
+import { renderPage } from '../../app/testing/render-page';
 
 describe('TermsPage', () => {
   let fixture: ComponentFixture<TermsPage>;
@@ -16,16 +16,14 @@ describe('TermsPage', () => {
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
     dismissed = [];
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
+    fixture = renderPage(TermsPage, {
+      memory,
       providers: [
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
         { provide: ModalController, useValue: { dismiss: async (...args: unknown[]) => void dismissed.push(args) } },
         { provide: NavController, useValue: {} },
       ],
-    });
-    TestBed.overrideComponent(TermsPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    fixture = TestBed.createComponent(TermsPage);
+      render: false,
+    }).fixture;
     await new Promise((r) => setTimeout(r));
     fixture.detectChanges();
   }

@@ -1,10 +1,9 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../../app/app-constants';
 import { TransactionsListPage } from './transactions-list.page';
+import { renderPage } from '../../app/testing/render-page';
 
 const TRANSACTIONS = AppConstants.SERVER_URL + '/api/account/transactions';
 // 2024-03-05 14:07:09 in the test's own time zone, so the expected text does not depend on it.
@@ -17,16 +16,11 @@ describe('TransactionsListPage', () => {
 
   function open() {
     dismiss = vi.fn(async () => true);
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        { provide: ModalController, useValue: { dismiss } },
-      ],
-    });
-    TestBed.overrideComponent(TransactionsListPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    fixture = renderPage(TransactionsListPage, {
+      providers: [{ provide: ModalController, useValue: { dismiss } }],
+      render: false,
+    }).fixture;
     http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(TransactionsListPage);
     fixture.detectChanges();
   }
 

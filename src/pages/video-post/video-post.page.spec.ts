@@ -1,6 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -8,16 +6,16 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ActionSheetButton } from '@ionic/core/components';
 import { AppConstants } from '../../app/app-constants';
 import { Post } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
-import { AppPlatform } from '../../platform/platform';
-import { FakePlatform, fakePlatformProviders } from '../../platform/testing';
+import { MemoryStorage } from '../../app/testing/memory-storage';
 import { VideoPostPage } from './video-post.page';
-import { AlbumRequests } from '../../app/album-requests';
 import { PostCaption } from '../../app/posts/post-caption';
+import { providePageLoaders } from '../../app/page-loaders';
+import { FakeSheets } from '../../app/testing/overlays';
+import { settle as settleFixture } from '../../app/testing/settle';
+import { renderPage } from '../../app/testing/render-page';
 
 const API = AppConstants.SERVER_URL;
 const secure = (link: string) => API + '/api/appdata/secureURL?url=' + encodeURIComponent(link);
@@ -47,26 +45,6 @@ function pendingPost(counts: Partial<Record<'viewCount' | 'likeCount' | 'comment
       ],
     },
   };
-}
-
-/** ActionSheetController's stand-in: a tap closes the sheet with the button, as the toolkit does. */
-class FakeSheets {
-  readonly shown: { header?: string; buttons: ActionSheetButton[]; close(b: ActionSheetButton): void }[] = [];
-  async create(options: { header?: string; buttons: ActionSheetButton[] }) {
-    let close!: (b: ActionSheetButton) => void;
-    const closed = new Promise<{ data?: unknown; role?: string }>(
-      (r) => (close = (b) => r({ data: b.data, role: b.role })),
-    );
-    this.shown.push({ ...options, close });
-    return { present: async () => undefined, onDidDismiss: () => closed };
-  }
-  tap(text: string) {
-    const sheet = this.shown.at(-1)!;
-    const button = sheet.buttons.find((b) => b.text === text);
-    if (!button) throw new Error(`no button "${text}"`);
-    button.handler?.();
-    sheet.close(button);
-  }
 }
 
 describe('VideoPostPage', () => {
@@ -129,13 +107,10 @@ describe('VideoPostPage', () => {
         return { present: async () => undefined, onDidDismiss: () => closed };
       },
     };
-    TestBed.configureTestingModule({
+    fixture = renderPage(VideoPostPage, {
+      memory,
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
-        AlbumRequests,
+        providePageLoaders(),
         {
           provide: PopupService,
           useValue: {
@@ -150,23 +125,17 @@ describe('VideoPostPage', () => {
         { provide: AlertController, useValue: overlay },
         ...(modalEl ? [{ provide: IonModalToken, useValue: modalEl }] : []),
       ],
-    });
-    TestBed.overrideComponent(VideoPostPage, { set: { imports: [PostCaption], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    (TestBed.inject(AppPlatform) as FakePlatform).platformName = platform;
+      imports: [PostCaption],
+      platform: platform,
+      render: false,
+    }).fixture;
     http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(VideoPostPage);
     page = fixture.componentInstance;
     if (modalProps) Object.assign(page, modalProps);
     await settle();
   }
 
-  async function settle() {
-    for (let i = 0; i < 5; i++) {
-      fixture.detectChanges();
-      await new Promise((r) => setTimeout(r, 0));
-    }
-    fixture.detectChanges();
-  }
+  const settle = () => settleFixture(fixture, 5);
 
   const el = () => fixture.nativeElement as HTMLElement;
   const panel = () => el().querySelector('[data-testid="approval-panel"]');

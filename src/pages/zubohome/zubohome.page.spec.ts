@@ -13,6 +13,7 @@ import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
 import { StreamPlayer } from '../../platform/stream-player';
 import { FakeStreamPlayer, fakePlatformProviders } from '../../platform/testing';
+import { formatMoney } from '../../app/money';
 import { ZuboHomePage, resetPushSetUpForTests } from './zubohome.page';
 import { AlbumRequests } from '../../app/album-requests';
 import { PostActionRail } from '../../app/posts/post-action-rail';
@@ -160,11 +161,14 @@ describe('ZuboHomePage', () => {
   describe('first page', () => {
     it('takes a cached page without asking, removes the key and pre-fetches after its last post once the first frame shows', async () => {
       await start({ videoZubos: page(1, 2, 3) });
-      expect(shownIds()).toEqual(['videos1', 'videos2', 'videos3']);
+      // The slide in view and its neighbour first, the others once the first frame shows.
+      expect(shownIds()).toEqual(['videos1', 'videos2']);
       expect(memory.data.has('videoZubos')).toBe(false);
       expect(completions).toBe(1);
       expect(feedRequests()).toEqual([]);
       await firstFrameInView();
+      await flush();
+      expect(shownIds()).toEqual(['videos1', 'videos2', 'videos3']);
       const [next] = feedRequests();
       expect(next.request.urlWithParams).toBe(`${FEED}?fromDate=997&firstPage=false`);
       expect(feedRequests()).toEqual([]);
@@ -372,15 +376,28 @@ describe('ZuboHomePage', () => {
           videos().map((v) =>
             native ? !!v.querySelector('source') : !!streams.live().find((s) => s.video === v)?.loading,
           );
-        expect(loading()).toEqual([true, false, false]);
-        expect(others.map((v) => v.getAttribute('poster'))).toEqual(['', '']);
+        expect(loading()).toEqual([true, false]);
+        expect(others.map((v) => v.getAttribute('poster'))).toEqual(['']);
         expect(first.getAttribute('poster')).not.toBe('');
         first.dispatchEvent(new Event('loadeddata'));
-        fixture.detectChanges();
+        await flush();
         expect(loading()).toEqual([true, true, true]);
-        expect(others.every((v) => v.getAttribute('poster') !== '')).toBe(true);
+        expect(videos().every((v) => v.getAttribute('poster') !== '')).toBe(true);
+        // The slides built late are sized like the others.
+        expect(videos().map((v) => v.getAttribute('height'))).toEqual(['844', '844', '844']);
       },
     );
+
+    it('formats a price only for the slide in view until the first frame shows', async () => {
+      const product = (name: string) => ({ productShortName: name, price: 1250, ccy: 'INR' }) as any;
+      await start({ videoZubos: [post(1, { product: product('Mug') }), post(2, { product: product('Cap') })] });
+      const prices = () =>
+        Array.from(fixture.nativeElement.querySelectorAll('.product-price'), (el: Element) => el.textContent?.trim());
+      expect(prices()).toEqual([formatMoney(1250, 'INR'), '']);
+      await firstFrameInView();
+      await flush();
+      expect(prices()).toEqual([formatMoney(1250, 'INR'), formatMoney(1250, 'INR')]);
+    });
 
     it('releases the players of a page that a page change drops', async () => {
       await start({ videoZubos: page(1, 2) });

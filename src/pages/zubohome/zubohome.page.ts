@@ -7,6 +7,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { EventBus } from '../../app/event-bus';
+import { FirstFrame } from '../../app/first-frame';
 import { Friend } from '../../app/models/friend';
 import { Asset, Post } from '../../app/models/post';
 import { User, UserProfile } from '../../app/models/user';
@@ -56,6 +57,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
+  private readonly firstFrame = inject(FirstFrame);
 
   private readonly life = new PageLife();
   private readonly feed = new FeedPager(this.life, {
@@ -63,21 +65,24 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     completedEvent: 'reload-videos-completed',
     loading: true,
     shown: () => this.startAllVideoStreeming(),
+    empty: () => this.firstFrame.markShown(),
     // On the first screen the next page waits for the first frame in view.
     nextPageAfter: (firstScreen, fetch) => this.streams.whenLoadsReleased(firstScreen, fetch),
     firstPageFailed: (err) => {
+      this.firstFrame.markShown();
       if (err?.statusText === 'Unknown Error') {
         this.popUp.showToastWithDUration('Please check your internet connection', 5000);
       }
     },
   });
-  private readonly streams = new FeedStreams(this.life, this.feed);
+  private readonly streams = new FeedStreams(this.life, this.feed, () => this.firstFrame.markShown());
   readonly posts = this.feed.posts;
   readonly loading = this.feed.loading;
   readonly screenHeightStr = this.feed.screenHeightStr;
   readonly hidePlayButton = signal(true);
   /** The posters of the slides out of view show once the video in view has its first frame. */
   readonly postersShown = this.streams.postersShown;
+  readonly slides = this.streams.slides;
   currentPost: Post | null = null;
   currentVideo: HTMLVideoElement | null = null;
   isAppInBackground = false;
@@ -142,6 +147,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.firstFrame.markShown();
     this.life.end();
     this.streams.destroy();
   }

@@ -1,0 +1,30 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ApiResponse } from '../models/api-response';
+
+/** Multipart text fields, in order; a field without a value goes as an empty text. */
+export function formOf(fields: [string, unknown][]): FormData {
+  const form = new FormData();
+  for (const [name, value] of fields) {
+    const text =
+      typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
+    form.append(name, text);
+  }
+  return form;
+}
+
+/** What to show for a refused or failed request: the server's own words, else ours. */
+export function failureMessage(outcome: unknown, fallback: string): string {
+  if (outcome instanceof HttpErrorResponse) {
+    return outcome.status === 0 || outcome.statusText === 'Unknown Error'
+      ? 'Please check your internet connection'
+      : fallback;
+  }
+  const message = (outcome as ApiResponse | null)?.responseObj;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
+
+/** A log line for a failure: its status only, never the request or its headers. */
+export function failureLog(outcome: unknown): string {
+  if (outcome instanceof HttpErrorResponse) return 'Error ' + outcome.status + ' ' + outcome.statusText;
+  return 'Refused ' + JSON.stringify((outcome as ApiResponse | null)?.status ?? null);
+}
