@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readStore, writeStore } from './app-store';
 import { type DevApi, expect, test } from './fixtures';
 import { MEMBER, signInAs } from './sign-in-as';
+import { openRoute } from './roads';
 
 const MINE = '/api/zubo/myzuboshares';
 const DELETE = '/api/zubo/album/delete';
@@ -15,17 +16,6 @@ declare global {
 
 const menu = (page: Page) => page.locator('page-menulist');
 const slides = (page: Page) => menu(page).locator('swiper-slide');
-
-/**
- * Opens a route inside the running app, as a page's own navigation would; `page.goto` would restart
- * the app, whose first requests can leave before it has read the stored header back.
- */
-async function openRoute(page: Page, path: string) {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
 
 /** Signed in as 1002, after the shell's own fetch of the caches: every later request counted is a page's. */
 async function asMember(page: Page) {
@@ -167,12 +157,22 @@ test.describe('account tab', () => {
     devApi,
   }) => {
     await devApi.fault({ method: 'POST', path: '/api/user/signup/', count: 50, status: 500 });
+    // The shell's own-posts request, made before anyone signed in, answered with an empty list.
+    await devApi.fault({
+      method: 'GET',
+      path: MINE,
+      count: 1,
+      status: 200,
+      body: { status: '1', responseObj: { data: [] } },
+    });
     await page.goto('/');
+    await expect.poll(async () => (await readStore(page, 'userPosts')).userPosts).toEqual([]);
     await page.locator('ion-tab-button[tab="tab5"]').click();
     const signIn = menu(page).locator('[data-testid="sign-in"]');
     await expect(signIn).toBeVisible();
     await expect(menu(page).locator('[data-testid="card"]')).toHaveCount(0);
     await expect(slides(page)).toHaveCount(0);
+    await expect(menu(page).locator('.empty')).toHaveCount(0);
     await signIn.click();
     const login = page.locator('page-login');
     await login.locator('[data-testid="isdCode"] input').fill('91');

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { type DevApi, expect, test } from './fixtures';
 import { dragUpBy } from './gestures';
 
 type Feed = 'page-zubohome' | 'page-storyhome';
@@ -317,5 +317,66 @@ test.describe('texts over light frames', () => {
     const mark = page.locator('page-zubohome .play-button');
     await expect(mark).toBeVisible();
     expect(await contrastOf(page, mark)).toBeGreaterThanOrEqual(3);
+  });
+});
+
+test.describe('the feed out of sight', () => {
+  const cart = (page: Page) => page.locator('page-product-cart-list');
+  const book = (page: Page) => page.locator('page-order-address-list');
+
+  /** Over a few seconds, more than one pass of a looping clip: no feed video plays and no view is counted. */
+  async function silentFor(page: Page, devApi: DevApi, ms: number) {
+    const views = (await devApi.requests('/api/zubo/postview', 'POST')).length;
+    for (let waited = 0; waited < ms; waited += 500) {
+      expect(await playingVideos(page)).toEqual([]);
+      await page.waitForTimeout(500);
+    }
+    expect((await devApi.requests('/api/zubo/postview', 'POST')).length).toBe(views);
+  }
+
+  test('the store, the cart and the address book over it, and back: the feed plays only once it is in view', async ({
+    page,
+    devApi,
+  }) => {
+    await openFeed(page, 'page-zubohome');
+    await turnTo(page, 'page-zubohome', 1);
+    await playingInView(page);
+    await page.locator('page-zubohome .swiper-slide-active').getByRole('button', { name: 'View Product' }).click();
+    await page.locator('page-product-view').getByRole('button', { name: 'Add to Cart' }).click();
+    await expect(page.locator('page-product-view').getByText('Added To Cart')).toBeVisible();
+    await page.locator('page-product-view').getByRole('button', { name: 'Back' }).click();
+    const before = await playingInView(page);
+    // A pass counts while the feed is in view.
+    await devApi.waitForRequests('/api/zubo/postview', 'POST', { timeout: 15_000 });
+
+    await expect.poll(() => page.evaluate(() => !!(window as any).vobrixDev)).toBe(true);
+    await page.evaluate(() => (window as any).vobrixDev.open('ProductsListPage'));
+    await page.locator('page-products-list').getByTestId('cart-button').click();
+    await expect(cart(page).getByTestId('cart-title')).toHaveText('Your Cart ( 1 )');
+
+    // Back by the address book's arrow, then by a tap on a saved address.
+    await cart(page).getByTestId('open-address').click();
+    await expect(book(page).getByTestId('address-form')).toBeVisible();
+    await book(page).getByTestId('close').click();
+    await expect(book(page)).toHaveCount(0);
+    await silentFor(page, devApi, 6000);
+
+    await cart(page).getByTestId('open-address').click();
+    await book(page).locator('[data-testid="contactName"] input').fill('Asha Rao');
+    await book(page).locator('[data-testid="address"] textarea').fill('12 MG Road, Bengaluru');
+    await book(page).locator('[data-testid="pincode"] input').fill('560001');
+    await book(page).locator('[data-testid="isdCode"] input').fill('91');
+    await book(page).locator('[data-testid="phone"] input').fill('9812345678');
+    await book(page).getByRole('button', { name: 'Save Address' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await book(page).getByTestId('address-card').filter({ hasText: 'Asha Rao' }).click();
+    await expect(cart(page).getByTestId('delivery-address')).toContainText('Asha Rao');
+    await silentFor(page, devApi, 2000);
+
+    // Home again: the same video plays on, with its sound.
+    await cart(page).getByTestId('close').click();
+    await expect(page).toHaveURL(/\/tabs\/tab1$/);
+    await expect.poll(async () => (await playingVideos(page)).map((v) => v.id)).toEqual([before.id]);
+    expect((await playingVideos(page))[0].muted).toBe(false);
   });
 });

@@ -90,8 +90,8 @@ function devApiOver(http: APIRequestContext): DevApi {
   return api;
 }
 
-/** Angular's runtime errors carry a code such as "NG0100" in dev and production builds alike. */
-const ANGULAR_ERROR = /\bNG0\d{3,4}\b/;
+/** Angular's runtime errors carry a code such as "NG0100" in dev and production builds alike; Ionic's start with its tag. */
+const ANGULAR_ERROR = /\bNG0\d{3,4}\b|\[Ionic Error\]/;
 
 export const test = base.extend<{ devApi: DevApi; consoleLines: string[]; angularErrors: void }>({
   // Auto: every test starts from the seeded state, whether or not it asks for devApi.
@@ -107,7 +107,7 @@ export const test = base.extend<{ devApi: DevApi; consoleLines: string[]; angula
     { auto: true },
   ],
 
-  // Auto: a test whose pages log an Angular error fails, even when all its steps passed.
+  // Auto: a test whose pages log an Angular or Ionic error fails, even when all its steps passed.
   angularErrors: [
     async ({ context }, use) => {
       const seen: string[] = [];

@@ -15,7 +15,30 @@ export async function startAsGuest(page: Page): Promise<void> {
   await expect.poll(() => headerUser(page)).not.toBeNull();
 }
 
+/**
+ * Opens a route inside the running app, as a page's own navigation would; `page.goto` would restart
+ * the app, whose first requests can leave before it has read the stored header back.
+ */
+export async function openRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState({}, '', p);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
 /** Waits for the alert, checks its text and closes it with its "OK". */
+/** A delivery address as the cart keeps it, ready for a checkout. */
+export const DELIVERY_ADDRESS = {
+  addressId: '',
+  contactName: 'Asha Rao',
+  address: '12 MG Road',
+  phone: '+919812345678',
+  pincode: '560001',
+  country: 'India',
+  isdCode: '91',
+  email: '',
+};
+
 export async function closeAlert(page: Page, text: string) {
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText(text);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readStore, writeStore } from './app-store';
 import { DEV_API_URL, expect, test } from './fixtures';
+import { DELIVERY_ADDRESS } from './roads';
 
 // No control of this release opens the store home or the order list: the build's test
 // openers present them as their openers will (the store home under "SelectFriendsPage").
@@ -148,18 +149,7 @@ test.describe('store', () => {
     await writeStore(page, { viewProduct: product });
     await page.goto('/ProductViewPage');
     await addShown(page);
-    await writeStore(page, {
-      cartAddress: {
-        addressId: '',
-        contactName: 'Asha Rao',
-        address: '12 MG Road',
-        phone: '+919812345678',
-        pincode: '560001',
-        country: 'India',
-        isdCode: '91',
-        email: '',
-      },
-    });
+    await writeStore(page, { cartAddress: DELIVERY_ADDRESS });
     await page.goto('/ProductCartListPage');
     await expect(cart(page).getByTestId('cart-title')).toHaveText('Your Cart ( 1 )');
     const opened = context.waitForEvent('page');

@@ -8,6 +8,7 @@ import { AppPlatform } from '../platform/platform';
 import { ScreenOrientation } from '../platform/screen-orientation';
 import { StatusBar } from '../platform/status-bar';
 import { StreamPlayer } from '../platform/stream-player';
+import { swallowDoubleTapsOnAlerts } from './alert-taps';
 import { AppConstants } from './app-constants';
 import { AuthenticationService } from './authentication.service';
 import { FirstFrame } from './first-frame';
@@ -45,6 +46,7 @@ export class AppComponent {
     console.log('AppComponent constructor');
     // The feed's stream player, where one is needed, loads beside the sign-in rather than after the feed is built.
     this.streamPlayer.preload();
+    swallowDoubleTapsOnAlerts();
     this.initializeApp();
   }
 

@@ -7,7 +7,7 @@ import { AppPlatform } from '../platform/platform';
 import { FakeCipher } from '../platform/testing/fake-cipher';
 import { FakePlatform } from '../platform/testing/fake-platform';
 import { AppConstants } from './app-constants';
-import { AuthenticationService } from './authentication.service';
+import { AuthenticationService, keptForKey } from './authentication.service';
 import { EventBus } from './event-bus';
 import { User } from './models/user';
 import { StorageService } from './storage.service';
@@ -361,6 +361,37 @@ describe('AuthenticationService', () => {
       expect((await storedHeader()).token).toBe(enc(JSON.stringify(account)));
       expect(heard).toEqual(changed ? [[account.userid, true]] : []);
       for (const key of Object.keys(userData)) expect(memory.data.has(key), key).toBe(!changed);
+    });
+
+    it("sets one user's marks, cart and address aside for them alone and brings them back on their return", async () => {
+      const member = { ...guest, userid: '1002', loginId: '+919000000002' };
+      const approver = { ...guest, userid: '1001', loginId: '+919000000001' };
+      const own = (who: string) => ({
+        contactsPermissionRequired: false,
+        lastContactUpdatedOn: who + ' synced',
+        currentOrder: { orderNo: who + ' cart' },
+        cartAddress: { contactName: who + ' home' },
+      });
+      const service = setUp({ user: member, userProfile: { userid: '1002' }, ...own('1002'), userPosts: ['p'] }, () => {
+        vi.spyOn(AuthenticationService.prototype, 'createGuestUser').mockImplementation(() => undefined);
+      });
+      const signIn = async (who: typeof guest) =>
+        service.holdAccount(Object.assign(new User('', 'p1'), who), { userid: who.userid });
+      const shown = () => Object.fromEntries(Object.keys(own('')).map((k) => [k, memory.data.get(k)]));
+      const nothing = Object.fromEntries(Object.keys(own('')).map((k) => [k, undefined]));
+
+      await signIn(approver);
+      expect(shown()).toEqual(nothing);
+      expect(memory.data.has('userPosts')).toBe(false);
+      memory.data.set('currentOrder', { orderNo: '1001 cart' });
+
+      await signIn(member);
+      expect(shown()).toEqual(own('1002'));
+      expect(memory.data.has(keptForKey('1002'))).toBe(false);
+      expect(memory.data.get(keptForKey('1001'))).toEqual({ currentOrder: { orderNo: '1001 cart' } });
+
+      await signIn(approver);
+      expect(shown()).toEqual({ ...nothing, currentOrder: { orderNo: '1001 cart' } });
     });
   });
 });

@@ -26,8 +26,8 @@ function withProfile(res: ApiResponse): ApiResponse {
 }
 
 /**
- * Keys of the store that hold what was fetched or kept for the signed-in user; they
- * belong to that user and are dropped when another one signs in.
+ * Keys of the store that hold what was fetched for the signed-in user: caches the server
+ * gives again, dropped when another user signs in.
  */
 export const USER_DATA_KEYS = [
   'userPosts',
@@ -41,9 +41,22 @@ export const USER_DATA_KEYS = [
   'stories',
   'friendSuggestions',
   StoreKeys.orderAddressList,
-  StoreKeys.cartAddress,
-  StoreKeys.currentOrder,
 ] as const;
+
+/**
+ * Keys of the store that only this phone holds for the signed-in user (the contacts upload
+ * marks, the cart and its delivery address): set aside under the user's `userid` when another
+ * user signs in, and brought back when that user signs in again.
+ */
+export const USER_KEPT_KEYS: readonly string[] = [
+  'contactsPermissionRequired',
+  'lastContactUpdatedOn',
+  StoreKeys.currentOrder,
+  StoreKeys.cartAddress,
+];
+
+/** Where one user's kept values wait while another user is signed in. */
+export const keptForKey = (userid: string) => 'keptFor.' + userid;
 
 /**
  * Keeps the phone signed in without asking: every instance signs a guest up, or logs
@@ -147,7 +160,7 @@ export class AuthenticationService {
   async holdAccount(user: User, profile: UserProfile): Promise<void> {
     const before = await this.storage.get<User>('user');
     const changed = String(before?.userid ?? '') !== String(user.userid ?? '');
-    if (changed) USER_DATA_KEYS.forEach((key) => this.storage.remove(key));
+    if (changed) await this.switchUserData(String(before?.userid ?? ''), String(user.userid ?? ''));
     this.storage.set('userProfile', profile);
     this.storage.set('user', user);
     await this.reloadUser(user);
@@ -156,6 +169,19 @@ export class AuthenticationService {
     await this.storage.get('authorizationHeader');
     console.log('user-changed');
     this.events.publish('user-changed', user.userid);
+  }
+
+  /** Sets the earlier user's own values aside, drops their caches, and brings back the new user's. */
+  private async switchUserData(from: string, to: string): Promise<void> {
+    const values = await Promise.all(USER_KEPT_KEYS.map((key) => this.storage.get(key)));
+    const kept = Object.fromEntries(USER_KEPT_KEYS.map((key, i) => [key, values[i]]).filter(([, v]) => v !== null));
+    if (from) this.storage.set(keptForKey(from), kept);
+    [...USER_DATA_KEYS, ...USER_KEPT_KEYS].forEach((key) => this.storage.remove(key));
+    if (!to) return;
+    const back = await this.storage.get<Record<string, unknown>>(keptForKey(to));
+    if (!back) return;
+    for (const key of USER_KEPT_KEYS) if (key in back) this.storage.set(key, back[key]);
+    this.storage.remove(keptForKey(to));
   }
 
   /** Builds and stores the `Authorization` value, then tells the interceptor to re-read it. */

@@ -1,4 +1,5 @@
 import { NavigationEnd, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /**
  * What a page starts and must stop when it goes: timers and subscriptions. After
@@ -55,4 +56,12 @@ export function onTabShownAgain(router: Router, tabUrl: string, entered: () => v
     if (lastUrl === tabUrl && from !== null && !from.startsWith('/tabs/')) entered();
   });
   return () => sub.unsubscribe();
+}
+
+/**
+ * Back to the page beneath; a page opened by its route or after a reload has nothing beneath it,
+ * and goes to the tab shell.
+ */
+export async function backOrHome(navCtrl: NavController): Promise<void> {
+  if (!(await navCtrl.pop())) await navCtrl.navigateRoot('/tabs/tab1');
 }

@@ -6,6 +6,7 @@ import { AppConstants } from '../app-constants';
 import { failureLog, failureMessage } from '../http/replies';
 import { ApiResponse, isSuccess } from '../models/api-response';
 import { Post, showablePosts } from '../models/post';
+import { backOrHome } from '../page-life';
 import { PopupService } from '../popup.service';
 import { StorageService } from '../storage.service';
 
@@ -74,7 +75,7 @@ export async function closePostPage(
     await modal.dismiss(data);
     return;
   }
-  if (!(await navCtrl.pop())) await navCtrl.navigateBack('/TabsPage');
+  await backOrHome(navCtrl);
 }
 
 /**

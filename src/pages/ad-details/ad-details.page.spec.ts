@@ -9,6 +9,8 @@ import { settle } from '../../app/testing/settle';
 import { PhoneDialer } from '../../platform/phone-dialer';
 import { FakePhoneDialer } from '../../platform/testing/fake-phone-dialer';
 import { AdDetailsPage, dialable } from './ad-details.page';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { NavController } from '@ionic/angular/nav-controller';
 import { renderPage } from '../../app/testing/render-page';
 
 const CAR: ClassifiedAd = {
@@ -54,8 +56,11 @@ describe('AdDetailsPage', () => {
   let alerts: FakeAlerts;
   let dialer: FakePhoneDialer;
   let dismiss: ReturnType<typeof vi.fn>;
+  let steps: string[];
 
-  async function open(ad: unknown) {
+  /** The classifieds home opens it as a modal page; a route (or a reload) opens it by itself. */
+  async function open(ad: unknown, asModal = true) {
+    steps = [];
     const memory = new MemoryStorage();
     if (ad !== undefined) memory.data.set('adDTO', ad);
     alerts = new FakeAlerts();
@@ -66,6 +71,14 @@ describe('AdDetailsPage', () => {
         { provide: AlertController, useValue: alerts },
         { provide: ModalController, useValue: { dismiss } },
         { provide: PhoneDialer, useClass: FakePhoneDialer },
+        {
+          provide: NavController,
+          useValue: {
+            pop: async () => (steps.push('back'), false),
+            navigateRoot: async (url: string) => (steps.push('root ' + url), true),
+          },
+        },
+        ...(asModal ? [{ provide: IonModalToken, useValue: {} }] : []),
       ],
       render: false,
     }).fixture;
@@ -131,5 +144,17 @@ describe('AdDetailsPage', () => {
     expect(el().querySelector('ion-card')).toBeNull();
     (el().querySelector('[data-testid="back"]') as HTMLElement).click();
     expect(dismiss.mock.calls).toEqual([[null, undefined, 'AdDetailsPage']]);
+  });
+
+  it.each([
+    ['with nothing stored leads home at once', undefined, false],
+    ['with an ad shows it; its back arrow, with nothing beneath, leads home', { id: 3, title: 'Bookshelf' }, true],
+  ])('opened by its route %s', async (_label, ad, shown) => {
+    await open(ad, false);
+    expect(text().includes('Bookshelf')).toBe(shown);
+    if (shown) (el().querySelector('[data-testid="back"]') as HTMLElement).click();
+    await settle(fixture);
+    expect(steps).toEqual(['back', 'root /tabs/tab1']);
+    expect(dismiss).not.toHaveBeenCalled();
   });
 });

@@ -14,6 +14,9 @@ import { adImageUrl } from '../../app/classifieds/classified-ads';
 import { ClassifiedAd } from '../../app/models/classified';
 import { StorageService } from '../../app/storage.service';
 import { PhoneDialer } from '../../platform/phone-dialer';
+import { backOrHome } from '../../app/page-life';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /**
  * The number as a "tel:" address takes it: a leading "+" and the digits; "" when it holds none,
@@ -37,6 +40,9 @@ export function dialable(phone: unknown): string {
 export class AdDetailsPage {
   private readonly storage = inject(StorageService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
+  // Not `modal`: Ionic sets that name on a page it presents.
+  private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly alertCtrl = inject(AlertController);
   private readonly dialer = inject(PhoneDialer);
 
@@ -53,11 +59,15 @@ export class AdDetailsPage {
     console.log('AdDetailsPage.constructor');
     this.storage.get<ClassifiedAd>('adDTO').then((ad) => {
       if (ad && typeof ad === 'object') this.adDTO.set(ad);
+      // Opened by its route with no ad handed on: nothing to show here.
+      else if (!this.ownModal) void backOrHome(this.navCtrl);
     });
   }
 
+  /** Shown as a modal it closes itself; opened by its route (or after a reload) it goes back. */
   closeModal(): void {
-    this.modalCtrl.dismiss(null, undefined, 'AdDetailsPage');
+    if (this.ownModal) this.modalCtrl.dismiss(null, undefined, 'AdDetailsPage');
+    else void backOrHome(this.navCtrl);
   }
 
   async showPhone(phone: string): Promise<void> {

@@ -58,7 +58,7 @@ describe('AdListPage', () => {
   let fixture: ComponentFixture<AdListPage>;
   let memory: MemoryStorage;
   let http: HttpTestingController;
-  let nav: { back: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
+  let nav: { back: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn>; navigateForward: ReturnType<typeof vi.fn> };
   let modals: { opts: any; dismiss: (data?: unknown) => void; presented: boolean }[];
   let alerts: FakeAlerts;
   let sheets: FakeSheets;
@@ -68,7 +68,7 @@ describe('AdListPage', () => {
   function open(stored: Record<string, unknown> = {}) {
     memory = new MemoryStorage();
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
-    nav = { back: vi.fn(), navigateForward: vi.fn() } as any;
+    nav = { back: vi.fn(), pop: vi.fn(async () => true), navigateForward: vi.fn() } as any;
     modals = [];
     alerts = new FakeAlerts();
     sheets = new FakeSheets();
@@ -168,7 +168,7 @@ describe('AdListPage', () => {
       open();
       answer([]);
       (fixture.nativeElement.querySelector('[data-testid="back"]') as HTMLElement).click();
-      expect(nav.back).toHaveBeenCalled();
+      expect(nav.pop).toHaveBeenCalled();
     });
   });
 

@@ -27,6 +27,7 @@ import { StorageService } from '../../app/storage.service';
 import { ZuboService } from '../../app/zubo.service';
 import { PostPage } from '../post/post.page';
 import { VideoPostPage } from '../video-post/video-post.page';
+import { backOrHome } from '../../app/page-life';
 
 /** "My Posts": the user's own posts as cards; a card opens its post over the list. */
 @Component({
@@ -193,7 +194,7 @@ export class AdListPage {
   }
 
   closeModal(): void {
-    this.navCtrl.back();
+    void backOrHome(this.navCtrl);
   }
 
   shown(post: Post): boolean {

@@ -20,6 +20,7 @@ import { ApiResponse, isSuccess } from '../../app/models/api-response';
 import { Country } from '../../app/models/country';
 import { User, UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
+import { SendOnce, replied } from '../../app/send-once';
 import { StorageService } from '../../app/storage.service';
 import { AppPlatform, PlatformName } from '../../platform/platform';
 import { RegisterPage } from '../register/register.page';
@@ -60,6 +61,8 @@ export class LoginPage {
   otpExpiry: number | null = null;
   platformName: PlatformName | null = null;
   readonly marginTop = signal('50px');
+  /** "Sign In": one sign-in at a time. */
+  readonly signingIn = new SendOnce();
 
   constructor() {
     this.platform.ready().then(() => {
@@ -82,17 +85,19 @@ export class LoginPage {
     else this.user[field] = text;
   }
 
-  async login(): Promise<void> {
+  login(): Promise<void> {
     const problem = mobileProblem(this.isdCode, this.user.shortPhone);
     if (problem) return this.popUp.showError(problem);
-    const loading = await this.loadingCtrl.create({
-      message: 'Please wait...',
-      spinner: 'crescent',
-      duration: 2000,
-      showBackdrop: false,
+    return this.signingIn.run(async () => {
+      const loading = await this.loadingCtrl.create({
+        message: 'Please wait...',
+        spinner: 'crescent',
+        duration: 2000,
+        showBackdrop: false,
+      });
+      await loading.present();
+      await this.processLogin(loading);
     });
-    await loading.present();
-    await this.processLogin(loading);
   }
 
   async processLogin(loading: HTMLIonLoadingElement): Promise<void> {
@@ -110,11 +115,12 @@ export class LoginPage {
     }
     body.password = cipherText;
     body.platform = this.platformName ?? undefined;
-    this.authenticationService.login(body).subscribe({
+    let signedIn: Promise<void> | undefined;
+    const request = this.authenticationService.login(body).subscribe({
       next: (res) => {
         console.log('authenticationService.login' + JSON.stringify(res));
         loading.dismiss();
-        if (isSuccess(res.status)) this.signedIn(res, cipherText);
+        if (isSuccess(res.status)) signedIn = this.signedIn(res, cipherText);
         else this.popUp.showError('Invalid signin details');
       },
       error: (err) => {
@@ -123,6 +129,9 @@ export class LoginPage {
         this.popUp.showError(SIGN_IN_FAILED);
       },
     });
+    // Held until the account is stored and the page has moved on.
+    await replied(request);
+    await signedIn;
   }
 
   private async signedIn(res: ApiResponse, cipherText: string): Promise<void> {

@@ -198,12 +198,19 @@ describe('MenuListPage', () => {
   });
 
   describe('initUser', () => {
-    it('with no stored profile shows only "Sign In To View", and sends nothing', async () => {
-      await create();
+    it.each([
+      ['no cached list', undefined],
+      ['an empty cached list', []],
+      ['a cached list', many(2)],
+    ])('with no stored profile and %s shows only "Sign In To View", and sends nothing', async (_, userPosts) => {
+      await create(userPosts ? { userPosts } : undefined);
       page.ionViewDidEnter();
       await settle();
       expect(text('[data-testid="sign-in"]')).toBe('Sign In To View');
       expect(el('[data-testid="card"]')).toBeNull();
+      expect(text('.empty')).toBeNull();
+      expect(slides()).toEqual([]);
+      http.expectNone(MINE);
     });
 
     it('the first entering shows the card and loads the posts; a null picture id gets the packaged avatar', async () => {

@@ -110,10 +110,10 @@ export class MenuListPage {
       .then(() => console.log('Width: ' + this.platform.width() + ', Height: ' + this.platform.height()));
     Promise.all([this.storage.get<Post[]>('userPosts'), this.storage.get<UserProfile>('userProfile')]).then(
       ([cached, profile]) => {
-        // A cache written for another user than the one stored now is not shown.
-        if (!Array.isArray(cached) || this.postsOwner !== null) return;
-        if (!cached.every((p) => ownerOf(p) === profile?.userid)) return;
-        this.postsOwner = profile?.userid ?? null;
+        // Only the stored profile's own posts are shown: with no profile (nobody signed in) none are.
+        if (!profile || !Array.isArray(cached) || this.postsOwner !== null) return;
+        if (!cached.every((p) => ownerOf(p) === profile.userid)) return;
+        this.postsOwner = profile.userid;
         this.processUserZubos(cached);
       },
     );

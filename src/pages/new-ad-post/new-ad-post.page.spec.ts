@@ -39,7 +39,7 @@ describe('NewAdPostPage', () => {
   let sheets: FakeSheets;
   let loadings: FakeLoadings;
   let popups: FakePopups;
-  let nav: { back: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
+  let nav: { back: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn>; navigateRoot: ReturnType<typeof vi.fn> };
 
   async function open(categoryCode = 'VECHICLES', profile: object | null = { userid: '1002', ccy: 'INR' }) {
     const memory = new MemoryStorage();
@@ -48,7 +48,7 @@ describe('NewAdPostPage', () => {
     sheets = new FakeSheets();
     loadings = new FakeLoadings();
     popups = new FakePopups();
-    nav = { back: vi.fn(), navigateRoot: vi.fn(async () => true) };
+    nav = { back: vi.fn(), pop: vi.fn(async () => true), navigateRoot: vi.fn(async () => true) };
     fixture = renderPage(NewAdPostPage, {
       memory,
       providers: [
@@ -294,7 +294,7 @@ describe('NewAdPostPage', () => {
       for (let i = blocks.length; i > 0; i--) await press('Back');
       expect(headings()).toEqual(['Upload your ad images']);
       await press('Back');
-      expect(nav.back).toHaveBeenCalledTimes(1);
+      expect(nav.pop).toHaveBeenCalledTimes(1);
     });
 
     it('the price field names the currency; values stay when going back and forth', async () => {

@@ -28,11 +28,13 @@ import { fieldProblem, typedInto } from '../../app/digit-fields';
 import { AdImage, ClassifiedAd } from '../../app/models/classified';
 import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
+import { SendOnce, replied } from '../../app/send-once';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { Camera, PictureSource, pictureFailureMessage } from '../../platform/camera';
 import { FileAccess } from '../../platform/file-access';
 import { CATEGORY_STEPS } from './ad-steps';
+import { backOrHome } from '../../app/page-life';
 
 const POST_FAILED = 'Something went wrong try again';
 const UNREADABLE = 'The picture could not be read, please choose another';
@@ -97,6 +99,8 @@ export class NewAdPostPage {
   readonly userProfile = signal<UserProfile | null>(null);
   /** An upload that will make the ad is out: a second one would make a second ad. */
   readonly creating = signal(false);
+  /** "Let's go and Post Ad": one post at a time. */
+  readonly posting = new SendOnce();
 
   /** When each field ("title") and `details` key ("details.brand") was last typed, by edit count. */
   private readonly edits = new Map<string, number>();
@@ -132,7 +136,7 @@ export class NewAdPostPage {
   }
 
   goBack(): void {
-    if (this.step() === 1) this.navCtrl.back();
+    if (this.step() === 1) void backOrHome(this.navCtrl);
     else this.step.update((s) => s - 1);
   }
 
@@ -217,29 +221,32 @@ export class NewAdPostPage {
   }
 
   readFile(picture: Blob, name: string, loading: HTMLIonLoadingElement, makesAd = false): void {
-    this.postData(adPictureForm(this.imagePramaName, picture, name, this.carAd()), false, loading, makesAd);
+    void this.postData(adPictureForm(this.imagePramaName, picture, name, this.carAd()), false, loading, makesAd);
   }
 
-  async postCarAd(): Promise<void> {
-    // Step 2's "Next" lets an empty ad through; its final post does not.
-    const problem = adProblem(this.carAd());
-    if (problem) {
-      await this.popup.showError(problem);
-      return;
-    }
-    const loading = await this.loadingCtrl.create({});
-    await loading.present();
-    console.log(JSON.stringify(this.carAd()));
-    this.postData(adForm(this.carAd()), true, loading);
+  postCarAd(): Promise<void> {
+    return this.posting.run(async () => {
+      // Step 2's "Next" lets an empty ad through; its final post does not.
+      const problem = adProblem(this.carAd());
+      if (problem) {
+        await this.popup.showError(problem);
+        return;
+      }
+      const loading = await this.loadingCtrl.create({});
+      await loading.present();
+      console.log(JSON.stringify(this.carAd()));
+      await this.postData(adForm(this.carAd()), true, loading);
+    });
   }
 
-  postData(form: FormData, final: boolean, loading: HTMLIonLoadingElement, makesAd = false): void {
+  /** Resolves once the reply (or the failure) has been handled. */
+  postData(form: FormData, final: boolean, loading: HTMLIonLoadingElement, makesAd = false): Promise<void> {
     const sentAt = this.editCount;
     const done = () => {
       if (makesAd) this.creating.set(false);
       void loading.dismiss();
     };
-    this.userService.postAd(form).subscribe({
+    const request = this.userService.postAd(form).subscribe({
       next: (res) => {
         console.log(JSON.stringify(res));
         if (res?.status !== '1' || !res.responseObj || typeof res.responseObj !== 'object') {
@@ -261,6 +268,7 @@ export class NewAdPostPage {
         void this.popup.showError(POST_FAILED);
       },
     });
+    return replied(request);
   }
 
   addNewImage(): void {

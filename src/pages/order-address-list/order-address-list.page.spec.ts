@@ -6,6 +6,7 @@ import { MemoryStorage } from '../../app/testing/memory-storage';
 import { PageOverlays } from '../../app/testing/page-overlays';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { OrderAddressListPage, phoneWithoutCode } from './order-address-list.page';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { renderPage } from '../../app/testing/render-page';
 
 const API = AppConstants.SERVER_URL;
@@ -39,18 +40,23 @@ describe('OrderAddressListPage', () => {
   let http: HttpTestingController;
   let overlays: PageOverlays;
 
-  function create(stored: Record<string, unknown>) {
+  /** The cart opens the chooser as a modal page; a route (or a reload) opens the page by itself. */
+  function create(stored: Record<string, unknown>, asModal = stored['isSelectAddress'] === true) {
     memory = new MemoryStorage();
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
     overlays = new PageOverlays();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    fixture = renderPage(OrderAddressListPage, { memory, providers: [...overlays.providers()], render: false }).fixture;
+    fixture = renderPage(OrderAddressListPage, {
+      memory,
+      providers: [...overlays.providers(), ...(asModal ? [{ provide: IonModalToken, useValue: {} }] : [])],
+      render: false,
+    }).fixture;
     http = TestBed.inject(HttpTestingController);
     page = fixture.componentInstance;
   }
 
-  async function open(stored: Record<string, unknown>, list: OrderAddress[] = [HOME, WORK]) {
-    create(stored);
+  async function open(stored: Record<string, unknown>, list: OrderAddress[] = [HOME, WORK], asModal?: boolean) {
+    create(stored, asModal);
     http.expectOne(API + '/api/order/address/list').flush({ status: '1', responseObj: list });
     await page.started;
     await settle();
@@ -126,6 +132,17 @@ describe('OrderAddressListPage', () => {
       await open({ isSelectAddress: false });
       page.closeModal();
       expect(overlays.steps).toEqual(['back']);
+    });
+
+    it('chooser mode opened by its route (a reload kept the flag): its back arrow goes back, and a pick too', async () => {
+      await open({ isSelectAddress: true }, [HOME, WORK], false);
+      page.closeModal();
+      await settle();
+      expect(overlays.steps).toEqual(['back']);
+      (byId('address-card')[1] as HTMLElement).click();
+      await settle();
+      expect(memory.data.get('cartAddress')).toEqual(WORK);
+      expect(overlays.steps).toEqual(['back', 'back']);
     });
 
     it('the edit button opens the form with the number apart, without choosing', async () => {
@@ -225,7 +242,8 @@ describe('OrderAddressListPage', () => {
       await open({});
       begin();
       typeIn(typed);
-      await page.saveAddress();
+      void page.saveAddress();
+      await settle();
       const req = http.expectOne(API + '/api/order/address/save');
       expect(req.request.method).toBe('POST');
       expect(fields(req).map(([, v]) => v)).toEqual(sent);
@@ -256,7 +274,8 @@ describe('OrderAddressListPage', () => {
       await open({});
       page.showNewAddress();
       typeIn({ contactName: 'Ravi' });
-      await page.saveAddress();
+      void page.saveAddress();
+      await settle();
       http.expectOne(API + '/api/order/address/save').flush(reply);
       await settle();
       expect(overlays.openLoadings()).toEqual([]);
@@ -272,7 +291,8 @@ describe('OrderAddressListPage', () => {
       await open({});
       page.showNewAddress();
       typeIn({ contactName: 'Ravi', address: '1 Lake Rd', isdCode: '+91', phone: '+91 98765 43210' });
-      await page.saveAddress();
+      void page.saveAddress();
+      await settle();
       const req = http.expectOne(API + '/api/order/address/save');
       expect(Object.fromEntries(fields(req))).toMatchObject({ phone: '+919876543210', isdCode: '91' });
       req.flush({ status: '0', responseObj: 'no' });
@@ -300,13 +320,33 @@ describe('OrderAddressListPage', () => {
       await open({});
       page.showNewAddress();
       typeIn({ contactName: 'Ravi' });
-      await page.saveAddress();
+      void page.saveAddress();
+      await settle();
       http.expectOne(API + '/api/order/address/save').flush('down', { status: 500, statusText: 'Server Error' });
       await settle();
       expect(overlays.openLoadings()).toEqual([]);
       expect(overlays.popups).toEqual([]);
       expect(byId('address-form').length).toBe(1);
       expect(page.address().contactName).toBe('Ravi');
+    });
+
+    it('a second tap while the save is out sends nothing and the button waits; after a failure it sends again', async () => {
+      await open({});
+      page.showNewAddress();
+      typeIn({ contactName: 'Ravi' });
+      const save = () => byId('save-address')[0] as HTMLElement & { disabled?: boolean };
+      void page.saveAddress();
+      void page.saveAddress();
+      await settle();
+      const first = http.expectOne(API + '/api/order/address/save');
+      expect(save().disabled).toBe(true);
+      first.flush('down', { status: 500, statusText: 'Server Error' });
+      await settle();
+      expect(save().disabled).toBe(false);
+      void page.saveAddress();
+      await settle();
+      http.expectOne(API + '/api/order/address/save').flush({ status: '0', responseObj: 'No' });
+      await settle();
     });
   });
 });

@@ -22,10 +22,13 @@ import { Country } from '../../app/models/country';
 import { OrderAddress } from '../../app/models/order';
 import { PopupService } from '../../app/popup.service';
 import { failureLog, failureMessage } from '../../app/http/replies';
+import { SendOnce, replied } from '../../app/send-once';
 import { StorageService } from '../../app/storage.service';
 import { OrderService } from '../../app/store/order.service';
 import { StoreKeys } from '../../app/store/store-keys';
 import { SelectCountryPage, flagOf } from '../select-country/select-country.page';
+import { backOrHome } from '../../app/page-life';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 export const ADDRESS_BOOK_MODAL_ID = 'OrderAddressListPage';
 const SAVE_FAILED = 'The address could not be saved, please try again';
@@ -85,6 +88,8 @@ export class OrderAddressListPage {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
+  // Not `modal`: Ionic sets that name on a page it presents.
+  private readonly ownModal = inject(IonModalToken, { optional: true });
 
   readonly orderAddressList = signal<OrderAddress[]>([]);
   readonly address = signal<OrderAddress>(emptyAddress());
@@ -94,6 +99,8 @@ export class OrderAddressListPage {
   readonly isSelectAddress = signal(false);
   readonly addressForm = signal(buildForm(emptyAddress()));
   readonly flagOf = flagOf;
+  /** "Save Address": one save at a time. */
+  readonly saving = new SendOnce();
 
   /** The server's list has come: a late read of the stored one must not replace it. */
   private listArrived = false;
@@ -187,7 +194,11 @@ export class OrderAddressListPage {
    * Taken only when the server answers "1" with the list; the cart then gets the server's
    * record of the saved address. A refusal keeps the form as typed and says why.
    */
-  async saveAddress(): Promise<void> {
+  saveAddress(): Promise<void> {
+    return this.saving.run(() => this.sendAddress());
+  }
+
+  private async sendAddress(): Promise<void> {
     const typed = this.address();
     const problem = fieldProblem([
       ['Pincode', 'digits', typed.pincode],
@@ -204,7 +215,7 @@ export class OrderAddressListPage {
     const before = new Set(this.orderAddressList().map((a) => a.addressId));
     const loading = await this.loadingCtrl.create({ message: 'Please wait...', spinner: 'bubbles' });
     await loading.present();
-    this.orders.saveAddress(sent).subscribe({
+    const request = this.orders.saveAddress(sent).subscribe({
       next: async (res) => {
         console.log('Response: ' + JSON.stringify(res));
         loading.dismiss();
@@ -228,6 +239,7 @@ export class OrderAddressListPage {
         loading.dismiss();
       },
     });
+    await replied(request);
   }
 
   async selectAddress(card: OrderAddress): Promise<void> {
@@ -235,8 +247,9 @@ export class OrderAddressListPage {
     if (this.isSelectAddress()) this.closeModal();
   }
 
+  /** Shown as the cart's modal it closes itself; opened by its route (or after a reload) it goes back. */
   closeModal(): void {
-    if (this.isSelectAddress()) this.modalCtrl.dismiss(undefined, undefined, ADDRESS_BOOK_MODAL_ID);
-    else this.navCtrl.back();
+    if (this.ownModal) this.modalCtrl.dismiss(undefined, undefined, ADDRESS_BOOK_MODAL_ID);
+    else void backOrHome(this.navCtrl);
   }
 }

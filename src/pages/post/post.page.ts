@@ -45,7 +45,8 @@ export class PostPage implements OnInit, OnDestroy {
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly platform = inject(AppPlatform);
   private readonly inAppBrowser = inject(InAppBrowser);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  // Not `modal`: Ionic sets that name on a page it presents.
+  private readonly ownModal = inject(IonModalToken, { optional: true });
 
   /** Props of a modal opener. */
   @Input() postObj?: Post | null;
@@ -95,15 +96,18 @@ export class PostPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.getPromoteOffer();
     // Props arrive after construction, so the input is read here.
-    readPostInput(this.storage, this.modal !== null, { postObj: this.postObj, isApproval: this.isApprovalProp }).then(
-      ({ post, isApproval }) => {
-        if (this.destroyed) return;
-        this.post.set(post);
-        console.log('postObj:' + JSON.stringify(post));
-        this.approval.set(isApproval);
-        console.log('isApproval:' + isApproval);
-      },
-    );
+    readPostInput(this.storage, this.ownModal !== null, {
+      postObj: this.postObj,
+      isApproval: this.isApprovalProp,
+    }).then(({ post, isApproval }) => {
+      if (this.destroyed) return;
+      // Opened by its route with no post handed on: nothing to show here.
+      if (!post && !this.ownModal) void this.closeModal();
+      this.post.set(post);
+      console.log('postObj:' + JSON.stringify(post));
+      this.approval.set(isApproval);
+      console.log('isApproval:' + isApproval);
+    });
     this.storage.get<UserProfile>('userProfile').then((profile) => {
       if (this.destroyed || !profile) return;
       this.userProfile = profile;

@@ -17,10 +17,12 @@ import { Order, OrderAddress, OrderItem, emptyCart } from '../../app/models/orde
 import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
 import { failureLog } from '../../app/http/replies';
+import { SendOnce, replied } from '../../app/send-once';
 import { StorageService } from '../../app/storage.service';
 import { OrderService, readCartReply } from '../../app/store/order.service';
 import { NOT_PAID_MESSAGE, PaymentFlow, PaymentOutcome, showPaymentOutcome } from '../../app/store/payment';
 import { StoreKeys } from '../../app/store/store-keys';
+import { backOrHome } from '../../app/page-life';
 
 const CART_SAVE_FAILED = 'Your cart could not be updated, please try again';
 const CHECKOUT_FAILED = 'Your order could not be checked out, please try again';
@@ -60,6 +62,8 @@ export class ProductCartListPage implements OnDestroy {
   readonly size = computed(() => Number(this.currentOrder().size ?? 0));
   readonly total = computed(() => formatMoney(this.currentOrder().total, this.currentOrder().totalCcy));
   readonly money = formatMoney;
+  /** "Checkout": one cart save and validation at a time. */
+  readonly checkingOut = new SendOnce();
 
   constructor() {
     console.log('ProductCartListPage.constructor');
@@ -134,17 +138,19 @@ export class ProductCartListPage implements OnDestroy {
 
   async updateOrder(): Promise<void> {
     const loading = await this.showUpdating();
-    this.saveCart(loading);
+    void this.saveCart(loading);
   }
 
   /**
    * The cart is saved with the held address first, so the paid order carries it; then the
    * validation. One indicator covers both.
    */
-  async checkout(): Promise<void> {
-    if (!this.address()) return;
-    const loading = await this.showUpdating();
-    this.saveCart(loading, () => this.validate(loading));
+  checkout(): Promise<void> {
+    return this.checkingOut.run(async () => {
+      if (!this.address()) return;
+      const loading = await this.showUpdating();
+      await this.saveCart(loading, () => this.validate(loading));
+    });
   }
 
   private async showUpdating(): Promise<HTMLIonLoadingElement> {
@@ -154,10 +160,11 @@ export class ProductCartListPage implements OnDestroy {
   }
 
   /** Saves the cart; `then`, when given, runs after an accepted cart reply and takes over the indicator. */
-  private saveCart(loading: HTMLIonLoadingElement, then?: () => void): void {
+  private saveCart(loading: HTMLIonLoadingElement, then?: () => Promise<void>): Promise<void> {
     const address = this.address();
     if (address) this.storage.set(StoreKeys.cartAddress, address);
-    this.orders.saveOrder(this.currentOrder(), address).subscribe({
+    let after: Promise<void> | undefined;
+    const sent = this.orders.saveOrder(this.currentOrder(), address).subscribe({
       next: (res) => {
         console.log('Response: ' + JSON.stringify(res));
         const reply = readCartReply(res, CART_SAVE_FAILED);
@@ -165,7 +172,10 @@ export class ProductCartListPage implements OnDestroy {
           this.currentOrder.set(reply.order);
           void this.orders.keepCart(reply.order);
         }
-        if (then && reply.order && reply.ok) return then();
+        if (then && reply.order && reply.ok) {
+          after = then();
+          return;
+        }
         loading.dismiss();
         if (reply.message) this.popUp.showError(reply.message);
       },
@@ -174,10 +184,11 @@ export class ProductCartListPage implements OnDestroy {
         loading.dismiss();
       },
     });
+    return replied(sent).then(() => after);
   }
 
-  private validate(loading: HTMLIonLoadingElement): void {
-    this.orders.validateOrder(this.currentOrder().orderNo).subscribe({
+  private validate(loading: HTMLIonLoadingElement): Promise<void> {
+    const sent = this.orders.validateOrder(this.currentOrder().orderNo).subscribe({
       next: (res) => {
         console.log('Response: ' + JSON.stringify(res));
         loading.dismiss();
@@ -192,6 +203,7 @@ export class ProductCartListPage implements OnDestroy {
         loading.dismiss();
       },
     });
+    return replied(sent);
   }
 
   processPayment(orderNo: string): void {
@@ -221,12 +233,8 @@ export class ProductCartListPage implements OnDestroy {
     this.storage.set(StoreKeys.viewProduct, line).then(() => this.navCtrl.navigateForward('/ProductViewPage'));
   }
 
-  /** The cart is reached by its route only, so back is enough. */
+  /** The cart is reached by its route only: back, or home after a reload. */
   closeModal(): void {
-    try {
-      this.navCtrl.back();
-    } catch (err) {
-      console.log('ProductCartListPage.closeModal ' + String(err));
-    }
+    backOrHome(this.navCtrl).catch((err) => console.log('ProductCartListPage.closeModal ' + String(err)));
   }
 }

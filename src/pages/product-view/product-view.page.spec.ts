@@ -66,7 +66,13 @@ describe('ProductViewPage', () => {
           provide: ModalController,
           useValue: { dismiss: async (...args: unknown[]) => void calls.push('dismiss ' + JSON.stringify(args)) },
         },
-        { provide: NavController, useValue: { back: () => void calls.push('back') } },
+        {
+          provide: NavController,
+          useValue: {
+            pop: async () => (calls.push('back'), true),
+            navigateRoot: async (u: string) => (calls.push('root ' + u), true),
+          },
+        },
       ],
       before: () => {
         http = TestBed.inject(HttpTestingController);

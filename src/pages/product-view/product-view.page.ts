@@ -1,3 +1,4 @@
+import { Subscription } from 'rxjs';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,6 +19,7 @@ import { ProductWidget } from '../../app/models/store';
 import { UserProfile } from '../../app/models/user';
 import { PageLife } from '../../app/page-life';
 import { PopupService } from '../../app/popup.service';
+import { SendOnce, replied } from '../../app/send-once';
 import { failureLog, failureMessage } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
 import { OrderService, readCartReply } from '../../app/store/order.service';
@@ -26,6 +28,7 @@ import { discountBadge, listPrice, productImages, productPrice, specGroups } fro
 import { StoreKeys } from '../../app/store/store-keys';
 import { ZuboService } from '../../app/zubo.service';
 import { InAppBrowser, OUTSIDE_PAGE_OPTIONS } from '../../platform/in-app-browser';
+import { backOrHome } from '../../app/page-life';
 
 const CART_ADD_FAILED = 'The item could not be added to the cart, please try again';
 
@@ -73,6 +76,8 @@ export class ProductViewPage implements OnDestroy {
   readonly currentOrder = signal<Order>(emptyCart());
   /** The cart add is under way. */
   readonly adding = signal(false);
+  /** The share icon: one share at a time. */
+  readonly sharing = new SendOnce();
   /** A buy-now purchase is under way. */
   readonly loading = signal(false);
   /** The store rows `loadProducts` fetches; nothing shows them. */
@@ -107,6 +112,8 @@ export class ProductViewPage implements OnDestroy {
     const product = await this.storage.get<ShownProduct>(StoreKeys.viewProduct);
     this.product.set(isRecord(product) ? product : null);
     this.isModelWindow.set((await this.storage.get<boolean>(StoreKeys.isViewProductDialog)) === true);
+    // Opened by its route with no product handed on: nothing to show here.
+    if (!this.product() && !this.isModelWindow()) void backOrHome(this.navCtrl);
     // The flag belongs to this opening only.
     await this.storage.remove(StoreKeys.isViewProductDialog);
     this.userProfile.set(await this.storage.get<UserProfile>('userProfile'));
@@ -175,10 +182,14 @@ export class ProductViewPage implements OnDestroy {
     });
   }
 
-  shareProduct(): void {
+  shareProduct(): Promise<void> {
     const product = this.product();
-    if (!product) return;
-    this.orders.shareProduct(product.productId).subscribe({
+    if (!product) return Promise.resolve();
+    return this.sharing.run(() => replied(this.sendShare(product.productId)));
+  }
+
+  private sendShare(productId: Product['productId']): Subscription {
+    return this.orders.shareProduct(productId).subscribe({
       next: (res) => {
         console.log('ProductViewPage.shareProduct Response: ' + JSON.stringify(res));
         if (isSuccess(res?.status)) this.popUp.showToast('Product is shared successfully');
@@ -194,7 +205,7 @@ export class ProductViewPage implements OnDestroy {
   /** A modal page is dismissed, a routed one goes back: going back under a modal would move the page beneath. */
   closeModal(): void {
     if (this.isModelWindow()) this.modalCtrl.dismiss();
-    else this.navCtrl.back();
+    else void backOrHome(this.navCtrl);
   }
 
   // ---- operations no control calls

@@ -20,6 +20,7 @@ import { ProductTile } from '../../app/store/product-tile';
 import { StoreKeys } from '../../app/store/store-keys';
 import { ZuboService } from '../../app/zubo.service';
 import { InAppBrowser, OUTSIDE_PAGE_OPTIONS } from '../../platform/in-app-browser';
+import { backOrHome } from '../../app/page-life';
 
 const SHARE_FAILED = 'The product could not be shared, please try again';
 const BUY_FAILED = 'The product could not be bought, please try again';
@@ -54,8 +55,9 @@ export class ProductsSearchListPage implements OnDestroy {
   private async start(): Promise<void> {
     const options = await this.storage.get<SearchOptions>(StoreKeys.searchOptions);
     if (!options || typeof options !== 'object') {
-      // Nothing to search: nothing is asked, and nothing is left waiting.
+      // Nothing to search (opened by its route): nothing is asked, and the user is led back.
       this.loading.set(false);
+      void backOrHome(this.navCtrl);
       return;
     }
     this.run(options);
@@ -116,7 +118,7 @@ export class ProductsSearchListPage implements OnDestroy {
   }
 
   closeModal(): void {
-    this.navCtrl.back();
+    void backOrHome(this.navCtrl);
   }
 
   viewProduct(product: Product): void {

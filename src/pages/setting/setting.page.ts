@@ -39,7 +39,8 @@ import { NavController } from '@ionic/angular/nav-controller';
   ],
 })
 export class SettingPage {
-  private readonly modal = inject(IonModalToken, { optional: true });
+  // Not `modal`: Ionic sets that name on a page it presents.
+  private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly navCtrl = inject(NavController);
 
   readonly intrestList = [{ title: 'Cars' }, { title: 'Jobs' }, { title: 'Pets' }, { title: 'Electronics' }];
@@ -51,8 +52,8 @@ export class SettingPage {
 
   /** Shown as a modal page, it closes itself; it hands nothing back. */
   goBack(): void {
-    if (this.modal) {
-      this.modal.dismiss(null);
+    if (this.ownModal) {
+      this.ownModal.dismiss(null);
     } else {
       this.navCtrl.back();
     }

@@ -32,13 +32,13 @@ describe('SubCategoryPage', () => {
   let memory: MemoryStorage;
   let http: HttpTestingController;
   let popups: FakePopups;
-  let nav: { navigateForward: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn> };
+  let nav: { navigateForward: ReturnType<typeof vi.fn>; back: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
 
   async function open() {
     memory = new MemoryStorage();
     memory.data.set('page', CARS);
     popups = new FakePopups();
-    nav = { navigateForward: vi.fn(async () => true), back: vi.fn() };
+    nav = { navigateForward: vi.fn(async () => true), back: vi.fn(), pop: vi.fn(async () => true) };
     fixture = renderPage(SubCategoryPage, {
       memory,
       providers: [
@@ -114,6 +114,6 @@ describe('SubCategoryPage', () => {
     expect(shown()).toEqual([]);
     expect(popups.shown).toEqual(alerts);
     (el().querySelector('[data-testid="back"]') as HTMLElement).click();
-    expect(nav.back).toHaveBeenCalled();
+    expect(nav.pop).toHaveBeenCalled();
   });
 });

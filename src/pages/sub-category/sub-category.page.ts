@@ -16,6 +16,7 @@ import { AdCategory } from '../../app/models/classified';
 import { PopupService } from '../../app/popup.service';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
+import { backOrHome } from '../../app/page-life';
 
 /** The names whose lower-case form holds the text as typed; every name while the text is blank. */
 export function matchingBrands(names: string[], text: string | null | undefined): string[] {
@@ -98,6 +99,6 @@ export class SubCategoryPage {
   }
 
   goBack(): void {
-    this.navCtrl.back();
+    void backOrHome(this.navCtrl);
   }
 }

@@ -12,6 +12,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { StorageService } from '../../app/storage.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
+import { backOrHome } from '../../app/page-life';
 
 /** The terms as the server last sent them; the markup is shown, never run. */
 @Component({
@@ -47,7 +48,8 @@ export class TermsPage {
     try {
       await this.modalCtrl.dismiss(null);
     } catch {
-      // opened by its route: no modal page to close
+      // Opened by its route: no modal page to close.
+      await backOrHome(this.navCtrl);
     }
   }
 

@@ -298,7 +298,7 @@ describe('VideoPostPage', () => {
       await open({ stored: approver });
       nav.pop.mockResolvedValue(false);
       await page.closeModal();
-      expect(nav.navigateBack).toHaveBeenCalledWith('/TabsPage');
+      expect(nav.navigateRoot).toHaveBeenCalledWith('/tabs/tab1');
     });
   });
 

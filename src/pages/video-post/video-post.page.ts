@@ -27,7 +27,8 @@ export class VideoPostPage implements OnInit, OnDestroy {
   private readonly storage = inject(StorageService);
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(AppPlatform);
-  private readonly modal = inject(IonModalToken, { optional: true });
+  // Not `modal`: Ionic sets that name on a page it presents.
+  private readonly ownModal = inject(IonModalToken, { optional: true });
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** Props of a modal opener. */
@@ -75,20 +76,26 @@ export class VideoPostPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     // Props arrive after construction, so the input is read here.
-    readPostInput(this.storage, this.modal !== null, { postObj: this.postObj, isApproval: this.isApprovalProp }).then(
-      ({ post, isApproval }) => {
-        if (this.destroyed) return;
-        if (post) {
-          const asset = this.assetOf(post);
-          this.previewPost.set(post);
-          this.previewVideoUrl.set(asset?.url ? secureURL(asset.url) : null);
-          this.previewVideoPoster.set(asset?.poster ? secureURL(asset.poster) : '');
-        }
-        console.log('postObj:' + JSON.stringify(post));
-        this.approval.set(isApproval);
-        console.log('isApproval:' + isApproval);
-      },
-    );
+    readPostInput(this.storage, this.ownModal !== null, {
+      postObj: this.postObj,
+      isApproval: this.isApprovalProp,
+    }).then(({ post, isApproval }) => {
+      if (this.destroyed) return;
+      // A photo post (the last one stored) is not this page's to show.
+      if (post?.album?.albumType !== 'VIDEO_ALBUM') {
+        if (!this.ownModal) void this.closeModal();
+        return;
+      }
+      if (post) {
+        const asset = this.assetOf(post);
+        this.previewPost.set(post);
+        this.previewVideoUrl.set(asset?.url ? secureURL(asset.url) : null);
+        this.previewVideoPoster.set(asset?.poster ? secureURL(asset.poster) : '');
+      }
+      console.log('postObj:' + JSON.stringify(post));
+      this.approval.set(isApproval);
+      console.log('isApproval:' + isApproval);
+    });
     this.calculateSlidesSizes();
   }
 

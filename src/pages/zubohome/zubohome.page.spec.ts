@@ -2,6 +2,8 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { Subject } from 'rxjs';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
@@ -65,6 +67,7 @@ describe('ZuboHomePage', () => {
   let completions: number;
   let toasts: [string, number][];
   let pushCalls: unknown[];
+  let router: { url: string; events: Subject<unknown> };
   const played: HTMLMediaElement[] = [];
 
   beforeAll(() => {
@@ -94,6 +97,7 @@ describe('ZuboHomePage', () => {
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
     toasts = [];
     pushCalls = [];
+    router = { url: '/tabs/tab1', events: new Subject() };
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
@@ -113,6 +117,7 @@ describe('ZuboHomePage', () => {
         },
         { provide: ModalController, useValue: {} },
         { provide: NavController, useValue: {} },
+        { provide: Router, useValue: router },
       ],
     });
     TestBed.overrideComponent(ZuboHomePage, {
@@ -478,21 +483,41 @@ describe('ZuboHomePage', () => {
     });
   });
 
-  it('counts a view each time a looping video wraps around to its start', async () => {
-    await start({ videoZubos: page(1) });
-    const [video] = videos();
-    Object.defineProperty(video, 'duration', { value: 5 });
-    const tick = (t: number) => {
-      video.currentTime = t;
-      video.dispatchEvent(new Event('timeupdate'));
-    };
-    [1, 3, 4.9, 0.1, 2, 4.8, 0.2].forEach(tick);
-    const views = http.match(API + '/api/zubo/postview');
-    expect(views.map((r) => r.request.body)).toEqual([
-      '{"albumId":"a1","assetId":"v1"}',
-      '{"albumId":"a1","assetId":"v1"}',
-    ]);
-    expect(views[0].request.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
+  describe('views', () => {
+    async function looping() {
+      await start({ videoZubos: page(1) });
+      const [video] = videos();
+      Object.defineProperty(video, 'duration', { value: 5 });
+      return (times: number[]) =>
+        times.forEach((t) => {
+          video.currentTime = t;
+          video.dispatchEvent(new Event('timeupdate'));
+        });
+    }
+
+    it('counts a view each time a looping video wraps around to its start', async () => {
+      const ticks = await looping();
+      ticks([1, 3, 4.9, 0.1, 2, 4.8, 0.2]);
+      const views = http.match(API + '/api/zubo/postview');
+      expect(views.map((r) => r.request.body)).toEqual([
+        '{"albumId":"a1","assetId":"v1"}',
+        '{"albumId":"a1","assetId":"v1"}',
+      ]);
+      expect(views[0].request.headers.get('Content-Type')).toBe('application/json; charset=utf-8');
+    });
+
+    it('counts none while a page pushed over the tabs is in view, and again once the feed is back', async () => {
+      const ticks = await looping();
+      router.events.next(new NavigationStart(2, '/ProductCartListPage'));
+      router.events.next(new NavigationEnd(2, '/ProductCartListPage', '/ProductCartListPage'));
+      ticks([1, 3, 4.9, 0.1]);
+      expect(http.match(API + '/api/zubo/postview')).toEqual([]);
+      router.events.next(new NavigationStart(3, '/tabs/tab1'));
+      router.events.next(new NavigationEnd(3, '/tabs/tab1', '/tabs/tab1'));
+      await flush(100);
+      ticks([3, 4.9, 0.1]);
+      expect(http.match(API + '/api/zubo/postview')).toHaveLength(1);
+    });
   });
 
   it('sets push up once per app run, with the stored user', async () => {

@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, inject, signal } from '@angular/core';
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -13,6 +13,7 @@ import { Asset, Post } from '../../app/models/post';
 import { User, UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
 import { PageLife } from '../../app/page-life';
+import { PageInView } from '../../app/page-in-view';
 import { PostActionMembers } from '../../app/posts/post-action-members';
 import { PostActionRail } from '../../app/posts/post-action-rail';
 import { PostCaption } from '../../app/posts/post-caption';
@@ -111,8 +112,8 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   private readonly lastTimes = new WeakMap<HTMLVideoElement, number>();
   /** The video that played, and with what sound, when a page opened over the feed. */
   private heldPlayback: { video: HTMLVideoElement; muted: boolean } | null = null;
-  /** Pages and sheets open over the app now. */
-  private overlaysOpen = 0;
+  /** Whether the feed is the page in view: no page or sheet over it, however deep. */
+  private view: PageInView | null = null;
   /** The video in view plays, or is on its way to: not paused by a tap, a refusal or a page over it. */
   private playing = false;
 
@@ -179,45 +180,25 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
         this.feed.element()?.swiper?.update();
       }),
       this.events.subscribe('notification-album-clicked', () => console.log('ZuboHomePage notification-album-clicked')),
-      ...this.watchOverlays(),
-      this.watchPagesOverTabs(),
+      this.watchView(),
     );
   }
 
   /**
-   * A page pushed over the tab shell (the record page) holds the video and gives it back when
-   * tab 1 shows again; the pages of a tab hear no lifecycle events of the shell's own outlet.
+   * Pages, modals and sheets over the feed, and pages pushed over the tab shell (the pages of a
+   * tab hear no lifecycle events of the shell's own outlet), hold its video; it plays on only
+   * once the feed is the page in view again.
    */
-  private watchPagesOverTabs(): () => void {
-    const navigation = this.router.events.subscribe((event) => {
-      if (event instanceof NavigationStart && !event.url.startsWith('/tabs/')) this.holdPlayback();
-      else if (event instanceof NavigationEnd && event.urlAfterRedirects === '/tabs/tab1') this.resumePlayback();
-    });
-    return () => navigation.unsubscribe();
+  private watchView(): () => void {
+    const view = new PageInView(this.router, '/tabs/tab1', (inView) =>
+      inView ? this.resumePlayback() : this.holdPlayback(),
+    );
+    this.view = view;
+    return () => view.stop();
   }
 
-  /** Pages (modals) and sheets opened over the feed hold its video; the last one closed gives it back. */
-  private watchOverlays(): (() => void)[] {
-    const opened = () => {
-      this.overlaysOpen++;
-      this.holdPlayback();
-    };
-    const closed = () => {
-      this.overlaysOpen = Math.max(0, this.overlaysOpen - 1);
-      if (this.overlaysOpen === 0) this.resumePlayback();
-    };
-    const listeners: [string, () => void][] = [
-      ['ionModalWillPresent', opened],
-      ['ionActionSheetWillPresent', opened],
-      ['ionModalDidDismiss', closed],
-      ['ionActionSheetDidDismiss', closed],
-    ];
-    listeners.forEach(([name, fn]) => document.addEventListener(name, fn));
-    return listeners.map(
-      ([name, fn]) =>
-        () =>
-          document.removeEventListener(name, fn),
-    );
+  private feedInView(): boolean {
+    return !this.view || this.view.inView;
   }
 
   // ---- loading and paging
@@ -298,8 +279,8 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     this.lastTimes.set(video, 0);
     video.muted = false;
     this.hidePlayButton.set(true);
-    // Under a page opened over the feed it starts once that page has closed.
-    if (this.overlaysOpen > 0) {
+    // Under a page opened over the feed it starts once the feed is in view again.
+    if (!this.feedInView()) {
       this.heldPlayback = { video, muted: false };
       return;
     }
@@ -317,7 +298,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
 
   /** Plays the held video again as it played, once nothing is over the feed and it is still the one in view. */
   private resumePlayback(): void {
-    if (this.isAppInBackground || this.overlaysOpen > 0) return;
+    if (this.isAppInBackground || !this.feedInView()) return;
     const held = this.heldPlayback;
     this.heldPlayback = null;
     if (!held || held.video !== this.currentVideo || !held.video.isConnected) return;
@@ -368,6 +349,8 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   }
 
   videoViewed(post: Post): void {
+    // A pass of a video out of sight is no view.
+    if (this.isAppInBackground || !this.feedInView()) return;
     const body = JSON.stringify({ albumId: post.album?.albumId, assetId: this.assetOf(post)?.id });
     const headers = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
     this.http.post(AppConstants.SERVER_URL + '/api/zubo/postview', body, { headers }).subscribe({
