@@ -3,11 +3,13 @@ import { inject, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../app-constants';
+import { anyPayload } from '../contract/reply';
 import { failureLog, failureMessage } from '../http/replies';
 import { ApiResponse, isSuccess } from '../models/api-response';
-import { Post, showablePosts } from '../models/post';
+import { Post, isShowablePost } from '../models/post';
 import { backOrHome } from '../page-life';
 import { PopupService } from '../popup.service';
+import { readAs } from '../read-as';
 import { StorageService } from '../storage.service';
 
 // What the two single post pages (video and photo) share: where their input comes from,
@@ -38,8 +40,8 @@ export async function readPostInput(
   const given = (asModal && props.postObj) || (await stored) || null;
   const flagged = asModal ? props.isApproval === true : (await flag) === true;
   // A post without its album has nothing to show and nothing to decide on.
-  const [post] = given === null ? [null] : showablePosts([given]);
-  return { post: post ?? null, isApproval: flagged && post !== undefined };
+  const post = isShowablePost(given) ? given : null;
+  return { post, isApproval: flagged && post !== null };
 }
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
@@ -52,16 +54,19 @@ export function sendDecision(http: HttpClient, decision: Decision, albumId: unkn
   const url = AppConstants.SERVER_URL + '/api/zubo/album/' + decision;
   const body = JSON.stringify({ albumId });
   return new Promise((resolve) =>
-    http.post<ApiResponse>(url, body, { headers: JSON_HEADERS }).subscribe({
-      next: (reply) => {
-        console.log('Response: ' + JSON.stringify(reply));
-        resolve(isSuccess(reply?.status) ? { ok: true, reply } : { ok: false, outcome: reply });
-      },
-      error: (err) => {
-        console.log('Error ' + failureLog(err));
-        resolve({ ok: false, outcome: err });
-      },
-    }),
+    http
+      .post(url, body, { headers: JSON_HEADERS })
+      .pipe(readAs(anyPayload))
+      .subscribe({
+        next: (reply) => {
+          console.log('Response: ' + JSON.stringify(reply));
+          resolve(isSuccess(reply?.status) ? { ok: true, reply } : { ok: false, outcome: reply });
+        },
+        error: (err) => {
+          console.log('Error ' + failureLog(err));
+          resolve({ ok: false, outcome: err });
+        },
+      }),
   );
 }
 

@@ -269,7 +269,11 @@ describe('OrderAddressListPage', () => {
         { status: '0', responseObj: null },
         ['error: The address could not be saved, please try again'],
       ],
-      ['a "1" without a list is no save', { status: '1', responseObj: 'ok' }, ['error: ok']],
+      [
+        'a "1" without a list is no save',
+        { status: '1', responseObj: 'ok' },
+        ['error: The address could not be saved, please try again'],
+      ],
     ])('%s and keeps the form as typed', async (_label, reply, popups) => {
       await open({});
       page.showNewAddress();
@@ -316,7 +320,7 @@ describe('OrderAddressListPage', () => {
       expect(page.address()).toMatchObject(typed);
     });
 
-    it('an HTTP error closes the indicator and keeps the form', async () => {
+    it('an HTTP error closes the indicator, says so and keeps the form', async () => {
       await open({});
       page.showNewAddress();
       typeIn({ contactName: 'Ravi' });
@@ -325,7 +329,7 @@ describe('OrderAddressListPage', () => {
       http.expectOne(API + '/api/order/address/save').flush('down', { status: 500, statusText: 'Server Error' });
       await settle();
       expect(overlays.openLoadings()).toEqual([]);
-      expect(overlays.popups).toEqual([]);
+      expect(overlays.popups).toEqual(['error: The address could not be saved, please try again']);
       expect(byId('address-form').length).toBe(1);
       expect(page.address().contactName).toBe('Ravi');
     });
