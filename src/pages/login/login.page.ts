@@ -13,11 +13,10 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { phoneAndPasswordControls } from '../../app/account/account-form';
+import { offerCountries, phoneAndPasswordControls } from '../../app/account/account-form';
 import { AuthenticationService } from '../../app/authentication.service';
 import { fullNumber, localNumber, mobileProblem, typedInto } from '../../app/digit-fields';
 import { ApiResponse, isSuccess } from '../../app/models/api-response';
-import { Country } from '../../app/models/country';
 import { User, UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
 import { SendOnce, replied } from '../../app/send-once';
@@ -181,13 +180,9 @@ export class LoginPage {
 
   /** Not offered on this screen: the dial code is typed. */
   async selectCountry(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: SelectCountryPage });
-    modal.onDidDismiss().then((result) => {
-      const country = result.data as Country | '' | undefined;
-      if (!country) return;
-      this.setField('isdCode', country.dial_code.substring(1));
-    });
-    await modal.present();
+    await offerCountries(this.modalCtrl, SelectCountryPage, (country) =>
+      this.setField('isdCode', country.dial_code.substring(1)),
+    );
   }
 
   /**

@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { countryOfCode } from '../../app/account/account-form';
+import { countryOfCode, offerCountries } from '../../app/account/account-form';
 import { AppConstants } from '../../app/app-constants';
 import { AuthenticationService } from '../../app/authentication.service';
 import { codeDigits, fullNumber, localNumber, mobileProblem, typedInto } from '../../app/digit-fields';
@@ -320,14 +320,10 @@ export class ProfilePicturePage {
 
   async selectCountry(): Promise<void> {
     await this.statusBar.show().catch((err) => console.log('Status bar: ' + String(err)));
-    const modal = await this.modalCtrl.create({ component: SelectCountryPage });
-    modal.onDidDismiss().then((result) => {
-      const picked = result.data as Country | '' | null | undefined;
-      if (!picked) return;
+    await offerCountries(this.modalCtrl, SelectCountryPage, (picked) => {
       this.country.set(picked);
       this.isdCode.set(picked.dial_code.substring(1));
     });
-    await modal.present();
   }
 
   /** The last entry of the list with this code wins; with none the row stays. */

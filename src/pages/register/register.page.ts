@@ -12,7 +12,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { countryOfCode, phoneAndPasswordControls, requiredText } from '../../app/account/account-form';
+import { countryOfCode, offerCountries, phoneAndPasswordControls, requiredText } from '../../app/account/account-form';
 import { AppConstants } from '../../app/app-constants';
 import { AuthenticationService } from '../../app/authentication.service';
 import { codeDigits, fullNumber, localNumber, mobileProblem, typedInto } from '../../app/digit-fields';
@@ -102,15 +102,11 @@ export class RegisterPage {
 
   async selectCountry(): Promise<void> {
     await this.statusBar.show().catch((err) => console.log('Status bar: ' + String(err)));
-    const modal = await this.modalCtrl.create({ component: SelectCountryPage });
-    modal.onDidDismiss().then((result) => {
-      const picked = result.data as Country | '' | null | undefined;
-      if (!picked) return;
+    await offerCountries(this.modalCtrl, SelectCountryPage, (picked, result) => {
       this.country.set(picked);
       this.setField('isdCode', picked.dial_code.substring(1));
       console.log('Modal Sent Data :', JSON.stringify(result));
     });
-    await modal.present();
   }
 
   async signup(): Promise<void> {
