@@ -14,10 +14,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { PasswordField, PhoneFields } from '../../app/account/account-fields';
 import { countryOfCode, offerCountries } from '../../app/account/account-form';
 import { AppConstants } from '../../app/app-constants';
 import { AuthenticationService } from '../../app/authentication.service';
-import { codeDigits, fullNumber, localNumber, mobileProblem, typedInto } from '../../app/digit-fields';
+import { codeDigits, fullNumber, localNumber, mobileProblem } from '../../app/digit-fields';
 import { ApiResponse, isSuccess } from '../../app/models/api-response';
 import { Country } from '../../app/models/country';
 import { User, UserProfile } from '../../app/models/user';
@@ -65,6 +66,8 @@ export const PROFILE_INFO_URL = () => AppConstants.SERVER_URL + '/api/profile/up
     IonItem,
     IonLabel,
     IonInput,
+    PhoneFields,
+    PasswordField,
     IonFooter,
   ],
 })
@@ -87,7 +90,6 @@ export class ProfilePicturePage {
   readonly profileUrl = signal('');
   readonly profileimageLoaded = signal(false);
   readonly displayName = signal('');
-  readonly typedInto = typedInto;
   readonly shortPhone = signal('');
   readonly newPassword = signal('');
   readonly country = signal<Country>(INDIA);
