@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { setTimeout as sleep } from 'node:timers/promises';
 import { badRequest, refused } from './api';
 import { makeRequireUser } from './auth';
+import { checkRequestsAgainstContract } from './contract';
 import { FaultTable, type StripPosts, stripPostsOf } from './control/faults';
 import { pathOf, RequestRecorder } from './control/recorder';
 import { controlRoutes } from './control/routes';
@@ -114,6 +115,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const fault = faults.take(request.method, pathOf(request.url), request.url.split('?')[1] ?? '');
     if (!fault) return undefined;
     if (fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.drop) {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
     if (fault.stripPosts) spoiled.set(request, fault.stripPosts);
     if (fault.status === 0) return undefined;
     if (fault.body === null) return reply.code(fault.status).type('application/json').send('null');
@@ -136,6 +141,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     reply.code(404).send(refused(`No route for ${request.method} ${pathOf(request.url)}`)),
   );
 
+  checkRequestsAgainstContract(app);
   await app.register(userRoutes, { prefix: '/api/user', otpTtlMs: opts.otpTtlMs ?? DEFAULT_OTP_TTL_MS, log });
   await app.register(userDataRoutes, {
     prefix: '/api/user',

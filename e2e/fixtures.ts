@@ -27,6 +27,8 @@ export interface Fault {
   body?: unknown;
   /** Takes `album` (or the album's `assets`) off the real reply's posts at `at` (all when absent). */
   stripPosts?: { field: 'album' | 'assets'; at?: number[] };
+  /** Cuts the connection with no reply, as a dropped network does. */
+  drop?: boolean;
 }
 
 export interface DevApi {

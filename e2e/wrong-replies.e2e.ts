@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readStore, writeStore } from './app-store';
 import { DEV_API_URL, expect, test } from './fixtures';
 import { dragUp } from './gestures';
+import { watchProblems } from './problems';
 
 // Replies of the wrong shape, sent by the dev API's fault injection: nothing stored is
 // lost, nothing crashes, and the console shows no uncaught error and no Angular ERROR.
@@ -9,16 +10,6 @@ import { dragUp } from './gestures';
 const SIGN_IN_KEYS = ['user', 'userProfile', 'authorizationHeader'];
 const LOGIN = '/api/user/authenticate/';
 const SIGNUP = '/api/user/signup/';
-
-/** Uncaught errors and Angular's "ERROR" lines, from the moment it is called. */
-function watchProblems(page: Page) {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push('uncaught: ' + error.message));
-  page.on('console', (message) => {
-    if (message.text().startsWith('ERROR')) problems.push(message.text().split('\n')[0]);
-  });
-  return problems;
-}
 
 async function startedAsGuest(page: Page) {
   await page.goto('/');

@@ -200,11 +200,21 @@ describe('fault injection', () => {
     ['status 42', { path: '/x', status: 42 }],
     ['a negative delay', { path: '/x', delayMs: -1 }],
     ['a JSON array', [{ path: '/x' }]],
+    ['drop that is no flag', { path: '/x', drop: 'yes' }],
   ])('refuses a fault with %s', async (_name, fault) => {
     const res = await addFault(fault);
     expect(res.status).toBe(400);
     expect(res.json.ok).toBe(false);
     expect((await get('/__dev/faults')).faults).toEqual([]);
+  });
+
+  it('drop cuts the connection of the next matching call without a reply, then the route answers', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as { port: number };
+    const tc = () => fetch(`http://127.0.0.1:${port}/api/user/tc`);
+    await addFault({ method: 'GET', path: '/api/user/tc', drop: true });
+    await expect(tc()).rejects.toThrow();
+    expect((await tc()).status).toBe(200);
   });
 
   it('DELETE clears the faults', async () => {

@@ -16,6 +16,8 @@ export interface Fault {
   body?: unknown;
   /** With status 0: the real reply, with these posts of its list spoiled. */
   stripPosts?: StripPosts;
+  /** The connection is cut with no reply at all, as a dropped network does. */
+  drop?: boolean;
 }
 
 /** Takes `album` (or the album's `assets`) off the posts at `at` (all when absent). */
@@ -29,7 +31,7 @@ export type FaultResult = { ok: true; fault: Fault } | { ok: false; error: strin
 /** Checks a POST /__dev/faults body and fills in the defaults. */
 export function parseFault(input: unknown): FaultResult {
   if (!isPlainObject(input)) return { ok: false, error: 'body must be a JSON object' };
-  const { method, path, query, count = 1, delayMs = 0, body, stripPosts } = input;
+  const { method, path, query, count = 1, delayMs = 0, body, stripPosts, drop } = input;
   const status = input['status'] ?? (stripPosts !== undefined ? 0 : 500);
   if (typeof path !== 'string' || !path.startsWith('/')) {
     return { ok: false, error: 'path must be a text starting with "/" (end it in "*" for a prefix)' };
@@ -49,6 +51,7 @@ export function parseFault(input: unknown): FaultResult {
   }
   if (stripPosts !== undefined && status !== 0)
     return { ok: false, error: 'stripPosts needs status 0 (the real reply)' };
+  if (drop !== undefined && typeof drop !== 'boolean') return { ok: false, error: 'drop must be true or false' };
   if (status === 0 && delayMs === 0 && stripPosts === undefined)
     return { ok: false, error: 'status 0 needs a delayMs' };
   return {
@@ -62,6 +65,7 @@ export function parseFault(input: unknown): FaultResult {
       delayMs,
       ...('body' in input ? { body } : {}),
       ...(stripPosts !== undefined ? { stripPosts: stripPosts as StripPosts } : {}),
+      ...(drop === true ? { drop: true } : {}),
     },
   };
 }

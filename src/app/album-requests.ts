@@ -7,6 +7,9 @@ import { AppConstants } from './app-constants';
 import { ApiResponse } from './models/api-response';
 import { Album, AlbumShareRequest, Asset, AlbumType } from './models/post';
 import { q } from './query';
+import { AlbumSchema, AssetSchema } from './contract/post';
+import { anyPayload, listOf, uploadIdOf } from './contract/reply';
+import { readAs } from './read-as';
 
 /** An id as it goes into a form: a new album has none yet. */
 export type AlbumIdValue = string | number | null | undefined;
@@ -40,15 +43,8 @@ export class UploadReplyError extends Error {
   }
 }
 
-/**
- * The album id of an upload reply: the body is a JSON string, so its double quotes go. What is
- * left counts only when it is a plain id; an empty body, an object or a page is no id.
- */
-export function albumIdOf(body: unknown): string | null {
-  if (typeof body !== 'string') return null;
-  const id = body.replace(/"/g, '').trim();
-  return /^[A-Za-z0-9_-]+$/.test(id) ? id : null;
-}
+/** The album id of an upload reply, or null when it names none. */
+export const albumIdOf = uploadIdOf;
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
 
@@ -71,7 +67,7 @@ export class AlbumRequests {
       ['albumName', albumName],
       ['albumType', albumType],
     ]);
-    return this.http.post<ApiResponse<Album>>(api('/api/zubo/album/create'), form);
+    return this.http.post(api('/api/zubo/album/create'), form).pipe(readAs(AlbumSchema));
   }
 
   /** A photo taken or picked on the record page, as JPEG bytes; yields the album id. */
@@ -129,24 +125,28 @@ export class AlbumRequests {
 
   /** No header of its own: the interceptor's are enough for a read. */
   getAlbum(albumId: string | number): Observable<ApiResponse<Album>> {
-    return this.http.get<ApiResponse<Album>>(api('/api/zubo/album/get?albumId=' + q(albumId)));
+    return this.http.get(api('/api/zubo/album/get?albumId=' + q(albumId))).pipe(readAs(AlbumSchema));
   }
 
   updateAlbum(update: AlbumUpdate): Observable<ApiResponse> {
     const body: AlbumUpdate = { albumId: update.albumId, albumDesc: update.albumDesc, albumCover: update.albumCover };
     if (update.shareTo !== undefined) body.shareTo = update.shareTo;
-    return this.http.post<ApiResponse>(api('/api/zubo/album/update'), JSON.stringify(body), { headers: JSON_HEADERS });
+    return this.http
+      .post(api('/api/zubo/album/update'), JSON.stringify(body), { headers: JSON_HEADERS })
+      .pipe(readAs(anyPayload));
   }
 
   shareAlbum(share: AlbumShareRequest): Observable<ApiResponse> {
     const body: AlbumShareRequest = { albumId: share.albumId, shareTo: [...share.shareTo] };
-    return this.http.post<ApiResponse>(api('/api/zubo/album/share'), JSON.stringify(body), { headers: JSON_HEADERS });
+    return this.http
+      .post(api('/api/zubo/album/share'), JSON.stringify(body), { headers: JSON_HEADERS })
+      .pipe(readAs(anyPayload));
   }
 
   deleteAlbum(albumId: string | number): Observable<ApiResponse> {
-    return this.http.post<ApiResponse>(api('/api/zubo/album/delete'), JSON.stringify({ albumId }), {
-      headers: JSON_HEADERS,
-    });
+    return this.http
+      .post(api('/api/zubo/album/delete'), JSON.stringify({ albumId }), { headers: JSON_HEADERS })
+      .pipe(readAs(anyPayload));
   }
 
   /** The server puts the clip, from its offset, into the album's video; read the album again after. */
@@ -157,17 +157,19 @@ export class AlbumRequests {
       ['audioAssetId', String(audio.id)],
       ['audioDurationFrom', String(audio.durationFrom ?? 0)],
     ]);
-    return this.http.post(api('/api/zubo/album/mergeaudio'), form);
+    return this.http.post(api('/api/zubo/album/mergeaudio'), form).pipe(readAs(anyPayload));
   }
 
   // ---- the audio library
 
   getLibraryAssets(search: string): Observable<ApiResponse<Asset[]>> {
-    return this.http.get<ApiResponse<Asset[]>>(api('/api/zubo/album/assets/library?search=' + q(search)));
+    return this.http.get(api('/api/zubo/album/assets/library?search=' + q(search))).pipe(readAs(listOf(AssetSchema)));
   }
 
   getAudioAsset(assetId: string | number): Observable<ApiResponse<Asset>> {
-    return this.http.get<ApiResponse<Asset>>(api('/api/zubo/album/getAsset?assetType=AUDIO&assetId=' + q(assetId)));
+    return this.http
+      .get(api('/api/zubo/album/getAsset?assetType=AUDIO&assetId=' + q(assetId)))
+      .pipe(readAs(AssetSchema));
   }
 
   /** A clip (or a video's sound) joins the library; resolves to the new asset's id. */

@@ -97,11 +97,13 @@ describe('AppComponent start-up', () => {
     start();
     http.expectOne(TERMS).flush({ status: '0', responseObj: '<p>Terms</p>' });
     replyStatic([{ fieldValue: 'VIDEO_POST_CONSENT', fieldDesc: 'I \\"agree\\"' }]);
-    http.expectOne((r) => isWidgets(r.url)).flush({ status: '0', responseObj: [{ title: 'Top' }] });
+    http
+      .expectOne((r) => isWidgets(r.url))
+      .flush({ status: '0', responseObj: [{ title: 'Top', rowType: 'PRODUCT_2x' }] });
     await settle();
     expect(await stored('tcHTML')).toBe('<p>Terms</p>');
     expect(await stored('STATIC_TEXT')).toEqual({ objectName: 'STATIC_TEXT', VIDEO_POST_CONSENT: 'I "agree"' });
-    expect(await stored('productsMap')).toEqual([{ title: 'Top' }]);
+    expect(await stored('productsMap')).toEqual([{ title: 'Top', rowType: 'PRODUCT_2x' }]);
   });
 
   it("stores the replies only once the feed's first frame is on screen", async () => {

@@ -11,8 +11,9 @@ import { StreamPlayer } from '../platform/stream-player';
 import { swallowDoubleTapsOnAlerts } from './alert-taps';
 import { AppConstants } from './app-constants';
 import { AuthenticationService } from './authentication.service';
+import { TermsSchema } from './contract/app-data';
 import { FirstFrame } from './first-frame';
-import { ApiResponse } from './models/api-response';
+import { readAs } from './read-as';
 import { StaticText } from './models/static-text';
 import { buildStaticText, needsUpdate } from './static-text';
 import { StorageService } from './storage.service';
@@ -78,14 +79,17 @@ export class AppComponent {
 
   getTerms(): void {
     const options = { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) };
-    this.http.get<ApiResponse<string>>(AppConstants.SERVER_URL + '/api/user/tc', options).subscribe({
-      // Only a text is terms to show; anything else keeps what an earlier start stored.
-      next: (res) =>
-        this.afterFirstFrame(() => {
-          if (typeof res?.responseObj === 'string') this.storage.set('tcHTML', res.responseObj);
-        }),
-      error: (err) => console.log('Error' + JSON.stringify(err)),
-    });
+    this.http
+      .get(AppConstants.SERVER_URL + '/api/user/tc', options)
+      .pipe(readAs(TermsSchema))
+      .subscribe({
+        // Only a text is terms to show; anything else keeps what an earlier start stored.
+        next: (res) =>
+          this.afterFirstFrame(() => {
+            if (typeof res?.responseObj === 'string') this.storage.set('tcHTML', res.responseObj);
+          }),
+        error: (err) => console.log('Error' + JSON.stringify(err)),
+      });
   }
 
   loadStaticText(platformReady: Promise<void>): void {

@@ -9,7 +9,6 @@ import { providePageLoaders } from './page-loaders';
 import { AuthenticationService } from './authentication.service';
 import { AuthorizationInterceptor } from './authorization.interceptor';
 import { PopupService } from './popup.service';
-import { ReplyShapeInterceptor } from './reply-shape.interceptor';
 import { UserService } from './user.service';
 import { ZuboService } from './zubo.service';
 
@@ -22,7 +21,6 @@ export const appConfig: ApplicationConfig = {
     providePageLoaders(),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthorizationInterceptor, multi: true },
-    { provide: HTTP_INTERCEPTORS, useClass: ReplyShapeInterceptor, multi: true },
     importProvidersFrom(IonicStorageModule.forRoot()),
     AuthenticationService,
     PopupService,

@@ -1,12 +1,15 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable } from 'rxjs';
 import { AppPlatform } from '../platform/platform';
 import { Cipher } from '../platform/cipher';
 import { AppConstants } from './app-constants';
 import { EventBus } from './event-bus';
 import { ApiResponse, isSuccess } from './models/api-response';
-import { AuthorizationHeader, User, UserProfile, isUserProfile } from './models/user';
+import { AuthorizationHeader, User, UserProfile } from './models/user';
+import { Out, Schema, anyPayload } from './contract/reply';
+import { UserProfileSchema } from './contract/user';
+import { readAs } from './read-as';
 import { StorageService } from './storage.service';
 import { StoreKeys } from './store/store-keys';
 
@@ -14,15 +17,6 @@ import { StoreKeys } from './store/store-keys';
 function randomSecret(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/**
- * A sign-in or sign-up "success" without a profile to hold is a failed request: the caller
- * stores nothing and takes its error path.
- */
-function withProfile(res: ApiResponse): ApiResponse {
-  if (!isSuccess(res?.status) || isUserProfile(res.responseObj)) return res;
-  throw new HttpErrorResponse({ status: 200, statusText: 'Sign-in reply without a user profile', error: null });
 }
 
 /**
@@ -109,7 +103,7 @@ export class AuthenticationService {
       next: (res) => {
         console.log('createGuestUser signup' + JSON.stringify(res));
         if (!isSuccess(res?.status)) return;
-        const profile = res.responseObj as UserProfile;
+        const profile = res.responseObj;
         user.userid = profile.userid;
         user.loginId = profile.userid;
         this.storeSignIn(null, user, profile);
@@ -213,29 +207,30 @@ export class AuthenticationService {
     return this.platform.is('android') ? out.replace(/\n/g, '') : out;
   }
 
-  login(user: User): Observable<ApiResponse> {
-    return this.post('/api/user/authenticate', user).pipe(map(withProfile));
+  /** A sign-in "success" without a profile to hold is a failed request: the caller stores nothing. */
+  login(user: User): Observable<ApiResponse<UserProfile>> {
+    return this.post('/api/user/authenticate', user, UserProfileSchema);
   }
 
-  signup(user: User): Observable<ApiResponse> {
-    return this.post('/api/user/signup', user).pipe(map(withProfile));
+  signup(user: User): Observable<ApiResponse<UserProfile>> {
+    return this.post('/api/user/signup', user, UserProfileSchema);
   }
 
   forgetPassword(user: User): Observable<ApiResponse> {
-    return this.post('/api/user/forgetPassword', user);
+    return this.post('/api/user/forgetPassword', user, anyPayload);
   }
 
   verifyOTP(otp: string | number): Observable<ApiResponse> {
-    return this.post('/api/user/verifyOTP', { otp });
+    return this.post('/api/user/verifyOTP', { otp }, anyPayload);
   }
 
   resendOTP(): Observable<ApiResponse> {
-    return this.post('/api/user/resendOTP', {});
+    return this.post('/api/user/resendOTP', {}, anyPayload);
   }
 
-  private post(path: string, body: unknown): Observable<ApiResponse> {
+  private post<S extends Schema>(path: string, body: unknown, payload: S): Observable<ApiResponse<Out<S>>> {
     const url = AppConstants.SERVER_URL + path;
     console.log(url);
-    return this.http.post<ApiResponse>(url + '/', JSON.stringify(body), this.httpOptions);
+    return this.http.post(url + '/', JSON.stringify(body), this.httpOptions).pipe(readAs(payload));
   }
 }

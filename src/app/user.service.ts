@@ -18,6 +18,18 @@ import { ProductCategory } from './models/store';
 import { User, UserProfile } from './models/user';
 import { StorageService } from './storage.service';
 import { q } from './query';
+import { readAs } from './read-as';
+import { AdListSchema, AdPageSchema, BrandListSchema, MadeAdSchema } from './contract/classified';
+import { ChallengeSchema } from './contract/challenge';
+import { StaticTextListSchema } from './contract/app-data';
+import {
+  FriendListSchema,
+  FriendSuggestionListSchema,
+  NotificationPageSchema,
+  RewardsAccountSchema,
+} from './contract/people';
+import { Out, Schema, anyPayload, listOf } from './contract/reply';
+import { ProductCategorySchema } from './contract/store';
 
 const ALBUM_TYPES = ['PHOTO_ALBUM', 'VIDEO_ALBUM'];
 
@@ -38,73 +50,71 @@ export class UserService {
   readonly httpOptions = { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) };
 
   saveUserContacts(upload: ContactsUpload): Observable<ApiResponse> {
-    return this.postLogged('/api/friend/saveContacts/', upload);
+    return this.postLogged('/api/friend/saveContacts/', upload, anyPayload);
   }
 
   listFriendSuggestions(filter: object): Observable<ApiResponse<{ data: FriendSuggestion[] }>> {
-    return this.http.post<ApiResponse<{ data: FriendSuggestion[] }>>(
-      api('/api/friend/suggestions'),
-      JSON.stringify(filter),
-      this.httpOptions,
-    );
+    return this.http
+      .post(api('/api/friend/suggestions'), JSON.stringify(filter), this.httpOptions)
+      .pipe(readAs(FriendSuggestionListSchema));
   }
 
   listFriends(filter: object): Observable<ApiResponse<{ data: Friend[] }>> {
-    return this.postLogged('/api/friend/friends', filter);
+    return this.postLogged('/api/friend/friends', filter, FriendListSchema);
   }
 
   inviteFriend(request: object): Observable<ApiResponse> {
-    return this.postLogged('/api/friend/invite', request);
+    return this.postLogged('/api/friend/invite', request, anyPayload);
   }
 
   addFriend(request: object): Observable<ApiResponse> {
-    return this.postLogged('/api/friend/add', request);
+    return this.postLogged('/api/friend/add', request, anyPayload);
   }
 
   acceptFriend(request: object): Observable<ApiResponse> {
-    return this.postLogged('/api/friend/accept', request);
+    return this.postLogged('/api/friend/accept', request, anyPayload);
   }
 
   rejectFriend(request: object): Observable<ApiResponse> {
-    return this.postLogged('/api/friend/reject', request);
+    return this.postLogged('/api/friend/reject', request, anyPayload);
   }
 
   deleteSuggession(request: object): Observable<ApiResponse> {
-    return this.postLogged('/api/friend/remove', request);
+    return this.postLogged('/api/friend/remove', request, anyPayload);
   }
 
   cancelFriendRequest(request: object): Observable<ApiResponse> {
-    return this.postLogged('/api/friend/cancel', request);
+    return this.postLogged('/api/friend/cancel', request, anyPayload);
   }
 
   saveDeviceRegistration(registration: DeviceRegistration): Observable<ApiResponse> {
-    return this.postLogged('/api/user/registerDevice/', registration);
+    return this.postLogged('/api/user/registerDevice/', registration, anyPayload);
   }
 
   savePush(request: object): Observable<ApiResponse> {
-    return this.postLogged('/api/user/savePush/', request);
+    return this.postLogged('/api/user/savePush/', request, anyPayload);
   }
 
   listCategory(categoryCode: string): Observable<ApiResponse<ClassifiedAd[]>> {
-    return this.http.get<ApiResponse<ClassifiedAd[]>>(api('/api/classifieds/search?categoryCode=' + q(categoryCode)));
+    return this.http.get(api('/api/classifieds/search?categoryCode=' + q(categoryCode))).pipe(readAs(AdListSchema));
   }
 
   listCardBrands(): Observable<ApiResponse<{ data: string[] }>> {
-    return this.http.get<ApiResponse<{ data: string[] }>>(api('/api/appdata/carbrands'));
+    return this.http.get(api('/api/appdata/carbrands')).pipe(readAs(BrandListSchema));
   }
 
   getUserAds(): Observable<ApiResponse<{ data: ClassifiedAd[] }>> {
-    return this.http.get<ApiResponse<{ data: ClassifiedAd[] }>>(api('/api/classifieds/myads'));
+    return this.http.get(api('/api/classifieds/myads')).pipe(readAs(AdPageSchema));
   }
 
   /** `url` is the whole address, built by the caller. */
   getAllAds(url: string): Observable<ApiResponse<ClassifiedAd[]>> {
-    return this.http.get<ApiResponse<ClassifiedAd[]>>(url);
+    return this.http.get(url).pipe(readAs(AdListSchema));
   }
 
   /** A multipart form: the client sets its content type with the boundary. */
   postAd(form: FormData): Observable<ApiResponse<ClassifiedAd>> {
-    return this.http.post<ApiResponse<ClassifiedAd>>(api('/api/classifieds/postad'), form);
+    return this.http.post(api('/api/classifieds/postad'), form).pipe(readAs(MadeAdSchema));
   }
 
   /**
@@ -135,35 +145,35 @@ export class UserService {
   }
 
   listNotifications(filter: { lastDate?: number }): Observable<ApiResponse<{ list: UserNotification[] }>> {
-    return this.postLogged('/api/user/notifications/list', filter);
+    return this.postLogged('/api/user/notifications/list', filter, NotificationPageSchema);
   }
 
   getRewardsBalance(): Observable<ApiResponse<RewardsAccount>> {
-    return this.http.get<ApiResponse<RewardsAccount>>(api('/api/account/balance'));
+    return this.http.get(api('/api/account/balance')).pipe(readAs(RewardsAccountSchema));
   }
 
   saveChallengeQuestion(question: ChallengeQuestion): Observable<ApiResponse> {
-    return this.postLogged('/api/user/challenge/', question, false);
+    return this.postLogged('/api/user/challenge/', question, anyPayload, false);
   }
 
   getChallengeStatus(challenge: Challenge): Observable<ApiResponse<Challenge>> {
-    return this.postLogged('/api/user/challenge/status', challenge);
+    return this.postLogged('/api/user/challenge/status', challenge, ChallengeSchema);
   }
 
   buyChallenge(challengeId: number | string): Observable<ApiResponse<Challenge>> {
-    return this.postLogged('/api/user/challenge/buy', { challengeId });
+    return this.postLogged('/api/user/challenge/buy', { challengeId }, ChallengeSchema);
   }
 
   replayChallenge(challengeId: number | string): Observable<ApiResponse<Challenge>> {
-    return this.postLogged('/api/user/challenge/replay', { challengeId });
+    return this.postLogged('/api/user/challenge/replay', { challengeId }, ChallengeSchema);
   }
 
   getStaticText(key: string): Observable<ApiResponse<StaticTextField[]>> {
-    return this.http.get<ApiResponse<StaticTextField[]>>(api('/api/appdata/static/text?key=' + q(key)));
+    return this.http.get(api('/api/appdata/static/text?key=' + q(key))).pipe(readAs(StaticTextListSchema));
   }
 
   getProductCategories(): Observable<ApiResponse<ProductCategory[]>> {
-    return this.http.get<ApiResponse<ProductCategory[]>>(api('/api/appdata/categories'));
+    return this.http.get(api('/api/appdata/categories')).pipe(readAs(listOf(ProductCategorySchema)));
   }
 
   private onPushMessage(payload: PushPayload): void {
@@ -212,10 +222,15 @@ export class UserService {
     );
   }
 
-  private postLogged<T = unknown>(path: string, body: unknown, trimSlash = true): Observable<ApiResponse<T>> {
+  private postLogged<S extends Schema>(
+    path: string,
+    body: unknown,
+    payload: S,
+    trimSlash = true,
+  ): Observable<ApiResponse<Out<S>>> {
     const url = api(path);
     console.log(trimSlash ? url.replace(/\/$/, '') : url);
-    return this.http.post<ApiResponse<T>>(url, JSON.stringify(body), this.httpOptions);
+    return this.http.post(url, JSON.stringify(body), this.httpOptions).pipe(readAs(payload));
   }
 }
 

@@ -167,7 +167,7 @@ describe('ZuboService', () => {
         expect(req.request.headers.keys()).toEqual(json ? ['Content-Type'] : []);
         expect(req.request.withCredentials).toBe(false); // credentials are the interceptor's business
       }
-      // Any status reaches the success handler: the service judges nothing.
+      // A refusal reaches the success handler as it came: the caller judges it.
       sent.forEach((req) => req.flush({ status: '0', responseObj: 'No' }));
       expect(replies).toEqual([
         { status: '0', responseObj: 'No' },
@@ -178,13 +178,13 @@ describe('ZuboService', () => {
 
   it('writes nothing to the log', () => {
     const log = vi.spyOn(console, 'log');
-    for (const [, call] of cases) call(service).subscribe();
+    for (const [, call] of cases) call(service).subscribe({ error: () => undefined });
     http.match(() => true).forEach((req) => req.flush({ status: '1', responseObj: [] }));
     expect(log).not.toHaveBeenCalled();
   });
 
   it('asks for the next video page with firstPage=false', () => {
-    service.getVideos(1700000000000, false).subscribe();
+    service.getVideos(1700000000000, false).subscribe({ error: () => undefined });
     http.expectOne(API + '/api/zubo/videos?fromDate=1700000000000&firstPage=false').flush({});
   });
 
@@ -192,7 +192,7 @@ describe('ZuboService', () => {
     const filter: Record<string, unknown> = {};
     const pending = service.getPendingForApproval(filter);
     filter['later'] = true;
-    pending.subscribe();
+    pending.subscribe({ error: () => undefined });
     expect(http.expectOne(API + '/api/zubo/approve/list').request.body).toBe('{}');
   });
 
@@ -208,7 +208,8 @@ describe('ZuboService', () => {
       'assets/json/zubo-response.json',
     ],
   ])('%s sends the same request whatever its argument', (_name, call, url) => {
-    for (const arg of [undefined, {}, { categoryId: 'x', page: 3 }, 'text']) call(service, arg).subscribe();
+    for (const arg of [undefined, {}, { categoryId: 'x', page: 3 }, 'text'])
+      call(service, arg).subscribe({ error: () => undefined });
     const sent = http.match(() => true);
     expect(sent.map((r) => [r.request.method, r.request.urlWithParams, r.request.body])).toEqual(
       Array(4).fill(['GET', url, null]),
@@ -220,8 +221,8 @@ describe('ZuboService', () => {
     vi.mocked(Date.now).mockReturnValueOnce(1000).mockReturnValueOnce(1001);
     const first = service.listProductWidgets();
     const second = service.listProductWidgets();
-    second.subscribe();
-    first.subscribe();
+    second.subscribe({ error: () => undefined });
+    first.subscribe({ error: () => undefined });
     expect(http.match(() => true).map((r) => r.request.url)).toEqual([
       API + '/api/store/product/appwidgets?dt=1001',
       API + '/api/store/product/appwidgets?dt=1000',
@@ -293,8 +294,16 @@ describe('ZuboService', () => {
   });
 
   describe('post lists', () => {
-    const video = { shareId: 'v1', album: { albumType: 'VIDEO_ALBUM', assets: [{ id: 'a1' }] } };
-    const photo = { shareId: 'p1', album: { albumType: 'PHOTO_ALBUM', assets: [{ id: 'a2' }] } };
+    const video = {
+      shareId: 'v1',
+      sharedt: 2,
+      album: { albumId: 'A1', albumType: 'VIDEO_ALBUM', assets: [{ id: 'a1' }] },
+    };
+    const photo = {
+      shareId: 'p1',
+      sharedt: 1,
+      album: { albumId: 'A2', albumType: 'PHOTO_ALBUM', assets: [{ id: 'a2' }] },
+    };
     const lists: [string, (s: ZuboService) => Observable<any>, string][] = [
       ['getVideos', (s) => s.getVideos(NOW, true), '/api/zubo/videos'],
       ['getStories', (s) => s.getStories(NOW), '/api/zubo/stories'],
@@ -312,7 +321,7 @@ describe('ZuboService', () => {
       vi.spyOn(console, 'log').mockImplementation(() => undefined);
       const broken = [
         { shareId: 'x1' },
-        { shareId: 'x2', album: { albumType: 'VIDEO_ALBUM', assets: [] } },
+        { shareId: 'x2', sharedt: 3, album: { albumId: 'A3', albumType: 'VIDEO_ALBUM', assets: [] } },
         { shareId: 'x3', album: null },
       ];
       const { next } = answer(call, path, {
@@ -333,9 +342,17 @@ describe('ZuboService', () => {
       ['no payload', { status: '1' }],
       ['a null payload', { status: '1', responseObj: null }],
       ['a payload without data', { status: '1', responseObj: {} }],
-      ['a refusal', { status: '0', responseObj: 'No' }],
-    ])('passes a reply with %s as it came', (_label, reply) => {
+    ])('fails a feed reply with %s', (_label, reply) => {
       const { next, error } = answer(lists[0][1], lists[0][2], reply);
+      expect(next).toBeUndefined();
+      expect(error).toBeInstanceOf(HttpErrorResponse);
+    });
+
+    it.each([
+      ['a refusal', lists[0], { status: '0', responseObj: 'No' }],
+      ['a null payload of the approval list, which means none waits', lists[3], { status: '1', responseObj: null }],
+    ])('passes %s as it came', (_label, [, call, path], reply) => {
+      const { next, error } = answer(call, path, reply);
       expect(error).toBeUndefined();
       expect(next).toEqual(reply);
     });

@@ -1,14 +1,25 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import * as v from 'valibot';
+import { Observable } from 'rxjs';
 import { AppConstants } from './app-constants';
-import { ApiResponse, isRecord } from './models/api-response';
-import { Album, Post, PostCoverConfig, TrendCategory, showablePosts } from './models/post';
+import {
+  AlbumSchema,
+  PostCoverConfigSchema,
+  PostPageSchema,
+  TrendCategorySchema,
+  TrendEntrySchema,
+} from './contract/post';
+import { anyPayload, listOf } from './contract/reply';
+import { ProductSchema, ProductWidgetSchema } from './contract/store';
+import { ApiResponse } from './models/api-response';
+import { Album, Post, PostCoverConfig, TrendCategory, TrendEntry } from './models/post';
 import { Product } from './models/product';
 import { ProductWidget } from './models/store';
 import { q } from './query';
+import { readAs } from './read-as';
 
-/** A page of posts as the feeds' replies carry it. */
+/** A page of posts as the feeds' replies carry it; posts that cannot be drawn are left out. */
 export interface PostPage {
   data: Post[];
 }
@@ -27,112 +38,99 @@ export class ZuboService {
   readonly formOptions = { headers: new HttpHeaders() };
 
   postAlbum(album: Album): Observable<ApiResponse> {
-    return this.http.post<ApiResponse>(api('/api/zubo/postalbum'), JSON.stringify(album), this.httpOptions);
+    return this.http.post(api('/api/zubo/postalbum'), JSON.stringify(album), this.httpOptions).pipe(readAs(anyPayload));
   }
 
   getAlbum(albumId: string | number): Observable<ApiResponse<Album>> {
-    return this.http.get<ApiResponse<Album>>(api('/api/zubo/album/get?albumId=' + q(albumId)), this.httpOptions);
+    return this.http.get(api('/api/zubo/album/get?albumId=' + q(albumId)), this.httpOptions).pipe(readAs(AlbumSchema));
   }
 
   /** `responseObj` may be null when nothing waits. */
   getPendingForApproval(filter: object): Observable<ApiResponse<PostPage | null>> {
     return this.http
-      .post<ApiResponse<PostPage | null>>(api('/api/zubo/approve/list'), JSON.stringify(filter), this.httpOptions)
-      .pipe(map(withShowablePosts));
+      .post(api('/api/zubo/approve/list'), JSON.stringify(filter), this.httpOptions)
+      .pipe(readAs(v.nullable(PostPageSchema)));
   }
 
   /** `fromDate`: ms; now for the first page, else the `sharedt` of the last post shown. */
   getVideos(fromDate: number | string, firstPage: boolean): Observable<ApiResponse<PostPage>> {
     return this.http
-      .get<ApiResponse<PostPage>>(
-        api('/api/zubo/videos?fromDate=' + q(fromDate) + '&firstPage=' + q(firstPage)),
-        this.httpOptions,
-      )
-      .pipe(map(withShowablePosts));
+      .get(api('/api/zubo/videos?fromDate=' + q(fromDate) + '&firstPage=' + q(firstPage)), this.httpOptions)
+      .pipe(readAs(PostPageSchema));
   }
 
   getStories(fromDate: number | string): Observable<ApiResponse<PostPage>> {
     return this.http
-      .get<ApiResponse<PostPage>>(api('/api/zubo/stories?fromDate=' + q(fromDate)), this.httpOptions)
-      .pipe(map(withShowablePosts));
+      .get(api('/api/zubo/stories?fromDate=' + q(fromDate)), this.httpOptions)
+      .pipe(readAs(PostPageSchema));
   }
 
   getMyZuboShares(): Observable<ApiResponse<PostPage>> {
-    return this.http
-      .get<ApiResponse<PostPage>>(api('/api/zubo/myzuboshares'), this.httpOptions)
-      .pipe(map(withShowablePosts));
+    return this.http.get(api('/api/zubo/myzuboshares'), this.httpOptions).pipe(readAs(PostPageSchema));
   }
 
-  /** The sample reply packaged with the app, in an older shape than the feeds read. */
+  /** The sample reply packaged with the app, in an older shape than the feeds read; nothing reads its posts. */
   getAllZuboSharesOffline(_filter?: unknown): Observable<ApiResponse<{ data: unknown[] } | null>> {
     return this.http.get<ApiResponse<{ data: unknown[] } | null>>('assets/json/zubo-response.json', this.httpOptions);
   }
 
-  getZuboTrends(categoryId: string | number, search: string): Observable<ApiResponse<Post[]>> {
-    return this.http.get<ApiResponse<Post[]>>(
-      api('/api/zubo/zuboTrends?categoryId=' + q(categoryId) + '&search=' + q(search)),
-    );
+  getZuboTrends(categoryId: string | number, search: string): Observable<ApiResponse<TrendEntry[]>> {
+    return this.http
+      .get(api('/api/zubo/zuboTrends?categoryId=' + q(categoryId) + '&search=' + q(search)))
+      .pipe(readAs(listOf(TrendEntrySchema)));
   }
 
   getZuboTrendsCategories(): Observable<ApiResponse<TrendCategory[]>> {
-    return this.http.get<ApiResponse<TrendCategory[]>>(api('/api/zubo/trendsCategories'));
+    return this.http.get(api('/api/zubo/trendsCategories')).pipe(readAs(listOf(TrendCategorySchema)));
   }
 
   getPostCoverConfig(_filter?: unknown): Observable<ApiResponse<PostCoverConfig[]>> {
-    return this.http.get<ApiResponse<PostCoverConfig[]>>(api('/api/zubo/postCoverConfig'));
+    return this.http.get(api('/api/zubo/postCoverConfig')).pipe(readAs(listOf(PostCoverConfigSchema)));
   }
 
   sharePhotoAlbum(shareBody: object): Observable<ApiResponse> {
-    return this.http.post<ApiResponse>(api('/api/zubo/sharealbum'), JSON.stringify(shareBody), this.formOptions);
+    return this.http
+      .post(api('/api/zubo/sharealbum'), JSON.stringify(shareBody), this.formOptions)
+      .pipe(readAs(anyPayload));
   }
 
   // Takes the REST base like its sisters: a path on the app's own origin reaches no server.
   shareVideo(shareBody: object): Observable<ApiResponse> {
-    return this.http.post<ApiResponse>(api('/api/zubo/sharevideo'), JSON.stringify(shareBody));
+    return this.http.post(api('/api/zubo/sharevideo'), JSON.stringify(shareBody)).pipe(readAs(anyPayload));
   }
 
   commentPhoto(commentBody: object): Observable<ApiResponse> {
-    return this.http.post<ApiResponse>(api('/api/zubo/commentphoto'), JSON.stringify(commentBody), this.formOptions);
+    return this.http
+      .post(api('/api/zubo/commentphoto'), JSON.stringify(commentBody), this.formOptions)
+      .pipe(readAs(anyPayload));
   }
 
   likePhoto(likeBody: object): Observable<ApiResponse> {
-    return this.http.post<ApiResponse>(api('/api/zubo/likephoto'), JSON.stringify(likeBody), this.formOptions);
+    return this.http
+      .post(api('/api/zubo/likephoto'), JSON.stringify(likeBody), this.formOptions)
+      .pipe(readAs(anyPayload));
   }
 
   listProducts(search: string): Observable<ApiResponse<Product[]>> {
-    return this.http.get<ApiResponse<Product[]>>(api('/api/store/product/list?search=' + q(search)));
+    return this.http.get(api('/api/store/product/list?search=' + q(search))).pipe(readAs(listOf(ProductSchema)));
   }
 
   listProductsByCategory(category: string, search: string): Observable<ApiResponse<Product[]>> {
-    return this.http.get<ApiResponse<Product[]>>(
-      api('/api/store/product/list?category=' + q(category) + '&search=' + q(search)),
-    );
+    return this.http
+      .get(api('/api/store/product/list?category=' + q(category) + '&search=' + q(search)))
+      .pipe(readAs(listOf(ProductSchema)));
   }
 
   getProduct(productId: string | number): Observable<ApiResponse<Product>> {
-    return this.http.get<ApiResponse<Product>>(api('/api/store/product?productId=' + q(productId)));
+    return this.http.get(api('/api/store/product?productId=' + q(productId))).pipe(readAs(ProductSchema));
   }
 
   /** The clock goes into the address so that no cache answers with old rows. */
   listProductWidgets(): Observable<ApiResponse<ProductWidget[]>> {
-    return this.http.get<ApiResponse<ProductWidget[]>>(api('/api/store/product/appwidgets?dt=' + Date.now()));
+    return this.http
+      .get(api('/api/store/product/appwidgets?dt=' + Date.now()))
+      .pipe(readAs(listOf(ProductWidgetSchema)));
   }
-}
-
-/**
- * The posts of a reply's list (`responseObj.data`, or `responseObj` itself) that a page can
- * draw; a post without its album never reaches a page. A `data` that is not a list fails
- * the request, so the caller keeps what it has. Anything else passes unchanged.
- */
-function withShowablePosts<R extends ApiResponse<unknown>>(res: R): R {
-  const obj = res?.responseObj;
-  if (isRecord(obj) && obj['data'] !== undefined && !Array.isArray(obj['data'])) {
-    throw new HttpErrorResponse({ status: 200, statusText: 'Reply list is not a list', error: null });
-  }
-  if (Array.isArray(obj)) return { ...res, responseObj: showablePosts(obj) };
-  if (isRecord(obj) && Array.isArray(obj['data']))
-    return { ...res, responseObj: { ...obj, data: showablePosts(obj['data']) } };
-  return res;
 }
 
 function api(path: string): string {

@@ -1,26 +1,12 @@
-/** A quiz challenge as the server sends it. */
-export interface Challenge {
-  challengeId?: number | string;
-  /** "IN_PROGRESS", "WON" or "LOST". */
-  status?: string;
-  subject?: string;
-  totalCount?: number;
+import { Rec } from '../contract/reply';
+import { ChallengeQuestionSchema, ChallengeSchema } from '../contract/challenge';
+
+/** A quiz challenge: "IN_PROGRESS", "WON" or "LOST"; `prizeText` is HTML. The page starts with none. */
+export type Challenge = Partial<Omit<Rec<typeof ChallengeSchema>, 'questionList'>> & {
   questionList?: ChallengeQuestion[];
-  prizeImgUrl?: string;
-  /** HTML. */
-  prizeText?: string;
   /** Set by the page when the prize is revealed. */
   imgOpenUrl?: string;
-}
+};
 
-export interface ChallengeQuestion {
-  sno?: number;
-  imgUrl?: string;
-  question?: string;
-  answer1?: string;
-  answer2?: string;
-  answer3?: string;
-  answer4?: string;
-  /** The answer last tapped; goes back to the server with the question. */
-  userAnswer?: string;
-}
+/** A question; `userAnswer`, the answer last tapped, goes back to the server with it. */
+export type ChallengeQuestion = Rec<typeof ChallengeQuestionSchema>;

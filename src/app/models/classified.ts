@@ -1,29 +1,14 @@
-import { UserProfile } from './user';
+import { Rec } from '../contract/reply';
+import { AdImageSchema, ClassifiedAdSchema } from '../contract/classified';
 
-/** One classified ad, in the server's form; the app sends it back as it holds it. */
-export interface ClassifiedAd {
-  id?: number;
-  categoryCode?: string;
-  subCategoryCode?: string;
-  ccy?: string;
-  title?: string;
-  description?: string;
-  location?: string;
-  price?: number | string;
-  contactName?: string;
-  phone?: string;
-  images?: AdImage[];
-  /** Category-specific values. */
-  details?: Record<string, unknown>;
-  time?: unknown;
-  userProfile?: UserProfile;
-}
+/**
+ * One classified ad, in the server's form; the app sends it back as it holds it. A page holds an
+ * ad being made, so each field may still be missing there.
+ */
+export type ClassifiedAd = Partial<Rec<typeof ClassifiedAdSchema>>;
 
-export interface AdImage {
-  adId?: number;
-  /** "newimage" marks the add entry, never a stored image. */
-  imageId?: string;
-}
+/** "newimage" marks the add entry, never a stored image. */
+export type AdImage = Rec<typeof AdImageSchema>;
 
 /** A category button of the classifieds home; `pageName` is where the brand picker goes on to. */
 export interface AdCategory {

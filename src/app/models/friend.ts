@@ -1,13 +1,10 @@
-export interface FriendProfile {
-  userid: string;
-  displayName?: string;
-  profileImgUrl?: string;
-}
+import { Rec } from '../contract/reply';
+import { FriendProfileSchema, FriendSchema } from '../contract/people';
+
+export type FriendProfile = Rec<typeof FriendProfileSchema>;
 
 /** An entry of a friends list; picked suggestions carry no `friendId`. */
-export interface Friend {
-  friendId?: string;
-  friendProfile: FriendProfile;
+export type Friend = Rec<typeof FriendSchema> & {
   /** Client only: ticked in a picker. */
   isChecked?: boolean;
-}
+};

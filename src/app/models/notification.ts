@@ -1,42 +1,20 @@
+import { Rec } from '../contract/reply';
+import { RewardSchema, RewardsAccountSchema, TransactionSchema, UserNotificationSchema } from '../contract/people';
 import { Post } from './post';
-import { UserProfile } from './user';
 
-export interface UserNotification {
-  id: string;
-  type: 'PHOTO_ALBUM' | 'VIDEO_ALBUM' | 'REWARDS' | string;
-  /** JSON text: the Post of an album notification, or the reward record. */
-  dataJson: string;
-  /** Its time; the paging cursor sent as `lastDate`. */
-  makerdt: number;
-  time?: string;
-  senderUserProfile?: UserProfile;
+/** A notification; `dataJson` is the Post of an album entry, or the reward record, as JSON text. */
+export type UserNotification = Rec<typeof UserNotificationSchema> & {
   /** Client only: the parsed `dataJson` of an album entry. */
   post?: Post;
   /** Client only: the parsed `dataJson` of a "REWARDS" entry. */
   reward?: Reward;
-}
+};
 
-/** What a "REWARDS" notification carries; amounts are shown as they come. */
-export interface Reward {
-  /** "CR" credit, "DR" debit. */
-  debitOrCredit?: 'CR' | 'DR' | string;
-  credit?: number | string;
-  debit?: number | string;
-}
+/** What a "REWARDS" notification carries; amounts are shown as they come ("CR" credit, "DR" debit). */
+export type Reward = Rec<typeof RewardSchema>;
 
 /** One movement of the wallet. */
-export interface Transaction {
-  /** "CR" credit, "DR" debit. */
-  debitOrCredit?: 'CR' | 'DR' | string;
-  credit?: number | string;
-  debit?: number | string;
-  tranDesc?: string;
-  /** ms or a date text, as the server sends it. */
-  trandt?: number | string;
-  otherUserProfile?: UserProfile;
-}
+export type Transaction = Rec<typeof TransactionSchema>;
 
 /** The wallet balance. */
-export interface RewardsAccount {
-  balance: number;
-}
+export type RewardsAccount = Rec<typeof RewardsAccountSchema>;

@@ -1,21 +1,9 @@
-export interface Product {
-  productId: string;
-  productName?: string;
-  productShortName?: string;
-  /** Picture links, used as they are. */
-  images?: string[];
-  price?: number;
-  ccy?: string;
-  /** A percentage. */
-  discount?: number;
-  /** null counts as none in stock. */
-  totalStock?: number | null;
-  /** Group name to its lines. */
-  specs?: Record<string, ProductSpecLine[]>;
+import { Rec } from '../contract/reply';
+import { ProductSchema, ProductSpecLineSchema } from '../contract/store';
+
+export type Product = Rec<typeof ProductSchema> & {
   /** In the current cart; kept by the app only, never sent. */
   added?: boolean;
-}
+};
 
-export interface ProductSpecLine {
-  line: string;
-}
+export type ProductSpecLine = Rec<typeof ProductSpecLineSchema>;

@@ -1,8 +1,8 @@
+import { Rec } from '../contract/reply';
+import { StaticTextFieldSchema } from '../contract/app-data';
+
 /** One element of the static text reply. */
-export interface StaticTextField {
-  fieldValue: string;
-  fieldDesc: string;
-}
+export type StaticTextField = Rec<typeof StaticTextFieldSchema>;
 
 /** The object stored under "STATIC_TEXT": `objectName` first, then one text per field. */
 export interface StaticText {

@@ -1,25 +1,14 @@
-import { Product } from './product';
+import { Rec } from '../contract/reply';
+import { ProductCategorySchema, ProductWidgetSchema } from '../contract/store';
 
-/** One row of the store home. */
-export interface ProductWidget {
-  title?: string;
-  rowType?: 'PRODUCT_2x' | 'PRODUCT_3x' | 'CATEGORY' | string;
-  /** Searched by the row's "Shop More". */
-  keywords?: string;
-  /** Products, or category entries in a "CATEGORY" row. */
-  productList?: (Product | ProductCategory)[];
-}
+/** One row of the store home: products, or category entries in a "CATEGORY" row. */
+export type ProductWidget = Rec<typeof ProductWidgetSchema>;
 
 /**
  * A store category: `description` in the category list, `categoryDesc` and `images`
  * as an entry of a "CATEGORY" row.
  */
-export interface ProductCategory {
-  categoryCode: string;
-  description?: string;
-  categoryDesc?: string;
-  images?: string[];
-}
+export type ProductCategory = Rec<typeof ProductCategorySchema>;
 
 /** The search the results page runs; stored as "searchOptions" just before it opens. */
 export interface SearchOptions {

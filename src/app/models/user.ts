@@ -1,4 +1,6 @@
-import { isRecord } from './api-response';
+import * as v from 'valibot';
+import { Rec } from '../contract/reply';
+import { UserProfileSchema } from '../contract/user';
 
 /**
  * The sign-in record kept under "user". Its JSON text is the sign-in body and the
@@ -26,32 +28,11 @@ export class User {
 }
 
 /** The server's record of a user. */
-export interface UserProfile {
-  userid: string;
-  displayName?: string;
-  profileImgId?: string;
-  profileImgUrl?: string;
-  profileImgUrlSecure?: string;
-  profileImgUrlSmall?: string;
-  profileImgUrlSmallSecure?: string;
-  isdCode?: string;
-  shortPhone?: string;
-  phone?: string;
-  ccy?: string;
-  canApprove?: boolean;
-  canProductShare?: boolean;
-  needForceVerify?: boolean;
-  needForceVerifyMessage?: string;
-  otpExpiry?: number;
-  needForceProfileUpdate?: boolean;
-  needForceProfileUpdateMessage?: string;
-}
+export type UserProfile = Rec<typeof UserProfileSchema>;
 
 /** A profile a sign-in can hold: a record with a `userid`. */
 export function isUserProfile(value: unknown): value is UserProfile {
-  if (!isRecord(value)) return false;
-  const id = value['userid'];
-  return (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+  return v.is(UserProfileSchema, value);
 }
 
 /** Sent as the `Authorization` header: exactly these keys, in this order. */

@@ -3,7 +3,7 @@ import { Injector, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../app-constants';
 import { failureLog, failureMessage, formOf } from '../http/replies';
-import { ApiResponse, isSuccess } from '../models/api-response';
+import { isSuccess } from '../models/api-response';
 import { Friend } from '../models/friend';
 import { Asset, Post } from '../models/post';
 import { UserProfile } from '../models/user';
@@ -23,6 +23,9 @@ import { PostDownload } from './post-download';
 import { secureURL } from './post-links';
 import { PostMoreSheet } from './post-more-sheet';
 import { PostSharing } from './post-sharing';
+import { LikeReplySchema } from '../contract/post';
+import { anyPayload } from '../contract/reply';
+import { readAs } from '../read-as';
 
 export type { PostActionsOptions, PostActionsState, ShareButton } from './post-actions-options';
 
@@ -106,15 +109,18 @@ export class PostActions {
       this.options.refresh();
       this.popUp.showError(failureMessage(outcome, 'Your like could not be saved, please try again'));
     };
-    this.http.post<ApiResponse>(api('/api/zubo/likephoto'), form).subscribe({
-      next: (res) => {
-        if (!isSuccess(res?.status)) return undo(res);
-        const text = res.responseObj?.likeCountText;
-        if (typeof text === 'string') asset.likeCountText = text;
-        this.options.refresh();
-      },
-      error: undo,
-    });
+    this.http
+      .post(api('/api/zubo/likephoto'), form)
+      .pipe(readAs(LikeReplySchema))
+      .subscribe({
+        next: (res) => {
+          if (!isSuccess(res?.status)) return undo(res);
+          const text = res.responseObj?.likeCountText;
+          if (typeof text === 'string') asset.likeCountText = text;
+          this.options.refresh();
+        },
+        error: undo,
+      });
   }
 
   // ---- comments
@@ -262,8 +268,11 @@ export class PostActions {
 
   saveFavorite(post: Post): void {
     const form = formOf([['postData', JSON.stringify(post)]]);
-    this.http.post(api('/api/zubo/addToFavorite'), form).subscribe({
-      error: (err) => console.log('PostActions.saveFavorite ' + failureLog(err)),
-    });
+    this.http
+      .post(api('/api/zubo/addToFavorite'), form)
+      .pipe(readAs(anyPayload))
+      .subscribe({
+        error: (err) => console.log('PostActions.saveFavorite ' + failureLog(err)),
+      });
   }
 }

@@ -3,13 +3,15 @@ import { inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../app-constants';
 import { failureLog, failureMessage, formOf } from '../http/replies';
-import { ApiResponse, isSuccess } from '../models/api-response';
+import { isSuccess } from '../models/api-response';
 import { Post } from '../models/post';
 import { PageOpener } from '../page-opener';
 import { PopupService } from '../popup.service';
 import { StorageService } from '../storage.service';
 import { ResolvedPostActionsOptions } from './post-actions-options';
 import { PostOverlays } from './post-overlays';
+import { anyPayload } from '../contract/reply';
+import { readAs } from '../read-as';
 
 const api = (path: string) => AppConstants.SERVER_URL + path;
 
@@ -79,19 +81,22 @@ export class PostMoreSheet {
   /** Posts a form; `done` runs only when the server took it, else the failure is shown. */
   private sendForm(path: string, form: FormData, failure: string, done: () => void): Promise<boolean> {
     return new Promise((resolve) =>
-      this.http.post<ApiResponse>(api(path), form).subscribe({
-        next: (res) => {
-          console.log('PostActions ' + path + ' Response' + JSON.stringify(res));
-          if (isSuccess(res?.status)) done();
-          else this.popUp.showError(failureMessage(res, failure));
-          resolve(isSuccess(res?.status));
-        },
-        error: (err) => {
-          console.log('PostActions ' + path + ' ' + failureLog(err));
-          this.popUp.showError(failureMessage(err, failure));
-          resolve(false);
-        },
-      }),
+      this.http
+        .post(api(path), form)
+        .pipe(readAs(anyPayload))
+        .subscribe({
+          next: (res) => {
+            console.log('PostActions ' + path + ' Response' + JSON.stringify(res));
+            if (isSuccess(res?.status)) done();
+            else this.popUp.showError(failureMessage(res, failure));
+            resolve(isSuccess(res?.status));
+          },
+          error: (err) => {
+            console.log('PostActions ' + path + ' ' + failureLog(err));
+            this.popUp.showError(failureMessage(err, failure));
+            resolve(false);
+          },
+        }),
     );
   }
 }

@@ -145,7 +145,7 @@ describe('OrderService', () => {
       ],
     ],
   ])('%s', (_label, send, method, path, body) => {
-    send().subscribe();
+    send().subscribe({ error: () => undefined });
     const req = http.expectOne(API + path);
     expect(req.request.method).toBe(method);
     if (body) expect(fields(req)).toEqual(body);

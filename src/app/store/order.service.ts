@@ -1,6 +1,16 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
+import {
+  AddressListSchema,
+  OrderNoSchema,
+  OrderOrNoneSchema,
+  OrderSchema,
+  SavedAddressListSchema,
+  UserOrdersSchema,
+} from '../contract/order';
+import { anyPayload } from '../contract/reply';
+import { readAs } from '../read-as';
 import { AppConstants } from '../app-constants';
 import { EventBus } from '../event-bus';
 import { ApiResponse, isSuccess } from '../models/api-response';
@@ -45,13 +55,15 @@ export class OrderService {
 
   /** Adds one unit; "" as `orderNo` makes the server open a new cart. */
   addToCart(orderNo: string, productId: string | number): Observable<ApiResponse<Order | string>> {
-    return this.http.post<ApiResponse<Order | string>>(
-      api('/api/order/cart/add'),
-      formOf([
-        ['orderNo', orderNo ?? ''],
-        ['productId', productId],
-      ]),
-    );
+    return this.http
+      .post(
+        api('/api/order/cart/add'),
+        formOf([
+          ['orderNo', orderNo ?? ''],
+          ['productId', productId],
+        ]),
+      )
+      .pipe(readAs(OrderSchema));
   }
 
   /** Sends every line as `productId##quantity` (0 takes a line out), then the delivery address. */
@@ -60,76 +72,79 @@ export class OrderService {
       'products',
       item.productId + '##' + item.quantity,
     ]);
-    return this.http.post<ApiResponse<Order | string>>(
-      api('/api/order/saveorder'),
-      formOf([
-        ['orderNo', order.orderNo ?? ''],
-        ...lines,
-        ['contactName', address?.contactName],
-        ['address', address?.address],
-        ['phone', address?.phone],
-        ['pincode', address?.pincode],
-        // The server takes the country's name under this name.
-        ['countryCode', address?.country],
-      ]),
-    );
+    return this.http
+      .post(
+        api('/api/order/saveorder'),
+        formOf([
+          ['orderNo', order.orderNo ?? ''],
+          ...lines,
+          ['contactName', address?.contactName],
+          ['address', address?.address],
+          ['phone', address?.phone],
+          ['pincode', address?.pincode],
+          // The server takes the country's name under this name.
+          ['countryCode', address?.country],
+        ]),
+      )
+      .pipe(readAs(OrderSchema));
   }
 
   /** Whether the cart may be paid: status "1", else the order's `message` says why not. */
   validateOrder(orderNo: string): Observable<ApiResponse<Order | string>> {
-    return this.http.post<ApiResponse<Order | string>>(
-      api('/api/order/validate'),
-      formOf([['orderNo', orderNo ?? '']]),
-    );
+    return this.http.post(api('/api/order/validate'), formOf([['orderNo', orderNo ?? '']])).pipe(readAs(OrderSchema));
   }
 
-  /** The order of that number, or null when the server holds none. */
-  getOrder(orderNo: string): Observable<ApiResponse<Order | null>> {
-    return this.http.get<ApiResponse<Order | null>>(api('/api/order/getorder?orderNo=' + q(orderNo ?? '')));
+  /** The order of that number, or null (also "" or {}) when the server holds none. */
+  getOrder(orderNo: string): Observable<ApiResponse<Order | null | '' | Record<string, never>>> {
+    return this.http.get(api('/api/order/getorder?orderNo=' + q(orderNo ?? ''))).pipe(readAs(OrderOrNoneSchema));
   }
 
   /** The user's orders in `data`; the country is always "IN", whatever the user's. */
   getUserOrders(): Observable<ApiResponse<{ data: Order[] }>> {
-    return this.http.get<ApiResponse<{ data: Order[] }>>(api('/api/order/userorders?countryCode=IN'));
+    return this.http.get(api('/api/order/userorders?countryCode=IN')).pipe(readAs(UserOrdersSchema));
   }
 
   getAddressList(): Observable<ApiResponse<OrderAddress[]>> {
-    return this.http.get<ApiResponse<OrderAddress[]>>(api('/api/order/address/list'));
+    return this.http.get(api('/api/order/address/list')).pipe(readAs(AddressListSchema));
   }
 
   /** Saves an address as the form holds it (`phone` the number alone); answers the whole list. */
   saveAddress(address: OrderAddress): Observable<ApiResponse<OrderAddress[] | string>> {
-    return this.http.post<ApiResponse<OrderAddress[] | string>>(
-      api('/api/order/address/save'),
-      formOf([
-        ['addressId', address.addressId ?? ''],
-        ['contactName', address.contactName],
-        ['address', address.address],
-        ['pincode', address.pincode],
-        ['countryCode', address.country],
-        ['phone', '+' + (address.isdCode ?? '') + (address.phone ?? '')],
-        ['email', address.email],
-        ['isdCode', address.isdCode],
-      ]),
-    );
+    return this.http
+      .post(
+        api('/api/order/address/save'),
+        formOf([
+          ['addressId', address.addressId ?? ''],
+          ['contactName', address.contactName],
+          ['address', address.address],
+          ['pincode', address.pincode],
+          ['countryCode', address.country],
+          ['phone', '+' + (address.isdCode ?? '') + (address.phone ?? '')],
+          ['email', address.email],
+          ['isdCode', address.isdCode],
+        ]),
+      )
+      .pipe(readAs(SavedAddressListSchema));
   }
 
   /** Opens an order of this product alone; the reply is its number. A post's promotion names its album first. */
   buyProduct(productId: string | number, albumId?: string | number | null): Observable<ApiResponse<string | number>> {
     const fields: [string, unknown][] = albumId != null ? [['albumId', albumId]] : [];
     fields.push(['productId', productId]);
-    return this.http.post<ApiResponse<string | number>>(api('/api/zubo/buyProduct'), formOf(fields));
+    return this.http.post(api('/api/zubo/buyProduct'), formOf(fields)).pipe(readAs(OrderNoSchema));
   }
 
   /** Shares a product with everyone; only the approvers' profiles may. */
   shareProduct(productId: string | number): Observable<ApiResponse> {
-    return this.http.post<ApiResponse>(
-      api('/api/zubo/postProduct'),
-      formOf([
-        ['productId', productId],
-        ['shareTo', '*'],
-      ]),
-    );
+    return this.http
+      .post(
+        api('/api/zubo/postProduct'),
+        formOf([
+          ['productId', productId],
+          ['shareTo', '*'],
+        ]),
+      )
+      .pipe(readAs(anyPayload));
   }
 
   // ---- the stored cart

@@ -3,7 +3,7 @@ import { Subscription } from 'rxjs';
 import { InAppBrowser, InAppBrowserOptions, InAppBrowserWindow } from '../../platform/in-app-browser';
 import { AppConstants } from '../app-constants';
 import { isSuccess } from '../models/api-response';
-import { Order } from '../models/order';
+import { Order, isOrder } from '../models/order';
 import { PopupService } from '../popup.service';
 import { failureLog, failureMessage } from '../http/replies';
 import { q } from '../query';
@@ -150,7 +150,7 @@ export class PaymentFlow {
       next: (res) => {
         console.log('PaymentFlow.getOrderStatus Response: ' + JSON.stringify(res));
         const payload = res?.responseObj;
-        const order = isSuccess(res?.status) && payload && typeof payload === 'object' ? payload : null;
+        const order = isSuccess(res?.status) && isOrder(payload) ? payload : null;
         this.finish(
           run,
           order?.status === ORDER_PAID

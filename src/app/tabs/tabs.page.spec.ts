@@ -113,7 +113,8 @@ describe('TabsPage', () => {
       expect(nav.navigateRoot).toHaveBeenCalledWith('/OtpPage');
     });
 
-    const STORY = { shareId: 's1', album: { albumType: 'PHOTO_ALBUM' } };
+    const NOTE = { id: 'n1', type: 'REWARDS', dataJson: '{}', makerdt: 1 };
+    const STORY = { shareId: 's1', sharedt: 1, album: { albumId: 'A1', albumType: 'PHOTO_ALBUM' } };
 
     it('stores each reply under its key and leaves a removed key absent after a failure', async () => {
       vi.useFakeTimers();
@@ -127,14 +128,14 @@ describe('TabsPage', () => {
       http.expectOne((r) => r.url.includes('/stories')).flush({ status: '1', responseObj: { data: [STORY] } });
       http
         .expectOne((r) => r.url.includes('/notifications/list'))
-        .flush({ status: '1', responseObj: { list: [{ id: 'n1' }] } });
+        .flush({ status: '1', responseObj: { list: [NOTE] } });
       http.expectOne((r) => r.url.includes('/approve/list')).flush({ status: '1', responseObj: null });
       http.expectOne((r) => r.url.includes('/balance')).flush({ status: '0', responseObj: { balance: 7 } });
       http.expectOne((r) => r.url.includes('/myzuboshares')).flush({ status: '1', responseObj: { data: [] } });
       await settle();
       expect(await stored('videoZubos')).toBeNull();
       expect(await stored('stories')).toEqual([STORY]);
-      expect(await stored('notifications')).toEqual([{ id: 'n1' }]);
+      expect(await stored('notifications')).toEqual([NOTE]);
       expect(await stored('pendingZubos')).toEqual(old);
       expect(await stored('rewardsAccount')).toEqual({ balance: 7 });
       expect(await stored('userPosts')).toEqual([]);
@@ -227,7 +228,8 @@ describe('TabsPage', () => {
     ])('opens the sign-in page first; when %s it goes on: %s', async (_label, signsIn) => {
       const page = create();
       await page.createVideoPost();
-      await settle();
+      // The sign-in page's code loads on first use.
+      await vi.waitFor(() => expect(modals.length).toBe(1));
       expect(modals.map((m) => [m.opts.component, m.opts.id, m.presented])).toEqual([[LoginPage, 'LoginPage', true]]);
       expect(nav.navigateForward).not.toHaveBeenCalled();
       if (signsIn) await TestBed.inject(StorageService).set('userProfile', { userid: 'new' });

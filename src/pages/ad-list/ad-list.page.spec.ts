@@ -201,7 +201,8 @@ describe('AdListPage', () => {
       open();
       const shown = post('x1', 'PHOTO_ALBUM', { status: 'P' });
       answer([shown]);
-      await fixture.componentInstance.viewPost(shown, true);
+      // The card's own post, as a tap hands it over.
+      await fixture.componentInstance.viewPost(fixture.componentInstance.myposts()[0]!, true);
       modals[0].dismiss(data);
       await settle();
       expect(fixture.componentInstance.myposts()[0].album.status).toBe(status);

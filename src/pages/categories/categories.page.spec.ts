@@ -85,7 +85,6 @@ describe('CategoriesPage', () => {
       ],
     ],
     ['a refusal without a list', 'Not now', []],
-    ['no responseObj', undefined, []],
   ])('shows the rows of %s once the reply is in, whatever its status', async (_name, responseObj, shown) => {
     await open();
     expect(loading()).toBe(true);
@@ -95,6 +94,15 @@ describe('CategoriesPage', () => {
     expect(loading()).toBe(false);
     expect(rows()).toEqual(shown);
     expect(popups.shown).toEqual([]);
+  });
+
+  it('takes a success without its list as a failure: the loading picture goes and the message shows', async () => {
+    await open();
+    http.expectOne(SEARCH).flush({ status: '1' });
+    await settle();
+    expect(loading()).toBe(false);
+    expect(rows()).toEqual([]);
+    expect(popups.shown).toEqual(['Error: The ads could not be loaded, please try again later']);
   });
 
   it('an HTTP error takes the loader away and says so', async () => {

@@ -43,6 +43,8 @@ interface Screen {
   header?: string;
   answers?: number;
   footer: string[];
+  /** The page's words after a failed request. */
+  failure?: string;
 }
 
 describe('ChallengePage', () => {
@@ -91,6 +93,7 @@ describe('ChallengePage', () => {
           }
         : {}),
       footer: (['question-loader', 'confirm', 'done'] as const).filter((id) => byId(id) !== null),
+      ...(byId('challenge-failure') ? { failure: text('challenge-failure')! } : {}),
     };
   };
   const tap = async (testid: string) => {
@@ -139,6 +142,13 @@ describe('ChallengePage', () => {
     footer: ['confirm'],
   };
   const CONFIRMING_1: Screen = { ...QUESTION_1, footer: ['question-loader'] };
+  // A failure takes the loading picture down and says so; the question stays to be confirmed again.
+  const LOAD_FAILED: Screen = {
+    ...LOADING,
+    loader: false,
+    failure: 'The challenge could not be loaded, please go back and try again',
+  };
+  const SEND_FAILED: Screen = { ...QUESTION_1, failure: 'Your answer could not be sent, please try again' };
   const QUESTION_2: Screen = { ...QUESTION_1, header: 'Question 2 of 3' };
   const WON: Screen = { title: 'City quiz', loader: false, block: 'won', footer: ['done'] };
   const LOST: Screen = { ...WON, block: 'lost' };
@@ -163,8 +173,13 @@ describe('ChallengePage', () => {
       ['Loading, buy reply IN_PROGRESS', open, () => reply(http.expectOne(BUY), record('IN_PROGRESS')), QUESTION_1],
       ['Loading, buy reply WON', open, () => reply(http.expectOne(BUY), record('WON')), WON],
       ['Loading, buy reply LOST', open, () => reply(http.expectOne(BUY), record('LOST')), LOST],
-      ['Loading, buy failure', open, () => fail(http.expectOne(BUY)), LOADING],
-      ['Loading, a buy reply that is no record', open, () => reply(http.expectOne(BUY), 'Not enough balance'), LOADING],
+      ['Loading, buy failure', open, () => fail(http.expectOne(BUY)), LOAD_FAILED],
+      [
+        'Loading, a buy reply that is no record',
+        open,
+        () => reply(http.expectOne(BUY), 'Not enough balance'),
+        LOAD_FAILED,
+      ],
       ['Question 1, a tap on an answer', bought, () => mark(1), QUESTION_1],
       ['Question 1, "Confirm"', bought, () => tap('confirm'), CONFIRMING_1],
       [
@@ -175,8 +190,8 @@ describe('ChallengePage', () => {
       ],
       ['Confirming, answer saved then status WON', saved, () => reply(http.expectOne(STATUS), record('WON')), WON],
       ['Confirming, answer saved then status LOST', saved, () => reply(http.expectOne(STATUS), record('LOST')), LOST],
-      ['Confirming, the answer fails', confirming, () => fail(http.expectOne(ANSWER)), CONFIRMING_1],
-      ['Confirming, the status fails', saved, () => fail(http.expectOne(STATUS)), CONFIRMING_1],
+      ['Confirming, the answer fails', confirming, () => fail(http.expectOne(ANSWER)), SEND_FAILED],
+      ['Confirming, the status fails', saved, () => fail(http.expectOne(STATUS)), SEND_FAILED],
       [
         'Lost, "Retake Challenge" and its reply',
         lost,

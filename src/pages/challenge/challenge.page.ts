@@ -27,6 +27,8 @@ export const ANSWER_ROWS = [
 ] as const;
 
 const PRIZE_DELAY_MS = 3000;
+const LOAD_FAILED = 'The challenge could not be loaded, please go back and try again';
+const SEND_FAILED = 'Your answer could not be sent, please try again';
 
 /** A reply's `responseObj` when it is a record at all; anything else changes nothing. */
 function challengeOf(res: ApiResponse<Challenge> | null | undefined): Challenge | null {
@@ -70,6 +72,8 @@ export class ChallengePage {
   /** Retakes sent and not yet answered. */
   readonly replaysPending = signal(0);
   readonly displayPrizeText = signal<string | null>(null);
+  /** What the last failed request means for the user; null once one succeeds. */
+  readonly failure = signal<string | null>(null);
   /** Which row is marked; the answer itself sits on the question. */
   readonly challengeForm = new FormGroup({ listOptions: new FormControl<number | false | null>(false) });
 
@@ -106,17 +110,20 @@ export class ChallengePage {
     this.challengeLoading.set(true);
     this.userService.buyChallenge(challengeId ?? '').subscribe({
       next: (res) => {
-        const record = challengeOf(res);
-        if (!record) return console.log('ChallengePage buyChallenge ' + failureLog(res));
         this.challengeLoading.set(false);
+        const record = challengeOf(res);
+        if (!record) return this.failed('ChallengePage buyChallenge ', res, LOAD_FAILED);
         console.log('ChallengePage buyChallenge Response' + JSON.stringify(res));
+        this.failure.set(null);
         this.challenge.set(record);
         this.challengeQuestion.set(record.questionList?.[this.currentQuestionIndex()] ?? {});
         this.clearOptions();
         this.showWinPrize(false);
       },
-      // The loading picture stays; "Back" leaves.
-      error: () => undefined,
+      error: (err) => {
+        this.challengeLoading.set(false);
+        this.failed('ChallengePage buyChallenge ', err, LOAD_FAILED);
+      },
     });
   }
 
@@ -140,7 +147,10 @@ export class ChallengePage {
         console.log('ChallengePage confirmAnswer Response' + JSON.stringify(res));
         this.nextQuestion();
       },
-      error: (err) => console.log('ChallengePage confirmAnswer ' + failureLog(err)),
+      error: (err) => {
+        this.questionLoading.set(false);
+        this.failed('ChallengePage confirmAnswer ', err, SEND_FAILED);
+      },
     });
   }
 
@@ -151,16 +161,29 @@ export class ChallengePage {
     this.userService.getChallengeStatus(this.challenge()).subscribe({
       next: (res) => {
         const record = challengeOf(res);
-        if (!record) return console.log('ChallengePage nextQuestion ' + failureLog(res));
+        if (!record) return this.statusFailed(res);
         console.log('ChallengePage nextQuestion Response' + JSON.stringify(res));
+        this.failure.set(null);
         this.challenge.set(record);
         this.questionLoading.set(false);
         this.clearOptions();
         if (record.status === 'WON' || record.status === 'LOST') this.showWinPrize(true);
         else this.challengeQuestion.set(record.questionList?.[this.currentQuestionIndex()] ?? {});
       },
-      error: (err) => console.log('ChallengePage nextQuestion ' + failureLog(err)),
+      error: (err) => this.statusFailed(err),
     });
+  }
+
+  /** The question on screen stays the one to answer, so Confirm sends it again. */
+  private statusFailed(outcome: unknown): void {
+    this.currentQuestionIndex.update((i) => i - 1);
+    this.questionLoading.set(false);
+    this.failed('ChallengePage nextQuestion ', outcome, SEND_FAILED);
+  }
+
+  private failed(where: string, outcome: unknown, message: string): void {
+    console.log(where + failureLog(outcome));
+    this.failure.set(message);
   }
 
   /** Reveals the prize of a won challenge, at once or after a pause; the status is read when it reveals. */

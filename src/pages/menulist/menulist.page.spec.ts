@@ -433,8 +433,16 @@ describe('MenuListPage', () => {
       });
     });
 
+    const ADDRESS = {
+      addressId: 'A1',
+      contactName: 'Asha',
+      address: '1 Main St',
+      phone: '+9198',
+      pincode: '4',
+      country: 'India',
+    };
     it.each([
-      ['a list', { status: '1', responseObj: [{ addressId: 1 }] }, [{ addressId: 1 }]],
+      ['a list', { status: '1', responseObj: [ADDRESS] }, [ADDRESS]],
       ['a refusal', { status: '0', responseObj: 'Please sign in' }, undefined],
     ])('getOrderAddressListCache stores %s only when it is a list', async (_label, reply, stored) => {
       await create();

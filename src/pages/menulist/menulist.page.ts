@@ -21,7 +21,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { AuthenticationService } from '../../app/authentication.service';
 import { EventBus } from '../../app/event-bus';
-import { ApiResponse } from '../../app/models/api-response';
 import { RewardsAccount } from '../../app/models/notification';
 import { Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
@@ -35,6 +34,8 @@ import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
+import { AddressListSchema } from '../../app/contract/order';
+import { readAs } from '../../app/read-as';
 
 /** One slide of the strip: the upper and the lower post (null past the end of the list). */
 export interface PostPair {
@@ -263,12 +264,15 @@ export class MenuListPage {
 
   /** A refusal carries a message text in place of the list: that is not stored. */
   getOrderAddressListCache(): void {
-    this.http.get<ApiResponse>(AppConstants.SERVER_URL + '/api/order/address/list').subscribe({
-      next: (res) => {
-        if (Array.isArray(res?.responseObj)) this.storage.set('orderAddressList', res.responseObj);
-      },
-      error: () => undefined,
-    });
+    this.http
+      .get(AppConstants.SERVER_URL + '/api/order/address/list')
+      .pipe(readAs(AddressListSchema))
+      .subscribe({
+        next: (res) => {
+          if (Array.isArray(res?.responseObj)) this.storage.set('orderAddressList', res.responseObj);
+        },
+        error: () => undefined,
+      });
   }
 
   segmentChanged(value: string): void {

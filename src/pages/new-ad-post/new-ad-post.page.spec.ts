@@ -105,7 +105,11 @@ describe('NewAdPostPage', () => {
     return http.expectOne(POST_URL);
   }
   const sentAd = (req: TestRequest): ClassifiedAd => JSON.parse((req.request.body as FormData).get('adDTO') as string);
-  const reply = (ad: ClassifiedAd) => ({ status: '1', responseObj: ad });
+  /** The server answers with the whole ad; a test names what matters to it. */
+  const reply = (ad: ClassifiedAd) => ({
+    status: '1',
+    responseObj: { categoryCode: 'VECHICLES', subCategoryCode: 'CARS', details: {}, ...ad },
+  });
 
   async function upload(replyAd: ClassifiedAd) {
     const req = await pickFromGallery();

@@ -13,7 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
 import { EventBus } from '../../app/event-bus';
 import { UserNotification } from '../../app/models/notification';
-import { Post } from '../../app/models/post';
+import { Post, isShowablePost } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
 import { CompletableEvent, PageLife, completeEvent, onTabShownAgain } from '../../app/page-life';
 import { StorageService } from '../../app/storage.service';
@@ -21,6 +21,8 @@ import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
+import * as v from 'valibot';
+import { RewardSchema } from '../../app/contract/people';
 
 const ALBUM_TYPES = ['PHOTO_ALBUM', 'VIDEO_ALBUM'];
 const DEFAULT_OWNER_AVATAR = 'assets/img/user-avtar_50x50.jpg';
@@ -212,8 +214,9 @@ export class NotificationPage {
         // A broken entry stays in the list and shows nothing; the rest still shows.
         return { ...entry };
       }
-      if (ALBUM_TYPES.includes(entry.type)) return { ...entry, post: data as Post };
-      if (entry.type === 'REWARDS') return { ...entry, reward: data as UserNotification['reward'] };
+      // The JSON text inside is a reply too: only a post or reward that fits its schema shows.
+      if (ALBUM_TYPES.includes(entry.type) && isShowablePost(data)) return { ...entry, post: data };
+      if (entry.type === 'REWARDS' && v.is(RewardSchema, data)) return { ...entry, reward: data };
       return { ...entry };
     });
     const all = [...this.notifications(), ...added];

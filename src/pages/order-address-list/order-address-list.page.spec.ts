@@ -271,7 +271,11 @@ describe('OrderAddressListPage', () => {
         { status: '0', responseObj: null },
         ['Error: The address could not be saved, please try again'],
       ],
-      ['a "1" without a list is no save', { status: '1', responseObj: 'ok' }, ['Error: ok']],
+      [
+        'a "1" without a list is no save',
+        { status: '1', responseObj: 'ok' },
+        ['Error: The address could not be saved, please try again'],
+      ],
     ])('%s and keeps the form as typed', async (_label, reply, popups) => {
       await open({});
       page.showNewAddress();
@@ -318,7 +322,7 @@ describe('OrderAddressListPage', () => {
       expect(page.address()).toMatchObject(typed);
     });
 
-    it('an HTTP error closes the indicator and keeps the form', async () => {
+    it('an HTTP error closes the indicator, says so and keeps the form', async () => {
       await open({});
       page.showNewAddress();
       typeIn({ contactName: 'Ravi' });
@@ -327,7 +331,7 @@ describe('OrderAddressListPage', () => {
       http.expectOne(API + '/api/order/address/save').flush('down', { status: 500, statusText: 'Server Error' });
       await settle();
       expect(overlays.loadings.open()).toEqual([]);
-      expect(overlays.popups.shown).toEqual([]);
+      expect(overlays.popups.shown).toEqual(['Error: The address could not be saved, please try again']);
       expect(byId('address-form').length).toBe(1);
       expect(page.address().contactName).toBe('Ravi');
     });

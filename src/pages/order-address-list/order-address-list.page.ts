@@ -234,6 +234,7 @@ export class OrderAddressListPage {
       error: (err) => {
         console.log('saveAddress ' + failureLog(err));
         loading.dismiss();
+        this.popUp.showError(failureMessage(err, SAVE_FAILED));
       },
     });
     await replied(request);

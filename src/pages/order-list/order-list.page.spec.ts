@@ -78,7 +78,8 @@ describe('OrderListPage', () => {
       { status: '0', responseObj: { data: [BARE] } },
       { loading: false, none: false, cards: 1 },
     ],
-    ['a reply without data', { status: '1', responseObj: null }, { loading: false, none: false, cards: 0 }],
+    // A success without its list is a failed request, shown as an HTTP error is.
+    ['a reply without data', { status: '1', responseObj: null }, { loading: false, none: true, cards: 0 }],
   ])('%s', async (_label, reply, shown) => {
     open();
     http.expectOne(URL).flush(reply);

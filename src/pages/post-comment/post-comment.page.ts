@@ -5,10 +5,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../../app/app-constants';
-import { ApiResponse } from '../../app/models/api-response';
 import { Asset, Comment, Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
 import { StorageService } from '../../app/storage.service';
+import { CommentReplySchema } from '../../app/contract/post';
+import { readAs } from '../../app/read-as';
 
 /** A comment as the list holds it; one added here carries its album and author id too. */
 export type CommentEntry = Comment & { albumId?: string | number; userid?: string };
@@ -132,7 +133,8 @@ export class PostCommentPage implements OnInit {
     const headers = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
     if (this.commentText() === text) this.commentText.set('');
     this.http
-      .post<ApiResponse>(AppConstants.SERVER_URL + '/api/zubo/commentphoto', JSON.stringify(body), { headers })
+      .post(AppConstants.SERVER_URL + '/api/zubo/commentphoto', JSON.stringify(body), { headers })
+      .pipe(readAs(CommentReplySchema))
       .subscribe({
         next: (res) => {
           const reply = res?.responseObj;

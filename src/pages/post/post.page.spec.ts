@@ -325,7 +325,7 @@ describe('PostPage', () => {
       expect(orderRead()).toEqual([]);
       win.userClose();
       const [read] = orderRead();
-      read.flush({ status: '1', responseObj: { orderNo: 'PO100001', status } });
+      read.flush({ status: '1', responseObj: { orderNo: 'PO100001', items: [], size: 0, status } });
       expect(toasts).toEqual([toast]);
       expect(page.order()?.status).toBe(status);
       expect(page.loading()).toBe(false);
@@ -340,7 +340,7 @@ describe('PostPage', () => {
       const reads = orderRead();
       expect(reads).toHaveLength(1);
       // Paid by the address alone is not enough: the server's answer decides.
-      reads[0].flush({ status: '1', responseObj: { orderNo: 'PO100001', status: 'PENDING' } });
+      reads[0].flush({ status: '1', responseObj: { orderNo: 'PO100001', items: [], size: 0, status: 'PENDING' } });
       expect(toasts).toEqual(['The payment was not completed']);
     });
 

@@ -6,7 +6,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
-import { ApiResponse, isSuccess } from '../../app/models/api-response';
+import { LikeReplySchema } from '../../app/contract/post';
+import { anyPayload } from '../../app/contract/reply';
+import { PromoteProductSchema } from '../../app/contract/store';
+import { readAs } from '../../app/read-as';
+import { isSuccess } from '../../app/models/api-response';
 import { Friend } from '../../app/models/friend';
 import { Asset, Comment, Post } from '../../app/models/post';
 import { Order } from '../../app/models/order';
@@ -192,10 +196,13 @@ export class PostPage implements OnInit, OnDestroy {
       ['emojIcon', 'S'],
       ['imageId', asset?.id],
     ]);
-    this.http.post<ApiResponse>(api('/api/zubo/likephoto'), form).subscribe({
-      next: (res) => console.log('PostPage.like Response: ' + JSON.stringify(res)),
-      error: (err) => console.log('PostPage.like ' + failureLog(err)),
-    });
+    this.http
+      .post(api('/api/zubo/likephoto'), form)
+      .pipe(readAs(LikeReplySchema))
+      .subscribe({
+        next: (res) => console.log('PostPage.like Response: ' + JSON.stringify(res)),
+        error: (err) => console.log('PostPage.like ' + failureLog(err)),
+      });
   }
 
   postComment(): Promise<void> {
@@ -216,10 +223,13 @@ export class PostPage implements OnInit, OnDestroy {
       this.refresh();
     }
     const body = JSON.stringify({ albumId, commentText: text, assetId: asset?.id });
-    this.http.post<ApiResponse>(api('/api/zubo/commentphoto'), body, { headers: JSON_HEADERS }).subscribe({
-      next: (res) => console.log('PostPage.comment Response: ' + JSON.stringify(res)),
-      error: (err) => console.log('PostPage.comment ' + failureLog(err)),
-    });
+    this.http
+      .post(api('/api/zubo/commentphoto'), body, { headers: JSON_HEADERS })
+      .pipe(readAs(anyPayload))
+      .subscribe({
+        next: (res) => console.log('PostPage.comment Response: ' + JSON.stringify(res)),
+        error: (err) => console.log('PostPage.comment ' + failureLog(err)),
+      });
     this.commentText = '';
   }
 
@@ -284,14 +294,19 @@ export class PostPage implements OnInit, OnDestroy {
 
   getPromoteOffer(): void {
     this.loading.set(true);
-    this.http.get<ApiResponse>(api('/api/zubo/getPromoteProduct')).subscribe({
-      next: (res) => {
-        if (!isSuccess(res?.status)) return;
-        this.loading.set(false);
-        this.promoteProduct = res.responseObj;
-      },
-      error: (err) => console.log('PostPage.getPromoteOffer ' + failureLog(err)),
-    });
+    this.http
+      .get(api('/api/zubo/getPromoteProduct'))
+      .pipe(readAs(PromoteProductSchema))
+      .subscribe({
+        next: (res) => {
+          this.loading.set(false);
+          if (isSuccess(res?.status)) this.promoteProduct = res.responseObj;
+        },
+        error: (err) => {
+          this.loading.set(false);
+          console.log('PostPage.getPromoteOffer ' + failureLog(err));
+        },
+      });
   }
 
   startPromotePost(): void {

@@ -16,7 +16,11 @@ describe('single post input and decision', () => {
     });
   });
 
-  const withAlbum = { shareId: 's1', album: { albumId: 'a1', albumType: 'VIDEO_ALBUM', assets: [{ id: 'x' }] } };
+  const withAlbum = {
+    shareId: 's1',
+    sharedt: 1,
+    album: { albumId: 'a1', albumType: 'VIDEO_ALBUM', assets: [{ id: 'x' }] },
+  };
   it.each([
     ['a post with its album, flagged', withAlbum, true, true, true],
     ['a post with its album, not flagged', withAlbum, false, true, false],

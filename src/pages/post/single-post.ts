@@ -2,10 +2,12 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
 import { ApiResponse, isSuccess } from '../../app/models/api-response';
-import { Post, showablePosts } from '../../app/models/post';
+import { Post, isShowablePost } from '../../app/models/post';
 import { failureLog } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
 import { backOrHome } from '../../app/page-life';
+import { anyPayload } from '../../app/contract/reply';
+import { readAs } from '../../app/read-as';
 
 // What the two single post pages (video and photo) share: where their input comes from,
 // the approver's decision, and how they close.
@@ -35,8 +37,8 @@ export async function readPostInput(
   const given = (asModal && props.postObj) || (await stored) || null;
   const flagged = asModal ? props.isApproval === true : (await flag) === true;
   // A post without its album has nothing to show and nothing to decide on.
-  const [post] = given === null ? [null] : showablePosts([given]);
-  return { post: post ?? null, isApproval: flagged && post !== undefined };
+  const post = isShowablePost(given) ? given : null;
+  return { post, isApproval: flagged && post !== null };
 }
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
@@ -49,16 +51,19 @@ export function sendDecision(http: HttpClient, decision: Decision, albumId: unkn
   const url = AppConstants.SERVER_URL + '/api/zubo/album/' + decision;
   const body = JSON.stringify({ albumId });
   return new Promise((resolve) =>
-    http.post<ApiResponse>(url, body, { headers: JSON_HEADERS }).subscribe({
-      next: (reply) => {
-        console.log('Response: ' + JSON.stringify(reply));
-        resolve(isSuccess(reply?.status) ? { ok: true, reply } : { ok: false, outcome: reply });
-      },
-      error: (err) => {
-        console.log('Error ' + failureLog(err));
-        resolve({ ok: false, outcome: err });
-      },
-    }),
+    http
+      .post(url, body, { headers: JSON_HEADERS })
+      .pipe(readAs(anyPayload))
+      .subscribe({
+        next: (reply) => {
+          console.log('Response: ' + JSON.stringify(reply));
+          resolve(isSuccess(reply?.status) ? { ok: true, reply } : { ok: false, outcome: reply });
+        },
+        error: (err) => {
+          console.log('Error ' + failureLog(err));
+          resolve({ ok: false, outcome: err });
+        },
+      }),
   );
 }
 

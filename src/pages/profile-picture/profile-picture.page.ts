@@ -19,7 +19,7 @@ import { countryOfCode, offerCountries } from '../../app/account/account-form';
 import { AppConstants } from '../../app/app-constants';
 import { AuthenticationService } from '../../app/authentication.service';
 import { codeDigits, fullNumber, localNumber, mobileProblem } from '../../app/digit-fields';
-import { ApiResponse, isSuccess } from '../../app/models/api-response';
+import { isSuccess } from '../../app/models/api-response';
 import { Country } from '../../app/models/country';
 import { User, UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
@@ -31,6 +31,8 @@ import { ImageCrop } from '../../platform/image-crop';
 import { ImageResizer } from '../../platform/image-resize';
 import { StatusBar } from '../../platform/status-bar';
 import { SelectCountryPage, flagOf } from '../select-country/select-country.page';
+import { OwnProfileSchema } from '../../app/contract/user';
+import { readAs } from '../../app/read-as';
 
 const INDIA: Country = { name: 'India', dial_code: '+91', code: 'IN' };
 const PICTURE: Omit<PictureOptions, 'source' | 'lens'> = { result: 'path', quality: 70, width: 300, height: 600 };
@@ -229,26 +231,31 @@ export class ProfilePicturePage {
 
   /** Each upload dismisses its own indicator, whatever the reply. */
   postData(form: FormData, loading: HTMLIonLoadingElement): void {
-    this.http.post<ApiResponse>(PROFILE_IMAGE_URL(), form).subscribe({
-      next: (res) => {
-        loading.dismiss();
-        if (isSuccess(res?.status) && res.responseObj) {
-          const profile = res.responseObj as UserProfile;
-          this.profileimageLoaded.set(false);
-          this.userProfile.set(profile);
-          this.storage.set('userProfile', profile);
-          this.profileUrl.set(profile.profileImgUrl ? pictureURL(profile.profileImgUrl) : '');
-          return;
-        }
-        console.log('ProfilePicturePage.postData refused');
-        this.popUp.showError(typeof res?.responseObj === 'string' && res.responseObj ? res.responseObj : UPLOAD_FAILED);
-      },
-      error: (err) => {
-        console.log('Error ' + JSON.stringify({ status: err?.status, statusText: err?.statusText }));
-        loading.dismiss();
-        this.popUp.showError(UPLOAD_FAILED);
-      },
-    });
+    this.http
+      .post(PROFILE_IMAGE_URL(), form)
+      .pipe(readAs(OwnProfileSchema))
+      .subscribe({
+        next: (res) => {
+          loading.dismiss();
+          if (isSuccess(res?.status)) {
+            const profile = res.responseObj;
+            this.profileimageLoaded.set(false);
+            this.userProfile.set(profile);
+            this.storage.set('userProfile', profile);
+            this.profileUrl.set(profile.profileImgUrl ? pictureURL(profile.profileImgUrl) : '');
+            return;
+          }
+          console.log('ProfilePicturePage.postData refused');
+          this.popUp.showError(
+            typeof res?.responseObj === 'string' && res.responseObj ? res.responseObj : UPLOAD_FAILED,
+          );
+        },
+        error: (err) => {
+          console.log('Error ' + JSON.stringify({ status: err?.status, statusText: err?.statusText }));
+          loading.dismiss();
+          this.popUp.showError(UPLOAD_FAILED);
+        },
+      });
   }
 
   // ---- name, phone and password
@@ -275,19 +282,22 @@ export class ProfilePicturePage {
     const password = typed !== '' && typed !== this.currentPassword ? typed : null;
     if (password !== null) form.append('newPassword', password);
 
-    this.http.post<ApiResponse>(PROFILE_INFO_URL(), form).subscribe({
-      next: (res) => {
-        if (isSuccess(res?.status) && res.responseObj) {
-          this.profileSaved(res.responseObj as UserProfile, password);
-        } else {
-          this.popUp.showError(typeof res?.responseObj === 'string' ? res.responseObj : UPDATE_FAILED);
-        }
-      },
-      error: (err) => {
-        console.log('Error ' + JSON.stringify({ status: err?.status, statusText: err?.statusText }));
-        this.popUp.showError(UPDATE_FAILED);
-      },
-    });
+    this.http
+      .post(PROFILE_INFO_URL(), form)
+      .pipe(readAs(OwnProfileSchema))
+      .subscribe({
+        next: (res) => {
+          if (isSuccess(res?.status)) {
+            this.profileSaved(res.responseObj, password);
+          } else {
+            this.popUp.showError(typeof res?.responseObj === 'string' ? res.responseObj : UPDATE_FAILED);
+          }
+        },
+        error: (err) => {
+          console.log('Error ' + JSON.stringify({ status: err?.status, statusText: err?.statusText }));
+          this.popUp.showError(UPDATE_FAILED);
+        },
+      });
   }
 
   /** The stored record follows the server, so the `Authorization` value carries the new name and password. */

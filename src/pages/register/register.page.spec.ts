@@ -297,12 +297,12 @@ describe('RegisterPage', () => {
       [
         'a success without a payload',
         (r: TestRequest) => r.flush({ status: '1' }),
-        /"statusText":"Sign-in reply without a user profile"/,
+        /"statusText":"Reply has no payload"/,
       ],
       [
         'a success whose payload is no profile',
         (r: TestRequest) => r.flush({ status: '1', responseObj: { data: 'not a list' } }),
-        /without a user profile/,
+        /"statusText":"Reply payload does not fit"/,
       ],
     ])(
       'after %s shows the JSON text, keeps every box, and a new tap enciphers the typed password afresh',

@@ -21,6 +21,8 @@ import { pickCover, pickFriends } from '../../app/posts/pickers';
 import { StorageService } from '../../app/storage.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
+import { anyPayload } from '../../app/contract/reply';
+import { readAs } from '../../app/read-as';
 
 /** Shares a post with picked friends under a "Checked in" cover line. */
 @Component({
@@ -117,7 +119,10 @@ export class SharePostPage {
       ['albumId', this.post()?.album?.albumId],
       ...(this.selectedFriends() ?? []).map((f): [string, unknown] => ['shareTo', f.friendProfile?.userid]),
     ]);
-    this.http.post(AppConstants.SERVER_URL + '/api/zubo/sharealbum', form).subscribe({ error: () => undefined });
+    this.http
+      .post(AppConstants.SERVER_URL + '/api/zubo/sharealbum', form)
+      .pipe(readAs(anyPayload))
+      .subscribe({ error: () => undefined });
   }
 }
 

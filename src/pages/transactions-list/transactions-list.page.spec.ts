@@ -52,7 +52,9 @@ describe('TransactionsListPage', () => {
           otherUserProfile: { userid: 'a', profileImgUrl: 'a.jpg' },
         },
         { debitOrCredit: 'DR', credit: 9, debit: 20, tranDesc: 'Challenge', trandt: new Date(WHEN).toISOString() },
+        null,
         { debitOrCredit: 'XX', credit: 1, debit: 1, tranDesc: 'Odd', trandt: 'not a date' },
+        { debitOrCredit: 'CR', credit: 5, tranDesc: 'Broken', otherUserProfile: null },
       ],
     });
     fixture.detectChanges();
@@ -64,22 +66,22 @@ describe('TransactionsListPage', () => {
     ]);
   });
 
-  it('shows an empty list for a reply that carries no list', () => {
+  const failed = () => fixture.nativeElement.querySelector('[data-testid="load-failed"]')?.textContent.trim() ?? null;
+
+  it.each<[string, (r: ReturnType<HttpTestingController['expectOne']>) => void]>([
+    ['HTTP 500', (r) => r.flush('down', { status: 500, statusText: 'Server Error' })],
+    ['a dropped connection', (r) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' })],
+    ['a reply that carries no list', (r) => r.flush({ status: '1', responseObj: { data: [{ tranDesc: 'hidden' }] } })],
+    ['a text in place of the list', (r) => r.flush({ status: '1', responseObj: 'text' })],
+    ['a body of null', (r) => r.flush(null)],
+    ['a refusal', (r) => r.flush({ status: '0', responseObj: 'No' })],
+  ])('after %s the loading picture goes and the page says the list could not be loaded', (_label, answer) => {
     open();
-    http.expectOne(TRANSACTIONS).flush({ status: '1', responseObj: { data: [{ tranDesc: 'hidden' }] } });
+    answer(http.expectOne(TRANSACTIONS));
     fixture.detectChanges();
     expect(rows()).toEqual([]);
     expect(loading()).toBe(false);
-  });
-
-  it('ignores a failure: nothing is logged and the loading picture stays', () => {
-    open();
-    const log = console.log as unknown as ReturnType<typeof vi.fn>;
-    log.mockClear();
-    http.expectOne(TRANSACTIONS).flush('down', { status: 500, statusText: 'Server Error' });
-    fixture.detectChanges();
-    expect(loading()).toBe(true);
-    expect(log).not.toHaveBeenCalled();
+    expect(failed()).toBe('Your transactions could not be loaded, please pull down to try again');
   });
 
   describe('reloading the whole list', () => {

@@ -18,12 +18,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../../app/app-constants';
-import { ApiResponse } from '../../app/models/api-response';
+import { TransactionListSchema } from '../../app/contract/people';
+import { readAs } from '../../app/read-as';
 import { Transaction } from '../../app/models/notification';
 import { CompletableEvent, PageLife, completeEvent } from '../../app/page-life';
 
 const REFRESH_DELAY_MS = 2000;
 const INFINITE_DELAY_MS = 500;
+const LOAD_FAILED = 'Your transactions could not be loaded, please pull down to try again';
 
 /** The wallet's movements, the whole history in one reply. */
 @Component({
@@ -56,6 +58,9 @@ export class TransactionsListPage {
 
   readonly transactions = signal<Transaction[]>([]);
   readonly transactionsLoaded = signal(false);
+  /** The last load failed: the list shown, if any, is an earlier one. */
+  readonly loadFailed = signal(false);
+  readonly LOAD_FAILED = LOAD_FAILED;
 
   constructor() {
     console.log('TransactionsListPage.constructor');
@@ -64,15 +69,24 @@ export class TransactionsListPage {
   }
 
   loadTransactions(): void {
-    this.http.get<ApiResponse<Transaction[]>>(AppConstants.SERVER_URL + '/api/account/transactions').subscribe({
-      next: (res) => {
-        console.log('Response: ' + JSON.stringify(res));
-        this.transactions.set(Array.isArray(res?.responseObj) ? res.responseObj : []);
-        this.transactionsLoaded.set(true);
-      },
-      // A failure keeps what is shown; there is nothing to tell the user.
-      error: () => undefined,
-    });
+    this.http
+      .get(AppConstants.SERVER_URL + '/api/account/transactions')
+      .pipe(readAs(TransactionListSchema))
+      .subscribe({
+        next: (res) => {
+          console.log('Response: ' + JSON.stringify(res));
+          const list = Array.isArray(res.responseObj) ? res.responseObj : null;
+          this.settle(list !== null);
+          if (list) this.transactions.set(list);
+        },
+        // The list keeps what it held; the loading picture goes, and the page says why.
+        error: () => this.settle(false),
+      });
+  }
+
+  private settle(ok: boolean): void {
+    this.transactionsLoaded.set(true);
+    this.loadFailed.set(!ok);
   }
 
   doRefresh(event: CompletableEvent): void {

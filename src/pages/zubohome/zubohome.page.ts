@@ -36,6 +36,8 @@ import { InAppBrowser } from '../../platform/in-app-browser';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
 import { StreamHandle, StreamPlayer } from '../../platform/stream-player';
+import { anyPayload } from '../../app/contract/reply';
+import { readAs } from '../../app/read-as';
 
 /** The push set-up belongs to the app run, not to one life of this page. */
 let pushSetUpDone = false;
@@ -557,10 +559,13 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     if (this.isAppInBackground || !this.feedInView()) return;
     const body = JSON.stringify({ albumId: post.album?.albumId, assetId: this.assetOf(post)?.id });
     const headers = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
-    this.http.post(AppConstants.SERVER_URL + '/api/zubo/postview', body, { headers }).subscribe({
-      next: (res) => console.log('Response' + JSON.stringify(res)),
-      error: () => undefined,
-    });
+    this.http
+      .post(AppConstants.SERVER_URL + '/api/zubo/postview', body, { headers })
+      .pipe(readAs(anyPayload))
+      .subscribe({
+        next: (res) => console.log('Response' + JSON.stringify(res)),
+        error: () => undefined,
+      });
   }
 
   showUserPreview(post: Post): void {

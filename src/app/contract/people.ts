@@ -1,0 +1,57 @@
+import * as v from 'valibot';
+import { listOf, maybe, oneOf, optText, textId } from './reply';
+import { UserProfileSchema } from './user';
+
+export const FriendProfileSchema = v.looseObject({ userid: textId, displayName: optText, profileImgUrl: optText });
+
+export const FriendSchema = v.looseObject({ friendId: v.optional(textId), friendProfile: FriendProfileSchema });
+
+/** A phone contact that the server offers as a friend. */
+export const FriendSuggestionSchema = v.looseObject({
+  contactName: v.string(),
+  mobile: optText,
+  contactProfile: maybe(UserProfileSchema),
+  profile: v.optional(UserProfileSchema),
+});
+
+export const FriendListSchema = v.looseObject({ data: listOf(FriendSchema) });
+export const FriendSuggestionListSchema = v.looseObject({ data: listOf(FriendSuggestionSchema) });
+
+/** One entry of the notification list; `dataJson` is the post or reward as JSON text. */
+export const UserNotificationSchema = v.looseObject({
+  id: textId,
+  type: v.string(),
+  dataJson: v.string(),
+  makerdt: v.number(),
+  time: optText,
+  senderUserProfile: v.optional(UserProfileSchema),
+});
+
+export const NotificationPageSchema = v.looseObject({ list: listOf(UserNotificationSchema) });
+
+const amount = v.optional(v.union([v.number(), v.string()]));
+
+/** What a "REWARDS" notification carries. */
+export const RewardSchema = v.looseObject({ debitOrCredit: optText, credit: amount, debit: amount });
+
+/** One movement of the wallet. */
+export const TransactionSchema = v.looseObject({
+  debitOrCredit: v.string(),
+  credit: amount,
+  debit: amount,
+  tranDesc: optText,
+  trandt: v.optional(v.union([v.number(), v.string()])),
+  otherUserProfile: v.optional(UserProfileSchema),
+});
+
+export const TransactionListSchema = listOf(TransactionSchema);
+
+export const RewardsAccountSchema = v.looseObject({ balance: v.number() });
+
+// ---- request bodies
+
+export const ContactsBody = v.looseObject({
+  platform: oneOf(['ios', 'android']),
+  userContacts: v.array(v.unknown()),
+});
+export const NotificationsBody = v.looseObject({ lastDate: v.optional(v.nullable(v.union([v.number(), v.string()]))) });
