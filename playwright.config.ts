@@ -86,7 +86,8 @@ export default defineConfig({
     },
     {
       name: 'app-dev-mode',
-      command: `npx ng build --configuration development --output-path ${DEV_BUILD_DIR} && node scripts/serve-dist.mjs --port ${DEV_APP_PORT} --root ${DEV_BUILD_DIR}/browser`,
+      // `npm test` builds it once for all its shards.
+      command: `${process.env['E2E_DEV_BUILT'] ? '' : `npx ng build --configuration development --output-path ${DEV_BUILD_DIR} && `}node scripts/serve-dist.mjs --port ${DEV_APP_PORT} --root ${DEV_BUILD_DIR}/browser`,
       env: { NG_CLI_ANALYTICS: 'false' },
       url: `http://localhost:${DEV_APP_PORT}/`,
       reuseExistingServer: false,

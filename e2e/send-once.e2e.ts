@@ -39,6 +39,7 @@ const CONTROLS: {
   {
     name: '"Save Address"',
     path: '/api/order/address/save',
+    afterFailure: closeError,
     reach: async (page) => {
       await asGuest(page);
       await openRoute(page, '/OrderAddressListPage');

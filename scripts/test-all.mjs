@@ -3,7 +3,7 @@
 // Stages keep going after a failure so one run shows everything that is broken.
 // Counts come from the runners' JSON reports in test-results/, not from their
 // console text; a stage that dies without a report counts as one failure.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,19 +21,24 @@ const env = {
 
 /** @type {{ name: string, passed: number, failed: number, skipped: number, note?: string }[]} */
 const stages = [];
-let current;
+const running = new Set();
 
 function banner(text) {
   console.log(`\n=== ${text} ${'='.repeat(Math.max(3, 70 - text.length))}`);
 }
 
 /** Runs a command with inherited output; resolves to its exit code (or -1 if killed/not started). */
-function run(command, args) {
+function run(command, args, extraEnv = {}) {
   console.log(`$ ${[command, ...args].join(' ')}`);
   return new Promise((resolvePromise) => {
     // Own process group, so a hung stage can be ended with everything it started.
-    current = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'inherit', 'inherit'], detached: true });
-    const child = current;
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      env: { ...env, ...extraEnv },
+      stdio: ['ignore', 'inherit', 'inherit'],
+      detached: true,
+    });
+    running.add(child);
     const timer = setTimeout(() => {
       console.error(`\n[test-all] ${command} exceeded ${STAGE_TIMEOUT_MS / 1000}s; stopping it.`);
       killGroup(child, 'SIGKILL');
@@ -43,7 +48,7 @@ function run(command, args) {
     });
     child.on('close', (code, signal) => {
       clearTimeout(timer);
-      current = undefined;
+      running.delete(child);
       resolvePromise(code ?? (signal ? -1 : 1));
     });
   });
@@ -60,7 +65,7 @@ function killGroup(child, signal) {
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    killGroup(current, 'SIGTERM');
+    for (const child of running) killGroup(child, 'SIGTERM');
     console.error(`\n[test-all] interrupted`);
     process.exit(130);
   });
@@ -129,6 +134,17 @@ function recordPlaywright(name, code, reportFile) {
     note = `exit ${code} with no failing test reported`;
   }
   record(name, expected, failed, skipped, note);
+}
+
+/**
+ * How many end-to-end shards run at once: each needs a network namespace of its own (its
+ * servers listen on fixed ports), which root can make with `unshare -n`; otherwise one.
+ */
+function e2eShards() {
+  const wanted = Number(process.env.E2E_SHARDS ?? 3);
+  if (wanted <= 1 || process.getuid?.() !== 0) return 1;
+  const probe = spawnSync('unshare', ['-n', 'sh', '-c', 'ip link set lo up'], { stdio: 'ignore' });
+  return probe.status === 0 ? wanted : 1;
 }
 
 function findFiles(dir, suffix, found = []) {
@@ -248,10 +264,34 @@ async function main() {
   } else if (!chromium) {
     record('e2e', 0, 1, 0, 'not run: no Chromium');
   } else {
-    const report = reportPath('e2e.json');
-    env.PLAYWRIGHT_JSON_OUTPUT_NAME = report;
-    const code = await run('playwright', ['test', '--reporter=list,json']);
-    recordPlaywright('e2e', code, report);
+    // The development build of the @dev-mode project, once for every shard.
+    const devBuildCode = await run('ng', [
+      'build',
+      '--configuration',
+      'development',
+      '--output-path',
+      'dist/vobrix-dev',
+    ]);
+    recordExit('e2e dev build', devBuildCode);
+    const shards = e2eShards();
+    await Promise.all(
+      Array.from({ length: shards }, async (_, i) => {
+        const name = shards > 1 ? `e2e ${i + 1}/${shards}` : 'e2e';
+        const report = reportPath(shards > 1 ? `e2e-${i + 1}.json` : 'e2e.json');
+        const args = ['test', '--reporter=list,json', ...(shards > 1 ? [`--shard=${i + 1}/${shards}`] : [])];
+        const extraEnv = { PLAYWRIGHT_JSON_OUTPUT_NAME: report, E2E_DEV_BUILT: '1' };
+        const code =
+          shards > 1
+            ? // Each shard has a loopback of its own, so its dev API and app servers take the usual ports.
+              await run(
+                'unshare',
+                ['-n', 'sh', '-c', 'ip link set lo up && exec playwright "$@"', 'sh', ...args],
+                extraEnv,
+              )
+            : await run('playwright', args, extraEnv);
+        recordPlaywright(name, code, report);
+      }),
+    );
   }
 
   banner('Summary');
