@@ -60,7 +60,14 @@ const ROUTES: {
     stored: async () => ({ adDTO: { id: 1, title: 'Hyundai i20, single owner', price: 550000, ccy: 'INR' } }),
     own: (page) => page.locator('page-ad-details ion-title').filter({ hasText: /\S/ }),
   },
-  { route: 'TermsPage', own: (page) => page.locator('page-terms').getByText('Terms of use') },
+  {
+    route: 'TermsPage',
+    // The terms an earlier start stored: the page shows the store's copy, never waits for the reply.
+    stored: async (page) => ({
+      tcHTML: (await (await page.request.get(`${DEV_API_URL}/api/user/tc`)).json()).responseObj,
+    }),
+    own: (page) => page.locator('page-terms').getByText('Terms of use'),
+  },
   { route: 'ProductCartListPage', own: (page) => page.locator('page-product-cart-list').getByTestId('cart-title') },
   { route: 'AdListPage', own: (page) => page.locator('page-ad-list ion-card').first() },
   { route: 'SubCategoryPage', own: (page) => page.locator('page-sub-category ion-item').first() },
@@ -128,4 +135,19 @@ test('the settings page, opened as its opener will, shows and closes with no Ion
   await settings.locator('ion-header ion-button').first().click();
   await expect(settings).toHaveCount(0);
   expect(consoleLines.filter((line) => line.includes('[Ionic Error]'))).toEqual([]);
+});
+
+test('on a slow phone, a page opened by its route asks as the signed-in user, not as nobody', async ({
+  page,
+  devApi,
+}) => {
+  await signInAs(page, MEMBER);
+  const cdp = await page.context().newCDPSession(page);
+  // The store is read slowly enough that the page's request leaves before the header is read.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 10 });
+  await page.goto('/OrderAddressListPage');
+  await expect(page.locator('page-order-address-list').getByTestId('address-form')).toBeVisible();
+  const [list] = await devApi.waitForRequests('/api/order/address/list', 'GET');
+  expect(list!.headers.authorization).toBeTruthy();
+  expect(JSON.parse(list!.headers.authorization!).token).toBeTruthy();
 });

@@ -14,8 +14,9 @@ describe('AuthorizationInterceptor', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
 
-  function setUp(stored?: string) {
+  function setUp(stored?: string, readDelayMs = 0) {
     memory = new MemoryStorage();
+    memory.readDelayMs = readDelayMs;
     if (stored) memory.data.set('authorizationHeader', stored);
     TestBed.configureTestingModule({
       providers: [
@@ -27,6 +28,8 @@ describe('AuthorizationInterceptor', () => {
     });
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
+    // Created as the app's first request would create it: its store read starts now.
+    TestBed.inject(HTTP_INTERCEPTORS);
   }
 
   const send = (url: string) => {
@@ -37,16 +40,18 @@ describe('AuthorizationInterceptor', () => {
 
   afterEach(() => backend.verify());
 
-  it('sends the first request at once, with credentials but before any value is read', () => {
-    setUp(header);
-    const req = send(AppConstants.SERVER_URL + '/api/user/tc');
+  it('holds requests made while the stored value is read, then sends them with it', async () => {
+    setUp(header, 15);
+    http.get(AppConstants.SERVER_URL + '/api/order/address/list').subscribe();
+    backend.expectNone(AppConstants.SERVER_URL + '/api/order/address/list');
+    await new Promise((r) => setTimeout(r, 40));
+    const req = backend.expectOne(AppConstants.SERVER_URL + '/api/order/address/list').request;
     expect(req.withCredentials).toBe(true);
-    expect(req.headers.has('Authorization')).toBe(false);
+    expect(req.headers.get('Authorization')).toBe(header);
   });
 
   it('puts the raw stored text on server requests once read, and never on other hosts', async () => {
     setUp(header);
-    send(AppConstants.SERVER_URL + '/first');
     await settle();
     const own = send(AppConstants.SERVER_URL + '/api/zubo/videos?fromDate=1&firstPage=true');
     expect(own.headers.get('Authorization')).toBe(header);
@@ -57,7 +62,6 @@ describe('AuthorizationInterceptor', () => {
 
   it('drops the value on "refresh-auth-token" and picks up the one written just before', async () => {
     setUp(header);
-    send(AppConstants.SERVER_URL + '/first');
     await settle();
     memory.writeDelayMs = 15;
     TestBed.inject(StorageService).set(
@@ -66,14 +70,18 @@ describe('AuthorizationInterceptor', () => {
     );
     TestBed.inject(EventBus).publish('refresh-auth-token');
 
-    expect(send(AppConstants.SERVER_URL + '/during').headers.has('Authorization')).toBe(false);
+    // Sent while the new value is read: it waits and goes out with the new one, not the old or none.
+    http.get(AppConstants.SERVER_URL + '/during').subscribe();
+    backend.expectNone(AppConstants.SERVER_URL + '/during');
     await new Promise((r) => setTimeout(r, 40));
+    expect(backend.expectOne(AppConstants.SERVER_URL + '/during').request.headers.get('Authorization')).toContain(
+      '"T2"',
+    );
     expect(send(AppConstants.SERVER_URL + '/after').headers.get('Authorization')).toContain('"T2"');
   });
 
   it('sends requests without the header when nothing is stored', async () => {
     setUp();
-    send(AppConstants.SERVER_URL + '/a');
     await settle();
     const req = send(AppConstants.SERVER_URL + '/b');
     expect(req.headers.has('Authorization')).toBe(false);

@@ -1,6 +1,6 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, from, switchMap } from 'rxjs';
 import { isServerUrl } from '../platform/server-url';
 import { EventBus } from './event-bus';
 import { StorageService } from './storage.service';
@@ -10,6 +10,11 @@ import { StorageService } from './storage.service';
 export class AuthorizationInterceptor implements HttpInterceptor {
   private readonly storage = inject(StorageService);
   authorizationHeader: string | null = null;
+  /**
+   * The store read in progress, if any. Requests wait for it: one sent without the header while it
+   * is read (the first ones after a launch, or a sign-in's first) is refused as from nobody.
+   */
+  private reading: Promise<void> | null = null;
 
   constructor() {
     this.reloadToken();
@@ -20,13 +25,29 @@ export class AuthorizationInterceptor implements HttpInterceptor {
   }
 
   reloadToken(): void {
-    this.storage.get<string>('authorizationHeader').then((value) => {
-      this.authorizationHeader = value ?? null;
-      console.log('authorizationHeader get');
-    });
+    const read: Promise<void> = this.storage.get<string>('authorizationHeader').then(
+      (value) => {
+        // A later reload owns the value.
+        if (this.reading !== read) return;
+        this.authorizationHeader = value ?? null;
+        this.reading = null;
+        console.log('authorizationHeader get');
+      },
+      () => {
+        if (this.reading === read) this.reading = null;
+      },
+    );
+    this.reading = read;
   }
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    if (this.reading) return from(this.reading).pipe(switchMap(() => this.send(req, next)));
+    return this.send(req, next);
+  }
+
+  private send(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    // A reload that started while this request waited: wait for that one too.
+    if (this.reading) return this.intercept(req, next);
     const header = this.authorizationHeader;
     const copy =
       header != null && isServerUrl(req.url)
