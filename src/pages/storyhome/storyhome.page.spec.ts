@@ -30,6 +30,9 @@ import {
 } from '../../platform/testing';
 import { StoryHomePage } from './storyhome.page';
 import { AlbumRequests } from '../../app/album-requests';
+import { PostActionRail } from '../../app/posts/post-action-rail';
+import { PostCaption } from '../../app/posts/post-caption';
+import { PostProductBar } from '../../app/posts/post-product-bar';
 import { providePageLoaders } from '../../app/page-loaders';
 import { FakeSheets } from '../../app/testing/overlays';
 
@@ -123,7 +126,10 @@ describe('StoryHomePage', () => {
         { provide: ActivatedRoute, useValue: { queryParams: query } },
       ],
     });
-    TestBed.overrideComponent(StoryHomePage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    TestBed.overrideComponent(StoryHomePage, {
+      set: { imports: [PostActionRail, PostCaption, PostProductBar], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    });
+    TestBed.overrideComponent(PostActionRail, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     configure();
     http = TestBed.inject(HttpTestingController);
     completions = 0;

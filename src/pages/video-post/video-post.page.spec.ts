@@ -11,6 +11,7 @@ import { Post } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { VideoPostPage } from './video-post.page';
+import { PostCaption } from '../../app/posts/post-caption';
 import { providePageLoaders } from '../../app/page-loaders';
 import { FakeSheets } from '../../app/testing/overlays';
 import { settle as settleFixture } from '../../app/testing/settle';
@@ -124,6 +125,7 @@ describe('VideoPostPage', () => {
         { provide: AlertController, useValue: overlay },
         ...(modalEl ? [{ provide: IonModalToken, useValue: modalEl }] : []),
       ],
+      imports: [PostCaption],
       platform: platform,
       render: false,
     }).fixture;

@@ -18,6 +18,9 @@ import { FakeStreamPlayer, fakePlatformProviders } from '../../platform/testing'
 import { formatMoney } from '../../app/money';
 import { ZuboHomePage, resetPushSetUpForTests } from './zubohome.page';
 import { AlbumRequests } from '../../app/album-requests';
+import { PostActionRail } from '../../app/posts/post-action-rail';
+import { PostCaption } from '../../app/posts/post-caption';
+import { PostProductBar } from '../../app/posts/post-product-bar';
 
 const API = AppConstants.SERVER_URL;
 const FEED = API + '/api/zubo/videos';
@@ -117,7 +120,10 @@ describe('ZuboHomePage', () => {
         { provide: Router, useValue: router },
       ],
     });
-    TestBed.overrideComponent(ZuboHomePage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    TestBed.overrideComponent(ZuboHomePage, {
+      set: { imports: [PostActionRail, PostCaption, PostProductBar], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    });
+    TestBed.overrideComponent(PostActionRail, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
     configure();
     vi.spyOn(TestBed.inject(UserService), 'registerPushNotifications').mockImplementation(
       (u) => void pushCalls.push(u),
