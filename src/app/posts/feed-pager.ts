@@ -6,6 +6,7 @@ import { EventBus } from '../event-bus';
 import { ApiResponse } from '../models/api-response';
 import { Asset, Post } from '../models/post';
 import { PageLife } from '../page-life';
+import { assetOf } from './post-actions-options';
 import { secureURL } from './post-links';
 
 export interface PagerEvent {
@@ -167,7 +168,7 @@ export class FeedPager {
   }
 
   assetOf(post: Post): Asset | undefined {
-    return post?.album?.assets?.[0];
+    return assetOf(post);
   }
 
   secureURL(link: string): string {

@@ -1,6 +1,7 @@
 import { Component, EventEmitter, Output, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { Asset, Post } from '../models/post';
+import { Post } from '../models/post';
+import { assetOf } from './post-actions-options';
 
 /** The column beside a full-screen post: the sharer's avatar (and name, while previewed), Like, Comment, Share and More. */
 @Component({
@@ -98,7 +99,5 @@ export class PostActionRail {
   @Output() readonly more = new EventEmitter<Post>();
 
   // Read on each render: replies change the asset in place.
-  protected assetOf(post: Post): Asset | undefined {
-    return post?.album?.assets?.[0];
-  }
+  protected readonly assetOf = assetOf;
 }

@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Output, input } from '@angular/core';
-import { Asset, Post } from '../models/post';
+import { Post } from '../models/post';
+import { assetOf } from './post-actions-options';
 
 /**
  * A post's description with its counts, each count shown only above 0. The page places the
@@ -54,7 +55,5 @@ export class PostCaption {
   @Output() readonly comments = new EventEmitter<Post>();
 
   // Read on each render: replies change the asset in place.
-  protected assetOf(post: Post): Asset | undefined {
-    return post?.album?.assets?.[0];
-  }
+  protected readonly assetOf = assetOf;
 }
