@@ -3,7 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppConstants } from '../../app/app-constants';
 import { Product } from '../../app/models/product';
 import { SearchOptions } from '../../app/models/store';
-import { appTestProviders } from '../../app/testing/app-test-providers';
+import { renderPage } from '../../app/testing/render-page';
+import { ProductTile } from '../../app/store/product-tile';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { PageOverlays } from '../../app/testing/overlays';
 import { InAppBrowser } from '../../platform/in-app-browser';
@@ -40,15 +41,14 @@ describe('ProductsSearchListPage', () => {
   let overlays: PageOverlays;
 
   async function open(options: SearchOptions | null) {
-    memory = new MemoryStorage();
-    if (options) memory.data.set('searchOptions', options);
     overlays = new PageOverlays();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [...appTestProviders(memory), ...overlays.providers()] });
-    http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(ProductsSearchListPage);
-    page = fixture.componentInstance;
-    fixture.detectChanges();
+    ({ fixture, page, memory, http } = renderPage(ProductsSearchListPage, {
+      stored: options ? { searchOptions: options } : {},
+      // The product tiles render: the tests read their names and prices.
+      imports: [ProductTile],
+      providers: overlays.providers(),
+    }));
     await page.started;
     fixture.detectChanges();
   }
