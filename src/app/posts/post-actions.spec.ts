@@ -33,7 +33,7 @@ import { UserService } from '../user.service';
 import { PostActions, PostActionsOptions, PostActionsState } from './post-actions';
 import { MemoryStorage, provideMemoryStorage } from '../testing/memory-storage';
 import { AlbumRequests } from '../album-requests';
-import { FakeModals, FakeSheets } from '../testing/overlays';
+import { FakeModals, FakePopups, FakeSheets } from '../testing/overlays';
 import { providePageLoaders } from '../page-loaders';
 
 const API = AppConstants.SERVER_URL;
@@ -97,13 +97,7 @@ describe('PostActions', () => {
         ...fakePlatformProviders,
         UserService,
         AlbumRequests,
-        {
-          provide: PopupService,
-          useValue: {
-            showToast: async (m: string) => void toasts.push(m),
-            showError: async (m: string) => void errors.push(m),
-          },
-        },
+        { provide: PopupService, useValue: new FakePopups(toasts, errors) },
         { provide: ModalController, useValue: modals },
         { provide: ActionSheetController, useValue: sheets },
         { provide: LoadingController, useValue: overlay },

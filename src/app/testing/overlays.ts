@@ -145,23 +145,35 @@ export class FakeLoadings {
   }
 }
 
-/** PopupService's stand-in: the alerts it was asked for, in order. */
+/**
+ * PopupService's stand-in: `shown` holds every alert and toast asked for, in order; `toasts` and
+ * `errors` (handed in where the test keeps its own lists) hold just those messages.
+ */
 export class FakePopups {
   readonly shown: string[] = [];
+  constructor(
+    readonly toasts: string[] = [],
+    readonly errors: string[] = [],
+  ) {}
   async showError(message: string) {
     this.shown.push('Error: ' + message);
+    this.errors.push(message);
   }
   async showMessage(message: string) {
     this.shown.push('Message: ' + message);
   }
   async showToast(message: string) {
-    this.shown.push('Toast: ' + message);
+    this.toast(message);
   }
   async showToastBottom(message: string) {
-    this.shown.push('Toast: ' + message);
+    this.toast(message);
   }
   async showToastWithDUration(message: string) {
+    this.toast(message);
+  }
+  private toast(message: string) {
     this.shown.push('Toast: ' + message);
+    this.toasts.push(message);
   }
 }
 

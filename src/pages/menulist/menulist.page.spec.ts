@@ -19,7 +19,7 @@ import { EventBus } from '../../app/event-bus';
 import { Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
-import { FakeAlerts, FakeModals, FakeSheets } from '../../app/testing/overlays';
+import { FakeAlerts, FakeModals, FakePopups, FakeSheets } from '../../app/testing/overlays';
 import { appTestProviders } from '../../app/testing/app-test-providers';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { renderPage } from '../../app/testing/render-page';
@@ -84,13 +84,7 @@ describe('MenuListPage', () => {
     toasts = [];
     errors = [];
     return [
-      {
-        provide: PopupService,
-        useValue: {
-          showToast: async (m: string) => void toasts.push(m),
-          showError: async (m: string) => void errors.push(m),
-        },
-      },
+      { provide: PopupService, useValue: new FakePopups(toasts, errors) },
       { provide: NavController, useValue: nav },
       { provide: ModalController, useValue: modals },
       { provide: ActionSheetController, useValue: sheets },

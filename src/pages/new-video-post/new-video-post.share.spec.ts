@@ -10,6 +10,7 @@ import { AlbumRequests } from '../../app/album-requests';
 import { AppConstants } from '../../app/app-constants';
 import { Album, Asset } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
+import { FakePopups } from '../../app/testing/overlays';
 import { secureURL } from '../../app/posts/post-links';
 import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
 import { SocialSharing } from '../../platform/social-sharing';
@@ -71,13 +72,7 @@ describe('NewVideoPostPage sharing and the clip', () => {
         provideMemoryStorage(memory),
         ...fakePlatformProviders,
         AlbumRequests,
-        {
-          provide: PopupService,
-          useValue: {
-            showToast: async (m: string) => void toasts.push(m),
-            showError: async (m: string) => void errors.push(m),
-          },
-        },
+        { provide: PopupService, useValue: new FakePopups(toasts, errors) },
         {
           provide: ActionSheetController,
           useValue: {

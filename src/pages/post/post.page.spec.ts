@@ -14,7 +14,7 @@ import { InAppBrowser } from '../../platform/in-app-browser';
 import { SocialSharing } from '../../platform/social-sharing';
 import { FakeInAppBrowser, FakeSocialSharing } from '../../platform/testing';
 import { PostPage } from './post.page';
-import { FakeSheets } from '../../app/testing/overlays';
+import { FakePopups, FakeSheets } from '../../app/testing/overlays';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { renderPage } from '../../app/testing/render-page';
 
@@ -84,13 +84,7 @@ describe('PostPage', () => {
     fixture = renderPage(PostPage, {
       memory,
       providers: [
-        {
-          provide: PopupService,
-          useValue: {
-            showToast: async (m: string) => void toasts.push(m),
-            showError: async (m: string) => void errors.push(m),
-          },
-        },
+        { provide: PopupService, useValue: new FakePopups(toasts, errors) },
         { provide: NavController, useValue: nav },
         { provide: ModalController, useValue: overlay },
         { provide: ActionSheetController, useValue: sheets },

@@ -19,7 +19,7 @@ import { AppPlatform } from '../../platform/platform';
 import { ScreenOrientation } from '../../platform/screen-orientation';
 import { FakeInAppBrowser, FakeMediaLibrary, FakePlatform, FakeScreenOrientation } from '../../platform/testing';
 import { StoryHomePage } from './storyhome.page';
-import { FakeAlerts, FakeLoadings, FakeModals, FakeSheets } from '../../app/testing/overlays';
+import { FakeAlerts, FakeLoadings, FakeModals, FakePopups, FakeSheets } from '../../app/testing/overlays';
 import { renderPage } from '../../app/testing/render-page';
 
 const API = AppConstants.SERVER_URL;
@@ -85,13 +85,7 @@ describe('StoryHomePage', () => {
       stored,
       render: false,
       providers: [
-        {
-          provide: PopupService,
-          useValue: {
-            showToast: async (m: string) => void toasts.push(m),
-            showError: async (m: string) => void errors.push(m),
-          },
-        },
+        { provide: PopupService, useValue: new FakePopups(toasts, errors) },
         { provide: ModalController, useValue: modals },
         { provide: ActionSheetController, useValue: sheets },
         { provide: LoadingController, useValue: new FakeLoadings() },

@@ -12,7 +12,7 @@ import { PopupService } from '../../app/popup.service';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { VideoPostPage } from './video-post.page';
 import { providePageLoaders } from '../../app/page-loaders';
-import { FakeSheets } from '../../app/testing/overlays';
+import { FakePopups, FakeSheets } from '../../app/testing/overlays';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { renderPage } from '../../app/testing/render-page';
 
@@ -110,13 +110,7 @@ describe('VideoPostPage', () => {
       memory,
       providers: [
         providePageLoaders(),
-        {
-          provide: PopupService,
-          useValue: {
-            showToast: async (m: string) => void toasts.push(m),
-            showError: async (m: string) => void errors.push(m),
-          },
-        },
+        { provide: PopupService, useValue: new FakePopups(toasts, errors) },
         { provide: NavController, useValue: nav },
         { provide: ModalController, useValue: modals },
         { provide: ActionSheetController, useValue: sheets },
