@@ -38,8 +38,7 @@ describe('AppComponent start-up', () => {
   let alerts: any[];
   let alertButtons: any[];
 
-  /** Creates the app and lets the stored header be read, which its first requests wait for. */
-  async function start(
+  function start(
     setUp: (p: FakePlatform) => void = () => undefined,
     stored: Record<string, unknown> = {},
     feedShown = true,
@@ -75,9 +74,7 @@ describe('AppComponent start-up', () => {
     setUp(platform);
     http = TestBed.inject(HttpTestingController);
     if (feedShown) TestBed.inject(FirstFrame).markShown();
-    const app = TestBed.runInInjectionContext(() => new AppComponent());
-    await settleFixture(null, 1);
-    return app;
+    return TestBed.runInInjectionContext(() => new AppComponent());
   }
 
   const stored = (key: string) => TestBed.inject(StorageService).get(key);
@@ -86,19 +83,18 @@ describe('AppComponent start-up', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  it('sends terms, static texts and product widgets once the stored header is read, in this order, with it', async () => {
-    const header = '{"token":"old","platform":"android","networkType":null}';
-    await start(() => undefined, { authorizationHeader: header });
+  it('sends terms, static texts and product widgets at once, in this order, without the Authorization header', () => {
+    start(() => undefined, { authorizationHeader: '{"token":"old","platform":"android","networkType":null}' });
     const sent = http.match(() => true);
     expect(sent.map((r) => r.request.url).slice(0, 2)).toEqual([TERMS, STATIC]);
     expect(isWidgets(sent[2].request.url)).toBe(true);
     expect(sent.length).toBe(3);
-    expect(sent.every((r) => r.request.headers.get('Authorization') === header)).toBe(true);
+    expect(sent.every((r) => !r.request.headers.has('Authorization'))).toBe(true);
     expect(sent[0].request.headers.get('Content-Type')).toBe('application/json');
   });
 
   it('stores the replies under "tcHTML", "STATIC_TEXT" and "productsMap" whatever their status', async () => {
-    await start();
+    start();
     http.expectOne(TERMS).flush({ status: '0', responseObj: '<p>Terms</p>' });
     replyStatic([{ fieldValue: 'VIDEO_POST_CONSENT', fieldDesc: 'I \\"agree\\"' }]);
     http
@@ -111,7 +107,7 @@ describe('AppComponent start-up', () => {
   });
 
   it("stores the replies only once the feed's first frame is on screen", async () => {
-    await start(() => undefined, {}, false);
+    start(() => undefined, {}, false);
     http.expectOne(TERMS).flush({ status: '1', responseObj: '<p>Terms</p>' });
     replyStatic([{ fieldValue: 'A', fieldDesc: '1' }]);
     http.expectOne((r) => isWidgets(r.url)).flush({ status: '1', responseObj: [{ title: 'Top' }] });
@@ -125,7 +121,7 @@ describe('AppComponent start-up', () => {
   it('keeps what an earlier start stored when the requests fail or the texts break the JSON', async () => {
     const earlier = { tcHTML: 'old terms', STATIC_TEXT: { objectName: 'STATIC_TEXT', A: '1' }, productsMap: [1] };
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await start((p) => (p.platformName = 'ios'), earlier);
+    start((p) => (p.platformName = 'ios'), earlier);
     http.expectOne(TERMS).error(new ProgressEvent('error'));
     replyStatic([
       { fieldValue: 'MIN_API_VERSION_IOS', fieldDesc: '99' },
@@ -154,7 +150,7 @@ describe('AppComponent start-up', () => {
   ])('keeps what an earlier start stored after replies with %s', async (_label, terms, texts, widgets) => {
     const earlier = { tcHTML: 'old terms', STATIC_TEXT: { objectName: 'STATIC_TEXT', A: '1' }, productsMap: [1] };
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await start(() => undefined, earlier);
+    start(() => undefined, earlier);
     http.expectOne(TERMS).flush(terms);
     http.expectOne(STATIC).flush(texts);
     http.expectOne((r) => isWidgets(r.url)).flush(widgets);
@@ -177,7 +173,7 @@ describe('AppComponent start-up', () => {
       ['android', fields(String(AppConstants.API_VERSION_ANDROID + 1), 'MIN_API_VERSION_ANDROID'), true],
       ['browser', fields('999', 'MIN_API_VERSION_ANDROID'), false],
     ] as const)('on %s with %j shows the alert: %s', async (name, texts, shown) => {
-      await start((p) => (p.platformName = name));
+      start((p) => (p.platformName = name));
       replyStatic(texts);
       await settle();
       expect(alerts.length).toBe(shown ? 1 : 0);
@@ -188,7 +184,7 @@ describe('AppComponent start-up', () => {
     });
 
     it('waits for the ready signal as well as the texts', async () => {
-      await start((p) => {
+      start((p) => {
         p.platformName = 'ios';
         p.holdReady();
       });
@@ -201,7 +197,7 @@ describe('AppComponent start-up', () => {
     });
 
     it('"Okay" opens the download page and exits the app a second later', async () => {
-      await start((p) => (p.platformName = 'android'));
+      start((p) => (p.platformName = 'android'));
       replyStatic(fields(String(AppConstants.API_VERSION_ANDROID + 1), 'MIN_API_VERSION_ANDROID'));
       await settle();
       const app = TestBed.inject(AppControl) as FakeAppControl;
@@ -220,7 +216,7 @@ describe('AppComponent start-up', () => {
       ['a mobile-data connection', 'cellular', 'cellular', null],
       ['Wi-Fi that is gone 3000 ms later', 'wifi', 'cellular', null],
     ] as const)('stores for %s: %s', async (_label, atConnect, later, expected) => {
-      await start();
+      start();
       await settle();
       const network = TestBed.inject(Network) as FakeNetwork;
       vi.useFakeTimers();
@@ -239,7 +235,7 @@ describe('AppComponent start-up', () => {
     ['ios', ['overlaysWebView(true)', 'styleBlackTranslucent', 'styleLightContent', 'show']],
     ['android', []],
   ] as const)('on %s styles the status bar %j and locks portrait', async (name, calls) => {
-    await start((p) => (p.platformName = name));
+    start((p) => (p.platformName = name));
     await settle();
     expect((TestBed.inject(StatusBar) as FakeStatusBar).calls).toEqual(calls);
     expect((TestBed.inject(ScreenOrientation) as FakeScreenOrientation).locks).toBe(1);

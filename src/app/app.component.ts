@@ -11,6 +11,7 @@ import { StreamPlayer } from '../platform/stream-player';
 import { swallowDoubleTapsOnAlerts } from './alert-taps';
 import { AppConstants } from './app-constants';
 import { AuthenticationService } from './authentication.service';
+import { atLaunch } from './authorization.interceptor';
 import { TermsSchema } from './contract/app-data';
 import { FirstFrame } from './first-frame';
 import { readAs } from './read-as';
@@ -78,7 +79,7 @@ export class AppComponent {
   }
 
   getTerms(): void {
-    const options = { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) };
+    const options = { headers: new HttpHeaders({ 'Content-Type': 'application/json' }), context: atLaunch() };
     this.http
       .get(AppConstants.SERVER_URL + '/api/user/tc', options)
       .pipe(readAs(TermsSchema))
@@ -93,7 +94,7 @@ export class AppComponent {
   }
 
   loadStaticText(platformReady: Promise<void>): void {
-    this.userService.getStaticText('STATIC_TEXT').subscribe({
+    this.userService.getStaticText('STATIC_TEXT', atLaunch()).subscribe({
       next: (res) => this.afterFirstFrame(() => this.storeStaticText(res?.responseObj, platformReady)),
       error: (err) => console.log('Error' + JSON.stringify(err)),
     });
@@ -153,7 +154,7 @@ export class AppComponent {
   }
 
   loadProductsCache(): void {
-    this.zuboService.listProductWidgets().subscribe({
+    this.zuboService.listProductWidgets(atLaunch()).subscribe({
       next: (res) =>
         this.afterFirstFrame(() => {
           if (!Array.isArray(res?.responseObj)) return;

@@ -2,7 +2,7 @@ import { HttpClient, HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromD
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AppConstants } from './app-constants';
-import { AuthorizationInterceptor } from './authorization.interceptor';
+import { AuthorizationInterceptor, atLaunch } from './authorization.interceptor';
 import { EventBus } from './event-bus';
 import { StorageService } from './storage.service';
 import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
@@ -48,6 +48,16 @@ describe('AuthorizationInterceptor', () => {
     const req = backend.expectOne(AppConstants.SERVER_URL + '/api/order/address/list').request;
     expect(req.withCredentials).toBe(true);
     expect(req.headers.get('Authorization')).toBe(header);
+  });
+
+  it('lets the launch requests go at once while the value is read, with no header yet', async () => {
+    setUp(header, 15);
+    const url = AppConstants.SERVER_URL + '/api/user/tc';
+    http.get(url, { context: atLaunch() }).subscribe();
+    expect(backend.expectOne(url).request.headers.has('Authorization')).toBe(false);
+    await new Promise((r) => setTimeout(r, 40));
+    http.get(url, { context: atLaunch() }).subscribe();
+    expect(backend.expectOne(url).request.headers.get('Authorization')).toBe(header);
   });
 
   it('puts the raw stored text on server requests once read, and never on other hosts', async () => {

@@ -1,9 +1,24 @@
-import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import {
+  HttpContext,
+  HttpContextToken,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+} from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, from, switchMap } from 'rxjs';
 import { isServerUrl } from '../platform/server-url';
 import { EventBus } from './event-bus';
 import { StorageService } from './storage.service';
+
+/**
+ * The launch's own requests (terms, static texts, product widgets): public data that goes out at
+ * once with whatever header is held then, which at launch is none.
+ */
+export const SENT_AT_LAUNCH = new HttpContextToken<boolean>(() => false);
+
+export const atLaunch = (): HttpContext => new HttpContext().set(SENT_AT_LAUNCH, true);
 
 /** Puts credentials on every request, and the signed-in user's header on the server's. */
 @Injectable()
@@ -41,13 +56,14 @@ export class AuthorizationInterceptor implements HttpInterceptor {
   }
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    if (this.reading) return from(this.reading).pipe(switchMap(() => this.send(req, next)));
+    if (this.reading && !req.context.get(SENT_AT_LAUNCH))
+      return from(this.reading).pipe(switchMap(() => this.send(req, next)));
     return this.send(req, next);
   }
 
   private send(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     // A reload that started while this request waited: wait for that one too.
-    if (this.reading) return this.intercept(req, next);
+    if (this.reading && !req.context.get(SENT_AT_LAUNCH)) return this.intercept(req, next);
     const header = this.authorizationHeader;
     const copy =
       header != null && isServerUrl(req.url)

@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { LocalNotifications } from '../platform/local-notifications';
@@ -168,8 +168,8 @@ export class UserService {
     return this.postLogged('/api/user/challenge/replay', { challengeId }, ChallengeSchema);
   }
 
-  getStaticText(key: string): Observable<ApiResponse<StaticTextField[]>> {
-    return this.http.get(api('/api/appdata/static/text?key=' + q(key))).pipe(readAs(StaticTextListSchema));
+  getStaticText(key: string, context?: HttpContext): Observable<ApiResponse<StaticTextField[]>> {
+    return this.http.get(api('/api/appdata/static/text?key=' + q(key)), { context }).pipe(readAs(StaticTextListSchema));
   }
 
   getProductCategories(): Observable<ApiResponse<ProductCategory[]>> {

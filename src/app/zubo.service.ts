@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import * as v from 'valibot';
 import { Observable } from 'rxjs';
@@ -126,9 +126,9 @@ export class ZuboService {
   }
 
   /** The clock goes into the address so that no cache answers with old rows. */
-  listProductWidgets(): Observable<ApiResponse<ProductWidget[]>> {
+  listProductWidgets(context?: HttpContext): Observable<ApiResponse<ProductWidget[]>> {
     return this.http
-      .get(api('/api/store/product/appwidgets?dt=' + Date.now()))
+      .get(api('/api/store/product/appwidgets?dt=' + Date.now()), { context })
       .pipe(readAs(listOf(ProductWidgetSchema)));
   }
 }
