@@ -141,8 +141,8 @@ function recordPlaywright(name, code, reportFile) {
  * servers listen on fixed ports), which root can make with `unshare -n`; otherwise one.
  */
 function e2eShards() {
-  // One by default: under three shards' load some waits of the suite ran out.
-  const wanted = Number(process.env.E2E_SHARDS ?? 1);
+  // Three by default where each can have a network namespace of its own (root); E2E_SHARDS=1 runs one.
+  const wanted = Number(process.env.E2E_SHARDS ?? 3);
   if (wanted <= 1 || process.getuid?.() !== 0) return 1;
   const probe = spawnSync('unshare', ['-n', 'sh', '-c', 'ip link set lo up'], { stdio: 'ignore' });
   return probe.status === 0 ? wanted : 1;
