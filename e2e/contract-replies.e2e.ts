@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { readStore, writeStore } from './app-store';
 import { DEV_API_URL, type Fault, expect, test } from './fixtures';
+import { startedWithOpeners, closeAlert } from './roads';
 import { watchProblems } from './problems';
 import { MEMBER, signInAs } from './sign-in-as';
 
@@ -13,21 +14,6 @@ const ok = (responseObj: unknown): Reply => ({ status: 200, body: { status: '1',
 const TEXT = ok('not a record');
 const LIST = ok([{ a: 1 }, 2]);
 const NO_PAYLOAD: Reply = { status: 200, body: { status: '1' } };
-
-async function closeAlert(page: Page, text: string) {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText(text);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
-async function startedAsGuest(page: Page) {
-  await page.goto('/');
-  await expect
-    .poll(async () => Object.keys(await readStore(page, 'authorizationHeader', 'userProfile')).length)
-    .toBe(2);
-  await expect.poll(() => page.evaluate(() => !!(window as any).vobrixDev)).toBe(true);
-}
 
 const openDev = (page: Page, name: string) => page.evaluate((n) => (window as any).vobrixDev.open(n), name);
 const serverGet = async (page: Page, path: string) =>
@@ -118,7 +104,7 @@ test.describe('replies that do not fit their road', () => {
       page,
       devApi,
     }) => {
-      await startedAsGuest(page);
+      await startedWithOpeners(page);
       await writeStore(page, { currentOrder: CART });
       const problems = watchProblems(page);
       await devApi.fault({ method: 'GET', path: '/api/order/getorder', ...reply });
@@ -145,7 +131,7 @@ test.describe('replies that do not fit their road', () => {
       page,
       devApi,
     }) => {
-      await startedAsGuest(page);
+      await startedWithOpeners(page);
       await page.goto('/OrderAddressListPage');
       await devApi.waitForRequests('/api/order/address/list', 'GET');
       await book(page).getByTestId('add-address').click();
@@ -169,7 +155,7 @@ test.describe('replies that do not fit their road', () => {
   }
 
   test('address book: a list with a null entry shows and stores the addresses it holds', async ({ page, devApi }) => {
-    await startedAsGuest(page);
+    await startedWithOpeners(page);
     const problems = watchProblems(page);
     await devApi.fault({ method: 'GET', path: '/api/order/address/list', count: 2, ...ok([null, ADDRESS, 'x']) });
     await page.goto('/OrderAddressListPage');
@@ -402,7 +388,7 @@ test.describe('replies that do not fit their road', () => {
     ],
   ] as [string, unknown][]) {
     test(`cart: an add answered with an order with ${kind} stores no cart and says so`, async ({ page, devApi }) => {
-      await startedAsGuest(page);
+      await startedWithOpeners(page);
       const product = await serverGet(page, '/api/store/product?productId=P103');
       await writeStore(page, { viewProduct: product });
       await page.goto('/ProductViewPage');

@@ -1,50 +1,9 @@
 import type { Page } from '@playwright/test';
-import { createCipheriv } from 'node:crypto';
-import { environment } from '../src/environments/environment';
-import { decipher, readStore, writeStore } from './app-store';
+import { readStore } from './app-store';
 import { DEV_API_URL, expect, test } from './fixtures';
+import { startAsGuest } from './roads';
 import { dragUp } from './gestures';
-
-/** Enciphers as the app does, with the settings the app and the dev API share. */
-function encipher(plain: string): string {
-  const c = createCipheriv(
-    'aes-256-cbc',
-    Buffer.from(environment.AES_KEY, 'utf8'),
-    Buffer.from(environment.AES_IV, 'utf8'),
-  );
-  return Buffer.concat([c.update(plain, 'utf8'), c.final()]).toString('base64');
-}
-
-/** The user the `Authorization` header of the store speaks for. */
-async function headerUser(page: Page): Promise<string | null> {
-  const { authorizationHeader } = await readStore(page, 'authorizationHeader');
-  if (typeof authorizationHeader !== 'string') return null;
-  return JSON.parse(decipher(JSON.parse(authorizationHeader).token)).userid ?? null;
-}
-
-/** Starts the app as a guest and waits for its header. */
-async function startAsGuest(page: Page) {
-  await page.goto('/');
-  await expect.poll(() => headerUser(page)).not.toBeNull();
-}
-
-/** Signs a seeded phone user in as the sign-in page leaves it: its "user" record, then a reload. */
-async function signInAs(page: Page, userid: string, number: string, password: string) {
-  await startAsGuest(page);
-  await writeStore(page, {
-    user: {
-      email: '',
-      password: encipher(password),
-      shortPhone: number,
-      loginId: '+91' + number,
-      userid,
-      platform: 'android',
-    },
-  });
-  await page.reload();
-  await expect.poll(() => headerUser(page)).toBe(userid);
-  await expect.poll(async () => ((await readStore(page, 'userProfile'))['userProfile'] as any)?.userid).toBe(userid);
-}
+import { MEMBER, signInAs } from './sign-in-as';
 
 const activeSlide = (page: Page) => page.locator('page-zubohome swiper-slide.swiper-slide-active');
 const activeVideoId = async (page: Page) => activeSlide(page).locator('video').getAttribute('id');
@@ -90,7 +49,7 @@ test.describe('post actions in the video feed', () => {
     'a member adds a comment and changes one of their own in place',
     { tag: '@dev-mode' },
     async ({ page, devApi }) => {
-      await signInAs(page, '1002', '9000000002', 'member2');
+      await signInAs(page, MEMBER);
       // The second post of the seed carries a comment of this member.
       await expect(activeSlide(page).locator('video')).toHaveAttribute('id', /^video\d+$/);
       const first = await activeVideoId(page);

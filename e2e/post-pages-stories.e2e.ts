@@ -1,36 +1,8 @@
 import type { Page } from '@playwright/test';
-import { decipher, encipher, readStore, writeStore } from './app-store';
+import { readStore, writeStore } from './app-store';
 import { DEV_API_URL, expect, test } from './fixtures';
 import { dragUp } from './gestures';
-
-const APPROVER = { userid: '1001', number: '9000000001', password: 'approver1' };
-
-/** The user the `Authorization` header of the store speaks for. */
-async function headerUser(page: Page): Promise<string | null> {
-  const { authorizationHeader } = await readStore(page, 'authorizationHeader');
-  if (typeof authorizationHeader !== 'string') return null;
-  return JSON.parse(decipher(JSON.parse(authorizationHeader).token)).userid ?? null;
-}
-
-/** Signs the seeded approver in as the sign-in page leaves it: its "user" record, then a reload. */
-async function signInAsApprover(page: Page) {
-  await page.goto('/');
-  await expect.poll(() => headerUser(page)).not.toBeNull();
-  const { userid, number, password } = APPROVER;
-  await writeStore(page, {
-    user: {
-      email: '',
-      password: encipher(password),
-      shortPhone: number,
-      loginId: '+91' + number,
-      userid,
-      platform: 'android',
-    },
-  });
-  await page.reload();
-  await expect.poll(() => headerUser(page)).toBe(userid);
-  await expect.poll(async () => ((await readStore(page, 'userProfile'))['userProfile'] as any)?.canApprove).toBe(true);
-}
+import { APPROVER, signInAs } from './sign-in-as';
 
 /** The posts waiting for approval, as the dev API lists them to the approver. */
 async function pending(page: Page): Promise<any[]> {
@@ -120,7 +92,7 @@ test.describe('single post pages with approval', () => {
     page,
     devApi,
   }) => {
-    await signInAsApprover(page);
+    await signInAs(page, APPROVER);
     const post = await openForApproval(page, '/VideoPostPage', 'VIDEO_ALBUM');
     const panel = page.locator('[data-testid="approval-panel"]');
     await expect(panel).toContainText(post.sharedBy.displayName);
@@ -142,7 +114,7 @@ test.describe('single post pages with approval', () => {
     page,
     devApi,
   }) => {
-    await signInAsApprover(page);
+    await signInAs(page, APPROVER);
     const post = await openForApproval(page, '/VideoPostPage', 'VIDEO_ALBUM');
     await devApi.fault({
       method: 'POST',
@@ -167,7 +139,7 @@ test.describe('single post pages with approval', () => {
   });
 
   test('an approver rejects a waiting photo', async ({ page }) => {
-    await signInAsApprover(page);
+    await signInAs(page, APPROVER);
     const post = await openForApproval(page, '/PostPage', 'PHOTO_ALBUM');
     await expect(page.locator('page-post img.photo.loaded')).toBeVisible();
     await page.locator('[data-testid="approval-bar"]').getByRole('button', { name: 'Reject' }).click();
@@ -177,7 +149,7 @@ test.describe('single post pages with approval', () => {
   });
 
   test('an ordinary post opened after an approval shows no approve or reject', async ({ page }) => {
-    await signInAsApprover(page);
+    await signInAs(page, APPROVER);
     const post = (await pending(page))[0];
     await writeStore(page, { postObj: post, isApproval: false });
     await page.goto('/VideoPostPage');

@@ -1,18 +1,40 @@
 import type { Locator, Page } from '@playwright/test';
-import { decipher, readStore } from './app-store';
+import { readStore } from './app-store';
 import { type DevApi, expect } from './fixtures';
+import { tokenUser } from './sign-in-as';
 
 /** The user the `Authorization` header of the store speaks for. */
 export async function headerUser(page: Page): Promise<string | null> {
-  const { authorizationHeader } = await readStore(page, 'authorizationHeader');
-  if (typeof authorizationHeader !== 'string') return null;
-  return JSON.parse(decipher(JSON.parse(authorizationHeader).token)).userid ?? null;
+  return (await tokenUser(page))?.userid ?? null;
 }
 
 /** Starts the app as a guest and waits for its header. */
 export async function startAsGuest(page: Page): Promise<void> {
   await page.goto('/');
   await expect.poll(() => headerUser(page)).not.toBeNull();
+}
+
+/** Starts the app as a guest and waits for its header and its profile, both stored. */
+export async function startedAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect
+    .poll(async () => Object.keys(await readStore(page, 'authorizationHeader', 'userProfile')).length)
+    .toBe(2);
+}
+
+/** A guest's start, then the build's test openers (`window.vobrixDev`) in place. */
+export async function startedWithOpeners(page: Page): Promise<void> {
+  await startedAsGuest(page);
+  await expect
+    .poll(() => page.evaluate(() => !!(window as any).vobrixDev), 'the build exposes its test openers')
+    .toBe(true);
+}
+
+/** A first start's guest sign-up: what it leaves in the store once the header is there. */
+export async function signedUpGuest(page: Page) {
+  await page.goto('/');
+  await expect.poll(async () => Object.keys(await readStore(page, 'authorizationHeader')).length).toBe(1);
+  return readStore(page, 'user', 'userProfile', 'authorizationHeader');
 }
 
 /**
@@ -26,7 +48,6 @@ export async function openRoute(page: Page, path: string): Promise<void> {
   }, path);
 }
 
-/** Waits for the alert, checks its text and closes it with its "OK". */
 /** A delivery address as the cart keeps it, ready for a checkout. */
 export const DELIVERY_ADDRESS = {
   addressId: '',
@@ -39,6 +60,7 @@ export const DELIVERY_ADDRESS = {
   email: '',
 };
 
+/** Waits for the alert, checks its text and closes it with its "OK". */
 export async function closeAlert(page: Page, text: string) {
   const alert = page.locator('ion-alert');
   await expect(alert).toContainText(text);

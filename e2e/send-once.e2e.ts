@@ -2,16 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 import { readStore, writeStore } from './app-store';
 import { DEV_API_URL, type DevApi, expect, test } from './fixtures';
 import { APPROVER, MEMBER, signInAs } from './sign-in-as';
-import { DELIVERY_ADDRESS, adAtStep2, openRoute } from './roads';
+import { adAtStep2, DELIVERY_ADDRESS, openRoute, startedAsGuest } from './roads';
 
-async function asGuest(page: Page) {
-  await page.goto('/');
-  await expect
-    .poll(async () => Object.keys(await readStore(page, 'authorizationHeader', 'userProfile')).length)
-    .toBe(2);
-}
-
-async function productShown(page: Page, signIn: (page: Page) => Promise<void> = asGuest) {
+async function productShown(page: Page, signIn: (page: Page) => Promise<void> = startedAsGuest) {
   await signIn(page);
   const product = (await (await page.request.get(`${DEV_API_URL}/api/store/product?productId=P103`)).json())
     .responseObj;
@@ -41,7 +34,7 @@ const CONTROLS: {
     path: '/api/order/address/save',
     afterFailure: closeError,
     reach: async (page) => {
-      await asGuest(page);
+      await startedAsGuest(page);
       await openRoute(page, '/OrderAddressListPage');
       const book = page.locator('page-order-address-list');
       await book.getByTestId('add-address').click();
@@ -104,7 +97,7 @@ const CONTROLS: {
     path: '/api/user/authenticate/',
     afterFailure: closeError,
     reach: async (page) => {
-      await asGuest(page);
+      await startedAsGuest(page);
       await openRoute(page, '/LoginPage');
       const login = page.locator('page-login');
       await login.locator('[data-testid="isdCode"] input').fill('91');

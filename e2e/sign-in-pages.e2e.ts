@@ -1,17 +1,11 @@
 import type { Page } from '@playwright/test';
 import { DEV_API_URL, type DevApi, type RecordedRequest, expect, test } from './fixtures';
+import { signedUpGuest } from './roads';
 import { decipher, readStore } from './app-store';
 
 const SIGNUP = '/api/user/signup/';
 const LOGIN = '/api/user/authenticate/';
 const VERIFY = '/api/user/verifyOTP/';
-
-/** The app has started once and signed its guest in; the sign-in pages are then opened by route. */
-async function startedAsGuest(page: Page) {
-  await page.goto('/');
-  await expect.poll(async () => Object.keys(await readStore(page, 'authorizationHeader')).length).toBe(1);
-  return readStore(page, 'user', 'userProfile', 'authorizationHeader');
-}
 
 /**
  * Opening the page by its route restarts the app, which logs the guest in again in the
@@ -73,7 +67,7 @@ async function closeVerifyMessage(page: Page) {
 
 /** The seeded user who must confirm signs in and is on the code page; returns the code sent. */
 async function onCodePageAsUnverified(page: Page, devApi: DevApi): Promise<string> {
-  await startedAsGuest(page);
+  await signedUpGuest(page);
   await openSignIn(page, devApi);
   await fillSignIn(page, '91', '9000000004', 'verify4');
   await page.locator('page-login [data-testid="sign-in"]').click();
@@ -95,7 +89,7 @@ test.describe('sign-in pages', () => {
     devApi,
     consoleLines,
   }) => {
-    await startedAsGuest(page);
+    await signedUpGuest(page);
     await openSignIn(page, devApi);
     await page.locator('page-login [data-testid="create-account"]').click();
     const register = page.locator('page-register');
@@ -182,7 +176,7 @@ test.describe('sign-in pages', () => {
     devApi,
     consoleLines,
   }) => {
-    await startedAsGuest(page);
+    await signedUpGuest(page);
     await openSignIn(page, devApi);
     const signIn = page.locator('page-login [data-testid="sign-in"]');
     await expect(signIn).toHaveAttribute('disabled', '');
@@ -235,7 +229,7 @@ test.describe('sign-in pages', () => {
   });
 
   test('reached by its route, the back arrow leads to tab 1', { tag: '@dev-mode' }, async ({ page, devApi }) => {
-    await startedAsGuest(page);
+    await signedUpGuest(page);
     await openSignIn(page, devApi);
     await page.locator('page-login [data-testid="back"]').click();
     await expect(page).toHaveURL(/\/tabs\/tab1$/);
@@ -247,7 +241,7 @@ test.describe('sign-in pages', () => {
     page,
     devApi,
   }) => {
-    await startedAsGuest(page);
+    await signedUpGuest(page);
     await openSignIn(page, devApi);
     await fillSignIn(page, '91', '9000000004', 'verify4');
     await page.locator('page-login [data-testid="sign-in"]').click();
@@ -298,7 +292,7 @@ test.describe('sign-in pages', () => {
   });
 
   test('a wrong password shows "Invalid signin details" and stores nothing', async ({ page, devApi, consoleLines }) => {
-    const before = await startedAsGuest(page);
+    const before = await signedUpGuest(page);
     await openSignIn(page, devApi);
     await fillSignIn(page, '91', '9000000002', 'not-my-password');
     await page.locator('page-login [data-testid="sign-in"]').click();
@@ -332,7 +326,7 @@ test.describe('sign-in pages', () => {
         }),
       }),
     );
-    await startedAsGuest(page);
+    await signedUpGuest(page);
     await expect.poll(async () => (await readStore(page, 'tcHTML')).tcHTML).toContain('Rules');
     await openSignIn(page, devApi);
     await fillSignIn(page, '91', '9000000002', 'member2');

@@ -1,15 +1,9 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { signedUpGuest } from './roads';
 import { decipher, readStore } from './app-store';
 
 const SIGNUP = '/api/user/signup/';
 const LOGIN = '/api/user/authenticate/';
-
-async function signedUpGuest(page: Page) {
-  await page.goto('/');
-  await expect.poll(async () => Object.keys(await readStore(page, 'authorizationHeader')).length).toBe(1);
-  return readStore(page, 'user', 'userProfile', 'authorizationHeader');
-}
 
 test.describe('sign-in on every start', () => {
   test('a first start signs one guest up, stores it, and builds a header whose token is the stored user', async ({

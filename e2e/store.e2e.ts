@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
 import { readStore, writeStore } from './app-store';
 import { DEV_API_URL, expect, test } from './fixtures';
-import { DELIVERY_ADDRESS } from './roads';
+import { closeAlert, DELIVERY_ADDRESS, startedWithOpeners } from './roads';
 
 // No control of this release opens the store home or the order list: the build's test
 // openers present them as their openers will (the store home under "SelectFriendsPage").
 type DevPage = 'ProductsListPage' | 'OrderListPage';
-
-async function startedAsGuest(page: Page) {
-  await page.goto('/');
-  await expect
-    .poll(async () => Object.keys(await readStore(page, 'authorizationHeader', 'userProfile')).length)
-    .toBe(2);
-  await expect
-    .poll(() => page.evaluate(() => !!(window as any).vobrixDev), 'the build exposes its test openers')
-    .toBe(true);
-}
 
 async function open(page: Page, name: DevPage) {
   await page.evaluate((n) => (window as any).vobrixDev.open(n), name);
@@ -33,20 +23,13 @@ async function addShown(page: Page) {
   await expect(productPage(page).getByText('Added To Cart')).toBeVisible();
 }
 
-async function closeAlert(page: Page, text: string) {
-  const alert = page.locator('ion-alert');
-  await expect(alert).toContainText(text);
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
 test.describe('store', () => {
   test('a guest searches, fills a cart, adds an address, pays, and finds the order', async ({
     page,
     context,
     devApi,
   }) => {
-    await startedAsGuest(page);
+    await startedWithOpeners(page);
     await open(page, 'ProductsListPage');
     await expect(storeHome(page).getByTestId('row-title')).toHaveText([
       'Festival Offers',
@@ -143,7 +126,7 @@ test.describe('store', () => {
   });
 
   test('a cart cancelled in the payment window stays whole', async ({ page, context }) => {
-    await startedAsGuest(page);
+    await startedWithOpeners(page);
     const product = (await (await page.request.get(`${DEV_API_URL}/api/store/product?productId=P103`)).json())
       .responseObj;
     await writeStore(page, { viewProduct: product });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEV_API_URL, type DevApi, expect, test } from './fixtures';
+import { startedWithOpeners } from './roads';
 import { readStore, writeStore } from './app-store';
 
 // No control of this release opens these three modal pages. A build with TEST_OPENERS exposes
@@ -10,14 +11,6 @@ declare global {
   interface Window {
     vobrixDev?: { open(name: DevPage): Promise<void> };
   }
-}
-
-async function startedAsGuest(page: Page) {
-  await page.goto('/');
-  await expect
-    .poll(async () => Object.keys(await readStore(page, 'authorizationHeader', 'userProfile')).length)
-    .toBe(2);
-  await expect.poll(() => page.evaluate(() => !!window.vobrixDev), 'the build exposes its test openers').toBe(true);
 }
 
 async function openAsItsOpenerDoes(page: Page, name: DevPage, keys: Record<string, unknown>) {
@@ -31,7 +24,7 @@ test.describe('trends list', () => {
     context,
     devApi,
   }) => {
-    await startedAsGuest(page);
+    await startedWithOpeners(page);
     await openAsItsOpenerDoes(page, 'MerchantsPage', { merchantCategory: 'FOOD' });
     const trends = page.locator('page-merchants');
     await expect(trends.locator('[data-testid="trend"] .title')).toHaveText([
@@ -70,7 +63,7 @@ test.describe('challenge', () => {
     page,
     devApi,
   }) => {
-    await startedAsGuest(page);
+    await startedWithOpeners(page);
     await openAsItsOpenerDoes(page, 'ChallengePage', { challenge: CHALLENGE });
     await expect(page.locator('page-challenge [data-testid="subject"]')).toHaveText('Know your India');
     await expect(header(page)).toHaveText('Question 1 of 3');
@@ -118,7 +111,7 @@ test.describe('challenge', () => {
     page,
     devApi,
   }) => {
-    await startedAsGuest(page);
+    await startedWithOpeners(page);
     await openAsItsOpenerDoes(page, 'ChallengePage', { challenge: CHALLENGE });
     await expect(header(page)).toHaveText('Question 1 of 3');
     await answerRow(page, 'Mumbai').click();
@@ -166,7 +159,7 @@ test.describe('share to friends', () => {
     page,
     devApi,
   }) => {
-    await startedAsGuest(page);
+    await startedWithOpeners(page);
     const stories = await (await page.request.get(`${DEV_API_URL}/api/zubo/stories?fromDate=${Date.now()}`)).json();
     const post = stories.responseObj.data[0];
     await openAsItsOpenerDoes(page, 'SharePostPage', { postObj: post, friends: FRIENDS });

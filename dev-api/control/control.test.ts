@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server';
-import { authHeader, phoneLogin, postJson, signUpGuest } from '../test-support';
+import { authHeader, getJson, phoneLogin, postJson, signUpGuest } from '../test-support';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -9,7 +9,7 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const get = async (url: string) => (await app.inject({ method: 'GET', url })).json();
+const get = async (url: string) => (await getJson(app, url)).json;
 const addFault = (fault: unknown) => postJson(app, '/__dev/faults', fault);
 const login = () => postJson(app, '/api/user/authenticate/', phoneLogin('91', '9000000002', 'member2'));
 

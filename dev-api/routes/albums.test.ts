@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MEDIA_DIR } from '../data/media';
 import { buildServer } from '../server';
-import { authHeader, type FormField, phoneLogin, postJson, postMultipart } from '../test-support';
+import { authHeader, type FormField, getJson, phoneLogin, postJson, postMultipart } from '../test-support';
 
 const T0 = Date.UTC(2026, 11, 26, 9, 0, 0);
 const AUTH = {
@@ -41,19 +41,13 @@ const videoFields = (albumId = '', extra: Field[] = [], file: Buffer = MP4): Fie
   ...extra,
 ];
 
-async function getAlbum(albumId: string, auth: string = AUTH.member) {
-  const res = await app.inject({
-    method: 'GET',
-    url: '/api/zubo/album/get?albumId=' + albumId,
-    headers: { authorization: auth },
-  });
-  return res.json();
-}
+const getAlbum = async (albumId: string, auth: string = AUTH.member) =>
+  (await getJson(app, '/api/zubo/album/get?albumId=' + albumId, { authorization: auth })).json;
 
 async function listIds(url: string, auth: string) {
   const res = url.includes('approve')
     ? await postJson(app, url, {}, { authorization: auth })
-    : { json: (await app.inject({ method: 'GET', url, headers: { authorization: auth } })).json() };
+    : await getJson(app, url, { authorization: auth });
   return res.json.responseObj.data.map((p: { albumId: string }) => p.albumId);
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server';
-import { authHeader, phoneLogin, postForm } from '../test-support';
+import { authHeader, getJson, phoneLogin, postForm } from '../test-support';
 
 const T0 = Date.UTC(2026, 11, 26, 9, 0, 0);
 const APPROVER = authHeader(phoneLogin('91', '9000000001', 'approver1', '1001'));
@@ -26,9 +26,7 @@ afterEach(() => app.close());
 const post = (url: string, fields: [string, string][], auth: string | null = MEMBER) =>
   postForm(app, url, fields, auth);
 
-async function get(url: string, auth = MEMBER) {
-  return (await app.inject({ method: 'GET', url, headers: { authorization: auth } })).json();
-}
+const get = async (url: string, auth = MEMBER) => (await getJson(app, url, { authorization: auth })).json;
 
 const add = (orderNo: string, productId: string, auth = MEMBER) =>
   post(

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server';
-import { authHeader, phoneLogin, postJson } from '../test-support';
+import { authHeader, phoneLogin, postForm as sendForm, postJson } from '../test-support';
 
 const T0 = Date.UTC(2026, 11, 26, 9, 0, 0);
 const MEMBER = authHeader(phoneLogin('91', '9000000002', 'member2', '1002'));
@@ -13,19 +13,7 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-/** Sends the fields as a browser sends a FormData, boundary and all. */
-async function postForm(fields: [string, string][], auth: string | null = MEMBER) {
-  const form = new FormData();
-  for (const [name, value] of fields) form.append(name, value);
-  const encoded = new Response(form);
-  const res = await app.inject({
-    method: 'POST',
-    url: URL,
-    headers: { 'content-type': encoded.headers.get('content-type')!, ...(auth ? { authorization: auth } : {}) },
-    payload: Buffer.from(await encoded.arrayBuffer()),
-  });
-  return { status: res.statusCode, json: res.json() };
-}
+const postForm = (fields: [string, string][], auth: string | null = MEMBER) => sendForm(app, URL, fields, auth);
 
 const recorded = async () => {
   const res = await app.inject({ method: 'GET', url: '/__dev/requests?path=' + URL });

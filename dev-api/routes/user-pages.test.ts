@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../server';
-import { authHeader, enc, phoneLogin, signUpGuest } from '../test-support';
+import { authHeader, enc, getJson, phoneLogin, postJson, signUpGuest } from '../test-support';
 
 const T0 = Date.UTC(2026, 11, 26, 9, 0, 0);
 
@@ -13,17 +13,10 @@ afterEach(() => app.close());
 
 const MEMBER = authHeader(phoneLogin('91', '9000000002', 'member2', '1002'));
 
-async function call(method: 'GET' | 'POST', url: string, auth?: string, body?: unknown) {
-  const headers: Record<string, string> = { host: 'localhost:3107' };
-  if (auth) headers['authorization'] = auth;
-  if (method === 'POST') headers['content-type'] = 'application/json';
-  const res = await app.inject({
-    method,
-    url,
-    headers,
-    payload: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
-  });
-  return { status: res.statusCode, json: res.json() };
+/** A request as the app sends it, to the server the tests name. */
+function call(method: 'GET' | 'POST', url: string, auth?: string, body?: unknown) {
+  const headers: Record<string, string> = { host: 'localhost:3107', ...(auth ? { authorization: auth } : {}) };
+  return method === 'GET' ? getJson(app, url, headers) : postJson(app, url, body ?? {}, headers);
 }
 
 describe('routes that act for a user', () => {

@@ -1,5 +1,4 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -17,24 +16,16 @@ import { MediaLibrary } from '../../platform/media-library';
 import { Permissions } from '../../platform/permissions';
 import { SocialSharing } from '../../platform/social-sharing';
 import { AppPlatform } from '../../platform/platform';
-import {
-  FakeMediaLibrary,
-  FakePermissions,
-  FakePlatform,
-  FakeSocialSharing,
-  fakePlatformProviders,
-} from '../../platform/testing';
+import { FakeMediaLibrary, FakePermissions, FakePlatform, FakeSocialSharing } from '../../platform/testing';
 import { AppConstants } from '../app-constants';
 import { Friend } from '../models/friend';
 import { Post } from '../models/post';
 import { UserProfile } from '../models/user';
 import { PopupService } from '../popup.service';
-import { UserService } from '../user.service';
 import { PostActions, PostActionsOptions, PostActionsState } from './post-actions';
-import { MemoryStorage, provideMemoryStorage } from '../testing/memory-storage';
-import { AlbumRequests } from '../album-requests';
-import { FakeModals, FakeSheets } from '../testing/overlays';
-import { providePageLoaders } from '../page-loaders';
+import { MemoryStorage } from '../testing/memory-storage';
+import { appTestProviders } from '../testing/app-test-providers';
+import { FakeModals, FakePopups, FakeSheets } from '../testing/overlays';
 
 const API = AppConstants.SERVER_URL;
 const ME: UserProfile = { userid: '1002', displayName: 'Manoj' };
@@ -90,20 +81,8 @@ describe('PostActions', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        providePageLoaders(),
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
-        UserService,
-        AlbumRequests,
-        {
-          provide: PopupService,
-          useValue: {
-            showToast: async (m: string) => void toasts.push(m),
-            showError: async (m: string) => void errors.push(m),
-          },
-        },
+        ...appTestProviders(memory),
+        { provide: PopupService, useValue: new FakePopups(toasts, errors) },
         { provide: ModalController, useValue: modals },
         { provide: ActionSheetController, useValue: sheets },
         { provide: LoadingController, useValue: overlay },

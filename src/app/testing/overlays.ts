@@ -1,20 +1,55 @@
+import { Provider } from '@angular/core';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import type { ActionSheetButton, AlertButton } from '@ionic/core/components';
+import { PopupService } from '../popup.service';
 
 // Stand-ins for the toolkit's overlay controllers and PopupService, shared by every spec.
 
 export interface OpenedModal {
   options: Record<string, any>;
+  presented: boolean;
   close(data?: unknown): void;
 }
 
-/** ModalController's stand-in: records each page it is asked for; the test closes it. */
+/**
+ * ModalController's stand-in: records each page it is asked for; the test closes it. A page's own
+ * `dismiss` goes to `steps` as "dismiss" or "dismiss <modal id>".
+ */
 export class FakeModals {
   readonly opened: OpenedModal[] = [];
+  constructor(readonly steps: string[] = []) {}
   async create(options: Record<string, any>) {
     let resolve!: (value: { data?: unknown }) => void;
     const closed = new Promise<{ data?: unknown }>((r) => (resolve = r));
-    this.opened.push({ options, close: (data) => resolve({ data }) });
-    return { present: async () => undefined, onDidDismiss: () => closed };
+    const modal: OpenedModal = { options, presented: false, close: (data) => resolve({ data }) };
+    this.opened.push(modal);
+    return { present: async () => void (modal.presented = true), onDidDismiss: () => closed };
+  }
+  async dismiss(_data?: unknown, _role?: string, id?: string): Promise<boolean> {
+    this.steps.push(id ? 'dismiss ' + id : 'dismiss');
+    return true;
+  }
+}
+
+/** NavController's stand-in: each navigation goes to `steps` as "forward X", "back to X" or "back". */
+export class FakeNav {
+  constructor(readonly steps: string[] = []) {}
+  async navigateForward(url: string): Promise<boolean> {
+    this.steps.push('forward ' + url);
+    return true;
+  }
+  async navigateBack(url: string): Promise<boolean> {
+    this.steps.push('back to ' + url);
+    return true;
+  }
+  back(): void {
+    this.steps.push('back');
+  }
+  async pop(): Promise<boolean> {
+    this.steps.push('back');
+    return true;
   }
 }
 
@@ -102,21 +137,63 @@ export class FakeLoadings {
     };
   }
   /** Indicators shown and not yet dismissed. */
+  open() {
+    return this.made.filter((l) => l.presented && l.dismissed === 0);
+  }
   up(): number {
-    return this.made.filter((l) => l.presented && l.dismissed === 0).length;
+    return this.open().length;
   }
 }
 
-/** PopupService's stand-in: the alerts it was asked for, in order. */
+/**
+ * PopupService's stand-in: `shown` holds every alert and toast asked for, in order; `toasts` and
+ * `errors` (handed in where the test keeps its own lists) hold just those messages.
+ */
 export class FakePopups {
   readonly shown: string[] = [];
+  constructor(
+    readonly toasts: string[] = [],
+    readonly errors: string[] = [],
+  ) {}
   async showError(message: string) {
     this.shown.push('Error: ' + message);
+    this.errors.push(message);
   }
   async showMessage(message: string) {
     this.shown.push('Message: ' + message);
   }
   async showToast(message: string) {
+    this.toast(message);
+  }
+  async showToastBottom(message: string) {
+    this.toast(message);
+  }
+  async showToastWithDUration(message: string) {
+    this.toast(message);
+  }
+  private toast(message: string) {
     this.shown.push('Toast: ' + message);
+    this.toasts.push(message);
+  }
+}
+
+/**
+ * What a page shows over itself, with its providers: loading indicators, popups, modal pages, and
+ * its dismissals and navigations in one `steps` list, in the order they happened.
+ */
+export class PageOverlays {
+  readonly steps: string[] = [];
+  readonly loadings = new FakeLoadings();
+  readonly popups = new FakePopups();
+  readonly modals = new FakeModals(this.steps);
+  readonly nav = new FakeNav(this.steps);
+
+  providers(): Provider[] {
+    return [
+      { provide: LoadingController, useValue: this.loadings },
+      { provide: PopupService, useValue: this.popups },
+      { provide: ModalController, useValue: this.modals },
+      { provide: NavController, useValue: this.nav },
+    ];
   }
 }

@@ -15,7 +15,7 @@ export interface RenderPageOptions {
   platform?: PlatformName;
   /** The test's own stand-ins, over the usual ones. */
   providers?: (Provider | EnvironmentProviders)[];
-  /** Components of the page's own that still render (shared screen parts); the toolkit's never do. */
+  /** Components that still render: the page's shared screen parts, or the toolkit's where a test reads them. */
   imports?: Type<unknown>[];
   /** Runs once the providers are in, before the page is made: for fakes the page reads as it starts. */
   before?: () => void;

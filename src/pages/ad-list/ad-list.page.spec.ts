@@ -6,7 +6,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TestRequest } from '@angular/common/http/testing';
 import { PopupService } from '../../app/popup.service';
-import { FakeAlerts, FakeSheets } from '../../app/testing/overlays';
+import { FakeAlerts, FakePopups, FakeSheets } from '../../app/testing/overlays';
 import { AdDetailsPage } from '../ad-details/ad-details.page';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../../app/app-constants';
@@ -78,13 +78,7 @@ describe('AdListPage', () => {
       memory,
       providers: [
         providePageLoaders(),
-        {
-          provide: PopupService,
-          useValue: {
-            showToast: async (m: string) => void toasts.push(m),
-            showError: async (m: string) => void errors.push(m),
-          },
-        },
+        { provide: PopupService, useValue: new FakePopups(toasts, errors) },
         { provide: AlertController, useValue: alerts },
         { provide: ActionSheetController, useValue: sheets },
         { provide: LoadingController, useValue: {} },

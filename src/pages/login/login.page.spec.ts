@@ -16,6 +16,7 @@ import { TermsPage } from '../terms/terms.page';
 import { LoginPage } from './login.page';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { renderPage } from '../../app/testing/render-page';
+import { PasswordField, PhoneFields } from '../../app/account/account-fields';
 
 const LOGIN = AppConstants.SERVER_URL + '/api/user/authenticate/';
 const FORGET = AppConstants.SERVER_URL + '/api/user/forgetPassword/';
@@ -49,6 +50,8 @@ describe('LoginPage', () => {
       navigateRoot: vi.fn((url: string) => steps.push('root ' + url)),
     };
     fixture = renderPage(LoginPage, {
+      // The shared phone and password boxes render: the tests type into them.
+      imports: [PhoneFields, PasswordField],
       memory,
       providers: [
         { provide: Cipher, useClass: WebCryptoCipher },

@@ -8,16 +8,14 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { phoneAndPasswordControls } from '../../app/account/account-form';
+import { offerCountries, phoneAndPasswordControls } from '../../app/account/account-form';
+import { PasswordField, PhoneFields } from '../../app/account/account-fields';
 import { AuthenticationService } from '../../app/authentication.service';
-import { fullNumber, localNumber, mobileProblem, typedInto } from '../../app/digit-fields';
+import { fullNumber, localNumber, mobileProblem } from '../../app/digit-fields';
 import { ApiResponse, isSuccess } from '../../app/models/api-response';
-import { Country } from '../../app/models/country';
 import { User, UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
 import { SendOnce, replied } from '../../app/send-once';
@@ -40,7 +38,17 @@ function buildLoginForm() {
   selector: 'page-login',
   templateUrl: 'login.page.html',
   styleUrls: ['login.page.scss'],
-  imports: [IonContent, IonButton, IonIcon, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonLabel, IonInput],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    PhoneFields,
+    PasswordField,
+  ],
 })
 export class LoginPage {
   private readonly authenticationService = inject(AuthenticationService);
@@ -57,7 +65,6 @@ export class LoginPage {
   isdCode = '';
   readonly loginForm = signal(buildLoginForm());
   userProfile: UserProfile | null = null;
-  readonly typedInto = typedInto;
   otpExpiry: number | null = null;
   platformName: PlatformName | null = null;
   readonly marginTop = signal('50px');
@@ -181,13 +188,9 @@ export class LoginPage {
 
   /** Not offered on this screen: the dial code is typed. */
   async selectCountry(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: SelectCountryPage });
-    modal.onDidDismiss().then((result) => {
-      const country = result.data as Country | '' | undefined;
-      if (!country) return;
-      this.setField('isdCode', country.dial_code.substring(1));
-    });
-    await modal.present();
+    await offerCountries(this.modalCtrl, SelectCountryPage, (country) =>
+      this.setField('isdCode', country.dial_code.substring(1)),
+    );
   }
 
   /**

@@ -1,6 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, EnvironmentInjector, createNgModule, runInInjectionContext } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  EnvironmentInjector,
+  EnvironmentProviders,
+  Provider,
+  createNgModule,
+  runInInjectionContext,
+} from '@angular/core';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -8,23 +13,20 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { AlbumRequests } from '../../app/album-requests';
 import { AppConstants } from '../../app/app-constants';
 import { AuthenticationService } from '../../app/authentication.service';
 import { EventBus } from '../../app/event-bus';
 import { Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
-import { FakeAlerts, FakeModals, FakeSheets } from '../../app/testing/overlays';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
-import { UserService } from '../../app/user.service';
-import { ZuboService } from '../../app/zubo.service';
-import { fakePlatformProviders } from '../../platform/testing';
+import { FakeAlerts, FakeModals, FakePopups, FakeSheets } from '../../app/testing/overlays';
+import { appTestProviders } from '../../app/testing/app-test-providers';
+import { MemoryStorage } from '../../app/testing/memory-storage';
+import { renderPage } from '../../app/testing/render-page';
 import { LoginPage } from '../login/login.page';
 import { TransactionsListPage } from '../transactions-list/transactions-list.page';
 import { MenuListPageModule } from './menulist.module';
 import { MenuListPage, pairPosts } from './menulist.page';
-import { providePageLoaders } from '../../app/page-loaders';
 import { settle as settleFixture } from '../../app/testing/settle';
 
 const API = AppConstants.SERVER_URL;
@@ -71,7 +73,8 @@ describe('MenuListPage', () => {
   let toasts: string[];
   let errors: string[];
 
-  function configure(stored: Record<string, unknown>, extra: unknown[] = []) {
+  /** A fresh store holding `stored`, and the page's stand-ins. */
+  function standIns(stored: Record<string, unknown>): (Provider | EnvironmentProviders)[] {
     memory = new MemoryStorage();
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, structuredClone(v));
     nav = { navigateForward: vi.fn() };
@@ -80,40 +83,21 @@ describe('MenuListPage', () => {
     alerts = new FakeAlerts();
     toasts = [];
     errors = [];
-    TestBed.configureTestingModule({
-      providers: [
-        providePageLoaders(),
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
-        ZuboService,
-        UserService,
-        AlbumRequests,
-        {
-          provide: PopupService,
-          useValue: {
-            showToast: async (m: string) => void toasts.push(m),
-            showError: async (m: string) => void errors.push(m),
-          },
-        },
-        { provide: NavController, useValue: nav },
-        { provide: ModalController, useValue: modals },
-        { provide: ActionSheetController, useValue: sheets },
-        { provide: AlertController, useValue: alerts },
-        { provide: LoadingController, useValue: {} },
-        ...(extra as any[]),
-      ],
-    });
+    return [
+      { provide: PopupService, useValue: new FakePopups(toasts, errors) },
+      { provide: NavController, useValue: nav },
+      { provide: ModalController, useValue: modals },
+      { provide: ActionSheetController, useValue: sheets },
+      { provide: AlertController, useValue: alerts },
+      { provide: LoadingController, useValue: {} },
+    ];
   }
 
   async function create(stored: Record<string, unknown> = {}) {
+    const providers = standIns(stored);
     // The sign-in of the page's own instance has a test of its own below.
-    configure(stored, [{ provide: AuthenticationService, useValue: {} }]);
-    TestBed.overrideComponent(MenuListPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(MenuListPage);
-    page = fixture.componentInstance;
+    providers.push({ provide: AuthenticationService, useValue: {} });
+    ({ fixture, page, http } = renderPage(MenuListPage, { memory, providers, render: false }));
     await settle();
   }
 
@@ -484,7 +468,8 @@ describe('MenuListPage', () => {
   });
 
   it("signs in once more with its module's own service when it is created", async () => {
-    configure({ user: { email: '', password: 'P', userid: 'g1', loginId: 'g1' } }, [provideIonicAngular({})]);
+    const providers = standIns({ user: { email: '', password: 'P', userid: 'g1', loginId: 'g1' } });
+    TestBed.configureTestingModule({ providers: [...appTestProviders(memory), ...providers, provideIonicAngular({})] });
     http = TestBed.inject(HttpTestingController);
     const menu = createNgModule(MenuListPageModule, TestBed.inject(EnvironmentInjector)).injector;
     runInInjectionContext(menu, () => new MenuListPage());

@@ -1,15 +1,13 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AlbumRequests } from '../../app/album-requests';
 import { AppConstants } from '../../app/app-constants';
 import { EventBus } from '../../app/event-bus';
 import { Album, Asset } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
+import { MemoryStorage } from '../../app/testing/memory-storage';
 import { AudioPlayer } from '../../platform/audio-player';
 import { Camera } from '../../platform/camera';
 import { CameraPreview } from '../../platform/camera-preview';
@@ -18,7 +16,7 @@ import { FileTransfer } from '../../platform/file-transfer';
 import { Permissions } from '../../platform/permissions';
 import { AppPlatform, PlatformName } from '../../platform/platform';
 import { VideoInformation } from '../../platform/video-info';
-import { fakePlatformProviders, FakePermissions, FakePlatform } from '../../platform/testing';
+import { FakePermissions, FakePlatform } from '../../platform/testing';
 import { FakeAudioPlayer } from '../../platform/testing/fake-audio-player';
 import { FakeCamera } from '../../platform/testing/fake-camera';
 import { FakeCameraPreview } from '../../platform/testing/fake-camera-preview';
@@ -92,12 +90,8 @@ describe('NewVideoPostPage', () => {
     dismiss = vi.fn(async () => true);
     nav = { navigateRoot: vi.fn() };
     fixture = renderPage(NewVideoPostPage, {
+      memory,
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
-        AlbumRequests,
         { provide: PopupService, useValue: { showError: async (m: string) => void errors.push(m) } },
         {
           provide: AlertController,

@@ -1,21 +1,19 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AlbumRequests } from '../../app/album-requests';
 import { AppConstants } from '../../app/app-constants';
 import { Album, Asset } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
+import { FakePopups } from '../../app/testing/overlays';
 import { secureURL } from '../../app/posts/post-links';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
+import { MemoryStorage } from '../../app/testing/memory-storage';
 import { SocialSharing } from '../../platform/social-sharing';
-import { FakeSocialSharing, fakePlatformProviders } from '../../platform/testing';
+import { FakeSocialSharing } from '../../platform/testing';
 import { NewVideoPostPage } from './new-video-post.page';
-import { providePageLoaders } from '../../app/page-loaders';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { renderPage } from '../../app/testing/render-page';
 
@@ -64,20 +62,9 @@ describe('NewVideoPostPage sharing and the clip', () => {
     modals = [];
     tap = { sheet: 'Cancel', alert: 'Ok', picked: [] };
     fixture = renderPage(NewVideoPostPage, {
+      memory,
       providers: [
-        providePageLoaders(),
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
-        AlbumRequests,
-        {
-          provide: PopupService,
-          useValue: {
-            showToast: async (m: string) => void toasts.push(m),
-            showError: async (m: string) => void errors.push(m),
-          },
-        },
+        { provide: PopupService, useValue: new FakePopups(toasts, errors) },
         {
           provide: ActionSheetController,
           useValue: {

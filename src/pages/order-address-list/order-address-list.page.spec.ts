@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppConstants } from '../../app/app-constants';
 import { OrderAddress } from '../../app/models/order';
 import { MemoryStorage } from '../../app/testing/memory-storage';
-import { PageOverlays } from '../../app/testing/page-overlays';
+import { PageOverlays } from '../../app/testing/overlays';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { OrderAddressListPage, phoneWithoutCode } from './order-address-list.page';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
@@ -185,11 +185,11 @@ describe('OrderAddressListPage', () => {
       await open({});
       page.showNewAddress();
       await page.selectCountry();
-      overlays.modals[0].close('');
+      overlays.modals.opened[0].close('');
       await settle();
       expect([page.country().name, page.address().country]).toEqual(['India', 'India']);
       await page.selectCountry();
-      overlays.modals[1].close({ name: 'Sweden', dial_code: '+46', code: 'SE' });
+      overlays.modals.opened[1].close({ name: 'Sweden', dial_code: '+46', code: 'SE' });
       await settle();
       expect([page.country().name, page.address().country]).toEqual(['Sweden', 'Sweden']);
       expect(page.address().isdCode).toBe('');
@@ -247,11 +247,13 @@ describe('OrderAddressListPage', () => {
       const req = http.expectOne(API + '/api/order/address/save');
       expect(req.request.method).toBe('POST');
       expect(fields(req).map(([, v]) => v)).toEqual(sent);
-      expect(overlays.openLoadings().map((l) => l.opts)).toEqual([{ message: 'Please wait...', spinner: 'bubbles' }]);
+      expect(overlays.loadings.open().map((l) => l.options)).toEqual([
+        { message: 'Please wait...', spinner: 'bubbles' },
+      ]);
       req.flush({ status: '1', responseObj: list });
       await settle();
-      expect(overlays.openLoadings()).toEqual([]);
-      expect(overlays.popups).toEqual(['message: Address saved successfully']);
+      expect(overlays.loadings.open()).toEqual([]);
+      expect(overlays.popups.shown).toEqual(['Message: Address saved successfully']);
       expect(byId('address-form').length).toBe(0);
       expect(page.orderAddressList()).toEqual(list);
       expect(memory.data.get('orderAddressList')).toEqual(list);
@@ -262,17 +264,17 @@ describe('OrderAddressListPage', () => {
       [
         "a refusal shows the server's words",
         { status: '0', responseObj: 'Please give the address' },
-        ['error: Please give the address'],
+        ['Error: Please give the address'],
       ],
       [
         'a refusal without words shows ours',
         { status: '0', responseObj: null },
-        ['error: The address could not be saved, please try again'],
+        ['Error: The address could not be saved, please try again'],
       ],
       [
         'a "1" without a list is no save',
         { status: '1', responseObj: 'ok' },
-        ['error: The address could not be saved, please try again'],
+        ['Error: The address could not be saved, please try again'],
       ],
     ])('%s and keeps the form as typed', async (_label, reply, popups) => {
       await open({});
@@ -282,8 +284,8 @@ describe('OrderAddressListPage', () => {
       await settle();
       http.expectOne(API + '/api/order/address/save').flush(reply);
       await settle();
-      expect(overlays.openLoadings()).toEqual([]);
-      expect(overlays.popups).toEqual(popups);
+      expect(overlays.loadings.open()).toEqual([]);
+      expect(overlays.popups.shown).toEqual(popups);
       expect(byId('address-form').length).toBe(1);
       expect(page.addressForm().controls.contactName.value).toBe('Ravi');
       expect(page.orderAddressList()).toEqual([HOME, WORK]);
@@ -305,18 +307,18 @@ describe('OrderAddressListPage', () => {
 
     // Values that cannot be right are named before anything is sent; the form keeps them.
     it.each([
-      [{ pincode: '4000e1' }, 'error: Please give the Pincode in digits only'],
-      [{ isdCode: '+9a1' }, 'error: Please give the dialling code in digits only'],
-      [{ phone: '98abc' }, 'error: Please give the Phone Number in digits only'],
-      [{ email: 'not-an-email' }, 'error: Please give a valid Email'],
+      [{ pincode: '4000e1' }, 'Error: Please give the Pincode in digits only'],
+      [{ isdCode: '+9a1' }, 'Error: Please give the dialling code in digits only'],
+      [{ phone: '98abc' }, 'Error: Please give the Phone Number in digits only'],
+      [{ email: 'not-an-email' }, 'Error: Please give a valid Email'],
     ])('%j is refused with %j', async (typed, popup) => {
       await open({});
       page.showNewAddress();
       typeIn({ contactName: 'Ravi', address: '1 Lake Rd', isdCode: '91', phone: '98765', ...typed });
       await page.saveAddress();
       http.expectNone(API + '/api/order/address/save');
-      expect(overlays.openLoadings()).toEqual([]);
-      expect(overlays.popups).toEqual([popup]);
+      expect(overlays.loadings.open()).toEqual([]);
+      expect(overlays.popups.shown).toEqual([popup]);
       expect(page.address()).toMatchObject(typed);
     });
 
@@ -328,8 +330,8 @@ describe('OrderAddressListPage', () => {
       await settle();
       http.expectOne(API + '/api/order/address/save').flush('down', { status: 500, statusText: 'Server Error' });
       await settle();
-      expect(overlays.openLoadings()).toEqual([]);
-      expect(overlays.popups).toEqual(['error: The address could not be saved, please try again']);
+      expect(overlays.loadings.open()).toEqual([]);
+      expect(overlays.popups.shown).toEqual(['Error: The address could not be saved, please try again']);
       expect(byId('address-form').length).toBe(1);
       expect(page.address().contactName).toBe('Ravi');
     });

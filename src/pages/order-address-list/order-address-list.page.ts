@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { offerCountries } from '../../app/account/account-form';
 import { AppConstants } from '../../app/app-constants';
 import { codeDigits, fieldProblem, localNumber, typedInto } from '../../app/digit-fields';
 import { isSuccess } from '../../app/models/api-response';
@@ -179,15 +180,11 @@ export class OrderAddressListPage {
   }
 
   async selectCountry(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: SelectCountryPage });
-    modal.onDidDismiss().then((result) => {
-      const picked = result?.data as Country | '' | null | undefined;
-      if (!picked) return;
+    await offerCountries(this.modalCtrl, SelectCountryPage, (picked, result) => {
       this.country.set(picked);
       this.address.update((a) => ({ ...a, country: picked.name }));
       console.log('Modal Sent Data :', JSON.stringify(result));
     });
-    await modal.present();
   }
 
   /**

@@ -1,7 +1,7 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { Order } from '../../app/models/order';
 import { MemoryStorage } from '../../app/testing/memory-storage';
-import { PageOverlays } from '../../app/testing/page-overlays';
+import { PageOverlays } from '../../app/testing/overlays';
 import { ProductViewPage } from '../product-view/product-view.page';
 import { OrderItemListPage } from './order-item-list.page';
 import { renderPage } from '../../app/testing/render-page';
@@ -101,11 +101,11 @@ describe('OrderItemListPage', () => {
     await open({ viewOrder: ORDER });
     for (const [i, line] of ORDER.items.entries()) {
       all('order-line')[i].click();
-      await vi.waitFor(() => expect(overlays.modals.length).toBe(i + 1));
+      await vi.waitFor(() => expect(overlays.modals.opened.length).toBe(i + 1));
       expect(memory.data.get('viewProduct')).toEqual(line);
       expect(memory.data.get('isViewProductDialog')).toBe(true);
-      expect(overlays.modals[i].opts).toEqual({ component: ProductViewPage, id: 'ProductViewPage' });
-      expect(overlays.modals[i].presented).toBe(true);
+      expect(overlays.modals.opened[i].options).toEqual({ component: ProductViewPage, id: 'ProductViewPage' });
+      expect(overlays.modals.opened[i].presented).toBe(true);
     }
   });
 });

@@ -6,6 +6,7 @@ import { AppConstants } from '../../app/app-constants';
 import { AuthenticationService } from '../../app/authentication.service';
 import { PopupService } from '../../app/popup.service';
 import { MemoryStorage } from '../../app/testing/memory-storage';
+import { FakePopups } from '../../app/testing/overlays';
 import { OtpPage } from './otp.page';
 import { renderPage } from '../../app/testing/render-page';
 
@@ -27,7 +28,8 @@ describe('OtpPage', () => {
     vi.setSystemTime(T0);
     memory = new MemoryStorage();
     for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
-    popups = [];
+    const shownPopups = new FakePopups();
+    popups = shownPopups.shown;
     steps = [];
     loadings = 0;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -36,13 +38,7 @@ describe('OtpPage', () => {
       memory,
       providers: [
         AuthenticationService,
-        {
-          provide: PopupService,
-          useValue: {
-            showError: async (m: string) => void popups.push('Error: ' + m),
-            showMessage: async (m: string) => void popups.push('Message: ' + m),
-          },
-        },
+        { provide: PopupService, useValue: shownPopups },
         {
           provide: NavController,
           useValue: {

@@ -15,7 +15,7 @@ import { SocialSharing } from '../../platform/social-sharing';
 import { FakeInAppBrowser, FakeSocialSharing } from '../../platform/testing';
 import { PostPage } from './post.page';
 import { PostCaption } from '../../app/posts/post-caption';
-import { FakeSheets } from '../../app/testing/overlays';
+import { FakeAlerts, FakeLoadings, FakeModals, FakePopups, FakeSheets } from '../../app/testing/overlays';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { renderPage } from '../../app/testing/render-page';
 
@@ -81,22 +81,15 @@ describe('PostPage', () => {
       navigateRoot: vi.fn(async () => true),
     };
     sheets = new FakeSheets();
-    const overlay = { create: async () => ({ present: async () => undefined, dismiss: async () => undefined }) };
     fixture = renderPage(PostPage, {
       memory,
       providers: [
-        {
-          provide: PopupService,
-          useValue: {
-            showToast: async (m: string) => void toasts.push(m),
-            showError: async (m: string) => void errors.push(m),
-          },
-        },
+        { provide: PopupService, useValue: new FakePopups(toasts, errors) },
         { provide: NavController, useValue: nav },
-        { provide: ModalController, useValue: overlay },
+        { provide: ModalController, useValue: new FakeModals() },
         { provide: ActionSheetController, useValue: sheets },
-        { provide: LoadingController, useValue: overlay },
-        { provide: AlertController, useValue: overlay },
+        { provide: LoadingController, useValue: new FakeLoadings() },
+        { provide: AlertController, useValue: new FakeAlerts() },
         ...(modalProps ? [{ provide: IonModalToken, useValue: { dismiss: vi.fn(async () => true) } }] : []),
       ],
       imports: [PostCaption],

@@ -5,7 +5,7 @@ import { AppConstants } from '../../app/app-constants';
 import { EventBus } from '../../app/event-bus';
 import { Order, OrderAddress, OrderItem } from '../../app/models/order';
 import { StorageService } from '../../app/storage.service';
-import { PageOverlays } from '../../app/testing/page-overlays';
+import { PageOverlays } from '../../app/testing/overlays';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { FakeInAppBrowser } from '../../platform/testing';
@@ -146,9 +146,9 @@ describe('ProductCartListPage over a cart', () => {
       await open({ currentOrder: CART });
       await page.openAddress();
       expect(memory.data.get('isSelectAddress')).toBe(true);
-      expect(overlays.modals[0].opts.id).toBe('OrderAddressListPage');
+      expect(overlays.modals.opened[0].options.id).toBe('OrderAddressListPage');
       memory.data.set('cartAddress', TO);
-      overlays.modals[0].close();
+      overlays.modals.opened[0].close();
       await settle();
       expect(one('open-address').textContent!.trim()).toBe('Change');
       expect((one('checkout') as unknown as { disabled: boolean }).disabled).toBe(false);
@@ -178,12 +178,12 @@ describe('ProductCartListPage over a cart', () => {
           .filter(([k]) => k === 'products')
           .map(([, v]) => v),
       ).toEqual(sent);
-      expect(overlays.openLoadings().map((l) => l.opts)).toEqual([
+      expect(overlays.loadings.open().map((l) => l.options)).toEqual([
         { message: 'Your cart is updating, Please wait...', spinner: 'bubbles' },
       ]);
       req.flush({ status: '1', responseObj: CART });
       await settle();
-      expect(overlays.openLoadings()).toEqual([]);
+      expect(overlays.loadings.open()).toEqual([]);
     });
 
     it.each([
@@ -234,14 +234,14 @@ describe('ProductCartListPage over a cart', () => {
         'a refusal with its cart: the cart is taken and its reason shown',
         { status: '0', responseObj: { ...CART, message: 'Only 1 left of Item P3' } },
         ['1', '2', '1'],
-        ['error: Only 1 left of Item P3'],
+        ['Error: Only 1 left of Item P3'],
         true,
       ],
       [
         'a reply without a cart: the change stays, the store too',
         { status: '0', responseObj: 'There is no such cart' },
         ['1', '2', '2'],
-        ['error: There is no such cart'],
+        ['Error: There is no such cart'],
         false,
       ],
     ])('%s', async (_label, reply, shown, popups, stored) => {
@@ -250,8 +250,8 @@ describe('ProductCartListPage over a cart', () => {
       save().flush(reply);
       await settle();
       expect(quantities()).toEqual(shown);
-      expect(overlays.popups).toEqual(popups);
-      expect(overlays.openLoadings()).toEqual([]);
+      expect(overlays.popups.shown).toEqual(popups);
+      expect(overlays.loadings.open()).toEqual([]);
       expect(heard).toBe(stored ? 1 : 0);
     });
 
@@ -262,8 +262,8 @@ describe('ProductCartListPage over a cart', () => {
       await settle();
       expect(quantities()).toEqual(['1', '2', '2']);
       expect(memory.data.get('currentOrder')).toEqual(CART);
-      expect(overlays.popups).toEqual([]);
-      expect(overlays.openLoadings()).toEqual([]);
+      expect(overlays.popups.shown).toEqual([]);
+      expect(overlays.loadings.open()).toEqual([]);
     });
   });
 
@@ -283,11 +283,11 @@ describe('ProductCartListPage over a cart', () => {
       await settle();
       const valid = validation();
       expect(fields(valid)).toEqual([['orderNo', 'SO9']]);
-      expect(overlays.loadings.length).toBe(1);
-      expect(overlays.openLoadings().length).toBe(1);
+      expect(overlays.loadings.made.length).toBe(1);
+      expect(overlays.loadings.open().length).toBe(1);
       valid.flush({ status: '1', responseObj: VALID });
       await settle();
-      expect(overlays.openLoadings()).toEqual([]);
+      expect(overlays.loadings.open()).toEqual([]);
       expect(browser.opened.map((o) => o.url)).toEqual([AppConstants.PAYMENT_PAGE_URL + '?orderNo=SO9']);
     });
 
@@ -298,11 +298,11 @@ describe('ProductCartListPage over a cart', () => {
       const refusedCart = { ...cartOf(line('P1', 1)), message: 'Item P3 is out of stock' };
       validation().flush({ status: '0', responseObj: refusedCart });
       await settle();
-      expect(overlays.popups).toEqual(['message: Item P3 is out of stock']);
+      expect(overlays.popups.shown).toEqual(['Message: Item P3 is out of stock']);
       expect(all('cart-line').length).toBe(1);
       expect(memory.data.get('currentOrder')).toEqual(CART);
       expect(browser.opened).toEqual([]);
-      expect(overlays.openLoadings()).toEqual([]);
+      expect(overlays.loadings.open()).toEqual([]);
     });
 
     it.each([
@@ -317,15 +317,15 @@ describe('ProductCartListPage over a cart', () => {
         validation().flush('down', { status: 502, statusText: 'Bad Gateway' });
       }
       await settle();
-      expect(overlays.openLoadings()).toEqual([]);
-      expect(overlays.popups).toEqual([]);
+      expect(overlays.loadings.open()).toEqual([]);
+      expect(overlays.popups.shown).toEqual([]);
       expect(browser.opened).toEqual([]);
     });
 
     it('is not sent without an address', async () => {
       await open({ currentOrder: CART });
       await page.checkout();
-      expect(overlays.loadings).toEqual([]);
+      expect(overlays.loadings.made).toEqual([]);
     });
   });
 
@@ -346,22 +346,22 @@ describe('ProductCartListPage over a cart', () => {
       [
         'paid',
         { status: '1', responseObj: { ...CART, status: 'PAID' } },
-        ['message: Congratulations !,Your order is success. Order#SO9'],
+        ['Message: Congratulations !,Your order is success. Order#SO9'],
         true,
       ],
       [
         'not paid',
         { status: '1', responseObj: { ...CART, status: 'CART' } },
-        ['toast: The payment was not completed'],
+        ['Toast: The payment was not completed'],
         false,
       ],
-      ['no such order', { status: '1', responseObj: null }, ['toast: The payment was not completed'], false],
+      ['no such order', { status: '1', responseObj: null }, ['Toast: The payment was not completed'], false],
     ])('closed and read back %s', async (_label, reply, popups, emptied) => {
       const win = await paying();
       win.userClose();
       readBack().flush(reply);
       await settle();
-      expect(overlays.popups).toEqual(popups);
+      expect(overlays.popups.shown).toEqual(popups);
       if (emptied) {
         expect(one('cart-title').textContent!.trim()).toBe('Your Cart ( 0 )');
         expect(one('empty-cart').textContent).toContain('No items in your cart');
@@ -380,7 +380,7 @@ describe('ProductCartListPage over a cart', () => {
       win.load('https://pay.example/cancel/payment');
       await settle();
       expect(win.closed).toBe(true);
-      expect(overlays.popups).toEqual(['toast: The payment was not completed']);
+      expect(overlays.popups.shown).toEqual(['Toast: The payment was not completed']);
       expect(all('cart-line').length).toBe(3);
     });
 
@@ -389,7 +389,9 @@ describe('ProductCartListPage over a cart', () => {
       win.load('https://pay.example/success/payment');
       readBack().flush('down', { status: 500, statusText: 'Server Error' });
       await settle();
-      expect(overlays.popups).toEqual(['error: The payment could not be checked, please look at your orders later']);
+      expect(overlays.popups.shown).toEqual([
+        'Error: The payment could not be checked, please look at your orders later',
+      ]);
       expect(memory.data.get('currentOrder')).toEqual(CART);
     });
 
@@ -397,7 +399,7 @@ describe('ProductCartListPage over a cart', () => {
       const win = await paying();
       fixture.destroy();
       expect(win.closed).toBe(true);
-      expect(overlays.popups).toEqual([]);
+      expect(overlays.popups.shown).toEqual([]);
     });
   });
 });

@@ -9,7 +9,7 @@ import { StorageService } from '../../app/storage.service';
 import { ProductTile } from '../../app/store/product-tile';
 import { renderPage } from '../../app/testing/render-page';
 import { MemoryStorage } from '../../app/testing/memory-storage';
-import { PageOverlays } from '../../app/testing/page-overlays';
+import { PageOverlays } from '../../app/testing/overlays';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { ProductsListPage } from './products-list.page';
 

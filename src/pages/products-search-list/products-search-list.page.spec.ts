@@ -3,9 +3,10 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppConstants } from '../../app/app-constants';
 import { Product } from '../../app/models/product';
 import { SearchOptions } from '../../app/models/store';
-import { appTestProviders } from '../../app/testing/app-test-providers';
+import { renderPage } from '../../app/testing/render-page';
+import { ProductTile } from '../../app/store/product-tile';
 import { MemoryStorage } from '../../app/testing/memory-storage';
-import { PageOverlays } from '../../app/testing/page-overlays';
+import { PageOverlays } from '../../app/testing/overlays';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { FakeInAppBrowser } from '../../platform/testing';
 import { ProductsSearchListPage } from './products-search-list.page';
@@ -40,15 +41,14 @@ describe('ProductsSearchListPage', () => {
   let overlays: PageOverlays;
 
   async function open(options: SearchOptions | null) {
-    memory = new MemoryStorage();
-    if (options) memory.data.set('searchOptions', options);
     overlays = new PageOverlays();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [...appTestProviders(memory), ...overlays.providers()] });
-    http = TestBed.inject(HttpTestingController);
-    fixture = TestBed.createComponent(ProductsSearchListPage);
-    page = fixture.componentInstance;
-    fixture.detectChanges();
+    ({ fixture, page, memory, http } = renderPage(ProductsSearchListPage, {
+      stored: options ? { searchOptions: options } : {},
+      // The product tiles render: the tests read their names and prices.
+      imports: [ProductTile],
+      providers: overlays.providers(),
+    }));
     await page.started;
     fixture.detectChanges();
   }
@@ -165,15 +165,15 @@ describe('ProductsSearchListPage', () => {
         .flush({ status: '1', responseObj: { orderNo: 'B17', items: [], size: 0, status: 'PAID' } });
       await new Promise((r) => setTimeout(r));
       expect(page.loading()).toBe(false);
-      expect(overlays.popups).toEqual(['message: Congratulations !,Your order is success. Order#B17']);
+      expect(overlays.popups.shown).toEqual(['Message: Congratulations !,Your order is success. Order#B17']);
     });
 
     it.each([
-      ['accepted', { status: '1', responseObj: {} }, ['toast: Desk Lamp LED is shared']],
+      ['accepted', { status: '1', responseObj: {} }, ['Toast: Desk Lamp LED is shared']],
       [
         'refused',
         { status: '0', responseObj: 'You may not share products' },
-        ['toast: Desk Lamp LED is shared', 'error: You may not share products'],
+        ['Toast: Desk Lamp LED is shared', 'Error: You may not share products'],
       ],
     ])('share %s', async (_label, reply, popups) => {
       await opened();
@@ -185,7 +185,7 @@ describe('ProductsSearchListPage', () => {
       ]);
       req.flush(reply);
       await new Promise((r) => setTimeout(r));
-      expect(overlays.popups).toEqual(popups);
+      expect(overlays.popups.shown).toEqual(popups);
     });
   });
 });

@@ -17,6 +17,7 @@ import { SelectCountryPage } from '../select-country/select-country.page';
 import { PROFILE_IMAGE_URL, PROFILE_INFO_URL, ProfilePicturePage } from './profile-picture.page';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { renderPage } from '../../app/testing/render-page';
+import { PasswordField, PhoneFields } from '../../app/account/account-fields';
 
 const MUST_UPDATE = {
   userid: 'u1',
@@ -60,6 +61,8 @@ describe('ProfilePicturePage', () => {
     auth = { encryptAES: vi.fn(async (plain: string) => 'ENC(' + plain + ')'), reloadUser: vi.fn() };
     const record = (header: string) => async (m: string) => void alerts.push(header + ': ' + m);
     fixture = renderPage(ProfilePicturePage, {
+      // The shared phone and password boxes render: the tests type into them.
+      imports: [PhoneFields, PasswordField],
       memory,
       providers: [
         { provide: NavController, useValue: nav },

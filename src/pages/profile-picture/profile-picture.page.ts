@@ -14,10 +14,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { countryOfCode } from '../../app/account/account-form';
+import { PasswordField, PhoneFields } from '../../app/account/account-fields';
+import { countryOfCode, offerCountries } from '../../app/account/account-form';
 import { AppConstants } from '../../app/app-constants';
 import { AuthenticationService } from '../../app/authentication.service';
-import { codeDigits, fullNumber, localNumber, mobileProblem, typedInto } from '../../app/digit-fields';
+import { codeDigits, fullNumber, localNumber, mobileProblem } from '../../app/digit-fields';
 import { isSuccess } from '../../app/models/api-response';
 import { Country } from '../../app/models/country';
 import { User, UserProfile } from '../../app/models/user';
@@ -67,6 +68,8 @@ export const PROFILE_INFO_URL = () => AppConstants.SERVER_URL + '/api/profile/up
     IonItem,
     IonLabel,
     IonInput,
+    PhoneFields,
+    PasswordField,
     IonFooter,
   ],
 })
@@ -89,7 +92,6 @@ export class ProfilePicturePage {
   readonly profileUrl = signal('');
   readonly profileimageLoaded = signal(false);
   readonly displayName = signal('');
-  readonly typedInto = typedInto;
   readonly shortPhone = signal('');
   readonly newPassword = signal('');
   readonly country = signal<Country>(INDIA);
@@ -330,14 +332,10 @@ export class ProfilePicturePage {
 
   async selectCountry(): Promise<void> {
     await this.statusBar.show().catch((err) => console.log('Status bar: ' + String(err)));
-    const modal = await this.modalCtrl.create({ component: SelectCountryPage });
-    modal.onDidDismiss().then((result) => {
-      const picked = result.data as Country | '' | null | undefined;
-      if (!picked) return;
+    await offerCountries(this.modalCtrl, SelectCountryPage, (picked) => {
       this.country.set(picked);
       this.isdCode.set(picked.dial_code.substring(1));
     });
-    await modal.present();
   }
 
   /** The last entry of the list with this code wins; with none the row stays. */

@@ -17,6 +17,7 @@ import { RegisterPage } from './register.page';
 import { providePageLoaders } from '../../app/page-loaders';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { renderPage } from '../../app/testing/render-page';
+import { PasswordField, PhoneFields } from '../../app/account/account-fields';
 
 const SIGNUP = AppConstants.SERVER_URL + '/api/user/signup/';
 
@@ -43,6 +44,8 @@ describe('RegisterPage', () => {
     vi.spyOn(console, 'log').mockImplementation((...args) => void logLines.push(args.map(String).join(' ')));
     vi.spyOn(AuthenticationService.prototype, 'createGuestUser').mockImplementation(() => undefined);
     fixture = renderPage(RegisterPage, {
+      // The shared phone and password boxes render: the tests type into them.
+      imports: [PhoneFields, PasswordField],
       memory,
       providers: [
         providePageLoaders(),

@@ -12,10 +12,11 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { countryOfCode, phoneAndPasswordControls, requiredText } from '../../app/account/account-form';
+import { countryOfCode, offerCountries, phoneAndPasswordControls, requiredText } from '../../app/account/account-form';
 import { AppConstants } from '../../app/app-constants';
+import { PasswordField, PhoneFields } from '../../app/account/account-fields';
 import { AuthenticationService } from '../../app/authentication.service';
-import { codeDigits, fullNumber, localNumber, mobileProblem, typedInto } from '../../app/digit-fields';
+import { codeDigits, fullNumber, localNumber, mobileProblem } from '../../app/digit-fields';
 import { ApiResponse, isSuccess } from '../../app/models/api-response';
 import { Country } from '../../app/models/country';
 import { User, UserProfile } from '../../app/models/user';
@@ -48,7 +49,19 @@ function buildForm(isdCode: string) {
   selector: 'page-register',
   templateUrl: 'register.page.html',
   styleUrls: ['register.page.scss'],
-  imports: [IonContent, IonButton, IonIcon, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonLabel, IonInput],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonLabel,
+    IonInput,
+    PhoneFields,
+    PasswordField,
+  ],
 })
 export class RegisterPage {
   private readonly authenticationService = inject(AuthenticationService);
@@ -64,7 +77,6 @@ export class RegisterPage {
   /** The typed password lives only here, in memory; what is sent is its cipher text. */
   user = new User('', '');
   readonly country = signal<Country>({ ...AppConstants.DEFAULT_COUNTRY });
-  readonly typedInto = typedInto;
   isdCode = AppConstants.DEFAULT_COUNTRY.dial_code.substring(1);
   platformName: PlatformName | null = null;
   readonly rigisterForm1 = signal(buildForm(this.isdCode));
@@ -102,15 +114,11 @@ export class RegisterPage {
 
   async selectCountry(): Promise<void> {
     await this.statusBar.show().catch((err) => console.log('Status bar: ' + String(err)));
-    const modal = await this.modalCtrl.create({ component: SelectCountryPage });
-    modal.onDidDismiss().then((result) => {
-      const picked = result.data as Country | '' | null | undefined;
-      if (!picked) return;
+    await offerCountries(this.modalCtrl, SelectCountryPage, (picked, result) => {
       this.country.set(picked);
       this.setField('isdCode', picked.dial_code.substring(1));
       console.log('Modal Sent Data :', JSON.stringify(result));
     });
-    await modal.present();
   }
 
   async signup(): Promise<void> {

@@ -4,6 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../../app/app-constants';
 import { Post } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
+import { FakePopups } from '../../app/testing/overlays';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { ReportPostPage } from './report-post.page';
 import { renderPage } from '../../app/testing/render-page';
@@ -27,13 +28,7 @@ describe('ReportPostPage', () => {
     fixture = renderPage(ReportPostPage, {
       memory,
       providers: [
-        {
-          provide: PopupService,
-          useValue: {
-            showToast: async (m: string) => void toasts.push(m),
-            showError: async (m: string) => void errors.push(m),
-          },
-        },
+        { provide: PopupService, useValue: new FakePopups(toasts, errors) },
         { provide: ModalController, useValue: { dismiss: async (...args: unknown[]) => void dismissed.push(args) } },
       ],
       render: false,

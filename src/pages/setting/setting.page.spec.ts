@@ -1,21 +1,29 @@
-import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { NavController } from '@ionic/angular/nav-controller';
-import { appTestProviders } from '../../app/testing/app-test-providers';
 import { MemoryStorage } from '../../app/testing/memory-storage';
+import { renderPage } from '../../app/testing/render-page';
 import { SettingPage } from './setting.page';
 
 describe('SettingPage', () => {
   let memory: MemoryStorage;
   let modal: { dismiss: ReturnType<typeof vi.fn> };
 
-  function open() {
-    const fixture = TestBed.createComponent(SettingPage);
-    fixture.detectChanges();
-    return fixture;
-  }
+  // The toolkit's choices render: the test reads their values as a user's tap leaves them.
+  const open = () =>
+    renderPage(SettingPage, {
+      memory,
+      imports: [IonButton, IonCheckbox, IonRadioGroup, IonRadio],
+      providers: [
+        { provide: IonModalToken, useValue: modal },
+        { provide: NavController, useValue: { back: vi.fn() } },
+      ],
+    }).fixture;
   const texts = (root: HTMLElement, selector: string) =>
     [...root.querySelectorAll(selector)].map((e) => e.textContent!.trim());
 
@@ -23,14 +31,6 @@ describe('SettingPage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     memory = new MemoryStorage();
     modal = { dismiss: vi.fn() };
-    TestBed.configureTestingModule({
-      providers: [
-        ...appTestProviders(memory),
-        { provide: IonModalToken, useValue: modal },
-        { provide: NavController, useValue: { back: vi.fn() } },
-      ],
-    });
-    TestBed.overrideComponent(SettingPage, { add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
   });
 
   it('shows the interests, the two notification choices and the languages with English chosen', () => {
@@ -60,7 +60,9 @@ describe('SettingPage', () => {
     expect(memory.data.size).toBe(0);
 
     first.destroy();
-    const again = open().nativeElement as HTMLElement;
+    const reopened = TestBed.createComponent(SettingPage);
+    reopened.detectChanges();
+    const again = reopened.nativeElement as HTMLElement;
     expect((again.querySelector('ion-radio-group') as HTMLIonRadioGroupElement).value).toBe('English');
     expect([...again.querySelectorAll('ion-checkbox')].some((c) => (c as HTMLIonCheckboxElement).checked)).toBe(false);
   });

@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -14,27 +13,18 @@ import { AppConstants } from '../../app/app-constants';
 import { EventBus } from '../../app/event-bus';
 import { Post } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
-import { UserService } from '../../app/user.service';
-import { ZuboService } from '../../app/zubo.service';
+import { MemoryStorage } from '../../app/testing/memory-storage';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { MediaLibrary } from '../../platform/media-library';
 import { AppPlatform } from '../../platform/platform';
 import { ScreenOrientation } from '../../platform/screen-orientation';
-import {
-  FakeInAppBrowser,
-  FakeMediaLibrary,
-  FakePlatform,
-  FakeScreenOrientation,
-  fakePlatformProviders,
-} from '../../platform/testing';
+import { FakeInAppBrowser, FakeMediaLibrary, FakePlatform, FakeScreenOrientation } from '../../platform/testing';
 import { StoryHomePage } from './storyhome.page';
-import { AlbumRequests } from '../../app/album-requests';
+import { FakeAlerts, FakeLoadings, FakeModals, FakePopups, FakeSheets } from '../../app/testing/overlays';
+import { renderPage } from '../../app/testing/render-page';
 import { PostActionRail } from '../../app/posts/post-action-rail';
 import { PostCaption } from '../../app/posts/post-caption';
 import { PostProductBar } from '../../app/posts/post-product-bar';
-import { providePageLoaders } from '../../app/page-loaders';
-import { FakeSheets } from '../../app/testing/overlays';
 
 const API = AppConstants.SERVER_URL;
 const FEED = API + '/api/zubo/stories';
@@ -80,62 +70,42 @@ describe('StoryHomePage', () => {
   let toasts: string[];
   let errors: string[];
   let sheets: FakeSheets;
-  let modalsOpened: Record<string, unknown>[];
+  let modals: FakeModals;
   let query: BehaviorSubject<Record<string, string>>;
 
   async function start(stored: Record<string, unknown> = {}, configure: () => void = () => undefined) {
     vi.useFakeTimers();
-    memory = new MemoryStorage();
-    for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
     toasts = [];
     errors = [];
     sheets = new FakeSheets();
-    modalsOpened = [];
+    modals = new FakeModals();
     query = new BehaviorSubject<Record<string, string>>({});
-    const overlay = { create: async () => ({ present: async () => undefined, dismiss: async () => undefined }) };
-    TestBed.configureTestingModule({
+    ({
+      fixture,
+      page: feed,
+      memory,
+      http,
+    } = renderPage(StoryHomePage, {
+      stored,
+      render: false,
       providers: [
-        providePageLoaders(),
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
-        AlbumRequests,
-        ZuboService,
-        UserService,
-        {
-          provide: PopupService,
-          useValue: {
-            showToast: async (m: string) => void toasts.push(m),
-            showError: async (m: string) => void errors.push(m),
-          },
-        },
-        {
-          provide: ModalController,
-          useValue: {
-            create: async (o: Record<string, unknown>) => {
-              modalsOpened.push(o);
-              return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) };
-            },
-          },
-        },
+        { provide: PopupService, useValue: new FakePopups(toasts, errors) },
+        { provide: ModalController, useValue: modals },
         { provide: ActionSheetController, useValue: sheets },
-        { provide: LoadingController, useValue: overlay },
-        { provide: AlertController, useValue: overlay },
+        { provide: LoadingController, useValue: new FakeLoadings() },
+        { provide: AlertController, useValue: new FakeAlerts() },
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
         { provide: ActivatedRoute, useValue: { queryParams: query } },
       ],
-    });
-    TestBed.overrideComponent(StoryHomePage, {
-      set: { imports: [PostActionRail, PostCaption, PostProductBar], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
-    });
-    TestBed.overrideComponent(PostActionRail, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    configure();
-    http = TestBed.inject(HttpTestingController);
-    completions = 0;
-    TestBed.inject(EventBus).subscribe('reload-stories-completed', () => completions++);
-    fixture = TestBed.createComponent(StoryHomePage);
-    feed = fixture.componentInstance;
+      imports: [PostActionRail, PostCaption, PostProductBar],
+      before: () => {
+        // The rail's icons stay custom elements, as the page's own do.
+        TestBed.overrideComponent(PostActionRail, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+        configure();
+        completions = 0;
+        TestBed.inject(EventBus).subscribe('reload-stories-completed', () => completions++);
+      },
+    }));
     feed.ionViewDidEnter();
     await flush();
   }
@@ -151,6 +121,7 @@ describe('StoryHomePage', () => {
   const answer = (req: TestRequest, posts: Post[]) => req.flush({ status: '1', responseObj: { data: posts } });
   const slides = () => Array.from(fixture.nativeElement.querySelectorAll('swiper-slide')) as HTMLElement[];
   const shownIds = () => slides().map((s) => s.id);
+  const modalsOpened = () => modals.opened.map((m) => m.options);
   const lastSlide = () => ({ detail: [{ activeIndex: feed.posts().length - 1 }] }) as any;
   const loadPictures = async () => {
     slides().forEach((s) => s.querySelector('img.picture')?.dispatchEvent(new Event('load')));
@@ -391,11 +362,11 @@ describe('StoryHomePage', () => {
       const product = { productId: 'P1', productShortName: 'Mug', price: 5, ccy: 'INR' };
       await start({ stories: [story(1, { product })] });
       await feed.viewProduct(feed.posts()[0]);
-      await vi.waitFor(() => expect(modalsOpened).toHaveLength(1));
+      await vi.waitFor(() => expect(modalsOpened()).toHaveLength(1));
       expect(memory.data.get('isViewProductDialog')).toBe(true);
       expect(memory.data.get('viewProduct')).toEqual(product);
       expect(memory.data.has('showShopMore')).toBe(false);
-      expect(modalsOpened[0]['id']).toBeUndefined();
+      expect(modalsOpened()[0]['id']).toBeUndefined();
     });
 
     it('downloads a picture into the photo library as an image, from the share sheet\'s "Download"', async () => {
@@ -423,7 +394,7 @@ describe('StoryHomePage', () => {
   it("opens the store home as a modal under the friend picker's id", async () => {
     await start({ stories: page(1) });
     await feed.showProducts();
-    expect(modalsOpened).toEqual([{ component: ProductsListPage, id: 'SelectFriendsPage' }]);
+    expect(modalsOpened()).toEqual([{ component: ProductsListPage, id: 'SelectFriendsPage' }]);
   });
 
   it('takes the search mode from the route and still loads the same stories', async () => {

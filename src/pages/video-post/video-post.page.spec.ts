@@ -13,7 +13,7 @@ import { MemoryStorage } from '../../app/testing/memory-storage';
 import { VideoPostPage } from './video-post.page';
 import { PostCaption } from '../../app/posts/post-caption';
 import { providePageLoaders } from '../../app/page-loaders';
-import { FakeSheets } from '../../app/testing/overlays';
+import { FakeAlerts, FakeLoadings, FakePopups, FakeSheets } from '../../app/testing/overlays';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { renderPage } from '../../app/testing/render-page';
 
@@ -100,7 +100,6 @@ describe('VideoPostPage', () => {
     modalEl = modalProps ? { dismiss: vi.fn(async () => true) } : null;
     sheets = new FakeSheets();
     friendsPicked = undefined;
-    const overlay = { create: async () => ({ present: async () => undefined, dismiss: async () => undefined }) };
     const modals = {
       create: async () => {
         const closed = new Promise<{ data?: unknown }>((resolve) => (friendsPicked = (data) => resolve({ data })));
@@ -111,18 +110,12 @@ describe('VideoPostPage', () => {
       memory,
       providers: [
         providePageLoaders(),
-        {
-          provide: PopupService,
-          useValue: {
-            showToast: async (m: string) => void toasts.push(m),
-            showError: async (m: string) => void errors.push(m),
-          },
-        },
+        { provide: PopupService, useValue: new FakePopups(toasts, errors) },
         { provide: NavController, useValue: nav },
         { provide: ModalController, useValue: modals },
         { provide: ActionSheetController, useValue: sheets },
-        { provide: LoadingController, useValue: overlay },
-        { provide: AlertController, useValue: overlay },
+        { provide: LoadingController, useValue: new FakeLoadings() },
+        { provide: AlertController, useValue: new FakeAlerts() },
         ...(modalEl ? [{ provide: IonModalToken, useValue: modalEl }] : []),
       ],
       imports: [PostCaption],

@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { Subject } from 'rxjs';
@@ -10,14 +9,13 @@ import { AppConstants } from '../../app/app-constants';
 import { EventBus } from '../../app/event-bus';
 import { Post } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
+import { MemoryStorage } from '../../app/testing/memory-storage';
+import { renderPage } from '../../app/testing/render-page';
 import { UserService } from '../../app/user.service';
-import { ZuboService } from '../../app/zubo.service';
 import { StreamPlayer } from '../../platform/stream-player';
-import { FakeStreamPlayer, fakePlatformProviders } from '../../platform/testing';
+import { FakeStreamPlayer } from '../../platform/testing';
 import { formatMoney } from '../../app/money';
 import { ZuboHomePage, resetPushSetUpForTests } from './zubohome.page';
-import { AlbumRequests } from '../../app/album-requests';
 import { PostActionRail } from '../../app/posts/post-action-rail';
 import { PostCaption } from '../../app/posts/post-caption';
 import { PostProductBar } from '../../app/posts/post-product-bar';
@@ -93,20 +91,18 @@ describe('ZuboHomePage', () => {
     vi.useFakeTimers();
     resetPushSetUpForTests();
     played.length = 0;
-    memory = new MemoryStorage();
-    for (const [k, v] of Object.entries(stored)) memory.data.set(k, v);
     toasts = [];
     pushCalls = [];
     router = { url: '/tabs/tab1', events: new Subject() };
-    TestBed.configureTestingModule({
+    ({
+      fixture,
+      page: feed,
+      memory,
+      http,
+    } = renderPage(ZuboHomePage, {
+      stored,
+      render: false,
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-        ...fakePlatformProviders,
-        AlbumRequests,
-        ZuboService,
-        UserService,
         {
           provide: PopupService,
           useValue: {
@@ -119,21 +115,19 @@ describe('ZuboHomePage', () => {
         { provide: NavController, useValue: {} },
         { provide: Router, useValue: router },
       ],
-    });
-    TestBed.overrideComponent(ZuboHomePage, {
-      set: { imports: [PostActionRail, PostCaption, PostProductBar], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
-    });
-    TestBed.overrideComponent(PostActionRail, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
-    configure();
-    vi.spyOn(TestBed.inject(UserService), 'registerPushNotifications').mockImplementation(
-      (u) => void pushCalls.push(u),
-    );
-    http = TestBed.inject(HttpTestingController);
-    streams = TestBed.inject(StreamPlayer) as FakeStreamPlayer;
-    completions = 0;
-    TestBed.inject(EventBus).subscribe('reload-videos-completed', () => completions++);
-    fixture = TestBed.createComponent(ZuboHomePage);
-    feed = fixture.componentInstance;
+      imports: [PostActionRail, PostCaption, PostProductBar],
+      before: () => {
+        // The rail's icons stay custom elements, as the page's own do.
+        TestBed.overrideComponent(PostActionRail, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+        configure();
+        vi.spyOn(TestBed.inject(UserService), 'registerPushNotifications').mockImplementation(
+          (u) => void pushCalls.push(u),
+        );
+        streams = TestBed.inject(StreamPlayer) as FakeStreamPlayer;
+        completions = 0;
+        TestBed.inject(EventBus).subscribe('reload-videos-completed', () => completions++);
+      },
+    }));
     feed.ionViewDidEnter();
     await flush();
   }
