@@ -14,6 +14,7 @@ import { InAppBrowser } from '../../platform/in-app-browser';
 import { SocialSharing } from '../../platform/social-sharing';
 import { FakeInAppBrowser, FakeSocialSharing } from '../../platform/testing';
 import { PostPage } from './post.page';
+import { PostCaption } from '../../app/posts/post-caption';
 import { FakeAlerts, FakeLoadings, FakeModals, FakePopups, FakeSheets } from '../../app/testing/overlays';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { renderPage } from '../../app/testing/render-page';
@@ -91,6 +92,7 @@ describe('PostPage', () => {
         { provide: AlertController, useValue: new FakeAlerts() },
         ...(modalProps ? [{ provide: IonModalToken, useValue: { dismiss: vi.fn(async () => true) } }] : []),
       ],
+      imports: [PostCaption],
       render: false,
     }).fixture;
     http = TestBed.inject(HttpTestingController);

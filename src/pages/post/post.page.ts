@@ -16,8 +16,10 @@ import { Asset, Comment, Post } from '../../app/models/post';
 import { Order } from '../../app/models/order';
 import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
-import { PostActions } from '../../app/posts/post-actions';
 import { failureLog, failureMessage, formOf } from '../../app/http/replies';
+import { PostCaption } from '../../app/posts/post-caption';
+import { PostActions } from '../../app/posts/post-actions';
+import { PostDecision, readPostInput } from '../../app/posts/single-post';
 import { StorageService } from '../../app/storage.service';
 import {
   NOT_OPENED_MESSAGE,
@@ -28,7 +30,6 @@ import {
 } from '../../app/store/payment';
 import { InAppBrowser, OUTSIDE_PAGE_OPTIONS } from '../../platform/in-app-browser';
 import { AppPlatform } from '../../platform/platform';
-import { DECISION_STATUS, Decision, closePostPage, readPostInput, sendDecision } from './single-post';
 
 const api = (path: string) => AppConstants.SERVER_URL + path;
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
@@ -38,7 +39,7 @@ const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json; charse
   selector: 'page-post',
   templateUrl: 'post.page.html',
   styleUrls: ['post.page.scss'],
-  imports: [IonContent, IonIcon],
+  imports: [IonContent, IonIcon, PostCaption],
 })
 export class PostPage implements OnInit, OnDestroy {
   private readonly http = inject(HttpClient);
@@ -69,8 +70,8 @@ export class PostPage implements OnInit, OnDestroy {
   readonly paddingTop: string;
   /** A promote request is under way. */
   readonly loading = signal(true);
-  /** A decision is on its way to the server. */
-  readonly deciding = signal(false);
+  private readonly decision = new PostDecision('photo');
+  readonly deciding = this.decision.deciding;
   promoteProduct: unknown;
   orderId = '';
   readonly order = signal<Order | null>(null);
@@ -144,31 +145,15 @@ export class PostPage implements OnInit, OnDestroy {
   // ---- approval
 
   approvePost(): Promise<void> {
-    return this.decide('approve');
+    return this.decision.decide(this.post(), 'approve');
   }
 
   rejectPost(): Promise<void> {
-    return this.decide('reject');
-  }
-
-  /** Done only when the server took it; otherwise the page stays for another try. */
-  private async decide(decision: Decision): Promise<void> {
-    const post = this.post();
-    if (!post || this.deciding()) return;
-    this.deciding.set(true);
-    const result = await sendDecision(this.http, decision, post.album?.albumId);
-    this.deciding.set(false);
-    if (!result.ok) {
-      const failure = decision === 'approve' ? 'This photo could not be approved' : 'This photo could not be rejected';
-      await this.popUp.showError(failureMessage(result.outcome, failure + ', please try again'));
-      return;
-    }
-    this.popUp.showToast(decision === 'approve' ? 'You have approved this photo' : 'You have rejected this photo');
-    await this.closeModal(DECISION_STATUS[decision]);
+    return this.decision.decide(this.post(), 'reject');
   }
 
   closeModal(data: 'A' | 'R' | null = null): Promise<void> {
-    return closePostPage(this.ownModal, this.navCtrl, data);
+    return this.decision.close(data);
   }
 
   goback(): void {

@@ -1,3 +1,4 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute } from '@angular/router';
@@ -21,6 +22,9 @@ import { FakeInAppBrowser, FakeMediaLibrary, FakePlatform, FakeScreenOrientation
 import { StoryHomePage } from './storyhome.page';
 import { FakeAlerts, FakeLoadings, FakeModals, FakePopups, FakeSheets } from '../../app/testing/overlays';
 import { renderPage } from '../../app/testing/render-page';
+import { PostActionRail } from '../../app/posts/post-action-rail';
+import { PostCaption } from '../../app/posts/post-caption';
+import { PostProductBar } from '../../app/posts/post-product-bar';
 
 const API = AppConstants.SERVER_URL;
 const FEED = API + '/api/zubo/stories';
@@ -93,7 +97,10 @@ describe('StoryHomePage', () => {
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
         { provide: ActivatedRoute, useValue: { queryParams: query } },
       ],
+      imports: [PostActionRail, PostCaption, PostProductBar],
       before: () => {
+        // The rail's icons stay custom elements, as the page's own do.
+        TestBed.overrideComponent(PostActionRail, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
         configure();
         completions = 0;
         TestBed.inject(EventBus).subscribe('reload-stories-completed', () => completions++);

@@ -1,17 +1,7 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  ElementRef,
-  Injector,
-  OnDestroy,
-  afterNextRender,
-  inject,
-  signal,
-} from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, inject, signal } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -21,11 +11,13 @@ import { Challenge } from '../../app/models/challenge';
 import { Friend } from '../../app/models/friend';
 import { Asset, Post, TrendCategory } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
-import { formatMoney } from '../../app/money';
 import { PageLife } from '../../app/page-life';
 import { PostActionMembers } from '../../app/posts/post-action-members';
+import { PostActionRail } from '../../app/posts/post-action-rail';
+import { PostCaption } from '../../app/posts/post-caption';
+import { PostProductBar } from '../../app/posts/post-product-bar';
 import { PostActions } from '../../app/posts/post-actions';
-import { secureURL } from '../../app/posts/post-links';
+import { FeedPager, PagerEvent } from '../../app/posts/feed-pager';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
@@ -34,17 +26,12 @@ import { AppPlatform } from '../../platform/platform';
 import { ScreenOrientation } from '../../platform/screen-orientation';
 import { StatusBar } from '../../platform/status-bar';
 
-interface PagerEvent {
-  detail?: [{ activeIndex: number }, ...unknown[]];
-  target?: EventTarget | null;
-}
-
 /** Tab 2: the stories, one image post per full-screen slide, a page at a time. */
 @Component({
   selector: 'page-storyhome',
   templateUrl: 'storyhome.page.html',
   styleUrls: ['storyhome.page.scss'],
-  imports: [IonContent, IonSpinner, IonIcon],
+  imports: [IonContent, IonSpinner, PostActionRail, PostCaption, PostProductBar],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class StoryHomePage extends PostActionMembers implements OnDestroy {
@@ -60,15 +47,19 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
   private readonly route = inject(ActivatedRoute, { optional: true });
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly injector = inject(Injector);
 
-  readonly posts = signal<Post[]>([]);
-  readonly loading = signal(false);
-  readonly screenHeightStr = signal('600px');
-  nextPagePosts: Post[] = [];
-  lastPost: Post | null = null;
-  nextPageProcessing = false;
+  private readonly life = new PageLife();
+  private readonly feed = new FeedPager(this.life, {
+    request: (sharedt) => this.zuboService.getStories(sharedt),
+    completedEvent: 'reload-stories-completed',
+  });
+  readonly posts = this.feed.posts;
+  readonly loading = this.feed.loading;
+  readonly screenHeightStr = this.feed.screenHeightStr;
+  /** The cursor of the next page, or null once the feed has ended. */
+  get lastPost(): Post | null {
+    return this.feed.lastPost;
+  }
   pageInitiated = false;
   userProfile: UserProfile | null = null;
   shareTo: string[] = [];
@@ -80,10 +71,6 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
     direction: 'vertical',
     slideShadows: true,
   };
-  screenWidth = 0;
-  screenHeight = 0;
-  screenWidthStr = '';
-  videoHeightStr = '';
   isSearch: string | null = null;
   searchText: string | null = null;
   readonly searchOn = signal(false);
@@ -100,9 +87,6 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
     showShopMore: false,
     hideFields: (post) => ({ id: post.album?.albumId, type: post.album?.albumType }),
   });
-
-  readonly formatMoney = formatMoney;
-  private readonly life = new PageLife();
 
   constructor() {
     super();
@@ -142,7 +126,7 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
       if (this.life.ended) return;
       if (Array.isArray(cached)) {
         this.posts.set(cached);
-        this.lastPost = cached[cached.length - 1] ?? null;
+        this.feed.lastPost = cached[cached.length - 1] ?? null;
         this.storage.remove('stories');
       } else {
         this.fetechFirstPage();
@@ -159,97 +143,25 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   }
 
   fetechFirstPage(): void {
-    if (this.posts().length === 0) this.loading.set(true);
-    this.zuboService.getStories(Date.now()).subscribe({
-      next: (res) => {
-        const page = this.listOf(res?.responseObj);
-        const shown = this.posts();
-        const replace = shown.length === 0 || (page.length > 0 && albumIdOf(page[0]) !== albumIdOf(shown[0]));
-        if (replace) {
-          this.loading.set(false);
-          this.posts.set(page);
-          // A new list starts from its newest post.
-          if (shown.length > 0) this.toFirstSlide();
-          if (page.length > 0) {
-            this.lastPost = page[page.length - 1];
-            this.fetchNextPage();
-          }
-        }
-        this.events.publish('reload-stories-completed', 1, 2);
-      },
-      error: (err) => {
-        console.log('Error' + JSON.stringify(err));
-        this.loading.set(false);
-        this.events.publish('reload-stories-completed', 1, 2);
-      },
-    });
+    this.feed.fetechFirstPage();
   }
 
   fetchNextPage(): void {
-    // An empty page ended the feed: no cursor until a first page sets one again.
-    const cursor = this.lastPost;
-    if (!cursor) return;
-    this.zuboService.getStories(cursor.sharedt).subscribe({
-      next: (res) => {
-        const page = this.listOf(res?.responseObj);
-        this.nextPagePosts = page;
-        this.lastPost = page.length ? page[page.length - 1] : null;
-      },
-      error: (err) => console.log('Error' + JSON.stringify(err)),
-    });
+    this.feed.fetchNextPage();
   }
 
   slideDraged(event: PagerEvent): void {
-    const index = this.activeIndex(event);
-    if (index + 1 !== this.posts().length || this.nextPageProcessing) return;
-    this.nextPageProcessing = true;
-    this.life.later(() => (this.nextPageProcessing = false), 3000);
-    if (this.nextPagePosts.length === 0) {
-      this.fetchNextPage();
-      return;
-    }
-    this.loading.set(true);
-    this.life.later(() => {
-      this.posts.set(this.nextPagePosts);
-      this.loading.set(false);
-      this.fetchNextPage();
-    }, 100);
-  }
-
-  /** Once the new slides are in, the pager shows the first one. */
-  private toFirstSlide(): void {
-    const pager = () =>
-      this.host.querySelector<
-        HTMLElement & { swiper?: { slideTo(index: number, speed?: number, runCallbacks?: boolean): void } }
-      >('swiper-container');
-    afterNextRender(() => pager()?.swiper?.slideTo(0, 0, false), { injector: this.injector });
-  }
-
-  private activeIndex(event: PagerEvent): number {
-    const fromDetail = event?.detail?.[0]?.activeIndex;
-    if (typeof fromDetail === 'number') return fromDetail;
-    return (event?.target as { swiper?: { activeIndex?: number } } | null)?.swiper?.activeIndex ?? 0;
-  }
-
-  private listOf(responseObj: unknown): Post[] {
-    const data = (responseObj as { data?: unknown } | null)?.data;
-    return Array.isArray(data) ? data : [];
+    this.feed.slideDraged(event);
   }
 
   calculateSlidesSizes(): void {
-    this.platform.ready().then(() => {
-      this.screenWidth = this.platform.width();
-      this.screenHeight = this.platform.height();
-      this.screenWidthStr = this.screenWidth + 'px';
-      this.screenHeightStr.set(this.screenHeight - 50 + 'px');
-      this.videoHeightStr = this.screenHeight - 50 + 'px';
-    });
+    this.feed.calculateSlidesSizes();
   }
 
   // ---- a slide
 
   assetOf(post: Post): Asset | undefined {
-    return post?.album?.assets?.[0];
+    return this.feed.assetOf(post);
   }
 
   imageLoaded(post: Post): void {
@@ -275,18 +187,13 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   }
 
   showUserPreview(post: Post): void {
-    post.userPreview = true;
-    this.posts.update((list) => [...list]);
-    this.life.later(() => {
-      post.userPreview = false;
-      this.posts.update((list) => [...list]);
-    }, 5000);
+    this.feed.showUserPreview(post);
   }
 
   // ---- post actions: one shared unit, working on this page's state
 
   secureURL(link: string) {
-    return secureURL(link);
+    return this.feed.secureURL(link);
   }
 
   // ---- members no control reaches yet
@@ -364,8 +271,4 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   logScrollEnd(_event: unknown): void {}
 
   onScroll(_event: unknown): void {}
-}
-
-function albumIdOf(post: Post): string | number | undefined {
-  return post?.albumId ?? post?.album?.albumId;
 }

@@ -11,6 +11,7 @@ import { Post } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { VideoPostPage } from './video-post.page';
+import { PostCaption } from '../../app/posts/post-caption';
 import { providePageLoaders } from '../../app/page-loaders';
 import { FakeAlerts, FakeLoadings, FakePopups, FakeSheets } from '../../app/testing/overlays';
 import { settle as settleFixture } from '../../app/testing/settle';
@@ -117,6 +118,7 @@ describe('VideoPostPage', () => {
         { provide: AlertController, useValue: new FakeAlerts() },
         ...(modalEl ? [{ provide: IonModalToken, useValue: modalEl }] : []),
       ],
+      imports: [PostCaption],
       platform: platform,
       render: false,
     }).fixture;

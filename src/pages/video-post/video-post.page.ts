@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
@@ -7,13 +6,12 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Friend } from '../../app/models/friend';
 import { Asset, Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
-import { PopupService } from '../../app/popup.service';
+import { PostCaption } from '../../app/posts/post-caption';
 import { PostActions } from '../../app/posts/post-actions';
-import { failureMessage } from '../../app/http/replies';
 import { secureURL } from '../../app/posts/post-links';
 import { StorageService } from '../../app/storage.service';
 import { AppPlatform } from '../../platform/platform';
-import { DECISION_STATUS, Decision, closePostPage, readPostInput, sendDecision } from '../post/single-post';
+import { PostDecision, readPostInput } from '../../app/posts/single-post';
 
 type Pager = HTMLElement & { swiper?: { allowTouchMove: boolean } };
 
@@ -22,13 +20,11 @@ type Pager = HTMLElement & { swiper?: { allowTouchMove: boolean } };
   selector: 'page-video-post',
   templateUrl: 'video-post.page.html',
   styleUrls: ['video-post.page.scss'],
-  imports: [IonContent, IonIcon],
+  imports: [IonContent, IonIcon, PostCaption],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class VideoPostPage implements OnInit, OnDestroy {
-  private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
-  private readonly popUp = inject(PopupService);
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(AppPlatform);
   // Not `modal`: Ionic sets that name on a page it presents.
@@ -50,8 +46,9 @@ export class VideoPostPage implements OnInit, OnDestroy {
   readonly previewVideoUrl = signal<string | null>(null);
   readonly previewVideoPoster = signal('');
   readonly playing = signal(true);
-  /** A decision is on its way to the server. */
-  readonly deciding = signal(false);
+  // The notifications tab reloads its pending list when it is next entered.
+  private readonly decision = new PostDecision('video', () => this.storage.set('refreshPendingZubos', true));
+  readonly deciding = this.decision.deciding;
   readonly paddingTop: string;
   readonly screenWidthStr = signal('400px');
   readonly screenHeightStr = signal('600px');
@@ -147,33 +144,15 @@ export class VideoPostPage implements OnInit, OnDestroy {
   }
 
   approvePost(): Promise<void> {
-    return this.decide('approve');
+    return this.decision.decide(this.previewPost(), 'approve');
   }
 
   rejectPost(): Promise<void> {
-    return this.decide('reject');
-  }
-
-  /** Done only when the server took it; otherwise the page stays for another try. */
-  private async decide(decision: Decision): Promise<void> {
-    const post = this.previewPost();
-    if (!post || this.deciding()) return;
-    this.deciding.set(true);
-    const result = await sendDecision(this.http, decision, post.album?.albumId);
-    this.deciding.set(false);
-    if (!result.ok) {
-      const failure = decision === 'approve' ? 'This video could not be approved' : 'This video could not be rejected';
-      await this.popUp.showError(failureMessage(result.outcome, failure + ', please try again'));
-      return;
-    }
-    this.popUp.showToast(decision === 'approve' ? 'You have approved this video' : 'You have rejected this video');
-    // The notifications tab reloads its pending list when it is next entered.
-    await this.storage.set('refreshPendingZubos', true);
-    await this.closeModal(DECISION_STATUS[decision]);
+    return this.decision.decide(this.previewPost(), 'reject');
   }
 
   closeModal(data: 'A' | 'R' | null = null): Promise<void> {
-    return closePostPage(this.ownModal, this.navCtrl, data);
+    return this.decision.close(data);
   }
 
   goback(): Promise<void> {

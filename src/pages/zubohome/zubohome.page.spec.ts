@@ -1,3 +1,4 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { NavigationEnd, NavigationStart, Router } from '@angular/router';
@@ -15,6 +16,9 @@ import { StreamPlayer } from '../../platform/stream-player';
 import { FakeStreamPlayer } from '../../platform/testing';
 import { formatMoney } from '../../app/money';
 import { ZuboHomePage, resetPushSetUpForTests } from './zubohome.page';
+import { PostActionRail } from '../../app/posts/post-action-rail';
+import { PostCaption } from '../../app/posts/post-caption';
+import { PostProductBar } from '../../app/posts/post-product-bar';
 
 const API = AppConstants.SERVER_URL;
 const FEED = API + '/api/zubo/videos';
@@ -111,7 +115,10 @@ describe('ZuboHomePage', () => {
         { provide: NavController, useValue: {} },
         { provide: Router, useValue: router },
       ],
+      imports: [PostActionRail, PostCaption, PostProductBar],
       before: () => {
+        // The rail's icons stay custom elements, as the page's own do.
+        TestBed.overrideComponent(PostActionRail, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
         configure();
         vi.spyOn(TestBed.inject(UserService), 'registerPushNotifications').mockImplementation(
           (u) => void pushCalls.push(u),

@@ -1,18 +1,7 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  ElementRef,
-  Injector,
-  OnDestroy,
-  afterNextRender,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, inject, signal } from '@angular/core';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -22,20 +11,23 @@ import { FirstFrame } from '../../app/first-frame';
 import { Friend } from '../../app/models/friend';
 import { Asset, Post } from '../../app/models/post';
 import { User, UserProfile } from '../../app/models/user';
-import { formatMoney } from '../../app/money';
 import { PopupService } from '../../app/popup.service';
 import { PageLife } from '../../app/page-life';
 import { PageInView } from '../../app/page-in-view';
 import { PostActionMembers } from '../../app/posts/post-action-members';
+import { PostActionRail } from '../../app/posts/post-action-rail';
+import { PostCaption } from '../../app/posts/post-caption';
+import { PostProductBar } from '../../app/posts/post-product-bar';
 import { PostActions } from '../../app/posts/post-actions';
-import { secureURL } from '../../app/posts/post-links';
+import { FeedPager, PagerEvent } from '../../app/posts/feed-pager';
+import { FeedStreams } from '../../app/posts/feed-streams';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
-import { StreamHandle, StreamPlayer } from '../../platform/stream-player';
+import { StreamPlayer } from '../../platform/stream-player';
 import { anyPayload } from '../../app/contract/reply';
 import { readAs } from '../../app/read-as';
 
@@ -47,16 +39,11 @@ export function resetPushSetUpForTests(): void {
   pushSetUpDone = false;
 }
 
-interface PagerEvent {
-  detail?: [{ activeIndex: number }, ...unknown[]];
-  target?: EventTarget | null;
-}
-
 @Component({
   selector: 'page-zubohome',
   templateUrl: 'zubohome.page.html',
   styleUrls: ['zubohome.page.scss'],
-  imports: [IonContent, IonSpinner, IonIcon],
+  imports: [IonContent, IonSpinner, PostActionRail, PostCaption, PostProductBar],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ZuboHomePage extends PostActionMembers implements OnDestroy {
@@ -72,21 +59,36 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   private readonly http = inject(HttpClient);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly firstFrame = inject(FirstFrame);
 
-  readonly posts = signal<Post[]>([]);
-  readonly loading = signal(true);
+  private readonly life = new PageLife();
+  private readonly feed = new FeedPager(this.life, {
+    request: (sharedt, first) => this.zuboService.getVideos(sharedt, first),
+    completedEvent: 'reload-videos-completed',
+    loading: true,
+    shown: () => this.startAllVideoStreeming(),
+    empty: () => this.firstFrame.markShown(),
+    // On the first screen the next page waits for the first frame in view.
+    nextPageAfter: (firstScreen, fetch) => this.streams.whenLoadsReleased(firstScreen, fetch),
+    firstPageFailed: (err) => {
+      this.firstFrame.markShown();
+      if (err?.statusText === 'Unknown Error') {
+        this.popUp.showToastWithDUration('Please check your internet connection', 5000);
+      }
+    },
+  });
+  private readonly streams = new FeedStreams(this.life, this.feed, () => this.firstFrame.markShown());
+  readonly posts = this.feed.posts;
+  readonly loading = this.feed.loading;
+  readonly screenHeightStr = this.feed.screenHeightStr;
   readonly hidePlayButton = signal(true);
-  readonly screenHeightStr = signal('600px');
-  nextPagePosts: Post[] = [];
-  lastPost: Post | null = null;
+  /** The posters of the slides out of view show once the video in view has its first frame. */
+  readonly postersShown = this.streams.postersShown;
+  readonly slides = this.streams.slides;
   currentPost: Post | null = null;
   currentVideo: HTMLVideoElement | null = null;
   isAppInBackground = false;
-  nextPageProcessing = false;
   pageInitiated = false;
   readonly pageSliderConfig = {
     slidesPerView: 1,
@@ -95,8 +97,6 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     direction: 'vertical',
     slideShadows: true,
   };
-  VIDEO_MAX_HEIGHT = 600;
-  VIDEO_MAX_WIDTH = 375;
   userProfile: UserProfile | null = null;
   shareTo: string[] = [];
   selectedFriends: Friend[] | null = null;
@@ -106,31 +106,16 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     refresh: () => this.posts.update((list) => [...list]),
     reload: () => {
       this.reloadloadZubos();
-      this.pager()?.swiper?.update();
+      this.feed.element()?.swiper?.update();
     },
     pauseMedia: () => this.holdPlayback(),
   });
 
-  readonly formatMoney = formatMoney;
-  private readonly streams = new Map<HTMLVideoElement, StreamHandle>();
   private readonly lastTimes = new WeakMap<HTMLVideoElement, number>();
-  /** Elements given a stream, or on their way to one (a player loads asynchronously). */
-  private readonly attached = new WeakSet<HTMLVideoElement>();
-  private readonly life = new PageLife();
   /** The video that played, and with what sound, when a page opened over the feed. */
   private heldPlayback: { video: HTMLVideoElement; muted: boolean } | null = null;
   /** Whether the feed is the page in view: no page or sheet over it, however deep. */
   private view: PageInView | null = null;
-  /** Stream loads of the slides out of view, waiting for the first frame of the one in view. */
-  private waitingLoads: (() => void)[] = [];
-  private loadsReleased = false;
-  /** The posters of the slides out of view show once the video in view has its first frame. */
-  readonly postersShown = signal(false);
-  /**
-   * The slides built: until the first frame in view, the first slide and its neighbour only;
-   * the others, their streams and prices come right after it.
-   */
-  readonly slides = computed(() => (this.postersShown() ? this.posts() : this.posts().slice(0, 2)));
   /** The video in view plays, or is on its way to: not paused by a tap, a refusal or a page over it. */
   private playing = false;
 
@@ -167,8 +152,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   ngOnDestroy(): void {
     this.firstFrame.markShown();
     this.life.end();
-    this.streams.forEach((stream) => stream.destroy());
-    this.streams.clear();
+    this.streams.destroy();
   }
 
   init(): void {
@@ -195,7 +179,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     this.life.track(
       this.events.subscribe('reload-videos', () => {
         this.reloadloadZubos();
-        this.pager()?.swiper?.update();
+        this.feed.element()?.swiper?.update();
       }),
       this.events.subscribe('notification-album-clicked', () => console.log('ZuboHomePage notification-album-clicked')),
       this.watchView(),
@@ -227,86 +211,24 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   }
 
   fetechFirstPage(): void {
-    if (this.posts().length === 0) this.loading.set(true);
-    this.zuboService.getVideos(Date.now(), true).subscribe({
-      next: (res) => this.processFirstPage(this.listOf(res?.responseObj)),
-      error: (err: HttpErrorResponse) => {
-        console.log('Error' + JSON.stringify(err));
-        this.firstFrame.markShown();
-        this.loading.set(false);
-        this.events.publish('reload-videos-completed', 1, 2);
-        if (err?.statusText === 'Unknown Error') {
-          this.popUp.showToastWithDUration('Please check your internet connection', 5000);
-        }
-      },
-    });
+    this.feed.fetechFirstPage();
   }
 
   processFirstPage(list: Post[]): void {
-    this.loading.set(false);
-    const shown = this.posts();
-    const replace = shown.length === 0 || (list.length > 0 && list[0].albumId !== shown[0].albumId);
-    if (replace) {
-      this.posts.set(list);
-      // A new list starts from its newest post.
-      if (shown.length > 0) this.toFirstSlide();
-      if (list.length > 0) {
-        this.lastPost = list[list.length - 1];
-        this.startAllVideoStreeming();
-        // On the first screen the next page waits for the first frame in view.
-        this.whenLoadsReleased(shown.length === 0, () => this.fetchNextPage());
-      } else {
-        this.firstFrame.markShown();
-      }
-    }
-    this.events.publish('reload-videos-completed', 1, 2);
+    this.feed.processFirstPage(list);
   }
 
   fetchNextPage(): void {
-    const cursor = this.lastPost;
-    if (!cursor) return;
-    this.zuboService.getVideos(cursor.sharedt, false).subscribe({
-      next: (res) => {
-        const page = this.listOf(res?.responseObj);
-        this.nextPagePosts = page;
-        this.lastPost = page.length ? page[page.length - 1] : null;
-      },
-      error: (err) => console.log('Error' + JSON.stringify(err)),
-    });
+    this.feed.fetchNextPage();
   }
 
   slideDraged(event: PagerEvent): void {
-    const index = this.activeIndex(event);
-    if (index !== this.posts().length - 1 || this.nextPageProcessing) return;
-    this.nextPageProcessing = true;
-    this.life.later(() => (this.nextPageProcessing = false), 3000);
-    if (this.nextPagePosts.length === 0) {
-      this.fetchNextPage();
-      return;
-    }
-    this.loading.set(true);
-    this.life.later(() => {
-      this.posts.set(this.nextPagePosts);
-      this.startAllVideoStreeming();
-      this.loading.set(false);
-      this.fetchNextPage();
-    }, 100);
+    this.feed.slideDraged(event);
   }
 
   slideChanged(event: PagerEvent): void {
-    const post = this.posts()[this.activeIndex(event)];
+    const post = this.posts()[this.feed.activeIndex(event)];
     if (post) this.playVideo(post);
-  }
-
-  private activeIndex(event: PagerEvent): number {
-    const fromDetail = event?.detail?.[0]?.activeIndex;
-    if (typeof fromDetail === 'number') return fromDetail;
-    return (event?.target as { swiper?: { activeIndex?: number } } | null)?.swiper?.activeIndex ?? 0;
-  }
-
-  private listOf(responseObj: unknown): Post[] {
-    const data = (responseObj as { data?: unknown } | null)?.data;
-    return Array.isArray(data) ? data : [];
   }
 
   // ---- streams
@@ -316,168 +238,42 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     this.life.later(() => this.initHLSPlayer(), 100);
     this.life.later(() => {
       const list = this.posts();
-      const inView = list[this.pager()?.swiper?.activeIndex ?? 0] ?? list[0];
+      const inView = list[this.feed.activeSlide()] ?? list[0];
       if (inView) this.playVideo(inView);
     }, 200);
   }
 
-  /** The video element of each post on screen, found by its id. */
-  private videoElements(): [HTMLVideoElement, Post][] {
-    const byId = new Map(Array.from(this.host.querySelectorAll('video')).map((v) => [v.id, v] as const));
-    const found: [HTMLVideoElement, Post][] = [];
-    for (const post of this.posts()) {
-      const el = byId.get('video' + post.shareId);
-      if (el) found.push([el, post]);
-    }
-    return found;
-  }
-
   resizeAllVideos(): void {
-    this.releaseDroppedStreams();
-    for (const [el, post] of this.videoElements()) this.resizeVideo(el, post);
+    this.streams.resizeAllVideos();
   }
 
   resizeVideo(element: HTMLVideoElement, post: Post): void {
-    const asset = this.assetOf(post);
-    const width = Number(asset?.width);
-    const height = Number(asset?.height);
-    if (!width || !height) return;
-    if (width > height) {
-      element.width = this.VIDEO_MAX_WIDTH;
-      element.removeAttribute('height');
-    } else {
-      element.removeAttribute('width');
-      element.height = this.VIDEO_MAX_HEIGHT;
-    }
+    this.streams.resizeVideo(element, post);
   }
 
   initHLSPlayer(): void {
-    const found = this.videoElements();
-    const inView = this.posts()[this.pager()?.swiper?.activeIndex ?? 0];
-    const first = found.find(([, post]) => post === inView)?.[0];
-    // The video in view loads first; the others wait for its first frame (or its failure).
-    if (first) {
-      this.loadsReleased = false;
-      const release = () => this.releaseWaitingLoads();
-      first.addEventListener('loadeddata', release, { once: true });
-      first.addEventListener('error', release, { once: true });
-    } else {
-      this.releaseWaitingLoads();
-    }
-    found.forEach(([el, post], index) => this.initHLSVideo(el, post, index, el !== first));
+    this.streams.initHLSPlayer();
   }
 
-  async initHLSVideo(element: HTMLVideoElement, post: Post, _index: number, later = false): Promise<void> {
-    // One source per element: a list that keeps a post keeps its element and stream.
-    if (this.attached.has(element) || element.querySelector('source') || element.getAttribute('src')) return;
-    this.attached.add(element);
-    element.muted = true;
-    const asset = this.assetOf(post);
-    const hls = asset?.urlMediaSrcSecure;
-    // Where the web view plays HLS itself no player is needed (nor loaded).
-    if (hls && this.streamPlayer.playsHlsItself()) {
-      this.sourceLater(element, later, () =>
-        this.addSourceToVideo(element, hls, 'application/vnd.apple.mpegurl', post),
-      );
-    } else if (hls && (await this.streamPlayer.hlsSupported())) {
-      if (!element.isConnected || this.streams.has(element)) return;
-      const deferLoad = later && !this.loadsReleased;
-      const stream = await this.streamPlayer.attach(element, hls, () => this.videoLoadError(element, post), {
-        deferLoad,
-      });
-      if (this.life.ended || !element.isConnected) stream.destroy();
-      else {
-        this.streams.set(element, stream);
-        if (deferLoad) this.whenLoadsReleased(true, () => stream.startLoad());
-      }
-    } else if (asset?.urlSecure) {
-      const mp4 = asset.urlSecure;
-      this.sourceLater(element, later, () => this.addSourceToVideo(element, mp4, 'video/mp4', post));
-    }
-  }
-
-  /**
-   * A source of the element's own (the web view's HLS, or MP4), given now or after the first
-   * frame in view. Its handle lets the element go like a player: a dropped slide's element
-   * stops loading and frees its media, or the web view keeps it, and its slide, alive.
-   */
-  private sourceLater(element: HTMLVideoElement, later: boolean, add: () => void): void {
-    this.streams.set(element, ownSource(element));
-    this.whenLoadsReleased(later, () => {
-      if (element.isConnected && this.streams.has(element)) add();
-    });
-  }
-
-  /** Runs `load` now, or once the video in view has shown its first frame when `later`. */
-  private whenLoadsReleased(later: boolean, load: () => void): void {
-    if (!later || this.loadsReleased) load();
-    else this.waitingLoads.push(load);
-  }
-
-  private releaseWaitingLoads(): void {
-    this.loadsReleased = true;
-    if (!this.postersShown()) {
-      this.postersShown.set(true);
-      this.firstFrame.markShown();
-      // The slides held back until now get their size and stream once they are built.
-      afterNextRender(() => this.attachLateSlides(), { injector: this.injector });
-    }
-    const loads = this.waitingLoads.splice(0);
-    loads.forEach((load) => load());
-  }
-
-  private attachLateSlides(): void {
-    if (this.life.ended) return;
-    for (const [el, post] of this.videoElements()) {
-      if (this.attached.has(el)) continue;
-      this.resizeVideo(el, post);
-      this.initHLSVideo(el, post, 0);
-    }
+  initHLSVideo(element: HTMLVideoElement, post: Post, index: number, later = false): Promise<void> {
+    return this.streams.initHLSVideo(element, post, index, later);
   }
 
   addSourceToVideo(element: HTMLVideoElement, link: string, type: string, post?: Post): void {
-    const source = document.createElement('source');
-    source.src = link;
-    source.type = type;
-    // A failing <source> reports on itself, not on the video.
-    if (post) source.addEventListener('error', () => this.videoLoadError(element, post));
-    element.appendChild(source);
-  }
-
-  /** Players of slides that left the screen are let go, so a long scroll stays lean. */
-  private releaseDroppedStreams(): void {
-    for (const [el, stream] of this.streams) {
-      if (!el.isConnected) {
-        stream.destroy();
-        this.streams.delete(el);
-      }
-    }
+    this.streams.addSourceToVideo(element, link, type, post);
   }
 
   videoLoadError(element: EventTarget | null, post: Post): void {
-    const video = element as HTMLVideoElement;
-    if (post.retryLoad) {
-      console.log('ZuboHomePage.videoLoadError again for ' + post.shareId);
-      return;
-    }
-    const url = this.assetOf(post)?.url;
-    if (!url || !video) return;
-    post.retryLoad = true;
-    this.streams.get(video)?.destroy();
-    this.streams.delete(video);
-    video.querySelectorAll('source').forEach((s) => s.remove());
-    video.src = secureURL(url);
-    video.load();
-    this.streams.set(video, ownSource(video));
+    this.streams.videoLoadError(element, post);
   }
 
   // ---- playback
 
   playVideo(post: Post): void {
-    if (this.currentPost && this.currentPost !== post) this.releaseWaitingLoads();
+    if (this.currentPost && this.currentPost !== post) this.streams.releaseWaitingLoads();
     this.currentPost = post;
     this.pauseCurrentVideo();
-    const video = this.videoElements().find(([, p]) => p === post)?.[0];
+    const video = this.streams.videoElements().find(([, p]) => p === post)?.[0];
     if (!video) return;
     this.currentVideo = video;
     if (this.isAppInBackground) return;
@@ -569,43 +365,18 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   }
 
   showUserPreview(post: Post): void {
-    post.userPreview = true;
-    this.posts.update((list) => [...list]);
-    this.life.later(() => {
-      post.userPreview = false;
-      this.posts.update((list) => [...list]);
-    }, 5000);
+    this.feed.showUserPreview(post);
   }
 
   calculateSlidesSizes(): void {
-    this.platform.ready().then(() => {
-      const width = this.platform.width();
-      const height = this.platform.height();
-      this.screenHeightStr.set(height - 50 + 'px');
-      this.VIDEO_MAX_HEIGHT = height;
-      this.VIDEO_MAX_WIDTH = width;
+    this.feed.calculateSlidesSizes().then(() => {
+      this.streams.VIDEO_MAX_HEIGHT = this.feed.screenHeight;
+      this.streams.VIDEO_MAX_WIDTH = this.feed.screenWidth;
     });
   }
 
   assetOf(post: Post): Asset | undefined {
-    return post?.album?.assets?.[0];
-  }
-
-  private pager():
-    | (HTMLElement & {
-        swiper?: {
-          update(): void;
-          activeIndex: number;
-          slideTo(index: number, speed?: number, runCallbacks?: boolean): void;
-        };
-      })
-    | null {
-    return this.host.querySelector('swiper-container');
-  }
-
-  /** Once the new slides are in, the pager shows the first one (its playing is left to the 200 ms timer). */
-  private toFirstSlide(): void {
-    afterNextRender(() => this.pager()?.swiper?.slideTo(0, 0, false), { injector: this.injector });
+    return this.feed.assetOf(post);
   }
 
   // ---- post actions: one shared unit, working on this page's state
@@ -617,7 +388,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     return this.actions.openPromotePost(post);
   }
   secureURL(link: string) {
-    return this.actions.secureURL(link);
+    return this.feed.secureURL(link);
   }
 
   // ---- members no control reaches yet
@@ -685,16 +456,4 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   viewUser(user: UserProfile): void {
     console.log('ZuboHomePage.viewUser ' + (user?.userid ?? ''));
   }
-}
-
-/** The handle of an element that loads a source itself: letting it go stops the load and frees its media. */
-function ownSource(element: HTMLVideoElement): StreamHandle {
-  return {
-    startLoad: () => undefined,
-    destroy: () => {
-      element.querySelectorAll('source').forEach((source) => source.remove());
-      element.removeAttribute('src');
-      element.load();
-    },
-  };
 }

@@ -1,13 +1,16 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { inject, signal } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppConstants } from '../../app/app-constants';
-import { ApiResponse, isSuccess } from '../../app/models/api-response';
-import { Post, isShowablePost } from '../../app/models/post';
-import { failureLog } from '../../app/http/replies';
-import { StorageService } from '../../app/storage.service';
-import { backOrHome } from '../../app/page-life';
-import { anyPayload } from '../../app/contract/reply';
-import { readAs } from '../../app/read-as';
+import { AppConstants } from '../app-constants';
+import { anyPayload } from '../contract/reply';
+import { failureLog, failureMessage } from '../http/replies';
+import { ApiResponse, isSuccess } from '../models/api-response';
+import { Post, isShowablePost } from '../models/post';
+import { backOrHome } from '../page-life';
+import { PopupService } from '../popup.service';
+import { readAs } from '../read-as';
+import { StorageService } from '../storage.service';
 
 // What the two single post pages (video and photo) share: where their input comes from,
 // the approver's decision, and how they close.
@@ -78,4 +81,45 @@ export async function closePostPage(
     return;
   }
   await backOrHome(navCtrl);
+}
+
+/**
+ * The approver's decision on the post a single post page shows, made in the page's injection
+ * context: one decision at a time, its toast, and the page closed with the album's new status.
+ */
+export class PostDecision {
+  private readonly http = inject(HttpClient);
+  private readonly popUp = inject(PopupService);
+  private readonly navCtrl = inject(NavController);
+  private readonly modal = inject(IonModalToken, { optional: true });
+
+  /** A decision is on its way to the server. */
+  readonly deciding = signal(false);
+
+  /** `media` names the post in the messages; `decided` runs before the page closes. */
+  constructor(
+    private readonly media: 'photo' | 'video',
+    private readonly decided: () => Promise<unknown> = async () => undefined,
+  ) {}
+
+  /** Done only when the server took it; otherwise the page stays for another try. */
+  async decide(post: Post | null, decision: Decision): Promise<void> {
+    if (!post || this.deciding()) return;
+    this.deciding.set(true);
+    const result = await sendDecision(this.http, decision, post.album?.albumId);
+    this.deciding.set(false);
+    const done = decision === 'approve' ? 'approved' : 'rejected';
+    if (!result.ok) {
+      const failure = `This ${this.media} could not be ${done}, please try again`;
+      await this.popUp.showError(failureMessage(result.outcome, failure));
+      return;
+    }
+    this.popUp.showToast(`You have ${done} this ${this.media}`);
+    await this.decided();
+    await this.close(DECISION_STATUS[decision]);
+  }
+
+  close(data: 'A' | 'R' | null = null): Promise<void> {
+    return closePostPage(this.modal, this.navCtrl, data);
+  }
 }

@@ -1,9 +1,9 @@
 import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Post } from '../../app/models/post';
-import { StorageService } from '../../app/storage.service';
-import { MemoryStorage, provideMemoryStorage } from '../../app/testing/memory-storage';
+import { Post } from '../models/post';
+import { StorageService } from '../storage.service';
+import { MemoryStorage, provideMemoryStorage } from '../testing/memory-storage';
 import { readPostInput, sendDecision } from './single-post';
 
 describe('single post input and decision', () => {
