@@ -340,7 +340,11 @@ const earlierStartStored = () =>
     open.onerror = () => resolve(false);
     open.onsuccess = () => {
       const db = open.result;
-      if (!db.objectStoreNames.contains('_ionickv')) return resolve(false);
+      if (!db.objectStoreNames.contains('_ionickv')) {
+        // An open connection would hold up the app's own opening, which adds the store.
+        db.close();
+        return resolve(false);
+      }
       const store = db.transaction('_ionickv', 'readonly').objectStore('_ionickv');
       const keys = store.getAllKeys();
       keys.onsuccess = () => {

@@ -12,10 +12,20 @@ export async function readStore(page: Page, ...keys: string[]): Promise<Record<s
     ({ DB, STORE, keys }) =>
       new Promise<Record<string, unknown>>((resolve, reject) => {
         const open = indexedDB.open(DB);
-        open.onerror = () => reject(open.error);
+        // Before the app's first start there is no store: reading must not create the database,
+        // nor keep it open, or the app's own opening (which adds the store) waits on us forever.
+        let absent = false;
+        open.onupgradeneeded = () => {
+          absent = true;
+          open.transaction?.abort();
+        };
+        open.onerror = () => (absent ? resolve({}) : reject(open.error));
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains(STORE)) return resolve({});
+          if (!db.objectStoreNames.contains(STORE)) {
+            db.close();
+            return resolve({});
+          }
           const tx = db.transaction(STORE, 'readonly');
           const out: Record<string, unknown> = {};
           for (const key of keys) {
