@@ -66,7 +66,10 @@ test.describe('pages over the video feed', () => {
     {
       name: 'the comments sheet, closed on its backdrop',
       open: async (page) => {
-        await page.locator('page-zubohome .swiper-slide-active').getByRole('button', { name: 'Comment' }).click();
+        await page
+          .locator('page-zubohome .swiper-slide-active')
+          .getByRole('button', { name: 'Comment', exact: true })
+          .click();
         return page.locator('page-post-comment');
       },
       close: async (page) => {

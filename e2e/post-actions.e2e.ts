@@ -60,7 +60,7 @@ test.describe('post actions in the video feed', () => {
       const own = shown.album.assets[0].comments.find((c: any) => c.userProfile.userid === '1002');
       expect(own).toBeTruthy();
 
-      await activeSlide(page).getByRole('button', { name: 'Comment' }).click();
+      await activeSlide(page).getByRole('button', { name: 'Comment', exact: true }).click();
       const comments = page.locator('page-post-comment');
       const rows = comments.locator('[data-testid="comment"]');
       await expect(rows).toHaveCount(shown.album.assets[0].comments.length);

@@ -197,6 +197,22 @@ test.describe('the record page', () => {
     await expect(record.getByTestId('share')).toBeVisible();
   });
 
+  test('from the keyboard, the marks pause and play the clip and the text box opens', async ({ page, devApi }) => {
+    await signInAsMember(page);
+    const record = await openRecordPage(page);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), record.getByTestId('pick-video').click()]);
+    await chooser.setFiles(SMALL_MP4);
+    await devApi.waitForRequests(READ, 'GET');
+    const paused = () => record.locator('#videouploadpreview').evaluate((v: HTMLVideoElement) => v.paused);
+    await expect.poll(paused).toBe(false);
+    await record.getByRole('button', { name: 'Pause' }).press('Enter');
+    await expect.poll(paused).toBe(true);
+    await record.getByRole('button', { name: 'Play', exact: true }).press('Space');
+    await expect.poll(paused).toBe(false);
+    await record.getByRole('button', { name: 'Add Title' }).press('Enter');
+    await expect(record.getByTestId('text-box')).toBeVisible();
+  });
+
   test('a failed upload shows the error and no Share button; the back arrow then leaves at once', async ({
     page,
     devApi,

@@ -33,7 +33,7 @@ test.describe('video feed', () => {
     await expect(slide.locator('.caption-text')).toHaveText(/\S/);
     await expect(slide.locator('.counts')).toContainText('views');
     await expect(slide.getByRole('button', { name: 'Like' })).toBeVisible();
-    await expect(slide.getByRole('button', { name: 'Comment' })).toBeVisible();
+    await expect(slide.getByRole('button', { name: 'Comment', exact: true })).toBeVisible();
     await expect(slide.getByRole('button', { name: 'Share' })).toBeVisible();
     await expect(slide.locator('.avatar')).toBeVisible();
   });

@@ -9,7 +9,17 @@ import { assetOf } from './post-actions-options';
   imports: [IonIcon],
   template: `
     @let asset = assetOf(post());
-    <img class="avatar" [src]="post().sharedBy?.profileImgUrlSmallSecure" alt="" (click)="avatar.emit(post())" />
+    <img
+      class="avatar"
+      [src]="post().sharedBy?.profileImgUrlSmallSecure"
+      alt=""
+      aria-label="Show who posted this"
+      role="button"
+      tabindex="0"
+      (click)="avatar.emit(post())"
+      (keydown.enter)="avatar.emit(post())"
+      (keydown.space)="$event.preventDefault(); avatar.emit(post())"
+    />
     @if (post().userPreview) {
       <div class="user-preview">{{ post().sharedBy?.displayName }}</div>
     }

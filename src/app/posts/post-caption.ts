@@ -21,7 +21,15 @@ import { assetOf } from './post-actions-options';
       }
       @if ((asset?.commentCount ?? 0) > 0) {
         @if (commentsLink()) {
-          <span class="comments" (click)="comments.emit(post())">{{ asset?.commentCountText }}</span>
+          <span
+            class="comments"
+            role="button"
+            tabindex="0"
+            (click)="comments.emit(post())"
+            (keydown.enter)="comments.emit(post())"
+            (keydown.space)="$event.preventDefault(); comments.emit(post())"
+            >{{ asset?.commentCountText }}</span
+          >
         } @else {
           <span>{{ asset?.commentCountText }}</span>
         }

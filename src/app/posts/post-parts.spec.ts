@@ -4,6 +4,7 @@ import { Post } from '../models/post';
 import { PostActionRail } from './post-action-rail';
 import { PostCaption } from './post-caption';
 import { PostProductBar } from './post-product-bar';
+import { KEY_PRESSES } from '../testing/presses';
 
 function post(asset: Record<string, unknown> | null, product?: Record<string, unknown>): Post {
   return {
@@ -125,6 +126,19 @@ describe('the posts kit', () => {
     expect(host.taps.every(([, id]) => id === 's1')).toBe(true);
     expect(el.querySelector('.product-name')!.textContent).toBe('Tea');
     expect(el.querySelector('.product-price')!.textContent).toContain('120');
+  });
+
+  it.each(KEY_PRESSES)('%s on the avatar or on the comment count reports the post', (_how, press) => {
+    const { el, host } = render((h) => {
+      h.post.set(post(counted));
+      h.link.set(true);
+    });
+    press(el.querySelector('.avatar')!);
+    press(el.querySelector('.counts .comments')!);
+    expect(host.taps).toEqual([
+      ['avatar', 's1'],
+      ['comments', 's1'],
+    ]);
   });
 
   it('the product bar leaves its price blank until it is priced', () => {

@@ -28,6 +28,7 @@ import { cleanRecordedPath } from './new-video-post.recorder';
 import { UPLOAD_FAILED } from './new-video-post.upload';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { renderPage } from '../../app/testing/render-page';
+import { KEY_PRESSES, PRESSES } from '../../app/testing/presses';
 
 const API = AppConstants.SERVER_URL;
 const UPLOAD = API + '/api/zubo/album/fileupload';
@@ -359,6 +360,40 @@ describe('NewVideoPostPage', () => {
         'music-thumb',
       ];
       expect(cards.filter((id) => byId(id))).toEqual(present);
+    });
+
+    it.each(PRESSES)(
+      '%s on the pause mark, the play mark or the music picture toggles playback',
+      async (_how, press) => {
+        await open();
+        const toggle = vi.spyOn(page, 'togglePlay').mockImplementation(() => undefined);
+        page.cameraOn.set(false);
+        page.album.set({ albumId: '', albumType: 'VIDEO_ALBUM' });
+        page.previewUrl.set('blob:v');
+        fixture.detectChanges();
+        press(byId('pause-mark')!);
+        page.playing.set(false);
+        fixture.detectChanges();
+        press(byId('play-mark')!);
+        page.previewUrl.set(null);
+        page.previewAudioAsset.set(CLIP);
+        fixture.detectChanges();
+        press(byId('music-thumb')!.querySelector('img')!);
+        expect(toggle).toHaveBeenCalledTimes(3);
+      },
+    );
+
+    it.each([
+      ['a tap on the tip picture', (layer: Element) => layer.querySelector<HTMLElement>('img.tip')!.click()],
+      ...KEY_PRESSES,
+    ])('%s hides the music tip, once', async (_how, press) => {
+      await open();
+      const hide = vi.spyOn(page, 'hideAddMusicTip');
+      page.showAddMusicTip.set(true);
+      fixture.detectChanges();
+      press(byId('music-tip')!);
+      fixture.detectChanges();
+      expect([hide.mock.calls.length, byId('music-tip')]).toEqual([1, null]);
     });
 
     it('the text line offers "Add Title " or the text with the pencil; the share column hides under the text box', async () => {

@@ -7,6 +7,7 @@ import { Order, OrderAddress, OrderItem } from '../../app/models/order';
 import { StorageService } from '../../app/storage.service';
 import { PageOverlays } from '../../app/testing/overlays';
 import { settle as settleFixture } from '../../app/testing/settle';
+import { PRESSES } from '../../app/testing/presses';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { FakeInAppBrowser } from '../../platform/testing';
 import { appTestProviders } from '../../app/testing/app-test-providers';
@@ -154,9 +155,10 @@ describe('ProductCartListPage over a cart', () => {
       expect((one('checkout') as unknown as { disabled: boolean }).disabled).toBe(false);
     });
 
-    it("a line's picture opens the product page by route with the line", async () => {
+    it.each(PRESSES)("%s on a line's picture opens the product page by route with the line", async (_how, press) => {
       await open({ currentOrder: CART });
-      await tap('line-picture', 1);
+      press(all('line-picture')[1]);
+      await settle();
       expect(memory.data.get('viewProduct')).toEqual(CART.items[1]);
       expect(overlays.steps).toEqual(['forward /ProductViewPage']);
     });

@@ -11,6 +11,7 @@ import { renderPage } from '../../app/testing/render-page';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { PageOverlays } from '../../app/testing/overlays';
 import { settle as settleFixture } from '../../app/testing/settle';
+import { PRESSES } from '../../app/testing/presses';
 import { ProductsListPage } from './products-list.page';
 
 const API = AppConstants.SERVER_URL;
@@ -161,18 +162,19 @@ describe('ProductsListPage', () => {
   });
 
   describe('leaving for another page, the modal closing first', () => {
-    it.each([
+    type Leave = [string, () => void, Record<string, string>];
+    it.each<Leave>([
       ['"Shop More"', () => all('shop-more')[1].click(), { searchText: 'pick', type: 'KEYWORDS' }],
       [
         '"Shop More" of a row without keywords',
         () => page.searchByKeyword(ROWS[3]),
         { searchText: '', type: 'KEYWORDS' },
       ],
-      [
-        'a category card',
-        () => all('category-card')[0].click(),
+      ...PRESSES.map(([how, press]): Leave => [
+        `${how} on a category card`,
+        () => press(all('category-card')[0]),
         { searchText: '', type: 'CATEGORY', categoryCode: 'HOME', title: 'Search results for "Home & Living"' },
-      ],
+      ]),
     ])('%s opens the results', async (_label, act, options) => {
       await open();
       act();

@@ -26,6 +26,7 @@ import {
 import { maxSizeMessage } from '../../app/media/max-size';
 import { NEW_AUDIO_ID, SelectAudioPage, durationText } from './select-audio.page';
 import { renderPage } from '../../app/testing/render-page';
+import { PRESSES } from '../../app/testing/presses';
 
 const API = AppConstants.SERVER_URL;
 const LIBRARY = API + '/api/zubo/album/assets/library?search=';
@@ -404,6 +405,28 @@ describe('SelectAudioPage', () => {
       page.back();
       expect(dismiss.mock.calls).toEqual([[null, undefined, 'SelectAudioPage']]);
     });
+  });
+
+  it.each(PRESSES)('%s on a poster or a play button does what a tap does, for its own clip', async (_how, press) => {
+    await create();
+    await library([clip('6001'), clip('6002')]);
+    const choose = vi.spyOn(page, 'selectPhoto').mockResolvedValue(undefined);
+    const play = vi.spyOn(page, 'playAudioByAsset').mockImplementation(() => undefined);
+    fixture.detectChanges();
+    const second = fixture.nativeElement.querySelectorAll('[data-testid="row"]')[1] as HTMLElement;
+    press(second.querySelector('img.poster')!);
+    press(second.querySelector('[data-testid="play"]')!);
+    page.isNewMedia.set(true);
+    page.newAudioAsset.set(clip('42'));
+    page.newAudioAvilable.set(true);
+    fixture.detectChanges();
+    press(fixture.nativeElement.querySelector('[data-testid="new-poster"]'));
+    press(fixture.nativeElement.querySelector('[data-testid="new-play"]'));
+    const ids = (spy: typeof choose | typeof play) => spy.mock.calls.map(([asset]) => asset?.id);
+    expect([ids(choose), ids(play)]).toEqual([
+      ['6002', '42'],
+      ['6002', '42'],
+    ]);
   });
 
   describe('posters', () => {

@@ -22,6 +22,7 @@ import { FakeInAppBrowser, FakeMediaLibrary, FakePlatform, FakeScreenOrientation
 import { StoryHomePage } from './storyhome.page';
 import { FakeAlerts, FakeLoadings, FakeModals, FakePopups, FakeSheets } from '../../app/testing/overlays';
 import { renderPage } from '../../app/testing/render-page';
+import { KEY_PRESSES } from '../../app/testing/presses';
 import { PostActionRail } from '../../app/posts/post-action-rail';
 import { PostCaption } from '../../app/posts/post-caption';
 import { PostProductBar } from '../../app/posts/post-product-bar';
@@ -321,6 +322,13 @@ describe('StoryHomePage', () => {
           options: { toolbarposition: 'top', toolbar: true, location, clearcache: true, clearsessioncache: true },
         },
       ]);
+    });
+
+    it.each(KEY_PRESSES)('%s on a picture opens it as a tap does', async (_how, press) => {
+      const url = 'http://localhost:3000/media/images/p2.jpg';
+      await start({ stories: [story(1, { url })] });
+      press(slides()[0].querySelector('img.picture')!);
+      expect((TestBed.inject(InAppBrowser) as FakeInAppBrowser).opened.map((o) => o.url)).toEqual([url]);
     });
 
     it('shows the sharer name for 5000 ms', async () => {

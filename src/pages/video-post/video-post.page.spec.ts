@@ -16,6 +16,7 @@ import { providePageLoaders } from '../../app/page-loaders';
 import { FakeAlerts, FakeLoadings, FakePopups, FakeSheets } from '../../app/testing/overlays';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { renderPage } from '../../app/testing/render-page';
+import { PRESSES } from '../../app/testing/presses';
 
 const API = AppConstants.SERVER_URL;
 const secure = (link: string) => API + '/api/appdata/secureURL?url=' + encodeURIComponent(link);
@@ -217,6 +218,18 @@ describe('VideoPostPage', () => {
       await settle();
       expect(video()!.paused).toBe(true);
       expect(el().querySelector('.mark')!.getAttribute('src')).toBe('assets/img/video-play-button.png');
+    });
+
+    it.each(PRESSES)('%s on the mark pauses and plays again', async (_how, press) => {
+      await open({ stored: { postObj: pendingPost() } });
+      page.ionViewDidEnter();
+      await settle();
+      press(el().querySelector('.mark')!);
+      await settle();
+      expect([video()!.paused, el().querySelector('.mark')!.getAttribute('alt')]).toEqual([true, 'Play']);
+      press(el().querySelector('.mark')!);
+      await settle();
+      expect([video()!.paused, el().querySelector('.mark')!.getAttribute('alt')]).toEqual([false, 'Pause']);
     });
 
     it('does nothing on entering before the post is known', async () => {

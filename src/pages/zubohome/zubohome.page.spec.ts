@@ -11,6 +11,7 @@ import { Post } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { renderPage } from '../../app/testing/render-page';
+import { PRESSES } from '../../app/testing/presses';
 import { UserService } from '../../app/user.service';
 import { StreamPlayer } from '../../platform/stream-player';
 import { FakeStreamPlayer } from '../../platform/testing';
@@ -465,6 +466,16 @@ describe('ZuboHomePage', () => {
       feed.playVideo(feed.posts()[0]);
       await flush();
       expect(feed.hidePlayButton()).toBe(false);
+    });
+
+    it.each(PRESSES)('%s on the play button plays the paused video', async (_how, press) => {
+      await start({ videoZubos: page(1) });
+      await flush(200);
+      feed.togglePlay();
+      await flush();
+      press(fixture.nativeElement.querySelector('.play-button'));
+      await flush();
+      expect([videos()[0].paused, fixture.nativeElement.querySelector('.play-button')]).toEqual([false, null]);
     });
 
     it('stays paused and muted after leaving and coming back', async () => {
