@@ -2,11 +2,12 @@ import { Component, EventEmitter, Output, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Post } from '../models/post';
 import { assetOf } from './post-actions-options';
+import { Press } from '../press';
 
 /** The column beside a full-screen post: the sharer's avatar (and name, while previewed), Like, Comment, Share and More. */
 @Component({
   selector: '[appPostActionRail]',
-  imports: [IonIcon],
+  imports: [Press, IonIcon],
   template: `
     @let asset = assetOf(post());
     <img
@@ -14,11 +15,8 @@ import { assetOf } from './post-actions-options';
       [src]="post().sharedBy?.profileImgUrlSmallSecure"
       alt=""
       aria-label="Show who posted this"
-      role="button"
-      tabindex="0"
-      (click)="avatar.emit(post())"
-      (keydown.enter)="avatar.emit(post())"
-      (keydown.space)="$event.preventDefault(); avatar.emit(post())"
+      appPress
+      (pressed)="avatar.emit(post())"
     />
     @if (post().userPreview) {
       <div class="user-preview">{{ post().sharedBy?.displayName }}</div>

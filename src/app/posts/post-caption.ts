@@ -1,6 +1,7 @@
 import { Component, EventEmitter, Output, input } from '@angular/core';
 import { Post } from '../models/post';
 import { assetOf } from './post-actions-options';
+import { Press } from '../press';
 
 /**
  * A post's description with its counts, each count shown only above 0. The page places the
@@ -9,6 +10,7 @@ import { assetOf } from './post-actions-options';
  */
 @Component({
   selector: '[appPostCaption]',
+  imports: [Press],
   template: `
     @let asset = assetOf(post());
     <div class="caption-text">{{ short() ? post().album.albumDescShort : post().album.albumDesc }}</div>
@@ -21,15 +23,7 @@ import { assetOf } from './post-actions-options';
       }
       @if ((asset?.commentCount ?? 0) > 0) {
         @if (commentsLink()) {
-          <span
-            class="comments"
-            role="button"
-            tabindex="0"
-            (click)="comments.emit(post())"
-            (keydown.enter)="comments.emit(post())"
-            (keydown.space)="$event.preventDefault(); comments.emit(post())"
-            >{{ asset?.commentCountText }}</span
-          >
+          <span class="comments" appPress (pressed)="comments.emit(post())">{{ asset?.commentCountText }}</span>
         } @else {
           <span>{{ asset?.commentCountText }}</span>
         }

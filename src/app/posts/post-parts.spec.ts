@@ -1,3 +1,4 @@
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Post } from '../models/post';
@@ -60,7 +61,10 @@ class Host {
 
 describe('the posts kit', () => {
   function render(set: (host: Host) => void) {
-    TestBed.overrideComponent(PostActionRail, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    TestBed.overrideComponent(PostActionRail, {
+      remove: { imports: [IonIcon] },
+      add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    });
     const fixture = TestBed.createComponent(Host);
     set(fixture.componentInstance);
     fixture.detectChanges();

@@ -20,6 +20,7 @@ import { AppPlatform } from '../../platform/platform';
 import { RecordPageRecorder } from './new-video-post.recorder';
 import { RecordPageSharing } from './new-video-post.share';
 import { RecordPageUpload } from './new-video-post.upload';
+import { Press } from '../../app/press';
 
 function newAlbum(): Album {
   return { albumId: '', albumName: '', albumDesc: '', assets: [] };
@@ -30,7 +31,7 @@ function newAlbum(): Album {
   selector: 'page-new-video-post',
   templateUrl: 'new-video-post.page.html',
   styleUrls: ['new-video-post.page.scss'],
-  imports: [IonContent, IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner],
+  imports: [Press, IonContent, IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class NewVideoPostPage implements OnDestroy {

@@ -30,6 +30,7 @@ import {
 } from '../../app/store/payment';
 import { InAppBrowser, OUTSIDE_PAGE_OPTIONS } from '../../platform/in-app-browser';
 import { AppPlatform } from '../../platform/platform';
+import { Press } from '../../app/press';
 
 const api = (path: string) => AppConstants.SERVER_URL + path;
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
@@ -39,7 +40,7 @@ const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json; charse
   selector: 'page-post',
   templateUrl: 'post.page.html',
   styleUrls: ['post.page.scss'],
-  imports: [IonContent, IonIcon, PostCaption],
+  imports: [Press, IonContent, IonIcon, PostCaption],
 })
 export class PostPage implements OnInit, OnDestroy {
   private readonly http = inject(HttpClient);

@@ -23,6 +23,7 @@ import { OrderService, readCartReply } from '../../app/store/order.service';
 import { NOT_PAID_MESSAGE, PaymentFlow, PaymentOutcome, showPaymentOutcome } from '../../app/store/payment';
 import { StoreKeys } from '../../app/store/store-keys';
 import { backOrHome } from '../../app/page-life';
+import { Press } from '../../app/press';
 
 const CART_SAVE_FAILED = 'Your cart could not be updated, please try again';
 const CHECKOUT_FAILED = 'Your order could not be checked out, please try again';
@@ -34,6 +35,7 @@ const UPDATING = 'Your cart is updating, Please wait...';
   templateUrl: 'product-cart-list.page.html',
   styleUrls: ['product-cart-list.page.scss'],
   imports: [
+    Press,
     IonHeader,
     IonToolbar,
     IonButtons,

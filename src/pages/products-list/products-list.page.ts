@@ -31,6 +31,7 @@ import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
+import { Press } from '../../app/press';
 
 /** The story feed opens the store home under this id, which the friend picker shares. */
 export const STORE_HOME_MODAL_ID = 'SelectFriendsPage';
@@ -43,6 +44,7 @@ const SEARCH_OFF_MS = 100;
   templateUrl: 'products-list.page.html',
   styleUrls: ['products-list.page.scss'],
   imports: [
+    Press,
     IonHeader,
     IonToolbar,
     IonSearchbar,

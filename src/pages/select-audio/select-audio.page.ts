@@ -36,6 +36,7 @@ import { FileChooser, FilePicker } from '../../platform/file-chooser';
 import { FileTransferError, TransferErrorCode } from '../../platform/file-transfer';
 import { AppPlatform } from '../../platform/platform';
 import { VideoInformation } from '../../platform/video-info';
+import { Press } from '../../app/press';
 
 export const NEW_AUDIO_ID = 'newaudio';
 const DEFAULT_POSTER = 'assets/img/music-thumb.png';
@@ -59,6 +60,7 @@ export interface KnobValues {
   templateUrl: 'select-audio.page.html',
   styleUrls: ['select-audio.page.scss'],
   imports: [
+    Press,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -12,6 +12,7 @@ import { secureURL } from '../../app/posts/post-links';
 import { StorageService } from '../../app/storage.service';
 import { AppPlatform } from '../../platform/platform';
 import { PostDecision, readPostInput } from '../../app/posts/single-post';
+import { Press } from '../../app/press';
 
 type Pager = HTMLElement & { swiper?: { allowTouchMove: boolean } };
 
@@ -20,7 +21,7 @@ type Pager = HTMLElement & { swiper?: { allowTouchMove: boolean } };
   selector: 'page-video-post',
   templateUrl: 'video-post.page.html',
   styleUrls: ['video-post.page.scss'],
-  imports: [IonContent, IonIcon, PostCaption],
+  imports: [Press, IonContent, IonIcon, PostCaption],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class VideoPostPage implements OnInit, OnDestroy {

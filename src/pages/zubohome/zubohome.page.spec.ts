@@ -1,3 +1,4 @@
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -119,7 +120,10 @@ describe('ZuboHomePage', () => {
       imports: [PostActionRail, PostCaption, PostProductBar],
       before: () => {
         // The rail's icons stay custom elements, as the page's own do.
-        TestBed.overrideComponent(PostActionRail, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+        TestBed.overrideComponent(PostActionRail, {
+          remove: { imports: [IonIcon] },
+          add: { schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+        });
         configure();
         vi.spyOn(TestBed.inject(UserService), 'registerPushNotifications').mockImplementation(
           (u) => void pushCalls.push(u),

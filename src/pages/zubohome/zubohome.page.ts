@@ -30,6 +30,7 @@ import { StatusBar } from '../../platform/status-bar';
 import { StreamPlayer } from '../../platform/stream-player';
 import { anyPayload } from '../../app/contract/reply';
 import { readAs } from '../../app/read-as';
+import { Press } from '../../app/press';
 
 /** The push set-up belongs to the app run, not to one life of this page. */
 let pushSetUpDone = false;
@@ -43,7 +44,7 @@ export function resetPushSetUpForTests(): void {
   selector: 'page-zubohome',
   templateUrl: 'zubohome.page.html',
   styleUrls: ['zubohome.page.scss'],
-  imports: [IonContent, IonSpinner, PostActionRail, PostCaption, PostProductBar],
+  imports: [Press, IonContent, IonSpinner, PostActionRail, PostCaption, PostProductBar],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ZuboHomePage extends PostActionMembers implements OnDestroy {
