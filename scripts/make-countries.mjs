@@ -111,6 +111,11 @@ const lines = [
   ...countries.map((c) => `  { name: ${q(c.name)}, dial_code: ${q(c.dial_code)}, code: ${q(c.code)} },`),
   '];',
   '',
+  '/** The packaged flag of a country, written beside this list. */',
+  'export function flagOf(country: Country): string {',
+  "  return 'assets/img/flags/' + country.code.toLowerCase() + '.png';",
+  '}',
+  '',
 ];
 writeFileSync(outTs, lines.join('\n'));
 

@@ -248,3 +248,8 @@ export const COUNTRIES: readonly Country[] = [
   { name: 'Zambia', dial_code: '+260', code: 'ZM' },
   { name: 'Zimbabwe', dial_code: '+263', code: 'ZW' },
 ];
+
+/** The packaged flag of a country, written beside this list. */
+export function flagOf(country: Country): string {
+  return 'assets/img/flags/' + country.code.toLowerCase() + '.png';
+}

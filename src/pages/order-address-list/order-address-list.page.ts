@@ -27,7 +27,8 @@ import { SendOnce, replied } from '../../app/send-once';
 import { StorageService } from '../../app/storage.service';
 import { OrderService } from '../../app/store/order.service';
 import { StoreKeys } from '../../app/store/store-keys';
-import { SelectCountryPage, flagOf } from '../select-country/select-country.page';
+import { flagOf } from '../../app/countries';
+import { SelectCountryPage } from '../select-country/select-country.page';
 import { backOrHome } from '../../app/page-life';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 

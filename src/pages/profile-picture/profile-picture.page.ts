@@ -30,7 +30,8 @@ import { FileAccess, LocalFile } from '../../platform/file-access';
 import { ImageCrop } from '../../platform/image-crop';
 import { ImageResizer } from '../../platform/image-resize';
 import { StatusBar } from '../../platform/status-bar';
-import { SelectCountryPage, flagOf } from '../select-country/select-country.page';
+import { flagOf } from '../../app/countries';
+import { SelectCountryPage } from '../select-country/select-country.page';
 import { OwnProfileSchema } from '../../app/contract/user';
 import { readAs } from '../../app/read-as';
 

@@ -25,7 +25,8 @@ import { PopupService } from '../../app/popup.service';
 import { StorageService } from '../../app/storage.service';
 import { AppPlatform, PlatformName } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
-import { SelectCountryPage, flagOf } from '../select-country/select-country.page';
+import { flagOf } from '../../app/countries';
+import { SelectCountryPage } from '../select-country/select-country.page';
 
 type ShownField = 'isdCode' | 'shortPhone' | 'password' | 'displayName';
 

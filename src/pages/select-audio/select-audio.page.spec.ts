@@ -24,7 +24,8 @@ import {
   FakePlatform,
 } from '../../platform/testing';
 import { maxSizeMessage } from '../../app/media/max-size';
-import { NEW_AUDIO_ID, SelectAudioPage, durationText } from './select-audio.page';
+import { SelectAudioPage, durationText } from './select-audio.page';
+import { NEW_AUDIO_ID } from './select-audio.upload';
 import { renderPage } from '../../app/testing/render-page';
 import { PRESSES } from '../../app/testing/presses';
 

@@ -1,5 +1,4 @@
 import { Component, OnDestroy, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -19,26 +18,18 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AlbumRequests } from '../../app/album-requests';
-import { AppConstants } from '../../app/app-constants';
 import { isSuccess } from '../../app/models/api-response';
 import { Asset } from '../../app/models/post';
 import { StaticText } from '../../app/models/static-text';
 import { UserProfile } from '../../app/models/user';
 import { failureLog } from '../../app/http/replies';
 import { secureURL } from '../../app/posts/post-links';
-import { PopupService } from '../../app/popup.service';
 import { StorageService } from '../../app/storage.service';
-import { maxSizeMessage } from '../../app/media/max-size';
 import { AudioPlayer, AudioTrack } from '../../platform/audio-player';
-import { Camera, pictureFailureMessage } from '../../platform/camera';
-import { FileAccess } from '../../platform/file-access';
-import { FileChooser, FilePicker } from '../../platform/file-chooser';
-import { FileTransferError, TransferErrorCode } from '../../platform/file-transfer';
 import { AppPlatform } from '../../platform/platform';
-import { VideoInformation } from '../../platform/video-info';
 import { Press } from '../../app/press';
+import { AudioPageUpload, AudioUploadParts, NEW_AUDIO_ID } from './select-audio.upload';
 
-export const NEW_AUDIO_ID = 'newaudio';
 const DEFAULT_POSTER = 'assets/img/music-thumb.png';
 
 /** The end label of the trim range: "0", whole minutes, ":", whole seconds, neither padded (75.4 s → "01:15", 7 s → "00:7"). */
@@ -79,20 +70,13 @@ export interface KnobValues {
     IonSpinner,
   ],
 })
-export class SelectAudioPage implements OnDestroy {
+export class SelectAudioPage implements OnDestroy, AudioUploadParts {
   private readonly storage = inject(StorageService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly albumRequests = inject(AlbumRequests);
-  private readonly popUp = inject(PopupService);
   private readonly platform = inject(AppPlatform);
   private readonly audioPlayer = inject(AudioPlayer);
-  private readonly camera = inject(Camera);
-  private readonly files = inject(FileAccess);
-  private readonly fileChooser = inject(FileChooser);
-  private readonly filePicker = inject(FilePicker);
-  private readonly videoInfo = inject(VideoInformation);
 
   readonly assets = signal<Asset[]>([]);
   currentAudio: Asset | null = null;
@@ -119,6 +103,8 @@ export class SelectAudioPage implements OnDestroy {
 
   /** Players by `audioId`. */
   private readonly players = new Map<string, AudioTrack>();
+  /** The new clip's upload and poster, and the choosing. */
+  private readonly upload = new AudioPageUpload(this);
 
   constructor() {
     console.log('SelectAudioPage.constructor');
@@ -280,182 +266,69 @@ export class SelectAudioPage implements OnDestroy {
     }
   }
 
-  // ---- a new clip
+  // ---- a new clip, its poster, and choosing
 
   selectAudio(): Promise<void> {
-    return this.platform.is('android') ? this.openFileChooser_Android() : this.openFileChooser_IOS();
+    return this.upload.selectAudio();
   }
 
-  async openFileChooser_Android(): Promise<void> {
-    this.pauseCurrent();
-    await this.picked(() => this.fileChooser.open('audio/mp3'));
+  openFileChooser_Android(): Promise<void> {
+    return this.upload.openFileChooser_Android();
   }
 
-  async openFileChooser_IOS(): Promise<void> {
-    this.pauseCurrent();
-    await this.picked(() => this.filePicker.pick());
+  openFileChooser_IOS(): Promise<void> {
+    return this.upload.openFileChooser_IOS();
   }
 
-  private async picked(pick: () => Promise<string>): Promise<void> {
-    try {
-      this.selectedFileUri = await pick();
-    } catch (err) {
-      console.log('SelectAudioPage.pick ' + String((err as Error)?.message ?? err));
-      return;
-    }
-    await this.promptAudioTitle('mp3');
+  selectVideo(): Promise<void> {
+    return this.upload.selectVideo();
   }
 
-  async selectVideo(): Promise<void> {
-    this.pauseCurrent();
-    try {
-      const uri = await this.camera.pickVideo();
-      if (this.platform.is('android')) {
-        this.selectedFileUri = uri;
-        await this.promptAudioTitle('mp4');
-        return;
-      }
-      const info = await this.videoInfo.getInfo(uri);
-      console.log('SelectAudioPage.getVideoInfo ' + JSON.stringify(info));
-      this.selectedFileUri = uri.replace('file://', '').replace('/private', '');
-      await this.promptAudioTitle('mov');
-    } catch (err) {
-      console.log('SelectAudioPage.selectVideo ' + String((err as Error)?.message ?? err));
-    }
+  promptAudioTitle(fileType: string): Promise<void> {
+    return this.upload.promptAudioTitle(fileType);
   }
 
-  private pauseCurrent(): void {
-    if (this.currentAudio) this.pause(this.currentAudio);
+  uploadAudio(fileType: string): Promise<void> {
+    return this.upload.uploadAudio(fileType);
   }
 
-  /** "Enter music title" is set bold by the alert's own class, never by markup in the text. */
-  async promptAudioTitle(fileType: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Input',
-      subHeader: 'Enter music title',
-      message: '!!!',
-      cssClass: 'music-title-alert',
-      inputs: [{ name: 'audioTitle', type: 'text', placeholder: 'Music title' }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        {
-          text: 'Upload',
-          handler: (data: { audioTitle?: string } | undefined) => {
-            this.audioTitle = data?.audioTitle ?? '';
-            this.uploadAudio(fileType);
-          },
-        },
-      ],
-    });
-    await alert.present();
+  uploadFile(fileType: string, path: string, loader: HTMLIonLoadingElement | null): Promise<void> {
+    return this.upload.uploadFile(fileType, path, loader);
   }
 
-  async uploadAudio(fileType: string): Promise<void> {
-    const loader = await this.showLoader();
-    await this.uploadFile(fileType, this.selectedFileUri ?? '', loader);
-  }
-
-  async uploadFile(fileType: string, path: string, loader: HTMLIonLoadingElement | null): Promise<void> {
-    let size: number;
-    try {
-      size = (await this.files.resolve('file://' + path)).size;
-    } catch (err) {
-      console.log('SelectAudioPage.uploadFile ' + String((err as Error)?.message ?? err));
-      this.dismissLoader(loader);
-      return;
-    }
-    if (size < AppConstants.MAX_MEDIA_FILE_SIZE) return this.startUploadAudio(fileType, path, loader);
-    this.dismissLoader(loader);
-    await this.popUp.showError(maxSizeMessage());
-  }
-
-  async startUploadAudio(fileType: string, path: string, loader: HTMLIonLoadingElement | null): Promise<void> {
-    let id: string;
-    try {
-      id = await this.albumRequests.addLibraryAsset(path, fileType, this.audioTitle ?? '', this.authorizationHeader());
-    } catch (err) {
-      this.dismissLoader(loader);
-      await this.popUp.showError('Error uploading file ' + transferCode(err));
-      return;
-    }
-    this.dismissLoader(loader);
-    this.loadAsset(id);
+  startUploadAudio(fileType: string, path: string, loader: HTMLIonLoadingElement | null): Promise<void> {
+    return this.upload.startUploadAudio(fileType, path, loader);
   }
 
   loadAsset(assetId: string | number): void {
-    this.albumRequests.getAudioAsset(assetId).subscribe({
-      next: (res) => {
-        if (!isSuccess(res?.status) || !res.responseObj || typeof res.responseObj !== 'object') {
-          console.log('SelectAudioPage.loadAsset ' + failureLog(res));
-          return;
-        }
-        const asset: Asset = { ...res.responseObj, audioId: NEW_AUDIO_ID };
-        // The handlers of the new player's events read this asset.
-        this.newAudioAsset.set(asset);
-        this.players.get(NEW_AUDIO_ID)!.setSource(asset.url ?? '', 'audio/mp3');
-        // The old clip's row is gone: a tap must not take the new one for it.
-        if (this.currentAudio?.audioId === NEW_AUDIO_ID) this.currentAudio = null;
-        this.playAudioByAsset(asset);
-        this.newAudioPoster.set(asset.poster ?? DEFAULT_POSTER);
-        this.newAudioAvilable.set(true);
-      },
-      error: (err) => console.log('SelectAudioPage.loadAsset ' + failureLog(err)),
-    });
+    return this.upload.loadAsset(assetId);
   }
 
-  // ---- poster
-
-  async selectPhoto(asset: Asset | null): Promise<void> {
-    if (!asset || asset.id === undefined || asset.id === null || asset.id === '') {
-      await this.popUp.showMessage('Please upload audio to update poster');
-      return;
-    }
-    if (!this.userProfile()?.canApprove) {
-      console.log('SelectAudioPage.selectPhoto: no approval rights');
-      return;
-    }
-    let uri: string;
-    try {
-      uri = await this.camera.getPicture({ source: 'library', result: 'path' });
-    } catch (err) {
-      console.log('SelectAudioPage.selectPhoto ' + String((err as Error)?.message ?? err));
-      const failure = pictureFailureMessage(err);
-      if (failure) void this.popUp.showError(failure);
-      return;
-    }
-    await this.uploadPoster(asset.id, uri);
+  selectPhoto(asset: Asset | null): Promise<void> {
+    return this.upload.selectPhoto(asset);
   }
 
-  async uploadPoster(assetId: string | number, uri: string): Promise<void> {
-    try {
-      await this.albumRequests.updateAssetPoster(assetId, uri, this.authorizationHeader());
-    } catch (err) {
-      await this.popUp.showError('Error uploading file ' + transferCode(err));
-      return;
-    }
-    this.loadAsset(assetId);
+  uploadPoster(assetId: string | number, uri: string): Promise<void> {
+    return this.upload.uploadPoster(assetId, uri);
   }
 
-  // ---- choosing
+  continueMerge(asset: Asset | null): Promise<void> {
+    return this.upload.continueMerge(asset);
+  }
 
-  async continueMerge(asset: Asset | null): Promise<void> {
-    if (!asset) return;
-    const alert = await this.alertCtrl.create({
-      header: 'Confirm Audio Mix',
-      message: this.staticDataObject().AUDIO_MERGE_CONSENT ?? '',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Ok', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm') return;
-    // Only the new clip is trimmed by the knob; a library row starts at its own beginning.
-    const durationFrom = asset.audioId === NEW_AUDIO_ID ? this.knobValues().lower : 0;
-    this.pauseCurrent();
-    const { playing: _p, showAudioLoading: _l, ...chosen } = asset;
-    this.modalCtrl.dismiss({ ...chosen, durationFrom }, undefined, 'SelectAudioPage');
+  showNewAudio(asset: Asset): void {
+    // The handlers of the new player's events read this asset.
+    this.newAudioAsset.set(asset);
+    this.players.get(NEW_AUDIO_ID)!.setSource(asset.url ?? '', 'audio/mp3');
+    // The old clip's row is gone: a tap must not take the new one for it.
+    if (this.currentAudio?.audioId === NEW_AUDIO_ID) this.currentAudio = null;
+    this.playAudioByAsset(asset);
+    this.newAudioPoster.set(asset.poster ?? DEFAULT_POSTER);
+    this.newAudioAvilable.set(true);
+  }
+
+  pauseCurrent(): void {
+    if (this.currentAudio) this.pause(this.currentAudio);
   }
 
   // ---- view helpers
@@ -479,7 +352,7 @@ export class SelectAudioPage implements OnDestroy {
   }
 
   /** "Please wait...", no backdrop, no time limit; a failed present is logged and the indicator let go. */
-  private async showLoader(): Promise<HTMLIonLoadingElement | null> {
+  async showLoader(): Promise<HTMLIonLoadingElement | null> {
     let loader: HTMLIonLoadingElement | null = null;
     try {
       loader = await this.loadingCtrl.create({ message: 'Please wait...', spinner: 'crescent', showBackdrop: false });
@@ -492,16 +365,9 @@ export class SelectAudioPage implements OnDestroy {
     return loader;
   }
 
-  private dismissLoader(loader: HTMLIonLoadingElement | null): void {
+  dismissLoader(loader: HTMLIonLoadingElement | null): void {
     if (!loader) return;
     loader.dismiss().catch(() => undefined);
     if (this.loader === loader) this.loader = null;
   }
-}
-
-/** The transfer's error code; an answer that names no asset counts as a broken connection. */
-function transferCode(err: unknown): number {
-  if (err instanceof FileTransferError) return err.code;
-  console.log('SelectAudioPage.upload ' + String((err as Error)?.message ?? err));
-  return TransferErrorCode.CONNECTION;
 }

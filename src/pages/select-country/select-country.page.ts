@@ -11,6 +11,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../../app/app-constants';
+import { flagOf } from '../../app/countries';
 import { Country } from '../../app/models/country';
 
 /** Case-insensitive "contains" on the name; a search of blanks only keeps everything. */
@@ -18,10 +19,6 @@ export function filterCountries(countries: readonly Country[], text: string | nu
   if (!text || text.trim() === '') return [...countries];
   const wanted = text.toLowerCase();
   return countries.filter((c) => c.name.toLowerCase().includes(wanted));
-}
-
-export function flagOf(country: Country): string {
-  return 'assets/img/flags/' + country.code.toLowerCase() + '.png';
 }
 
 /** Picks one country and hands it back as the dismiss data ("" when none was picked). */
