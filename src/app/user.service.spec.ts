@@ -80,6 +80,10 @@ describe('UserService', () => {
     const challenge = { challengeId: 7, status: 'IN_PROGRESS' };
     const adForm = new FormData();
     adForm.append('adDTO', '{"id":0}');
+    const pictureForm = new FormData();
+    pictureForm.append('profileImageFile', new Blob(['jpeg']), 'me.jpg');
+    const infoForm = new FormData();
+    infoForm.append('displayName', 'Asha');
     const cases: Case[] = [
       [
         'saveUserContacts',
@@ -203,6 +207,25 @@ describe('UserService', () => {
         API + '/api/user/notifications/list',
       ],
       ['getRewardsBalance', (s) => s.getRewardsBalance(), 'GET', API + '/api/account/balance', null, false, null],
+      ['listTransactions', (s) => s.listTransactions(), 'GET', API + '/api/account/transactions', null, false, null],
+      [
+        'updateProfileImage',
+        (s) => s.updateProfileImage(pictureForm),
+        'POST',
+        API + '/api/profile/updateProfileImage',
+        pictureForm,
+        false,
+        null,
+      ],
+      [
+        'updateProfileInfo',
+        (s) => s.updateProfileInfo(infoForm),
+        'POST',
+        API + '/api/profile/updateProfileInfo',
+        infoForm,
+        false,
+        null,
+      ],
       [
         'saveChallengeQuestion',
         (s) => s.saveChallengeQuestion(question),
@@ -239,6 +262,7 @@ describe('UserService', () => {
         true,
         API + '/api/user/challenge/replay',
       ],
+      ['getTerms', (s) => s.getTerms(), 'GET', API + '/api/user/tc', null, true, null],
       [
         'getStaticText',
         (s) => s.getStaticText('STATIC_TEXT'),
