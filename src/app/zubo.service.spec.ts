@@ -44,7 +44,6 @@ describe('ZuboService', () => {
   form.append('albumId', 'a1');
   const cases: Case[] = [
     ['postAlbum', (s) => s.postAlbum(album), 'POST', API + '/api/zubo/postalbum', JSON.stringify(album), true],
-    ['getAlbum', (s) => s.getAlbum('a 1'), 'GET', API + '/api/zubo/album/get?albumId=a%201', null, true],
     ['getPendingForApproval', (s) => s.getPendingForApproval({}), 'POST', API + '/api/zubo/approve/list', '{}', true],
     [
       'getVideos',

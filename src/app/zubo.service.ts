@@ -3,7 +3,6 @@ import { Injectable, inject } from '@angular/core';
 import * as v from 'valibot';
 import { Observable } from 'rxjs';
 import {
-  AlbumSchema,
   CommentReplySchema,
   LikeReplySchema,
   PostCoverConfigSchema,
@@ -45,12 +44,6 @@ export class ZuboService {
     return this.http
       .post(serverUrl('/api/zubo/postalbum'), JSON.stringify(album), this.httpOptions)
       .pipe(readAs(anyPayload));
-  }
-
-  getAlbum(albumId: string | number): Observable<ApiResponse<Album>> {
-    return this.http
-      .get(serverUrl('/api/zubo/album/get?albumId=' + q(albumId)), this.httpOptions)
-      .pipe(readAs(AlbumSchema));
   }
 
   /** `responseObj` may be null when nothing waits. */
