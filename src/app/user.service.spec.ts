@@ -177,8 +177,8 @@ describe('UserService', () => {
         API + '/api/user/savePush',
       ],
       [
-        'listCategory',
-        (s) => s.listCategory('VECHICLES'),
+        'searchAds',
+        (s) => s.searchAds('VECHICLES'),
         'GET',
         API + '/api/classifieds/search?categoryCode=VECHICLES',
         null,
@@ -187,15 +187,6 @@ describe('UserService', () => {
       ],
       ['listCardBrands', (s) => s.listCardBrands(), 'GET', API + '/api/appdata/carbrands', null, false, null],
       ['getUserAds', (s) => s.getUserAds(), 'GET', API + '/api/classifieds/myads', null, false, null],
-      [
-        'getAllAds',
-        (s) => s.getAllAds('http://ads.test/x?categoryCode=A B&min=1'),
-        'GET',
-        'http://ads.test/x?categoryCode=A B&min=1',
-        null,
-        false,
-        null,
-      ],
       ['postAd', (s) => s.postAd(adForm), 'POST', API + '/api/classifieds/postad', adForm, false, null],
       [
         'listNotifications',
@@ -328,6 +319,13 @@ describe('UserService', () => {
       const body = http.expectOne(API + '/api/user/challenge/buy').request.body;
       expect(body).toBe(text);
       expect(JSON.parse(body).challengeId).toBe(id);
+    });
+
+    it('searchAds with a filter sends its brand and only the lists chosen', () => {
+      const service = setUp();
+      service.searchAds('VECHICLES', { brand: 'Tata', locations: ['Pune'], brands: null }).subscribe();
+      const query = '?categoryCode=VECHICLES&brands=Tata&locations=' + encodeURIComponent('["Pune"]');
+      http.expectOne(API + '/api/classifieds/search' + query).flush({ status: '1', responseObj: [] });
     });
 
     it('serialises a body when called, not when subscribed', () => {

@@ -5,6 +5,7 @@ import { LocalNotifications } from '../platform/local-notifications';
 import { Push, PushPayload, PushRegistration, PushSession } from '../platform/push';
 import { AppPlatform } from '../platform/platform';
 import { AppConstants } from './app-constants';
+import { AdFilter, filteredSearchUrl } from './classifieds/classified-ads';
 import { EventBus } from './event-bus';
 import { ApiResponse } from './models/api-response';
 import { Challenge, ChallengeQuestion } from './models/challenge';
@@ -98,10 +99,12 @@ export class UserService {
     return this.postLogged('/api/user/savePush/', request, anyPayload);
   }
 
-  listCategory(categoryCode: string): Observable<ApiResponse<ClassifiedAd[]>> {
-    return this.http
-      .get(serverUrl('/api/classifieds/search?categoryCode=' + q(categoryCode)))
-      .pipe(readAs(AdListSchema));
+  /** The ads of a category; with a filter, the My Posts page's search (see `filteredSearchUrl`). */
+  searchAds(categoryCode: string, filter?: AdFilter): Observable<ApiResponse<ClassifiedAd[]>> {
+    const url = filter
+      ? filteredSearchUrl(categoryCode, filter.brand, filter.locations, filter.brands)
+      : serverUrl('/api/classifieds/search?categoryCode=' + q(categoryCode));
+    return this.http.get(url).pipe(readAs(AdListSchema));
   }
 
   listCardBrands(): Observable<ApiResponse<{ data: string[] }>> {
@@ -110,11 +113,6 @@ export class UserService {
 
   getUserAds(): Observable<ApiResponse<{ data: ClassifiedAd[] }>> {
     return this.http.get(serverUrl('/api/classifieds/myads')).pipe(readAs(AdPageSchema));
-  }
-
-  /** `url` is the whole address, built by the caller. */
-  getAllAds(url: string): Observable<ApiResponse<ClassifiedAd[]>> {
-    return this.http.get(url).pipe(readAs(AdListSchema));
   }
 
   /** A multipart form: the client sets its content type with the boundary. */

@@ -44,6 +44,13 @@ export function withAddTile(ad: ClassifiedAd): ClassifiedAd {
   return { ...ad, images: [...images, tile] };
 }
 
+/** One brand name, and the lists the filter page chose. */
+export interface AdFilter {
+  brand: string;
+  locations?: unknown[] | null;
+  brands?: unknown[] | null;
+}
+
 /** The search the My Posts page sends: one brand name, then the optional filter lists ("brands" may come twice). */
 export function filteredSearchUrl(
   categoryCode: string,
