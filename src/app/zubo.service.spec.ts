@@ -151,8 +151,8 @@ describe('ZuboService', () => {
       false,
     ],
     [
-      'listProductsByCategory',
-      (s) => s.listProductsByCategory('BAGS', 'red&blue #1+2'),
+      'listProducts',
+      (s) => s.listProducts('red&blue #1+2', 'BAGS'),
       'GET',
       API + '/api/store/product/list?category=BAGS&search=red%26blue%20%231%2B2',
       null,
@@ -171,7 +171,7 @@ describe('ZuboService', () => {
 
   it('holds every operation in the documented order', () => {
     const names = Object.getOwnPropertyNames(ZuboService.prototype).filter((n) => n !== 'constructor');
-    expect(names).toEqual(cases.map(([name]) => name));
+    expect(names).toEqual([...new Set(cases.map(([name]) => name))]);
   });
 
   it.each(cases)(

@@ -157,14 +157,10 @@ export class ZuboService {
     return this.http.get(serverUrl('/api/zubo/getPromoteProduct')).pipe(readAs(PromoteProductSchema));
   }
 
-  listProducts(search: string): Observable<ApiResponse<Product[]>> {
-    return this.http.get(serverUrl('/api/store/product/list?search=' + q(search))).pipe(readAs(listOf(ProductSchema)));
-  }
-
-  listProductsByCategory(category: string, search: string): Observable<ApiResponse<Product[]>> {
-    return this.http
-      .get(serverUrl('/api/store/product/list?category=' + q(category) + '&search=' + q(search)))
-      .pipe(readAs(listOf(ProductSchema)));
+  /** By keywords, or within `category` when one is given. */
+  listProducts(search: string, category?: string): Observable<ApiResponse<Product[]>> {
+    const query = (category === undefined ? '' : 'category=' + q(category) + '&') + 'search=' + q(search);
+    return this.http.get(serverUrl('/api/store/product/list?' + query)).pipe(readAs(listOf(ProductSchema)));
   }
 
   getProduct(productId: string | number): Observable<ApiResponse<Product>> {
