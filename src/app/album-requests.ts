@@ -3,13 +3,13 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { FileTransfer, TransferProgress } from '../platform/file-transfer';
 import { AppPlatform } from '../platform/platform';
-import { AppConstants } from './app-constants';
 import { ApiResponse } from './models/api-response';
 import { Album, AlbumShareRequest, Asset, AlbumType } from './models/post';
-import { q } from './query';
+import { q } from './http/query';
 import { AlbumSchema, AssetSchema } from './contract/post';
 import { anyPayload, listOf, uploadIdOf } from './contract/reply';
-import { readAs } from './read-as';
+import { readAs } from './http/read-as';
+import { serverUrl } from './http/server-url';
 
 /** An id as it goes into a form: a new album has none yet. */
 export type AlbumIdValue = string | number | null | undefined;
@@ -67,7 +67,7 @@ export class AlbumRequests {
       ['albumName', albumName],
       ['albumType', albumType],
     ]);
-    return this.http.post(api('/api/zubo/album/create'), form).pipe(readAs(AlbumSchema));
+    return this.http.post(serverUrl('/api/zubo/album/create'), form).pipe(readAs(AlbumSchema));
   }
 
   /** A photo taken or picked on the record page, as JPEG bytes; yields the album id. */
@@ -109,7 +109,7 @@ export class AlbumRequests {
       params.push(['audioAssetId', upload.audio ? String(upload.audio.id) : '']);
       params.push(['audioDurationFrom', String(upload.audio?.durationFrom ?? 0)]);
     }
-    const result = await this.transfer.upload(upload.path, api('/api/zubo/album/fileupload'), {
+    const result = await this.transfer.upload(upload.path, serverUrl('/api/zubo/album/fileupload'), {
       fileKey: 'file',
       fileName: String(Date.now() % 1000),
       mimeType: video ? 'video/mpeg' : 'image/jpeg',
@@ -125,27 +125,27 @@ export class AlbumRequests {
 
   /** No header of its own: the interceptor's are enough for a read. */
   getAlbum(albumId: string | number): Observable<ApiResponse<Album>> {
-    return this.http.get(api('/api/zubo/album/get?albumId=' + q(albumId))).pipe(readAs(AlbumSchema));
+    return this.http.get(serverUrl('/api/zubo/album/get?albumId=' + q(albumId))).pipe(readAs(AlbumSchema));
   }
 
   updateAlbum(update: AlbumUpdate): Observable<ApiResponse> {
     const body: AlbumUpdate = { albumId: update.albumId, albumDesc: update.albumDesc, albumCover: update.albumCover };
     if (update.shareTo !== undefined) body.shareTo = update.shareTo;
     return this.http
-      .post(api('/api/zubo/album/update'), JSON.stringify(body), { headers: JSON_HEADERS })
+      .post(serverUrl('/api/zubo/album/update'), JSON.stringify(body), { headers: JSON_HEADERS })
       .pipe(readAs(anyPayload));
   }
 
   shareAlbum(share: AlbumShareRequest): Observable<ApiResponse> {
     const body: AlbumShareRequest = { albumId: share.albumId, shareTo: [...share.shareTo] };
     return this.http
-      .post(api('/api/zubo/album/share'), JSON.stringify(body), { headers: JSON_HEADERS })
+      .post(serverUrl('/api/zubo/album/share'), JSON.stringify(body), { headers: JSON_HEADERS })
       .pipe(readAs(anyPayload));
   }
 
   deleteAlbum(albumId: string | number): Observable<ApiResponse> {
     return this.http
-      .post(api('/api/zubo/album/delete'), JSON.stringify({ albumId }), { headers: JSON_HEADERS })
+      .post(serverUrl('/api/zubo/album/delete'), JSON.stringify({ albumId }), { headers: JSON_HEADERS })
       .pipe(readAs(anyPayload));
   }
 
@@ -157,18 +157,20 @@ export class AlbumRequests {
       ['audioAssetId', String(audio.id)],
       ['audioDurationFrom', String(audio.durationFrom ?? 0)],
     ]);
-    return this.http.post(api('/api/zubo/album/mergeaudio'), form).pipe(readAs(anyPayload));
+    return this.http.post(serverUrl('/api/zubo/album/mergeaudio'), form).pipe(readAs(anyPayload));
   }
 
   // ---- the audio library
 
   getLibraryAssets(search: string): Observable<ApiResponse<Asset[]>> {
-    return this.http.get(api('/api/zubo/album/assets/library?search=' + q(search))).pipe(readAs(listOf(AssetSchema)));
+    return this.http
+      .get(serverUrl('/api/zubo/album/assets/library?search=' + q(search)))
+      .pipe(readAs(listOf(AssetSchema)));
   }
 
   getAudioAsset(assetId: string | number): Observable<ApiResponse<Asset>> {
     return this.http
-      .get(api('/api/zubo/album/getAsset?assetType=AUDIO&assetId=' + q(assetId)))
+      .get(serverUrl('/api/zubo/album/getAsset?assetType=AUDIO&assetId=' + q(assetId)))
       .pipe(readAs(AssetSchema));
   }
 
@@ -208,7 +210,7 @@ export class AlbumRequests {
 
   // Both go as "video/mpeg", the picture too: the server reads the type from the bytes.
   private libraryTransfer(path: string, file: string, params: [string, string][], authorization: string | null) {
-    return this.transfer.upload(file, api(path), {
+    return this.transfer.upload(file, serverUrl(path), {
       fileKey: 'file',
       fileName: file.split('/').pop() ?? '',
       mimeType: 'video/mpeg',
@@ -219,7 +221,7 @@ export class AlbumRequests {
   }
 
   private upload(form: FormData): Observable<string> {
-    return this.http.post(api('/api/zubo/album/fileupload'), form, { responseType: 'text' }).pipe(
+    return this.http.post(serverUrl('/api/zubo/album/fileupload'), form, { responseType: 'text' }).pipe(
       map((body) => {
         const id = albumIdOf(body);
         if (id === null) throw new UploadReplyError();
@@ -235,8 +237,4 @@ function appendFields(form: FormData, fields: [string, string][]): void {
 
 function idText(albumId: AlbumIdValue): string {
   return albumId === null || albumId === undefined ? '' : String(albumId);
-}
-
-function api(path: string): string {
-  return AppConstants.SERVER_URL + path;
 }

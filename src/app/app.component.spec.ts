@@ -1,4 +1,4 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -18,7 +18,7 @@ import {
 import { AppComponent } from './app.component';
 import { AppConstants } from './app-constants';
 import { AuthenticationService } from './authentication.service';
-import { AuthorizationInterceptor } from './authorization.interceptor';
+import { authorizationInterceptor } from './http/authorization.interceptor';
 import { FirstFrame } from './first-frame';
 import { StorageService } from './storage.service';
 import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
@@ -49,9 +49,8 @@ describe('AppComponent start-up', () => {
     alertButtons = [];
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClient(withInterceptors([authorizationInterceptor])),
         provideHttpClientTesting(),
-        { provide: HTTP_INTERCEPTORS, useClass: AuthorizationInterceptor, multi: true },
         provideMemoryStorage(memory),
         ...fakePlatformProviders,
         ZuboService,

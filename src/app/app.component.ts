@@ -1,4 +1,3 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Component, Injector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -11,10 +10,8 @@ import { StreamPlayer } from '../platform/stream-player';
 import { swallowDoubleTapsOnAlerts } from './alert-taps';
 import { AppConstants } from './app-constants';
 import { AuthenticationService } from './authentication.service';
-import { atLaunch } from './authorization.interceptor';
-import { TermsSchema } from './contract/app-data';
+import { atLaunch } from './http/authorization.interceptor';
 import { FirstFrame } from './first-frame';
-import { readAs } from './read-as';
 import { StaticText } from './models/static-text';
 import { buildStaticText, needsUpdate } from './static-text';
 import { StorageService } from './storage.service';
@@ -30,7 +27,6 @@ export class AppComponent {
   // Injected first, so the sign-in starts before the rest of the start-up.
   private readonly authenticationService = inject(AuthenticationService);
   private readonly platform = inject(AppPlatform);
-  private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
   private readonly userService = inject(UserService);
   private readonly zuboService = inject(ZuboService);
@@ -79,18 +75,14 @@ export class AppComponent {
   }
 
   getTerms(): void {
-    const options = { headers: new HttpHeaders({ 'Content-Type': 'application/json' }), context: atLaunch() };
-    this.http
-      .get(AppConstants.SERVER_URL + '/api/user/tc', options)
-      .pipe(readAs(TermsSchema))
-      .subscribe({
-        // Only a text is terms to show; anything else keeps what an earlier start stored.
-        next: (res) =>
-          this.afterFirstFrame(() => {
-            if (typeof res?.responseObj === 'string') this.storage.set('tcHTML', res.responseObj);
-          }),
-        error: (err) => console.log('Error' + JSON.stringify(err)),
-      });
+    this.userService.getTerms(atLaunch()).subscribe({
+      // Only a text is terms to show; anything else keeps what an earlier start stored.
+      next: (res) =>
+        this.afterFirstFrame(() => {
+          if (typeof res?.responseObj === 'string') this.storage.set('tcHTML', res.responseObj);
+        }),
+      error: (err) => console.log('Error' + JSON.stringify(err)),
+    });
   }
 
   loadStaticText(platformReady: Promise<void>): void {

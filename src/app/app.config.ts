@@ -1,4 +1,4 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -7,7 +7,7 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { routes } from './app.routes';
 import { providePageLoaders } from './page-loaders';
 import { AuthenticationService } from './authentication.service';
-import { AuthorizationInterceptor } from './authorization.interceptor';
+import { authorizationInterceptor } from './http/authorization.interceptor';
 import { PopupService } from './popup.service';
 import { UserService } from './user.service';
 import { ZuboService } from './zubo.service';
@@ -19,8 +19,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     providePageLoaders(),
-    provideHttpClient(withInterceptorsFromDi()),
-    { provide: HTTP_INTERCEPTORS, useClass: AuthorizationInterceptor, multi: true },
+    provideHttpClient(withInterceptors([authorizationInterceptor])),
     importProvidersFrom(IonicStorageModule.forRoot()),
     AuthenticationService,
     PopupService,

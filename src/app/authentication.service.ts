@@ -9,7 +9,8 @@ import { ApiResponse, isSuccess } from './models/api-response';
 import { AuthorizationHeader, User, UserProfile } from './models/user';
 import { Out, Schema, anyPayload } from './contract/reply';
 import { UserProfileSchema } from './contract/user';
-import { readAs } from './read-as';
+import { readAs } from './http/read-as';
+import { serverUrl } from './http/server-url';
 import { StorageService } from './storage.service';
 import { StoreKeys } from './store/store-keys';
 
@@ -229,7 +230,7 @@ export class AuthenticationService {
   }
 
   private post<S extends Schema>(path: string, body: unknown, payload: S): Observable<ApiResponse<Out<S>>> {
-    const url = AppConstants.SERVER_URL + path;
+    const url = serverUrl(path);
     console.log(url);
     return this.http.post(url + '/', JSON.stringify(body), this.httpOptions).pipe(readAs(payload));
   }

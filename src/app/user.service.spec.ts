@@ -80,6 +80,10 @@ describe('UserService', () => {
     const challenge = { challengeId: 7, status: 'IN_PROGRESS' };
     const adForm = new FormData();
     adForm.append('adDTO', '{"id":0}');
+    const pictureForm = new FormData();
+    pictureForm.append('profileImageFile', new Blob(['jpeg']), 'me.jpg');
+    const infoForm = new FormData();
+    infoForm.append('displayName', 'Asha');
     const cases: Case[] = [
       [
         'saveUserContacts',
@@ -173,8 +177,8 @@ describe('UserService', () => {
         API + '/api/user/savePush',
       ],
       [
-        'listCategory',
-        (s) => s.listCategory('VECHICLES'),
+        'searchAds',
+        (s) => s.searchAds('VECHICLES'),
         'GET',
         API + '/api/classifieds/search?categoryCode=VECHICLES',
         null,
@@ -183,15 +187,6 @@ describe('UserService', () => {
       ],
       ['listCardBrands', (s) => s.listCardBrands(), 'GET', API + '/api/appdata/carbrands', null, false, null],
       ['getUserAds', (s) => s.getUserAds(), 'GET', API + '/api/classifieds/myads', null, false, null],
-      [
-        'getAllAds',
-        (s) => s.getAllAds('http://ads.test/x?categoryCode=A B&min=1'),
-        'GET',
-        'http://ads.test/x?categoryCode=A B&min=1',
-        null,
-        false,
-        null,
-      ],
       ['postAd', (s) => s.postAd(adForm), 'POST', API + '/api/classifieds/postad', adForm, false, null],
       [
         'listNotifications',
@@ -203,6 +198,25 @@ describe('UserService', () => {
         API + '/api/user/notifications/list',
       ],
       ['getRewardsBalance', (s) => s.getRewardsBalance(), 'GET', API + '/api/account/balance', null, false, null],
+      ['listTransactions', (s) => s.listTransactions(), 'GET', API + '/api/account/transactions', null, false, null],
+      [
+        'updateProfileImage',
+        (s) => s.updateProfileImage(pictureForm),
+        'POST',
+        API + '/api/profile/updateProfileImage',
+        pictureForm,
+        false,
+        null,
+      ],
+      [
+        'updateProfileInfo',
+        (s) => s.updateProfileInfo(infoForm),
+        'POST',
+        API + '/api/profile/updateProfileInfo',
+        infoForm,
+        false,
+        null,
+      ],
       [
         'saveChallengeQuestion',
         (s) => s.saveChallengeQuestion(question),
@@ -239,6 +253,7 @@ describe('UserService', () => {
         true,
         API + '/api/user/challenge/replay',
       ],
+      ['getTerms', (s) => s.getTerms(), 'GET', API + '/api/user/tc', null, true, null],
       [
         'getStaticText',
         (s) => s.getStaticText('STATIC_TEXT'),
@@ -304,6 +319,13 @@ describe('UserService', () => {
       const body = http.expectOne(API + '/api/user/challenge/buy').request.body;
       expect(body).toBe(text);
       expect(JSON.parse(body).challengeId).toBe(id);
+    });
+
+    it('searchAds with a filter sends its brand and only the lists chosen', () => {
+      const service = setUp();
+      service.searchAds('VECHICLES', { brand: 'Tata', locations: ['Pune'], brands: null }).subscribe();
+      const query = '?categoryCode=VECHICLES&brands=Tata&locations=' + encodeURIComponent('["Pune"]');
+      http.expectOne(API + '/api/classifieds/search' + query).flush({ status: '1', responseObj: [] });
     });
 
     it('serialises a body when called, not when subscribed', () => {

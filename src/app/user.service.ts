@@ -5,6 +5,7 @@ import { LocalNotifications } from '../platform/local-notifications';
 import { Push, PushPayload, PushRegistration, PushSession } from '../platform/push';
 import { AppPlatform } from '../platform/platform';
 import { AppConstants } from './app-constants';
+import { AdFilter, filteredSearchUrl } from './classifieds/classified-ads';
 import { EventBus } from './event-bus';
 import { ApiResponse } from './models/api-response';
 import { Challenge, ChallengeQuestion } from './models/challenge';
@@ -17,19 +18,22 @@ import { StaticTextField } from './models/static-text';
 import { ProductCategory } from './models/store';
 import { User, UserProfile } from './models/user';
 import { StorageService } from './storage.service';
-import { q } from './query';
-import { readAs } from './read-as';
+import { q } from './http/query';
+import { readAs } from './http/read-as';
+import { serverUrl } from './http/server-url';
 import { AdListSchema, AdPageSchema, BrandListSchema, MadeAdSchema } from './contract/classified';
 import { ChallengeSchema } from './contract/challenge';
-import { StaticTextListSchema } from './contract/app-data';
+import { StaticTextListSchema, TermsSchema } from './contract/app-data';
 import {
   FriendListSchema,
   FriendSuggestionListSchema,
   NotificationPageSchema,
   RewardsAccountSchema,
+  TransactionListSchema,
 } from './contract/people';
 import { Out, Schema, anyPayload, listOf } from './contract/reply';
 import { ProductCategorySchema } from './contract/store';
+import { OwnProfileSchema } from './contract/user';
 
 const ALBUM_TYPES = ['PHOTO_ALBUM', 'VIDEO_ALBUM'];
 
@@ -55,7 +59,7 @@ export class UserService {
 
   listFriendSuggestions(filter: object): Observable<ApiResponse<{ data: FriendSuggestion[] }>> {
     return this.http
-      .post(api('/api/friend/suggestions'), JSON.stringify(filter), this.httpOptions)
+      .post(serverUrl('/api/friend/suggestions'), JSON.stringify(filter), this.httpOptions)
       .pipe(readAs(FriendSuggestionListSchema));
   }
 
@@ -95,26 +99,25 @@ export class UserService {
     return this.postLogged('/api/user/savePush/', request, anyPayload);
   }
 
-  listCategory(categoryCode: string): Observable<ApiResponse<ClassifiedAd[]>> {
-    return this.http.get(api('/api/classifieds/search?categoryCode=' + q(categoryCode))).pipe(readAs(AdListSchema));
+  /** The ads of a category; with a filter, the My Posts page's search (see `filteredSearchUrl`). */
+  searchAds(categoryCode: string, filter?: AdFilter): Observable<ApiResponse<ClassifiedAd[]>> {
+    const url = filter
+      ? filteredSearchUrl(categoryCode, filter.brand, filter.locations, filter.brands)
+      : serverUrl('/api/classifieds/search?categoryCode=' + q(categoryCode));
+    return this.http.get(url).pipe(readAs(AdListSchema));
   }
 
   listCardBrands(): Observable<ApiResponse<{ data: string[] }>> {
-    return this.http.get(api('/api/appdata/carbrands')).pipe(readAs(BrandListSchema));
+    return this.http.get(serverUrl('/api/appdata/carbrands')).pipe(readAs(BrandListSchema));
   }
 
   getUserAds(): Observable<ApiResponse<{ data: ClassifiedAd[] }>> {
-    return this.http.get(api('/api/classifieds/myads')).pipe(readAs(AdPageSchema));
-  }
-
-  /** `url` is the whole address, built by the caller. */
-  getAllAds(url: string): Observable<ApiResponse<ClassifiedAd[]>> {
-    return this.http.get(url).pipe(readAs(AdListSchema));
+    return this.http.get(serverUrl('/api/classifieds/myads')).pipe(readAs(AdPageSchema));
   }
 
   /** A multipart form: the client sets its content type with the boundary. */
   postAd(form: FormData): Observable<ApiResponse<ClassifiedAd>> {
-    return this.http.post(api('/api/classifieds/postad'), form).pipe(readAs(MadeAdSchema));
+    return this.http.post(serverUrl('/api/classifieds/postad'), form).pipe(readAs(MadeAdSchema));
   }
 
   /**
@@ -149,7 +152,21 @@ export class UserService {
   }
 
   getRewardsBalance(): Observable<ApiResponse<RewardsAccount>> {
-    return this.http.get(api('/api/account/balance')).pipe(readAs(RewardsAccountSchema));
+    return this.http.get(serverUrl('/api/account/balance')).pipe(readAs(RewardsAccountSchema));
+  }
+
+  listTransactions(): Observable<ApiResponse<Out<typeof TransactionListSchema>>> {
+    return this.http.get(serverUrl('/api/account/transactions')).pipe(readAs(TransactionListSchema));
+  }
+
+  /** The picture as `profileImageFile`; the reply is the profile with its new addresses. */
+  updateProfileImage(form: FormData): Observable<ApiResponse<Out<typeof OwnProfileSchema>>> {
+    return this.http.post(serverUrl('/api/profile/updateProfileImage'), form).pipe(readAs(OwnProfileSchema));
+  }
+
+  /** The name, and the number and new password where they changed. */
+  updateProfileInfo(form: FormData): Observable<ApiResponse<Out<typeof OwnProfileSchema>>> {
+    return this.http.post(serverUrl('/api/profile/updateProfileInfo'), form).pipe(readAs(OwnProfileSchema));
   }
 
   saveChallengeQuestion(question: ChallengeQuestion): Observable<ApiResponse> {
@@ -168,12 +185,19 @@ export class UserService {
     return this.postLogged('/api/user/challenge/replay', { challengeId }, ChallengeSchema);
   }
 
+  /** The terms' HTML; public, so sent at launch without waiting for the stored header. */
+  getTerms(context?: HttpContext): Observable<ApiResponse<Out<typeof TermsSchema>>> {
+    return this.http.get(serverUrl('/api/user/tc'), { ...this.httpOptions, context }).pipe(readAs(TermsSchema));
+  }
+
   getStaticText(key: string, context?: HttpContext): Observable<ApiResponse<StaticTextField[]>> {
-    return this.http.get(api('/api/appdata/static/text?key=' + q(key)), { context }).pipe(readAs(StaticTextListSchema));
+    return this.http
+      .get(serverUrl('/api/appdata/static/text?key=' + q(key)), { context })
+      .pipe(readAs(StaticTextListSchema));
   }
 
   getProductCategories(): Observable<ApiResponse<ProductCategory[]>> {
-    return this.http.get(api('/api/appdata/categories')).pipe(readAs(listOf(ProductCategorySchema)));
+    return this.http.get(serverUrl('/api/appdata/categories')).pipe(readAs(listOf(ProductCategorySchema)));
   }
 
   private onPushMessage(payload: PushPayload): void {
@@ -228,7 +252,7 @@ export class UserService {
     payload: S,
     trimSlash = true,
   ): Observable<ApiResponse<Out<S>>> {
-    const url = api(path);
+    const url = serverUrl(path);
     console.log(trimSlash ? url.replace(/\/$/, '') : url);
     return this.http.post(url, JSON.stringify(body), this.httpOptions).pipe(readAs(payload));
   }
@@ -240,8 +264,4 @@ function joinTopic(session: PushSession, topic: string, logPrefix: string): void
     () => console.log(logPrefix + topic),
     () => undefined,
   );
-}
-
-function api(path: string): string {
-  return AppConstants.SERVER_URL + path;
 }

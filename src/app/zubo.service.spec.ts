@@ -34,13 +34,16 @@ describe('ZuboService', () => {
     call: (s: ZuboService) => Observable<unknown>,
     method: 'GET' | 'POST',
     url: string,
-    body: string | null,
-    json: boolean,
+    body: string | FormData | null,
+    /** Sent as JSON: `true` for "application/json", or the exact type. */
+    json: boolean | string,
   ];
   const album = { albumId: 'a1', albumDesc: 'Lake, "morning"', albumType: 'VIDEO_ALBUM' as const };
+  const UTF8 = 'application/json; charset=utf-8';
+  const form = new FormData();
+  form.append('albumId', 'a1');
   const cases: Case[] = [
     ['postAlbum', (s) => s.postAlbum(album), 'POST', API + '/api/zubo/postalbum', JSON.stringify(album), true],
-    ['getAlbum', (s) => s.getAlbum('a 1'), 'GET', API + '/api/zubo/album/get?albumId=a%201', null, true],
     ['getPendingForApproval', (s) => s.getPendingForApproval({}), 'POST', API + '/api/zubo/approve/list', '{}', true],
     [
       'getVideos',
@@ -92,6 +95,7 @@ describe('ZuboService', () => {
       '{"albumId":"a1","shareTo":["*"]}',
       false,
     ],
+    ['sharePhotoAlbumForm', (s) => s.sharePhotoAlbumForm(form), 'POST', API + '/api/zubo/sharealbum', form, false],
     [
       'shareVideo',
       (s) => s.shareVideo({ albumId: 'a1', shareTo: ['u2', 'u1'] }),
@@ -106,7 +110,7 @@ describe('ZuboService', () => {
       'POST',
       API + '/api/zubo/commentphoto',
       '{"assetId":9,"text":"nice"}',
-      false,
+      UTF8,
     ],
     [
       'likePhoto',
@@ -116,6 +120,28 @@ describe('ZuboService', () => {
       '{"assetId":9,"liked":true}',
       false,
     ],
+    ['likePhotoForm', (s) => s.likePhotoForm(form), 'POST', API + '/api/zubo/likephoto', form, false],
+    [
+      'postView',
+      (s) => s.postView({ albumId: 'a1', assetId: 9 }),
+      'POST',
+      API + '/api/zubo/postview',
+      '{"albumId":"a1","assetId":9}',
+      UTF8,
+    ],
+    [
+      'decideAlbum',
+      (s) => s.decideAlbum('reject', 'a1'),
+      'POST',
+      API + '/api/zubo/album/reject',
+      '{"albumId":"a1"}',
+      UTF8,
+    ],
+    ['reportAlbum', (s) => s.reportAlbum(form), 'POST', API + '/api/zubo/reportalbum', form, false],
+    ['hideAlbum', (s) => s.hideAlbum(form), 'POST', API + '/api/zubo/hidealbum', form, false],
+    ['notifyOfPosts', (s) => s.notifyOfPosts(form), 'POST', API + '/api/zubo/notify', form, false],
+    ['addToFavorite', (s) => s.addToFavorite(form), 'POST', API + '/api/zubo/addToFavorite', form, false],
+    ['getPromoteProduct', (s) => s.getPromoteProduct(), 'GET', API + '/api/zubo/getPromoteProduct', null, false],
     [
       'listProducts',
       (s) => s.listProducts(' tote bag'),
@@ -125,8 +151,8 @@ describe('ZuboService', () => {
       false,
     ],
     [
-      'listProductsByCategory',
-      (s) => s.listProductsByCategory('BAGS', 'red&blue #1+2'),
+      'listProducts',
+      (s) => s.listProducts('red&blue #1+2', 'BAGS'),
       'GET',
       API + '/api/store/product/list?category=BAGS&search=red%26blue%20%231%2B2',
       null,
@@ -145,7 +171,7 @@ describe('ZuboService', () => {
 
   it('holds every operation in the documented order', () => {
     const names = Object.getOwnPropertyNames(ZuboService.prototype).filter((n) => n !== 'constructor');
-    expect(names).toEqual(cases.map(([name]) => name));
+    expect(names).toEqual([...new Set(cases.map(([name]) => name))]);
   });
 
   it.each(cases)(
@@ -163,7 +189,8 @@ describe('ZuboService', () => {
         expect(req.request.method).toBe(method);
         expect(req.request.urlWithParams).toBe(url);
         expect(req.request.body).toBe(body);
-        expect(req.request.headers.get('Content-Type')).toBe(json ? 'application/json' : null);
+        const type = json === true ? 'application/json' : json || null;
+        expect(req.request.headers.get('Content-Type')).toBe(type);
         expect(req.request.headers.keys()).toEqual(json ? ['Content-Type'] : []);
         expect(req.request.withCredentials).toBe(false); // credentials are the interceptor's business
       }

@@ -1,6 +1,6 @@
-import { AppConstants } from '../app-constants';
 import { AdImage, ClassifiedAd } from '../models/classified';
-import { q } from '../query';
+import { q } from '../http/query';
+import { serverUrl } from '../http/server-url';
 
 /** The `imageId` of the add tile: where a new picture goes, never a stored one. */
 export const NEW_IMAGE = 'newimage';
@@ -9,7 +9,7 @@ export const MAX_AD_IMAGES = 10;
 
 /** Where a stored picture of an ad, or a brand logo, is loaded from. */
 export function adImageUrl(path: string): string {
-  return AppConstants.SERVER_URL + '/api/rest/image/download?image=' + q(path);
+  return serverUrl('/api/rest/image/download?image=' + q(path));
 }
 
 export function brandLogoUrl(brand: string): string {
@@ -44,6 +44,13 @@ export function withAddTile(ad: ClassifiedAd): ClassifiedAd {
   return { ...ad, images: [...images, tile] };
 }
 
+/** One brand name, and the lists the filter page chose. */
+export interface AdFilter {
+  brand: string;
+  locations?: unknown[] | null;
+  brands?: unknown[] | null;
+}
+
 /** The search the My Posts page sends: one brand name, then the optional filter lists ("brands" may come twice). */
 export function filteredSearchUrl(
   categoryCode: string,
@@ -51,7 +58,7 @@ export function filteredSearchUrl(
   locations?: unknown[] | null,
   brands?: unknown[] | null,
 ): string {
-  let url = AppConstants.SERVER_URL + '/api/classifieds/search?categoryCode=' + q(categoryCode) + '&brands=' + q(brand);
+  let url = serverUrl('/api/classifieds/search?categoryCode=' + q(categoryCode) + '&brands=' + q(brand));
   if (locations) url += '&locations=' + q(JSON.stringify(locations));
   if (brands) url += '&brands=' + q(JSON.stringify(brands));
   return url;

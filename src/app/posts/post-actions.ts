@@ -1,7 +1,5 @@
-import { HttpClient } from '@angular/common/http';
 import { Injector, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { AppConstants } from '../app-constants';
 import { failureLog, failureMessage, formOf } from '../http/replies';
 import { isSuccess } from '../models/api-response';
 import { Friend } from '../models/friend';
@@ -11,6 +9,7 @@ import { PageOpener } from '../page-opener';
 import { PopupService } from '../popup.service';
 import { StorageService } from '../storage.service';
 import { UserService } from '../user.service';
+import { ZuboService } from '../zubo.service';
 import { NewPosts } from './new-posts';
 import {
   PostActionsOptions,
@@ -23,13 +22,8 @@ import { PostDownload } from './post-download';
 import { secureURL } from './post-links';
 import { PostMoreSheet } from './post-more-sheet';
 import { PostSharing } from './post-sharing';
-import { LikeReplySchema } from '../contract/post';
-import { anyPayload } from '../contract/reply';
-import { readAs } from '../read-as';
 
 export type { PostActionsOptions, PostActionsState, ShareButton } from './post-actions-options';
-
-const api = (path: string) => AppConstants.SERVER_URL + path;
 
 /**
  * The things a user can do with one post of a list: like, comment, share, download, hide,
@@ -38,7 +32,7 @@ const api = (path: string) => AppConstants.SERVER_URL + path;
  * download, the "more" sheet and new posts are units of their own; this class holds the rest.
  */
 export class PostActions {
-  private readonly http = inject(HttpClient);
+  private readonly zubo = inject(ZuboService);
   private readonly storage = inject(StorageService);
   private readonly popUp = inject(PopupService);
   private readonly modalCtrl = inject(ModalController);
@@ -109,18 +103,15 @@ export class PostActions {
       this.options.refresh();
       this.popUp.showError(failureMessage(outcome, 'Your like could not be saved, please try again'));
     };
-    this.http
-      .post(api('/api/zubo/likephoto'), form)
-      .pipe(readAs(LikeReplySchema))
-      .subscribe({
-        next: (res) => {
-          if (!isSuccess(res?.status)) return undo(res);
-          const text = res.responseObj?.likeCountText;
-          if (typeof text === 'string') asset.likeCountText = text;
-          this.options.refresh();
-        },
-        error: undo,
-      });
+    this.zubo.likePhotoForm(form).subscribe({
+      next: (res) => {
+        if (!isSuccess(res?.status)) return undo(res);
+        const text = res.responseObj?.likeCountText;
+        if (typeof text === 'string') asset.likeCountText = text;
+        this.options.refresh();
+      },
+      error: undo,
+    });
   }
 
   // ---- comments
@@ -268,11 +259,8 @@ export class PostActions {
 
   saveFavorite(post: Post): void {
     const form = formOf([['postData', JSON.stringify(post)]]);
-    this.http
-      .post(api('/api/zubo/addToFavorite'), form)
-      .pipe(readAs(anyPayload))
-      .subscribe({
-        error: (err) => console.log('PostActions.saveFavorite ' + failureLog(err)),
-      });
+    this.zubo.addToFavorite(form).subscribe({
+      error: (err) => console.log('PostActions.saveFavorite ' + failureLog(err)),
+    });
   }
 }

@@ -1,9 +1,10 @@
 import { AppConstants } from '../app-constants';
+import { serverUrl } from '../http/server-url';
 import { Asset } from '../models/post';
 
 /** A media link loaded through the server. The link is encoded so its own query survives. */
 export function secureURL(link: string): string {
-  return AppConstants.SERVER_URL + '/api/appdata/secureURL?url=' + encodeURIComponent(link);
+  return serverUrl('/api/appdata/secureURL?url=' + encodeURIComponent(link));
 }
 
 /**

@@ -1,23 +1,20 @@
-import { HttpClient } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { AppConstants } from '../app-constants';
 import { failureLog, failureMessage, formOf } from '../http/replies';
 import { isSuccess } from '../models/api-response';
 import { Post } from '../models/post';
 import { PageOpener } from '../page-opener';
 import { PopupService } from '../popup.service';
 import { StorageService } from '../storage.service';
+import { ZuboService } from '../zubo.service';
 import { ResolvedPostActionsOptions } from './post-actions-options';
 import { PostOverlays } from './post-overlays';
-import { anyPayload } from '../contract/reply';
-import { readAs } from '../read-as';
-
-const api = (path: string) => AppConstants.SERVER_URL + path;
+import { ApiResponse } from '../models/api-response';
+import { Observable } from 'rxjs';
 
 /** The "more" sheet of a post: hide it, block its sharer, report it, follow its sharer. */
 export class PostMoreSheet {
-  private readonly http = inject(HttpClient);
+  private readonly zubo = inject(ZuboService);
   private readonly storage = inject(StorageService);
   private readonly popUp = inject(PopupService);
   private readonly modalCtrl = inject(ModalController);
@@ -52,7 +49,7 @@ export class PostMoreSheet {
       ['type', type],
       ['hideAll', String(hideAll)],
     ]);
-    return this.sendForm('/api/zubo/hidealbum', form, 'This post could not be hidden, please try again', () => {
+    return this.send('hide', this.zubo.hideAlbum(form), 'This post could not be hidden, please try again', () => {
       this.popUp.showToast((post.sharedBy?.displayName ?? '') + ' post has been hidden');
       if (this.options.reloadAfterHide) this.options.reload();
     });
@@ -63,8 +60,11 @@ export class PostMoreSheet {
       ['id', post.album?.albumId],
       ['type', post.album?.albumType],
     ]);
-    return this.sendForm('/api/zubo/notify', form, 'Notifications could not be turned on, please try again', () =>
-      this.popUp.showToast('Notifications is on for this user'),
+    return this.send(
+      'notify',
+      this.zubo.notifyOfPosts(form),
+      'Notifications could not be turned on, please try again',
+      () => this.popUp.showToast('Notifications is on for this user'),
     );
   }
 
@@ -78,25 +78,22 @@ export class PostMoreSheet {
     await modal.present();
   }
 
-  /** Posts a form; `done` runs only when the server took it, else the failure is shown. */
-  private sendForm(path: string, form: FormData, failure: string, done: () => void): Promise<boolean> {
+  /** Sends the request; `done` runs only when the server took it, else the failure is shown. */
+  private send(what: string, request: Observable<ApiResponse>, failure: string, done: () => void): Promise<boolean> {
     return new Promise((resolve) =>
-      this.http
-        .post(api(path), form)
-        .pipe(readAs(anyPayload))
-        .subscribe({
-          next: (res) => {
-            console.log('PostActions ' + path + ' Response' + JSON.stringify(res));
-            if (isSuccess(res?.status)) done();
-            else this.popUp.showError(failureMessage(res, failure));
-            resolve(isSuccess(res?.status));
-          },
-          error: (err) => {
-            console.log('PostActions ' + path + ' ' + failureLog(err));
-            this.popUp.showError(failureMessage(err, failure));
-            resolve(false);
-          },
-        }),
+      request.subscribe({
+        next: (res) => {
+          console.log('PostActions.' + what + ' Response' + JSON.stringify(res));
+          if (isSuccess(res?.status)) done();
+          else this.popUp.showError(failureMessage(res, failure));
+          resolve(isSuccess(res?.status));
+        },
+        error: (err) => {
+          console.log('PostActions.' + what + ' ' + failureLog(err));
+          this.popUp.showError(failureMessage(err, failure));
+          resolve(false);
+        },
+      }),
     );
   }
 }

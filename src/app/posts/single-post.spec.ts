@@ -1,9 +1,10 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Post } from '../models/post';
 import { StorageService } from '../storage.service';
 import { MemoryStorage, provideMemoryStorage } from '../testing/memory-storage';
+import { ZuboService } from '../zubo.service';
 import { readPostInput, sendDecision } from './single-post';
 
 describe('single post input and decision', () => {
@@ -12,7 +13,7 @@ describe('single post input and decision', () => {
   beforeEach(() => {
     memory = new MemoryStorage();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), provideMemoryStorage(memory)],
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideMemoryStorage(memory), ZuboService],
     });
   });
 
@@ -41,7 +42,7 @@ describe('single post input and decision', () => {
   });
 
   it.each([[undefined], [null], ['']])('a decision without an album id (%j) sends nothing', async (albumId) => {
-    const outcome = await sendDecision(TestBed.inject(HttpClient), 'approve', albumId);
+    const outcome = await sendDecision(TestBed.inject(ZuboService), 'approve', albumId);
     expect(outcome.ok).toBe(false);
     TestBed.inject(HttpTestingController).expectNone(() => true);
   });

@@ -1,16 +1,13 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppConstants } from '../app-constants';
-import { anyPayload } from '../contract/reply';
 import { failureLog, failureMessage } from '../http/replies';
 import { ApiResponse, isSuccess } from '../models/api-response';
 import { Post, isShowablePost } from '../models/post';
 import { backOrHome } from '../page-life';
 import { PopupService } from '../popup.service';
-import { readAs } from '../read-as';
 import { StorageService } from '../storage.service';
+import { ZuboService } from '../zubo.service';
 
 // What the two single post pages (video and photo) share: where their input comes from,
 // the approver's decision, and how they close.
@@ -44,29 +41,22 @@ export async function readPostInput(
   return { post, isApproval: flagged && post !== null };
 }
 
-const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
-
 export type DecisionOutcome = { ok: true; reply: ApiResponse } | { ok: false; outcome: unknown };
 
 /** Approves or rejects the album; only the server's "1" counts as done. */
-export function sendDecision(http: HttpClient, decision: Decision, albumId: unknown): Promise<DecisionOutcome> {
+export function sendDecision(zubo: ZuboService, decision: Decision, albumId: unknown): Promise<DecisionOutcome> {
   if (albumId == null || albumId === '') return Promise.resolve({ ok: false, outcome: null });
-  const url = AppConstants.SERVER_URL + '/api/zubo/album/' + decision;
-  const body = JSON.stringify({ albumId });
   return new Promise((resolve) =>
-    http
-      .post(url, body, { headers: JSON_HEADERS })
-      .pipe(readAs(anyPayload))
-      .subscribe({
-        next: (reply) => {
-          console.log('Response: ' + JSON.stringify(reply));
-          resolve(isSuccess(reply?.status) ? { ok: true, reply } : { ok: false, outcome: reply });
-        },
-        error: (err) => {
-          console.log('Error ' + failureLog(err));
-          resolve({ ok: false, outcome: err });
-        },
-      }),
+    zubo.decideAlbum(decision, albumId).subscribe({
+      next: (reply) => {
+        console.log('Response: ' + JSON.stringify(reply));
+        resolve(isSuccess(reply?.status) ? { ok: true, reply } : { ok: false, outcome: reply });
+      },
+      error: (err) => {
+        console.log('Error ' + failureLog(err));
+        resolve({ ok: false, outcome: err });
+      },
+    }),
   );
 }
 
@@ -88,7 +78,7 @@ export async function closePostPage(
  * context: one decision at a time, its toast, and the page closed with the album's new status.
  */
 export class PostDecision {
-  private readonly http = inject(HttpClient);
+  private readonly zubo = inject(ZuboService);
   private readonly popUp = inject(PopupService);
   private readonly navCtrl = inject(NavController);
   private readonly modal = inject(IonModalToken, { optional: true });
@@ -106,7 +96,7 @@ export class PostDecision {
   async decide(post: Post | null, decision: Decision): Promise<void> {
     if (!post || this.deciding()) return;
     this.deciding.set(true);
-    const result = await sendDecision(this.http, decision, post.album?.albumId);
+    const result = await sendDecision(this.zubo, decision, post.album?.albumId);
     this.deciding.set(false);
     const done = decision === 'approve' ? 'approved' : 'rejected';
     if (!result.ok) {

@@ -10,17 +10,15 @@ import {
   UserOrdersSchema,
 } from '../contract/order';
 import { anyPayload } from '../contract/reply';
-import { readAs } from '../read-as';
-import { AppConstants } from '../app-constants';
+import { readAs } from '../http/read-as';
 import { EventBus } from '../event-bus';
 import { ApiResponse, isSuccess } from '../models/api-response';
 import { Order, OrderAddress, emptyCart, isOrder } from '../models/order';
 import { failureMessage, formOf } from '../http/replies';
-import { q } from '../query';
+import { q } from '../http/query';
+import { serverUrl } from '../http/server-url';
 import { StorageService } from '../storage.service';
 import { CART_ITEM_ADDED, StoreKeys } from './store-keys';
-
-const api = (path: string) => AppConstants.SERVER_URL + path;
 
 /** What a cart add, cart save or checkout validation reply means for the page. */
 export interface CartReply {
@@ -57,7 +55,7 @@ export class OrderService {
   addToCart(orderNo: string, productId: string | number): Observable<ApiResponse<Order | string>> {
     return this.http
       .post(
-        api('/api/order/cart/add'),
+        serverUrl('/api/order/cart/add'),
         formOf([
           ['orderNo', orderNo ?? ''],
           ['productId', productId],
@@ -74,7 +72,7 @@ export class OrderService {
     ]);
     return this.http
       .post(
-        api('/api/order/saveorder'),
+        serverUrl('/api/order/saveorder'),
         formOf([
           ['orderNo', order.orderNo ?? ''],
           ...lines,
@@ -91,28 +89,30 @@ export class OrderService {
 
   /** Whether the cart may be paid: status "1", else the order's `message` says why not. */
   validateOrder(orderNo: string): Observable<ApiResponse<Order | string>> {
-    return this.http.post(api('/api/order/validate'), formOf([['orderNo', orderNo ?? '']])).pipe(readAs(OrderSchema));
+    return this.http
+      .post(serverUrl('/api/order/validate'), formOf([['orderNo', orderNo ?? '']]))
+      .pipe(readAs(OrderSchema));
   }
 
   /** The order of that number, or null (also "" or {}) when the server holds none. */
   getOrder(orderNo: string): Observable<ApiResponse<Order | null | '' | Record<string, never>>> {
-    return this.http.get(api('/api/order/getorder?orderNo=' + q(orderNo ?? ''))).pipe(readAs(OrderOrNoneSchema));
+    return this.http.get(serverUrl('/api/order/getorder?orderNo=' + q(orderNo ?? ''))).pipe(readAs(OrderOrNoneSchema));
   }
 
   /** The user's orders in `data`; the country is always "IN", whatever the user's. */
   getUserOrders(): Observable<ApiResponse<{ data: Order[] }>> {
-    return this.http.get(api('/api/order/userorders?countryCode=IN')).pipe(readAs(UserOrdersSchema));
+    return this.http.get(serverUrl('/api/order/userorders?countryCode=IN')).pipe(readAs(UserOrdersSchema));
   }
 
   getAddressList(): Observable<ApiResponse<OrderAddress[]>> {
-    return this.http.get(api('/api/order/address/list')).pipe(readAs(AddressListSchema));
+    return this.http.get(serverUrl('/api/order/address/list')).pipe(readAs(AddressListSchema));
   }
 
   /** Saves an address as the form holds it (`phone` the number alone); answers the whole list. */
   saveAddress(address: OrderAddress): Observable<ApiResponse<OrderAddress[] | string>> {
     return this.http
       .post(
-        api('/api/order/address/save'),
+        serverUrl('/api/order/address/save'),
         formOf([
           ['addressId', address.addressId ?? ''],
           ['contactName', address.contactName],
@@ -131,14 +131,14 @@ export class OrderService {
   buyProduct(productId: string | number, albumId?: string | number | null): Observable<ApiResponse<string | number>> {
     const fields: [string, unknown][] = albumId != null ? [['albumId', albumId]] : [];
     fields.push(['productId', productId]);
-    return this.http.post(api('/api/zubo/buyProduct'), formOf(fields)).pipe(readAs(OrderNoSchema));
+    return this.http.post(serverUrl('/api/zubo/buyProduct'), formOf(fields)).pipe(readAs(OrderNoSchema));
   }
 
   /** Shares a product with everyone; only the approvers' profiles may. */
   shareProduct(productId: string | number): Observable<ApiResponse> {
     return this.http
       .post(
-        api('/api/zubo/postProduct'),
+        serverUrl('/api/zubo/postProduct'),
         formOf([
           ['productId', productId],
           ['shareTo', '*'],

@@ -6,7 +6,7 @@ import { isSuccess } from '../models/api-response';
 import { Order, isOrder } from '../models/order';
 import { PopupService } from '../popup.service';
 import { failureLog, failureMessage } from '../http/replies';
-import { q } from '../query';
+import { q } from '../http/query';
 import { OrderService } from './order.service';
 
 /** The order status the server gives a paid order. */

@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Provider, EnvironmentProviders } from '@angular/core';
 import { fakePlatformProviders } from '../../platform/testing';
@@ -14,7 +14,7 @@ import { MemoryStorage, provideMemoryStorage } from './memory-storage';
  */
 export function appTestProviders(memory: MemoryStorage = new MemoryStorage()): (Provider | EnvironmentProviders)[] {
   return [
-    provideHttpClient(withInterceptorsFromDi()),
+    provideHttpClient(),
     provideHttpClientTesting(),
     provideMemoryStorage(memory),
     ...fakePlatformProviders,

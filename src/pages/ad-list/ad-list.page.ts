@@ -12,7 +12,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { filteredSearchUrl } from '../../app/classifieds/classified-ads';
 import { ClassifiedAd } from '../../app/models/classified';
 import { Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
@@ -154,8 +153,8 @@ export class AdListPage {
   getAllAds(): void {
     const locations = this.filterData?.locations;
     const brands = this.filterData?.brands;
-    const url = filteredSearchUrl(this.page?.categoryCode ?? '', this.page?.brands ?? '', locations, brands);
-    this.userService.getAllAds(url).subscribe({
+    const filter = { brand: this.page?.brands ?? '', locations, brands };
+    this.userService.searchAds(this.page?.categoryCode ?? '', filter).subscribe({
       next: (res) => {
         this.Advs = res?.responseObj;
         if (!locations && !brands) this.filter = (res as { filterDetails?: unknown })?.filterDetails;

@@ -58,7 +58,7 @@ export class CategoriesPage {
   }
 
   getTopViewedAds(): void {
-    this.userService.listCategory('VECHICLES').subscribe({
+    this.userService.searchAds('VECHICLES').subscribe({
       next: (res) => {
         this.Advs.set(Array.isArray(res?.responseObj) ? res.responseObj : []);
         this.categoriesLoaded.set(true);

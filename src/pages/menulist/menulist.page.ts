@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
@@ -18,7 +17,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppConstants } from '../../app/app-constants';
 import { AuthenticationService } from '../../app/authentication.service';
 import { EventBus } from '../../app/event-bus';
 import { RewardsAccount } from '../../app/models/notification';
@@ -30,12 +28,11 @@ import { openSampleModal } from '../../app/sample-modal';
 import { PostActions, PostActionsState } from '../../app/posts/post-actions';
 import { secureURL } from '../../app/posts/post-links';
 import { StorageService } from '../../app/storage.service';
+import { OrderService } from '../../app/store/order.service';
 import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
-import { AddressListSchema } from '../../app/contract/order';
-import { readAs } from '../../app/read-as';
 
 /** One slide of the strip: the upper and the lower post (null past the end of the list). */
 export interface PostPair {
@@ -68,7 +65,7 @@ export class MenuListPage {
   private readonly events = inject(EventBus);
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly http = inject(HttpClient);
+  private readonly orders = inject(OrderService);
   private readonly platform = inject(AppPlatform);
   private readonly statusBar = inject(StatusBar);
   private readonly injector = inject(Injector);
@@ -264,15 +261,12 @@ export class MenuListPage {
 
   /** A refusal carries a message text in place of the list: that is not stored. */
   getOrderAddressListCache(): void {
-    this.http
-      .get(AppConstants.SERVER_URL + '/api/order/address/list')
-      .pipe(readAs(AddressListSchema))
-      .subscribe({
-        next: (res) => {
-          if (Array.isArray(res?.responseObj)) this.storage.set('orderAddressList', res.responseObj);
-        },
-        error: () => undefined,
-      });
+    this.orders.getAddressList().subscribe({
+      next: (res) => {
+        if (Array.isArray(res?.responseObj)) this.storage.set('orderAddressList', res.responseObj);
+      },
+      error: () => undefined,
+    });
   }
 
   segmentChanged(value: string): void {

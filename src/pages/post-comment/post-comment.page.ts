@@ -1,15 +1,12 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { AppConstants } from '../../app/app-constants';
 import { Asset, Comment, Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
 import { StorageService } from '../../app/storage.service';
-import { CommentReplySchema } from '../../app/contract/post';
-import { readAs } from '../../app/read-as';
+import { ZuboService } from '../../app/zubo.service';
 
 /** A comment as the list holds it; one added here carries its album and author id too. */
 export type CommentEntry = Comment & { albumId?: string | number; userid?: string };
@@ -22,7 +19,7 @@ export type CommentEntry = Comment & { albumId?: string | number; userid?: strin
   imports: [IonContent, IonButton, IonIcon],
 })
 export class PostCommentPage implements OnInit {
-  private readonly http = inject(HttpClient);
+  private readonly zubo = inject(ZuboService);
   private readonly storage = inject(StorageService);
   private readonly modalCtrl = inject(ModalController);
 
@@ -130,27 +127,23 @@ export class PostCommentPage implements OnInit {
       assetId: asset.id,
       commentCount: asset.commentCount,
     };
-    const headers = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
     if (this.commentText() === text) this.commentText.set('');
-    this.http
-      .post(AppConstants.SERVER_URL + '/api/zubo/commentphoto', JSON.stringify(body), { headers })
-      .pipe(readAs(CommentReplySchema))
-      .subscribe({
-        next: (res) => {
-          const reply = res?.responseObj;
-          if (typeof reply?.commentCountText === 'string') asset.commentCountText = reply.commentCountText;
-          // The server's id makes the new comment one the user can change.
-          if (added && reply?.commentId != null) added.commentId = String(reply.commentId);
-          if (this.editSession === session) {
-            this.commentId.set(null);
-            this.isEdit.set(false);
-          }
-          this.postChanged?.();
-          this.showComments();
-        },
-        // A failed send changes nothing more: the row stays, as does the edit.
-        error: () => undefined,
-      });
+    this.zubo.commentPhoto(body).subscribe({
+      next: (res) => {
+        const reply = res?.responseObj;
+        if (typeof reply?.commentCountText === 'string') asset.commentCountText = reply.commentCountText;
+        // The server's id makes the new comment one the user can change.
+        if (added && reply?.commentId != null) added.commentId = String(reply.commentId);
+        if (this.editSession === session) {
+          this.commentId.set(null);
+          this.isEdit.set(false);
+        }
+        this.postChanged?.();
+        this.showComments();
+      },
+      // A failed send changes nothing more: the row stays, as does the edit.
+      error: () => undefined,
+    });
   }
 
   closeModal(): void {

@@ -1,16 +1,11 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Component, Input, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppConstants } from '../../app/app-constants';
-import { LikeReplySchema } from '../../app/contract/post';
-import { anyPayload } from '../../app/contract/reply';
-import { PromoteProductSchema } from '../../app/contract/store';
-import { readAs } from '../../app/read-as';
 import { isSuccess } from '../../app/models/api-response';
+import { AppConstants } from '../../app/app-constants';
 import { Friend } from '../../app/models/friend';
 import { Asset, Comment, Post } from '../../app/models/post';
 import { Order } from '../../app/models/order';
@@ -21,6 +16,7 @@ import { PostCaption } from '../../app/posts/post-caption';
 import { PostActions } from '../../app/posts/post-actions';
 import { PostDecision, readPostInput } from '../../app/posts/single-post';
 import { StorageService } from '../../app/storage.service';
+import { ZuboService } from '../../app/zubo.service';
 import {
   NOT_OPENED_MESSAGE,
   NOT_PAID_MESSAGE,
@@ -32,9 +28,6 @@ import { InAppBrowser, OUTSIDE_PAGE_OPTIONS } from '../../platform/in-app-browse
 import { AppPlatform } from '../../platform/platform';
 import { Press } from '../../app/press';
 
-const api = (path: string) => AppConstants.SERVER_URL + path;
-const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
-
 /** One photo post; an approver approves or rejects it here. */
 @Component({
   selector: 'page-post',
@@ -43,7 +36,7 @@ const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json; charse
   imports: [Press, IonContent, IonIcon, PostCaption],
 })
 export class PostPage implements OnInit, OnDestroy {
-  private readonly http = inject(HttpClient);
+  private readonly zubo = inject(ZuboService);
   private readonly storage = inject(StorageService);
   private readonly popUp = inject(PopupService);
   private readonly navCtrl = inject(NavController);
@@ -182,13 +175,10 @@ export class PostPage implements OnInit, OnDestroy {
       ['emojIcon', 'S'],
       ['imageId', asset?.id],
     ]);
-    this.http
-      .post(api('/api/zubo/likephoto'), form)
-      .pipe(readAs(LikeReplySchema))
-      .subscribe({
-        next: (res) => console.log('PostPage.like Response: ' + JSON.stringify(res)),
-        error: (err) => console.log('PostPage.like ' + failureLog(err)),
-      });
+    this.zubo.likePhotoForm(form).subscribe({
+      next: (res) => console.log('PostPage.like Response: ' + JSON.stringify(res)),
+      error: (err) => console.log('PostPage.like ' + failureLog(err)),
+    });
   }
 
   postComment(): Promise<void> {
@@ -208,14 +198,10 @@ export class PostPage implements OnInit, OnDestroy {
       asset.comments = [...(asset.comments ?? []), entry];
       this.refresh();
     }
-    const body = JSON.stringify({ albumId, commentText: text, assetId: asset?.id });
-    this.http
-      .post(api('/api/zubo/commentphoto'), body, { headers: JSON_HEADERS })
-      .pipe(readAs(anyPayload))
-      .subscribe({
-        next: (res) => console.log('PostPage.comment Response: ' + JSON.stringify(res)),
-        error: (err) => console.log('PostPage.comment ' + failureLog(err)),
-      });
+    this.zubo.commentPhoto({ albumId, commentText: text, assetId: asset?.id }).subscribe({
+      next: (res) => console.log('PostPage.comment Response: ' + JSON.stringify(res)),
+      error: (err) => console.log('PostPage.comment ' + failureLog(err)),
+    });
     this.commentText = '';
   }
 
@@ -280,19 +266,16 @@ export class PostPage implements OnInit, OnDestroy {
 
   getPromoteOffer(): void {
     this.loading.set(true);
-    this.http
-      .get(api('/api/zubo/getPromoteProduct'))
-      .pipe(readAs(PromoteProductSchema))
-      .subscribe({
-        next: (res) => {
-          this.loading.set(false);
-          if (isSuccess(res?.status)) this.promoteProduct = res.responseObj;
-        },
-        error: (err) => {
-          this.loading.set(false);
-          console.log('PostPage.getPromoteOffer ' + failureLog(err));
-        },
-      });
+    this.zubo.getPromoteProduct().subscribe({
+      next: (res) => {
+        this.loading.set(false);
+        if (isSuccess(res?.status)) this.promoteProduct = res.responseObj;
+      },
+      error: (err) => {
+        this.loading.set(false);
+        console.log('PostPage.getPromoteOffer ' + failureLog(err));
+      },
+    });
   }
 
   startPromotePost(): void {

@@ -100,7 +100,7 @@ export class ProductsSearchListPage implements OnDestroy {
   }
 
   loadProductsByCategory(options: SearchOptions): void {
-    this.take(this.zuboService.listProductsByCategory(options.categoryCode ?? '', options.searchText ?? ''));
+    this.take(this.zuboService.listProducts(options.searchText ?? '', options.categoryCode ?? ''));
   }
 
   private take(request: ReturnType<ZuboService['listProducts']>): void {

@@ -1,3 +1,4 @@
+import { AppConstants } from '../../app/app-constants';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -14,7 +15,10 @@ import { ImageResizer } from '../../platform/image-resize';
 import { FakeCamera, FakeFileAccess, FakeImageCrop, FakeImageResizer } from '../../platform/testing';
 import { LoginPage } from '../login/login.page';
 import { SelectCountryPage } from '../select-country/select-country.page';
-import { PROFILE_IMAGE_URL, PROFILE_INFO_URL, ProfilePicturePage } from './profile-picture.page';
+import { ProfilePicturePage } from './profile-picture.page';
+
+const PROFILE_IMAGE_URL = () => AppConstants.SERVER_URL + '/api/profile/updateProfileImage';
+const PROFILE_INFO_URL = () => AppConstants.SERVER_URL + '/api/profile/updateProfileInfo';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { renderPage } from '../../app/testing/render-page';
 import { PasswordField, PhoneFields } from '../../app/account/account-fields';

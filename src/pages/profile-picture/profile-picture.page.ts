@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,7 +15,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PasswordField, PhoneFields } from '../../app/account/account-fields';
 import { countryOfCode, offerCountries } from '../../app/account/account-form';
-import { AppConstants } from '../../app/app-constants';
+import { UserService } from '../../app/user.service';
 import { AuthenticationService } from '../../app/authentication.service';
 import { codeDigits, fullNumber, localNumber, mobileProblem } from '../../app/digit-fields';
 import { isSuccess } from '../../app/models/api-response';
@@ -32,8 +31,6 @@ import { ImageResizer } from '../../platform/image-resize';
 import { StatusBar } from '../../platform/status-bar';
 import { flagOf } from '../../app/countries';
 import { SelectCountryPage } from '../select-country/select-country.page';
-import { OwnProfileSchema } from '../../app/contract/user';
-import { readAs } from '../../app/read-as';
 
 const INDIA: Country = { name: 'India', dial_code: '+91', code: 'IN' };
 const PICTURE: Omit<PictureOptions, 'source' | 'lens'> = { result: 'path', quality: 70, width: 300, height: 600 };
@@ -50,8 +47,6 @@ const UPDATE_FAILED = 'Something went wrong try again';
 const SIGN_IN_AGAIN = 'Your password has been changed, please sign in again';
 
 /** Where the profile's own requests go. */
-export const PROFILE_IMAGE_URL = () => AppConstants.SERVER_URL + '/api/profile/updateProfileImage';
-export const PROFILE_INFO_URL = () => AppConstants.SERVER_URL + '/api/profile/updateProfileInfo';
 
 /** The user's picture, name, phone and password; also where the tab shell sends a profile that must be completed. */
 @Component({
@@ -78,7 +73,7 @@ export class ProfilePicturePage {
   private readonly storage = inject(StorageService);
   private readonly popUp = inject(PopupService);
   private readonly navCtrl = inject(NavController);
-  private readonly http = inject(HttpClient);
+  private readonly userService = inject(UserService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly modalCtrl = inject(ModalController);
   private readonly authService = inject(AuthenticationService);
@@ -232,31 +227,26 @@ export class ProfilePicturePage {
 
   /** Each upload dismisses its own indicator, whatever the reply. */
   postData(form: FormData, loading: HTMLIonLoadingElement): void {
-    this.http
-      .post(PROFILE_IMAGE_URL(), form)
-      .pipe(readAs(OwnProfileSchema))
-      .subscribe({
-        next: (res) => {
-          loading.dismiss();
-          if (isSuccess(res?.status)) {
-            const profile = res.responseObj;
-            this.profileimageLoaded.set(false);
-            this.userProfile.set(profile);
-            this.storage.set('userProfile', profile);
-            this.profileUrl.set(profile.profileImgUrl ? pictureURL(profile.profileImgUrl) : '');
-            return;
-          }
-          console.log('ProfilePicturePage.postData refused');
-          this.popUp.showError(
-            typeof res?.responseObj === 'string' && res.responseObj ? res.responseObj : UPLOAD_FAILED,
-          );
-        },
-        error: (err) => {
-          console.log('Error ' + JSON.stringify({ status: err?.status, statusText: err?.statusText }));
-          loading.dismiss();
-          this.popUp.showError(UPLOAD_FAILED);
-        },
-      });
+    this.userService.updateProfileImage(form).subscribe({
+      next: (res) => {
+        loading.dismiss();
+        if (isSuccess(res?.status)) {
+          const profile = res.responseObj;
+          this.profileimageLoaded.set(false);
+          this.userProfile.set(profile);
+          this.storage.set('userProfile', profile);
+          this.profileUrl.set(profile.profileImgUrl ? pictureURL(profile.profileImgUrl) : '');
+          return;
+        }
+        console.log('ProfilePicturePage.postData refused');
+        this.popUp.showError(typeof res?.responseObj === 'string' && res.responseObj ? res.responseObj : UPLOAD_FAILED);
+      },
+      error: (err) => {
+        console.log('Error ' + JSON.stringify({ status: err?.status, statusText: err?.statusText }));
+        loading.dismiss();
+        this.popUp.showError(UPLOAD_FAILED);
+      },
+    });
   }
 
   // ---- name, phone and password
@@ -283,22 +273,19 @@ export class ProfilePicturePage {
     const password = typed !== '' && typed !== this.currentPassword ? typed : null;
     if (password !== null) form.append('newPassword', password);
 
-    this.http
-      .post(PROFILE_INFO_URL(), form)
-      .pipe(readAs(OwnProfileSchema))
-      .subscribe({
-        next: (res) => {
-          if (isSuccess(res?.status)) {
-            this.profileSaved(res.responseObj, password);
-          } else {
-            this.popUp.showError(typeof res?.responseObj === 'string' ? res.responseObj : UPDATE_FAILED);
-          }
-        },
-        error: (err) => {
-          console.log('Error ' + JSON.stringify({ status: err?.status, statusText: err?.statusText }));
-          this.popUp.showError(UPDATE_FAILED);
-        },
-      });
+    this.userService.updateProfileInfo(form).subscribe({
+      next: (res) => {
+        if (isSuccess(res?.status)) {
+          this.profileSaved(res.responseObj, password);
+        } else {
+          this.popUp.showError(typeof res?.responseObj === 'string' ? res.responseObj : UPDATE_FAILED);
+        }
+      },
+      error: (err) => {
+        console.log('Error ' + JSON.stringify({ status: err?.status, statusText: err?.statusText }));
+        this.popUp.showError(UPDATE_FAILED);
+      },
+    });
   }
 
   /** The stored record follows the server, so the `Authorization` value carries the new name and password. */

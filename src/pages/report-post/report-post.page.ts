@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,16 +11,14 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { AppConstants } from '../../app/app-constants';
 import { isSuccess } from '../../app/models/api-response';
 import { Post } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
 import { failureLog, failureMessage, formOf } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
+import { ZuboService } from '../../app/zubo.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
-import { anyPayload } from '../../app/contract/reply';
-import { readAs } from '../../app/read-as';
 
 /** The reasons offered, in order; the label itself is the code the server gets. */
 export const REPORT_REASONS = ['Nudity', 'Violence', 'Harassment', 'Hate Speach', 'Terrorism'] as const;
@@ -46,7 +43,7 @@ export const REPORT_REASONS = ['Nudity', 'Violence', 'Harassment', 'Hate Speach'
   ],
 })
 export class ReportPostPage {
-  private readonly http = inject(HttpClient);
+  private readonly zubo = inject(ZuboService);
   private readonly storage = inject(StorageService);
   private readonly popUp = inject(PopupService);
   private readonly modalCtrl = inject(ModalController);
@@ -91,18 +88,15 @@ export class ReportPostPage {
       this.popUp.showError(failureMessage(outcome, 'Your report could not be sent, please try again'));
     };
     this.sending.set(true);
-    this.http
-      .post(AppConstants.SERVER_URL + '/api/zubo/reportalbum', form)
-      .pipe(readAs(anyPayload))
-      .subscribe({
-        next: (res) => {
-          if (!isSuccess(res?.status)) return failed(res);
-          this.sending.set(false);
-          this.popUp.showToast('Thank You for your feedback.');
-          this.closeModal();
-        },
-        error: failed,
-      });
+    this.zubo.reportAlbum(form).subscribe({
+      next: (res) => {
+        if (!isSuccess(res?.status)) return failed(res);
+        this.sending.set(false);
+        this.popUp.showToast('Thank You for your feedback.');
+        this.closeModal();
+      },
+      error: failed,
+    });
   }
 
   closeModal(): void {

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,10 +18,9 @@ import { formOf } from '../../app/http/replies';
 import { PageOpener } from '../../app/page-opener';
 import { pickCover, pickFriends } from '../../app/posts/pickers';
 import { StorageService } from '../../app/storage.service';
+import { ZuboService } from '../../app/zubo.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
-import { anyPayload } from '../../app/contract/reply';
-import { readAs } from '../../app/read-as';
 
 /** Shares a post with picked friends under a "Checked in" cover line. */
 @Component({
@@ -32,7 +30,7 @@ import { readAs } from '../../app/read-as';
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonAvatar, IonChip, IonLabel],
 })
 export class SharePostPage {
-  private readonly http = inject(HttpClient);
+  private readonly zubo = inject(ZuboService);
   private readonly storage = inject(StorageService);
   private readonly modalCtrl = inject(ModalController);
   private readonly pages = inject(PageOpener);
@@ -119,10 +117,7 @@ export class SharePostPage {
       ['albumId', this.post()?.album?.albumId],
       ...(this.selectedFriends() ?? []).map((f): [string, unknown] => ['shareTo', f.friendProfile?.userid]),
     ]);
-    this.http
-      .post(AppConstants.SERVER_URL + '/api/zubo/sharealbum', form)
-      .pipe(readAs(anyPayload))
-      .subscribe({ error: () => undefined });
+    this.zubo.sharePhotoAlbumForm(form).subscribe({ error: () => undefined });
   }
 }
 

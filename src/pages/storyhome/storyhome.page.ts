@@ -1,5 +1,4 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, inject, signal } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -44,7 +43,6 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   private readonly statusBar = inject(StatusBar);
   private readonly screenOrientation = inject(ScreenOrientation);
   private readonly inAppBrowser = inject(InAppBrowser);
-  private readonly http = inject(HttpClient);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
   private readonly route = inject(ActivatedRoute, { optional: true });

@@ -1,5 +1,4 @@
 import { formatDate } from '@angular/common';
-import { HttpClient } from '@angular/common/http';
 import { Component, DestroyRef, LOCALE_ID, inject, signal } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,10 +16,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { AppConstants } from '../../app/app-constants';
-import { TransactionListSchema } from '../../app/contract/people';
-import { readAs } from '../../app/read-as';
 import { Transaction } from '../../app/models/notification';
+import { UserService } from '../../app/user.service';
 import { CompletableEvent, PageLife, completeEvent } from '../../app/page-life';
 
 const REFRESH_DELAY_MS = 2000;
@@ -51,7 +48,7 @@ const LOAD_FAILED = 'Your transactions could not be loaded, please pull down to 
   ],
 })
 export class TransactionsListPage {
-  private readonly http = inject(HttpClient);
+  private readonly userService = inject(UserService);
   private readonly modalCtrl = inject(ModalController);
   private readonly locale = inject(LOCALE_ID);
   private readonly life = new PageLife();
@@ -69,19 +66,16 @@ export class TransactionsListPage {
   }
 
   loadTransactions(): void {
-    this.http
-      .get(AppConstants.SERVER_URL + '/api/account/transactions')
-      .pipe(readAs(TransactionListSchema))
-      .subscribe({
-        next: (res) => {
-          console.log('Response: ' + JSON.stringify(res));
-          const list = Array.isArray(res.responseObj) ? res.responseObj : null;
-          this.settle(list !== null);
-          if (list) this.transactions.set(list);
-        },
-        // The list keeps what it held; the loading picture goes, and the page says why.
-        error: () => this.settle(false),
-      });
+    this.userService.listTransactions().subscribe({
+      next: (res) => {
+        console.log('Response: ' + JSON.stringify(res));
+        const list = Array.isArray(res.responseObj) ? res.responseObj : null;
+        this.settle(list !== null);
+        if (list) this.transactions.set(list);
+      },
+      // The list keeps what it held; the loading picture goes, and the page says why.
+      error: () => this.settle(false),
+    });
   }
 
   private settle(ok: boolean): void {

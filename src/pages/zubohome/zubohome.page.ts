@@ -1,11 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, OnDestroy, inject, signal } from '@angular/core';
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { AppConstants } from '../../app/app-constants';
 import { EventBus } from '../../app/event-bus';
 import { FirstFrame } from '../../app/first-frame';
 import { Friend } from '../../app/models/friend';
@@ -28,8 +26,6 @@ import { InAppBrowser } from '../../platform/in-app-browser';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
 import { StreamPlayer } from '../../platform/stream-player';
-import { anyPayload } from '../../app/contract/reply';
-import { readAs } from '../../app/read-as';
 import { Press } from '../../app/press';
 
 /** The push set-up belongs to the app run, not to one life of this page. */
@@ -57,7 +53,6 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   private readonly statusBar = inject(StatusBar);
   private readonly streamPlayer = inject(StreamPlayer);
   private readonly inAppBrowser = inject(InAppBrowser);
-  private readonly http = inject(HttpClient);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
@@ -354,15 +349,10 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   videoViewed(post: Post): void {
     // A pass of a video out of sight is no view.
     if (this.isAppInBackground || !this.feedInView()) return;
-    const body = JSON.stringify({ albumId: post.album?.albumId, assetId: this.assetOf(post)?.id });
-    const headers = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
-    this.http
-      .post(AppConstants.SERVER_URL + '/api/zubo/postview', body, { headers })
-      .pipe(readAs(anyPayload))
-      .subscribe({
-        next: (res) => console.log('Response' + JSON.stringify(res)),
-        error: () => undefined,
-      });
+    this.zuboService.postView({ albumId: post.album?.albumId, assetId: this.assetOf(post)?.id }).subscribe({
+      next: (res) => console.log('Response' + JSON.stringify(res)),
+      error: () => undefined,
+    });
   }
 
   showUserPreview(post: Post): void {

@@ -2,15 +2,15 @@ import {
   HttpContext,
   HttpContextToken,
   HttpEvent,
-  HttpHandler,
-  HttpInterceptor,
+  HttpHandlerFn,
+  HttpInterceptorFn,
   HttpRequest,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, from, switchMap } from 'rxjs';
-import { isServerUrl } from '../platform/server-url';
-import { EventBus } from './event-bus';
-import { StorageService } from './storage.service';
+import { isServerUrl } from '../../platform/server-url';
+import { EventBus } from '../event-bus';
+import { StorageService } from '../storage.service';
 
 /**
  * The launch's own requests (terms, static texts, product widgets): public data that goes out at
@@ -21,8 +21,15 @@ export const SENT_AT_LAUNCH = new HttpContextToken<boolean>(() => false);
 export const atLaunch = (): HttpContext => new HttpContext().set(SENT_AT_LAUNCH, true);
 
 /** Puts credentials on every request, and the signed-in user's header on the server's. */
-@Injectable()
-export class AuthorizationInterceptor implements HttpInterceptor {
+export const authorizationInterceptor: HttpInterceptorFn = (req, next) =>
+  inject(RequestAuthorization).intercept(req, next);
+
+/**
+ * The header the interceptor puts on server requests, read from the store once and again on
+ * "refresh-auth-token". Created with the first request, so its store read starts then.
+ */
+@Injectable({ providedIn: 'root' })
+export class RequestAuthorization {
   private readonly storage = inject(StorageService);
   authorizationHeader: string | null = null;
   /**
@@ -55,13 +62,13 @@ export class AuthorizationInterceptor implements HttpInterceptor {
     this.reading = read;
   }
 
-  intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+  intercept(req: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
     if (this.reading && !req.context.get(SENT_AT_LAUNCH))
       return from(this.reading).pipe(switchMap(() => this.send(req, next)));
     return this.send(req, next);
   }
 
-  private send(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+  private send(req: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
     // A reload that started while this request waited: wait for that one too.
     if (this.reading && !req.context.get(SENT_AT_LAUNCH)) return this.intercept(req, next);
     const header = this.authorizationHeader;
@@ -69,6 +76,6 @@ export class AuthorizationInterceptor implements HttpInterceptor {
       header != null && isServerUrl(req.url)
         ? req.clone({ withCredentials: true, setHeaders: { Authorization: header } })
         : req.clone({ withCredentials: true });
-    return next.handle(copy);
+    return next(copy);
   }
 }

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { OperatorFunction, map } from 'rxjs';
-import { Out, Schema, readReply } from './contract/reply';
-import { ApiResponse } from './models/api-response';
+import { Out, Schema, readReply } from '../contract/reply';
+import { ApiResponse } from '../models/api-response';
 
 /** A reply that does not fit its road: the caller's error path runs, as for a failed request. */
 function misfit(why: string): HttpErrorResponse {

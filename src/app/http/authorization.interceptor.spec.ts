@@ -1,14 +1,14 @@
-import { HttpClient, HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AppConstants } from './app-constants';
-import { AuthorizationInterceptor, atLaunch } from './authorization.interceptor';
-import { EventBus } from './event-bus';
-import { StorageService } from './storage.service';
-import { MemoryStorage, provideMemoryStorage } from './testing/memory-storage';
-import { settle as settleFixture } from './testing/settle';
+import { AppConstants } from '../app-constants';
+import { RequestAuthorization, atLaunch, authorizationInterceptor } from './authorization.interceptor';
+import { EventBus } from '../event-bus';
+import { StorageService } from '../storage.service';
+import { MemoryStorage, provideMemoryStorage } from '../testing/memory-storage';
+import { settle as settleFixture } from '../testing/settle';
 
-describe('AuthorizationInterceptor', () => {
+describe('authorizationInterceptor', () => {
   const header = '{"token":"T1","platform":"android","networkType":null}';
   let memory: MemoryStorage;
   let http: HttpClient;
@@ -20,16 +20,15 @@ describe('AuthorizationInterceptor', () => {
     if (stored) memory.data.set('authorizationHeader', stored);
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClient(withInterceptors([authorizationInterceptor])),
         provideHttpClientTesting(),
         provideMemoryStorage(memory),
-        { provide: HTTP_INTERCEPTORS, useClass: AuthorizationInterceptor, multi: true },
       ],
     });
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
     // Created as the app's first request would create it: its store read starts now.
-    TestBed.inject(HTTP_INTERCEPTORS);
+    TestBed.inject(RequestAuthorization);
   }
 
   const send = (url: string) => {
