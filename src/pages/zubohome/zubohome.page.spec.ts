@@ -11,7 +11,7 @@ import { EventBus } from '../../app/event-bus';
 import { Post } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
 import { MemoryStorage } from '../../app/testing/memory-storage';
-import { renderPage } from '../../app/testing/render-page';
+import { renderDeferringPage, showDeferred } from '../../app/testing/render-page';
 import { PRESSES } from '../../app/testing/presses';
 import { UserService } from '../../app/user.service';
 import { StreamPlayer } from '../../platform/stream-player';
@@ -101,7 +101,7 @@ describe('ZuboHomePage', () => {
       page: feed,
       memory,
       http,
-    } = renderPage(ZuboHomePage, {
+    } = await renderDeferringPage(ZuboHomePage, {
       stored,
       render: false,
       providers: [
@@ -149,6 +149,7 @@ describe('ZuboHomePage', () => {
     fixture.detectChanges();
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
+    await showDeferred(fixture);
   }
 
   const feedRequests = () => http.match((r) => r.url.startsWith(FEED));
