@@ -1,13 +1,12 @@
 import { HTTP_INTERCEPTORS } from '@angular/common/http';
 import { EnvironmentProviders, Injectable, inject, provideAppInitializer } from '@angular/core';
-import { Observable, shareReplay } from 'rxjs';
+import { Observable, from } from 'rxjs';
 import { StreamPlayer } from '../../platform/stream-player';
 import { EventBus } from '../event-bus';
 import { ApiResponse } from '../models/api-response';
 import { Post } from '../models/post';
 import { StorageService } from '../storage.service';
 import { PostPage, ZuboService } from '../zubo.service';
-import { assetOf } from './post-actions-options';
 
 /**
  * How long the launch holds the bootstrap back for the store's answers: they come in a few ms
@@ -41,13 +40,9 @@ export class FeedLaunch {
       () => null,
     );
     this.launched = launched;
-    return new Promise<void>((resolve) => {
-      const cap = setTimeout(resolve, LAUNCH_READ_CAP_MS);
-      launched.finally(() => {
-        clearTimeout(cap);
-        resolve();
-      });
-    });
+    return Promise.race([launched, new Promise((resolve) => setTimeout(resolve, LAUNCH_READ_CAP_MS))]).then(
+      () => undefined,
+    );
   }
 
   /** What the launch found, once: a later entry, or a reload, asks again. Null when nothing was launched. */
@@ -58,18 +53,21 @@ export class FeedLaunch {
   }
 
   private send(): Observable<ApiResponse<PostPage>> {
-    const reply = this.zuboService.getVideos(Date.now(), true).pipe(shareReplay(1));
-    reply.subscribe({
-      next: (res) => this.warmFirstStream(res?.responseObj?.data),
-      error: () => undefined,
-    });
-    return reply;
+    // Kept for the page, a failure too: the page shows it rather than asking again.
+    const reply = new Promise<ApiResponse<PostPage>>((resolve, reject) =>
+      this.zuboService.getVideos(Date.now(), true).subscribe({ next: resolve, error: reject }),
+    );
+    reply.then(
+      (res) => this.warmFirstStream(res?.responseObj?.data),
+      () => undefined,
+    );
+    return from(reply);
   }
 
   /** Only the first post's stream: the others load after its first frame anyway. */
   private warmFirstStream(posts: Post[] | undefined): void {
     const first = Array.isArray(posts) ? posts[0] : undefined;
-    const hls = first?.album?.albumType === 'VIDEO_ALBUM' ? assetOf(first)?.urlMediaSrcSecure : undefined;
+    const hls = first?.album?.albumType === 'VIDEO_ALBUM' ? first.album.assets?.[0]?.urlMediaSrcSecure : undefined;
     if (hls) this.streamPlayer.warm(hls);
   }
 }
@@ -78,7 +76,7 @@ export class FeedLaunch {
 export function provideFeedLaunch(): EnvironmentProviders {
   return provideAppInitializer(() => {
     // Made now, the interceptor asks the store for the header before the kept page is read.
-    inject(HTTP_INTERCEPTORS, { optional: true });
+    inject(HTTP_INTERCEPTORS);
     return inject(FeedLaunch).start();
   });
 }

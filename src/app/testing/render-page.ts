@@ -62,7 +62,11 @@ export async function renderDeferringPage<T>(Page: Type<T>, options: RenderPageO
   return createPage(Page, memory, options);
 }
 
+/** Whether the page rendered last leaves its `@defer` blocks to their triggers. */
+let deferredAsTriggered = false;
+
 function configurePage<T>(Page: Type<T>, options: RenderPageOptions): MemoryStorage {
+  deferredAsTriggered = options.deferred === 'as-triggered';
   const memory = options.memory ?? new MemoryStorage();
   for (const [key, value] of Object.entries(options.stored ?? {})) memory.data.set(key, value);
   TestBed.configureTestingModule({
@@ -84,8 +88,12 @@ function createPage<T>(Page: Type<T>, memory: MemoryStorage, options: RenderPage
   return { fixture, page: fixture.componentInstance, memory, http: TestBed.inject(HttpTestingController) };
 }
 
-/** Renders every `@defer` block of the fixture in its complete state, nested ones too. */
+/**
+ * Renders every `@defer` block of the fixture in its complete state, nested ones too; nothing for
+ * a page rendered with `deferred: 'as-triggered'`.
+ */
 export async function showDeferred(fixture: ComponentFixture<unknown>): Promise<void> {
+  if (deferredAsTriggered) return;
   let blocks: DeferBlockFixture[] = await fixture.getDeferBlocks();
   while (blocks.length) {
     const nested: DeferBlockFixture[] = [];
