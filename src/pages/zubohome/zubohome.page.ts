@@ -129,8 +129,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     .take()
     .then(
       (launched) =>
-        launched ??
-        this.storage.get<Post[]>('videoZubos').then((kept) => (Array.isArray(kept) ? { kept } : null)),
+        launched ?? this.storage.get<Post[]>('videoZubos').then((kept) => (Array.isArray(kept) ? { kept } : null)),
     );
 
   constructor() {
