@@ -1,5 +1,6 @@
 import { expect, test, DEV_API_URL } from './fixtures';
-import { readStore, writeStore } from './app-store';
+import { readStore, removeFromStore, writeStore } from './app-store';
+import type { Page } from '@playwright/test';
 
 const START_UP = ['/api/user/tc', '/api/appdata/static/text', '/api/store/product/appwidgets'];
 
@@ -12,7 +13,92 @@ async function setStaticText(
   expect(res.ok()).toBe(true);
 }
 
+const FEED = '/api/zubo/videos';
+/**
+ * 500 ms after it is entered the shell refreshes its caches: the feed's first page, then the
+ * stories, at once. Requests before that refresh are the start's own.
+ */
+const SHELL_REFRESH = '/api/zubo/stories';
+
+const firstVideoPlays = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => {
+        const video = document.querySelector('page-zubohome video') as HTMLVideoElement | null;
+        return !!video && !video.paused && video.currentTime > 0.2;
+      }),
+    )
+    .toBe(true);
+
+const isFirstFeedPage = (r: { path: string; query: Record<string, unknown> }) =>
+  r.path === FEED && r.query['firstPage'] === 'true';
+
+/** The server's GET requests since `from`, in arrival order, before the shell's refresh of its caches. */
+async function startRequests(devApi: import('./fixtures').DevApi, from = 0) {
+  await devApi.waitForRequests(SHELL_REFRESH, 'GET', { count: 1 + (from ? 1 : 0) });
+  const all = (await devApi.requests('/api/', 'GET')).slice(from);
+  const stories = all.findIndex((r) => r.path === SHELL_REFRESH);
+  const refresh = all.slice(0, stories).findLastIndex(isFirstFeedPage);
+  expect(refresh, "the shell's refresh asks for the first page").toBeGreaterThanOrEqual(0);
+  return all.slice(0, refresh);
+}
+
 test.describe('start-up', () => {
+  test("a first start asks for the feed's first page once, before the start requests, and plays its first video", async ({
+    page,
+    devApi,
+  }) => {
+    await page.goto('/');
+    await firstVideoPlays(page);
+    const seen = await startRequests(devApi);
+    const feed = seen.filter(isFirstFeedPage);
+    expect(feed.map((r) => r.url)).toHaveLength(1);
+    const [req] = feed;
+    expect(req.method).toBe('GET');
+    expect(Object.keys(req.query).sort()).toEqual(['firstPage', 'fromDate']);
+    expect(String(req.query['fromDate'])).toMatch(/^\d{13}$/);
+    expect(req.headers).toEqual({ authorization: null, contentType: 'application/json' });
+    expect(req.body).toBeNull();
+    // The feed's request leaves before the three start requests.
+    const paths = seen.map((r) => r.path);
+    for (const path of START_UP) expect(paths.indexOf(path), path).toBeGreaterThan(paths.indexOf(FEED));
+  });
+
+  test("with a header stored and no kept page, the launch's feed request carries the header", async ({
+    page,
+    devApi,
+  }) => {
+    await page.goto('/');
+    await expect
+      .poll(async () => Object.keys(await readStore(page, 'authorizationHeader', 'videoZubos')).length)
+      .toBe(2);
+    const { authorizationHeader } = await readStore(page, 'authorizationHeader');
+    await removeFromStore(page, 'videoZubos');
+    const from = (await devApi.requests('/api/', 'GET')).length;
+    await page.reload();
+    await firstVideoPlays(page);
+    const feed = (await startRequests(devApi, from)).filter(isFirstFeedPage);
+    expect(feed.map((r) => r.url)).toHaveLength(1);
+    // Compared, not shown: the header is a secret.
+    expect(feed[0].headers.authorization === authorizationHeader, 'the stored header').toBe(true);
+    expect(feed[0].headers.contentType).toBe('application/json');
+  });
+
+  test('a later start with a kept page sends no feed request and plays the kept first video', async ({
+    page,
+    devApi,
+  }) => {
+    await page.goto('/');
+    await expect.poll(async () => Object.keys(await readStore(page, 'videoZubos')).length).toBe(1);
+    const { videoZubos } = (await readStore(page, 'videoZubos')) as { videoZubos: { shareId: string }[] };
+    const from = (await devApi.requests('/api/', 'GET')).length;
+    await page.reload();
+    await firstVideoPlays(page);
+    expect(await page.locator('page-zubohome video').first().getAttribute('id')).toBe('video' + videoZubos[0].shareId);
+    const seen = await startRequests(devApi, from);
+    expect(seen.filter(isFirstFeedPage).map((r) => r.url)).toEqual([]);
+  });
+
   test('a first start stores the terms, the static texts and the product widgets', async ({ page }) => {
     await page.goto('/');
     await expect

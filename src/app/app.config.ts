@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { routes } from './app.routes';
 import { providePageLoaders } from './page-loaders';
+import { provideFeedLaunch } from './posts/feed-launch';
 import { AuthenticationService } from './authentication.service';
 import { authorizationInterceptor } from './http/authorization.interceptor';
 import { PopupService } from './popup.service';
@@ -25,5 +26,6 @@ export const appConfig: ApplicationConfig = {
     PopupService,
     ZuboService,
     UserService,
+    provideFeedLaunch(),
   ],
 };

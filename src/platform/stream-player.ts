@@ -28,6 +28,11 @@ export abstract class StreamPlayer {
     onFatal: () => void,
     options?: AttachOptions,
   ): Promise<StreamHandle>;
+  /**
+   * Fetches a stream's playlist and first segment into the HTTP cache, so that the player's
+   * own fetch of them is a revalidation rather than a full transfer. Never fails.
+   */
+  abstract warm(playlist: string): Promise<void>;
 }
 
 type HlsModule = typeof import('hls.js');
@@ -83,5 +88,13 @@ export class HlsStreamPlayer extends StreamPlayer {
       },
       destroy: () => hls.destroy(),
     };
+  }
+
+  warm(playlist: string): Promise<void> {
+    // Loaded on use: the first screen's bundle carries nothing that waits for a reply.
+    return import('./stream-warm').then(
+      (m) => m.warmStream(playlist),
+      () => undefined,
+    );
   }
 }

@@ -49,14 +49,18 @@ describe('authorizationInterceptor', () => {
     expect(req.headers.get('Authorization')).toBe(header);
   });
 
-  it('lets the launch requests go at once while the value is read, with no header yet', async () => {
+  it('lets the launch requests go at once while the value is read, and with no header once it is held', async () => {
     setUp(header, 15);
     const url = AppConstants.SERVER_URL + '/api/user/tc';
     http.get(url, { context: atLaunch() }).subscribe();
     expect(backend.expectOne(url).request.headers.has('Authorization')).toBe(false);
     await new Promise((r) => setTimeout(r, 40));
     http.get(url, { context: atLaunch() }).subscribe();
-    expect(backend.expectOne(url).request.headers.get('Authorization')).toBe(header);
+    const late = backend.expectOne(url).request;
+    expect(late.headers.has('Authorization')).toBe(false);
+    expect(late.withCredentials).toBe(true);
+    // Any other request then carries it.
+    expect(send(AppConstants.SERVER_URL + '/api/zubo/myzuboshares').headers.get('Authorization')).toBe(header);
   });
 
   it('puts the raw stored text on server requests once read, and never on other hosts', async () => {

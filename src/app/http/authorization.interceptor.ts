@@ -14,7 +14,7 @@ import { StorageService } from '../storage.service';
 
 /**
  * The launch's own requests (terms, static texts, product widgets): public data that goes out at
- * once with whatever header is held then, which at launch is none.
+ * once and with no header, even when the header was read first (the feed's launch reads it early).
  */
 export const SENT_AT_LAUNCH = new HttpContextToken<boolean>(() => false);
 
@@ -71,7 +71,7 @@ export class RequestAuthorization {
   private send(req: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
     // A reload that started while this request waited: wait for that one too.
     if (this.reading && !req.context.get(SENT_AT_LAUNCH)) return this.intercept(req, next);
-    const header = this.authorizationHeader;
+    const header = req.context.get(SENT_AT_LAUNCH) ? null : this.authorizationHeader;
     const copy =
       header != null && isServerUrl(req.url)
         ? req.clone({ withCredentials: true, setHeaders: { Authorization: header } })

@@ -65,9 +65,10 @@ export class FeedPager {
     this.loading.set(options.loading ?? false);
   }
 
-  fetechFirstPage(): void {
+  /** `reply`: the first page's request already on its way (asked at launch), in place of a new one. */
+  fetechFirstPage(reply: Observable<ApiResponse<unknown>> = this.options.request(Date.now(), true)): void {
     if (this.posts().length === 0) this.loading.set(true);
-    this.options.request(Date.now(), true).subscribe({
+    reply.subscribe({
       next: (res) => this.processFirstPage(listOf(res?.responseObj)),
       error: (err: HttpErrorResponse) => {
         console.log('Error' + JSON.stringify(err));

@@ -1,4 +1,5 @@
 import { ComponentFixture } from '@angular/core/testing';
+import { showDeferred } from './render-page';
 
 export interface SettleOptions {
   /** How long each turn waits, in ms. */
@@ -9,7 +10,7 @@ export interface SettleOptions {
 
 /**
  * Lets store reads, replies and their follow-ups run for `turns` timer turns, rendering the fixture
- * (if any) after each turn and once more at the end.
+ * (if any) after each turn and once more at the end, its `@defer` blocks included.
  */
 export async function settle(
   fixture: ComponentFixture<unknown> | null,
@@ -21,4 +22,5 @@ export async function settle(
     await new Promise((r) => setTimeout(r, delay));
   }
   fixture?.detectChanges();
+  if (fixture) await showDeferred(fixture);
 }

@@ -18,6 +18,8 @@ import { StreamPlayer } from '../../platform/stream-player';
 import { FakeStreamPlayer } from '../../platform/testing';
 import { formatMoney } from '../../app/money';
 import { ZuboHomePage, resetPushSetUpForTests } from './zubohome.page';
+import { FeedLaunch } from '../../app/posts/feed-launch';
+import { Storage } from '@ionic/storage-angular';
 import { PostActionRail } from '../../app/posts/post-action-rail';
 import { PostCaption } from '../../app/posts/post-caption';
 import { PostProductBar } from '../../app/posts/post-product-bar';
@@ -199,6 +201,41 @@ describe('ZuboHomePage', () => {
       expect(videos()[0].muted).toBe(false);
     });
 
+    it('takes the first page asked for at launch, asking nothing itself', async () => {
+      await start({}, () => void TestBed.inject(FeedLaunch).start());
+      const [launched, ...more] = feedRequests();
+      expect(more).toEqual([]);
+      expect(launched.request.urlWithParams).toMatch(new RegExp(`^${FEED}\\?fromDate=\\d{13}&firstPage=true$`));
+      expect(feed.loading()).toBe(true);
+      answer(launched, page(1, 2));
+      await flush(200);
+      expect(shownIds()).toEqual(['videos1', 'videos2']);
+      expect(played.map((v) => v.id)).toEqual(['videos1']);
+      expect(feedRequests()).toEqual([]);
+      // A reload asks anew.
+      TestBed.inject(EventBus).publish('reload-videos', 1, 2);
+      expect(feedRequests().map((r) => r.request.urlWithParams.endsWith('&firstPage=true'))).toEqual([true]);
+    });
+
+    it('takes the page the launch found kept, reading the store no more, and removes it', async () => {
+      let reads = 0;
+      await start({ videoZubos: page(1, 2) }, () => {
+        const store = TestBed.inject(Storage) as unknown as MemoryStorage;
+        const get = store.get.bind(store);
+        vi.spyOn(store, 'get').mockImplementation((key: string) => {
+          if (key === 'videoZubos') reads++;
+          return get(key);
+        });
+        void TestBed.inject(FeedLaunch).start();
+      });
+      await flush();
+      expect(shownIds()).toEqual(['videos1', 'videos2']);
+      // The launch's read only.
+      expect(reads).toBe(1);
+      expect(memory.data.has('videoZubos')).toBe(false);
+      expect(feedRequests()).toEqual([]);
+    });
+
     it.each([
       ['no connection', 0, 'Unknown Error', true],
       ['a server error', 500, 'Server Error', false],
@@ -338,6 +375,22 @@ describe('ZuboHomePage', () => {
     });
   });
 
+  describe('what a slide shows', () => {
+    const parts = () =>
+      ['.side-column', '.caption', '.product-bar'].map((css) => fixture.nativeElement.querySelectorAll(css).length);
+
+    it('builds the rail, caption and product bar once the video in view has its first frame', async () => {
+      await start({
+        videoZubos: [post(1, { product: { productShortName: 'Mug', price: 1250, ccy: 'INR' } as any }), post(2)],
+      });
+      expect(shownIds()).toEqual(['videos1', 'videos2']);
+      expect(parts()).toEqual([0, 0, 0]);
+      await firstFrameInView();
+      await flush();
+      expect(parts()).toEqual([2, 2, 1]);
+    });
+  });
+
   describe('streams', () => {
     it.each([
       [
@@ -392,12 +445,12 @@ describe('ZuboHomePage', () => {
       },
     );
 
-    it('formats a price only for the slide in view until the first frame shows', async () => {
+    it("shows no price until the first frame, then every slide's", async () => {
       const product = (name: string) => ({ productShortName: name, price: 1250, ccy: 'INR' }) as any;
       await start({ videoZubos: [post(1, { product: product('Mug') }), post(2, { product: product('Cap') })] });
       const prices = () =>
         Array.from(fixture.nativeElement.querySelectorAll('.product-price'), (el: Element) => el.textContent?.trim());
-      expect(prices()).toEqual([formatMoney(1250, 'INR'), '']);
+      expect(prices()).toEqual([]);
       await firstFrameInView();
       await flush();
       expect(prices()).toEqual([formatMoney(1250, 'INR'), formatMoney(1250, 'INR')]);
@@ -540,6 +593,7 @@ describe('ZuboHomePage', () => {
 
   it('shows the sharer name for 5000 ms', async () => {
     await start({ videoZubos: page(1) });
+    await firstFrameInView();
     feed.showUserPreview(feed.posts()[0]);
     await flush();
     expect(fixture.nativeElement.querySelector('.user-preview')?.textContent).toContain('Asha');
@@ -561,6 +615,8 @@ describe('ZuboHomePage', () => {
 
     it("Like turns the slide's heart red at once and shows the server's count text when it answers", async () => {
       await start({ videoZubos: page(1, 2), userProfile: { userid: '1002' } });
+      await firstFrameInView();
+      await flush();
       likeButton(1).click();
       await flush();
       expect([heartIsRed(0), heartIsRed(1)]).toEqual([false, true]);
@@ -573,6 +629,8 @@ describe('ZuboHomePage', () => {
 
     it('a refused like turns the heart white again', async () => {
       await start({ videoZubos: page(1), userProfile: { userid: '1002' } });
+      await firstFrameInView();
+      await flush();
       likeButton(0).click();
       await flush();
       http.expectOne(API + '/api/zubo/likephoto').flush({ status: '0', responseObj: 'No such video' });

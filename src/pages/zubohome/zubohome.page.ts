@@ -19,6 +19,7 @@ import { PostProductBar } from '../../app/posts/post-product-bar';
 import { PostActions } from '../../app/posts/post-actions';
 import { FeedPager, PagerEvent } from '../../app/posts/feed-pager';
 import { FeedStreams } from '../../app/posts/feed-streams';
+import { FeedLaunch, LaunchedFirstPage } from '../../app/posts/feed-launch';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
@@ -115,8 +116,16 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   /** The video in view plays, or is on its way to: not paused by a tap, a refusal or a page over it. */
   private playing = false;
 
-  /** The first page an earlier start kept, asked of the store as the page is built: the store answers in turn. */
-  private readonly cachedFirstPage = this.storage.get<Post[]>('videoZubos');
+  /**
+   * The first page the launch found (kept by an earlier start, or asked for), else the kept one
+   * asked of the store as the page is built: the store answers in turn.
+   */
+  private readonly firstPage: Promise<LaunchedFirstPage | null> = inject(FeedLaunch)
+    .take()
+    .then(
+      (launched) =>
+        launched ?? this.storage.get<Post[]>('videoZubos').then((kept) => (Array.isArray(kept) ? { kept } : null)),
+    );
 
   constructor() {
     super();
@@ -163,11 +172,13 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
         this.userService.registerPushNotifications(user);
       }
     });
-    this.cachedFirstPage.then((cached) => {
+    this.firstPage.then((first) => {
       if (this.life.ended) return;
-      if (Array.isArray(cached)) {
-        this.processFirstPage(cached);
+      if (first && 'kept' in first) {
+        this.processFirstPage(first.kept);
         this.storage.remove('videoZubos');
+      } else if (first) {
+        this.feed.fetechFirstPage(first.reply);
       } else {
         this.reloadloadZubos();
       }

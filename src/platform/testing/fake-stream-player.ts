@@ -16,6 +16,8 @@ export class FakeStreamPlayer extends StreamPlayer {
   supported = true;
   native = false;
   readonly streams: FakeStream[] = [];
+  /** Playlists warmed, in order. */
+  readonly warmed: string[] = [];
 
   preload(): void {}
 
@@ -44,6 +46,10 @@ export class FakeStreamPlayer extends StreamPlayer {
     };
     this.streams.push(stream);
     return stream;
+  }
+
+  async warm(playlist: string): Promise<void> {
+    this.warmed.push(playlist);
   }
 
   /** Players still attached. */
