@@ -53,7 +53,7 @@ export class PostMoreSheet {
       ['hideAll', String(hideAll)],
     ]);
     return this.sendForm('/api/zubo/hidealbum', form, 'This post could not be hidden, please try again', () => {
-      this.popUp.showToast((post.sharedBy?.displayName ?? '') + ' post has been hidden');
+      void this.popUp.showToast((post.sharedBy?.displayName ?? '') + ' post has been hidden');
       if (this.options.reloadAfterHide) this.options.reload();
     });
   }
@@ -63,8 +63,11 @@ export class PostMoreSheet {
       ['id', post.album?.albumId],
       ['type', post.album?.albumType],
     ]);
-    return this.sendForm('/api/zubo/notify', form, 'Notifications could not be turned on, please try again', () =>
-      this.popUp.showToast('Notifications is on for this user'),
+    return this.sendForm(
+      '/api/zubo/notify',
+      form,
+      'Notifications could not be turned on, please try again',
+      () => void this.popUp.showToast('Notifications is on for this user'),
     );
   }
 
@@ -74,7 +77,9 @@ export class PostMoreSheet {
       component: await this.pages.load('ReportPostPage'),
       id: 'ReportPostPage',
     });
-    modal.onDidDismiss().then((result) => console.log('PostActions.showReportPost closed ' + JSON.stringify(result)));
+    void modal
+      .onDidDismiss()
+      .then((result) => console.log('PostActions.showReportPost closed ' + JSON.stringify(result)));
     await modal.present();
   }
 
@@ -88,12 +93,12 @@ export class PostMoreSheet {
           next: (res) => {
             console.log('PostActions ' + path + ' Response' + JSON.stringify(res));
             if (isSuccess(res?.status)) done();
-            else this.popUp.showError(failureMessage(res, failure));
+            else void this.popUp.showError(failureMessage(res, failure));
             resolve(isSuccess(res?.status));
           },
           error: (err) => {
             console.log('PostActions ' + path + ' ' + failureLog(err));
-            this.popUp.showError(failureMessage(err, failure));
+            void this.popUp.showError(failureMessage(err, failure));
             resolve(false);
           },
         }),
