@@ -4,6 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { logFailure } from '../../app/handled';
 import { AppConstants } from '../../app/app-constants';
 import { Asset, Comment, Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
@@ -50,7 +51,7 @@ export class PostCommentPage implements OnInit {
   ngOnInit(): void {
     this.post = this.postObj ?? null;
     this.showComments();
-    this.readProfile();
+    void this.readProfile();
   }
 
   ionViewDidEnter(): void {
@@ -65,7 +66,7 @@ export class PostCommentPage implements OnInit {
   async openLoginPage(): Promise<void> {
     const { LoginPage } = await import('../login/login.page');
     const modal = await this.modalCtrl.create({ component: LoginPage, id: 'LoginPage' });
-    modal.onDidDismiss().then(() => this.readProfile());
+    void modal.onDidDismiss().then(() => this.readProfile());
     await modal.present();
   }
 
@@ -97,7 +98,7 @@ export class PostCommentPage implements OnInit {
   }
 
   postComment(): void {
-    this.comment();
+    this.comment().catch(logFailure('PostCommentPage.comment'));
   }
 
   async comment(): Promise<void> {
@@ -154,7 +155,7 @@ export class PostCommentPage implements OnInit {
   }
 
   closeModal(): void {
-    this.modalCtrl.dismiss('done');
+    void this.modalCtrl.dismiss('done');
   }
 
   asset(): Asset | undefined {

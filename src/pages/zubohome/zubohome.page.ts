@@ -75,7 +75,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     firstPageFailed: (err) => {
       this.firstFrame.markShown();
       if (err?.statusText === 'Unknown Error') {
-        this.popUp.showToastWithDUration('Please check your internet connection', 5000);
+        void this.popUp.showToastWithDUration('Please check your internet connection', 5000);
       }
     },
   });
@@ -133,7 +133,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     this.isAppInBackground = false;
     document.body.style.background = '#000';
     if (this.platform.is('ios')) {
-      this.platform
+      void this.platform
         .ready()
         .then(() => this.statusBar.overlayTranslucent().catch((err) => console.log('Status bar: ' + String(err))));
     }
@@ -158,21 +158,21 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
 
   init(): void {
     console.log('ZuboHomePage.init');
-    this.storage.get<UserProfile>('userProfile').then((profile) => {
+    void this.storage.get<UserProfile>('userProfile').then((profile) => {
       if (profile) this.userProfile = profile;
     });
     this.calculateSlidesSizes();
-    this.storage.get<User>('user').then((user) => {
+    void this.storage.get<User>('user').then((user) => {
       if (user && !pushSetUpDone) {
         pushSetUpDone = true;
         this.userService.registerPushNotifications(user);
       }
     });
-    this.cachedFirstPage.then((cached) => {
+    void this.cachedFirstPage.then((cached) => {
       if (this.life.ended) return;
       if (Array.isArray(cached)) {
         this.processFirstPage(cached);
-        this.storage.remove('videoZubos');
+        void this.storage.remove('videoZubos');
       } else {
         this.reloadloadZubos();
       }
@@ -370,7 +370,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   }
 
   calculateSlidesSizes(): void {
-    this.feed.calculateSlidesSizes().then(() => {
+    void this.feed.calculateSlidesSizes().then(() => {
       this.streams.VIDEO_MAX_HEIGHT = this.feed.screenHeight;
       this.streams.VIDEO_MAX_WIDTH = this.feed.screenWidth;
     });
@@ -401,20 +401,20 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
         ? (await import('../video-post/video-post.page')).VideoPostPage
         : (await import('../post/post.page')).PostPage;
     const modal = await this.modalCtrl.create({ component: page, componentProps: { isApproval, postObj: post } });
-    modal.onDidDismiss().then((data) => console.log('ZuboHomePage.viewPost dismissed' + JSON.stringify(data)));
+    void modal.onDidDismiss().then((data) => console.log('ZuboHomePage.viewPost dismissed' + JSON.stringify(data)));
     await modal.present();
   }
 
   viewVideo(post: Post): void {
-    this.navCtrl.navigateForward('/VideoViewPage', { state: { post, video: this.currentVideo } });
+    void this.navCtrl.navigateForward('/VideoViewPage', { state: { post, video: this.currentVideo } });
   }
 
   pushPage(): void {
-    this.navCtrl.navigateForward('/PageToPushPage');
+    void this.navCtrl.navigateForward('/PageToPushPage');
   }
 
   goback(): void {
-    this.navCtrl.navigateForward('/TabsPage');
+    void this.navCtrl.navigateForward('/TabsPage');
   }
 
   openUrl(url: string): void {
