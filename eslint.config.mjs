@@ -37,6 +37,18 @@ export default tseslint.config(
     },
   },
   {
+    // A dropped promise in app code loses a failure or a write's order. The rules need types:
+    // the app and the dev API each have a project to read them from. Tests leave promises
+    // pending on purpose (to see what runs meanwhile), so they are not checked.
+    files: ['src/**/*.ts', 'dev-api/**/*.ts'],
+    ignores: ['**/*.spec.ts', '**/*.test.ts', 'src/test-setup.ts', 'src/app/testing/**', 'src/platform/testing/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {

@@ -7,9 +7,9 @@ import { exposeDevHooks } from './app/dev-hooks';
 
 registerIcons();
 // Fetched beside the start-up, not in its first chunk: the pager, and the code of the first screen.
-import('swiper/element').then(({ register }) => register());
-import('./app/tabs/tabs.module');
-import('./pages/zubohome/zubohome.module');
+void import('swiper/element').then(({ register }) => register());
+void import('./app/tabs/tabs.module');
+void import('./pages/zubohome/zubohome.module');
 loadPlacesScript(document);
 
 bootstrapApplication(AppComponent, appConfig)

@@ -50,7 +50,7 @@ export class AppComponent {
 
   initializeApp(): void {
     const ready = this.platform.ready();
-    ready.then(() => {
+    void ready.then(() => {
       this.verifyNetWorkConnection();
       if (this.platform.is('ios')) {
         this.statusBar.overlayTranslucent().catch((err) => console.log('Status bar: ' + String(err)));
@@ -68,7 +68,7 @@ export class AppComponent {
       setTimeout(async () => {
         if ((await this.network.connectionType()) === 'wifi') {
           console.log('we got a wifi connection, woohoo!');
-          this.storage.set('networkType', 'wifi');
+          await this.storage.set('networkType', 'wifi');
         }
       }, 3000);
     });
@@ -79,7 +79,7 @@ export class AppComponent {
       // Only a text is terms to show; anything else keeps what an earlier start stored.
       next: (res) =>
         this.afterFirstFrame(() => {
-          if (typeof res?.responseObj === 'string') this.storage.set('tcHTML', res.responseObj);
+          if (typeof res?.responseObj === 'string') void this.storage.set('tcHTML', res.responseObj);
         }),
       error: (err) => console.log('Error' + JSON.stringify(err)),
     });
@@ -105,7 +105,8 @@ export class AppComponent {
     this.storage
       .set('STATIC_TEXT', text)
       .then(() => platformReady)
-      .then(() => this.validateFourceAppUpdate());
+      .then(() => this.validateFourceAppUpdate())
+      .catch((err) => console.log('Static text: ' + String(err)));
   }
 
   async validateFourceAppUpdate(): Promise<void> {
@@ -138,7 +139,7 @@ export class AppComponent {
 
   /** The replies are sent for at once but stored after the feed's first frame: nothing on that screen reads them. */
   private afterFirstFrame(handle: () => void): void {
-    this.firstFrame.shown.then(handle);
+    void this.firstFrame.shown.then(handle);
   }
 
   openAppDownloadUrl(): void {
@@ -151,7 +152,7 @@ export class AppComponent {
         this.afterFirstFrame(() => {
           if (!Array.isArray(res?.responseObj)) return;
           console.log('loadProducts found:' + res.responseObj.length);
-          this.storage.set('productsMap', res.responseObj);
+          void this.storage.set('productsMap', res.responseObj);
         }),
       error: (err) => console.log('Error' + JSON.stringify(err)),
     });

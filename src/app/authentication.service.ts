@@ -74,7 +74,7 @@ export class AuthenticationService {
 
   constructor() {
     console.log('AuthenticationService constructor ...');
-    this.platform.ready().then(() => {
+    void this.platform.ready().then(() => {
       this.platformName = this.platform.is('ios') ? 'ios' : this.platform.is('android') ? 'android' : 'browser';
       console.log('AuthenticationService platform ready: ' + this.platformName);
     });
@@ -107,7 +107,7 @@ export class AuthenticationService {
         const profile = res.responseObj;
         user.userid = profile.userid;
         user.loginId = profile.userid;
-        this.storeSignIn(null, user, profile);
+        this.storeSignIn(null, user, profile).catch((err) => console.log('createGuestUser store failed', String(err)));
       },
       error: (err) => console.log('Error while sign up' + JSON.stringify(err)),
     });
@@ -124,7 +124,9 @@ export class AuthenticationService {
       next: (res) => {
         console.log('processBackgroundLogin Response:' + JSON.stringify(res));
         if (!isSuccess(res?.status)) return;
-        this.storeSignIn(user, user, res.responseObj);
+        this.storeSignIn(user, user, res.responseObj).catch((err) =>
+          console.log('processBackgroundLogin store failed', String(err)),
+        );
       },
       error: (err) => console.log('Error', JSON.stringify(err)),
     });
@@ -141,9 +143,9 @@ export class AuthenticationService {
       console.log('sign-in reply left: the stored user changed meanwhile');
       return;
     }
-    this.storage.set('userProfile', profile);
-    this.storage.set('user', user);
-    this.reloadUser(user);
+    await this.storage.set('userProfile', profile);
+    await this.storage.set('user', user);
+    await this.reloadUser(user);
   }
 
   /**
@@ -156,8 +158,8 @@ export class AuthenticationService {
     const before = await this.storage.get<User>('user');
     const changed = String(before?.userid ?? '') !== String(user.userid ?? '');
     if (changed) await this.switchUserData(String(before?.userid ?? ''), String(user.userid ?? ''));
-    this.storage.set('userProfile', profile);
-    this.storage.set('user', user);
+    await this.storage.set('userProfile', profile);
+    await this.storage.set('user', user);
     await this.reloadUser(user);
     if (!changed) return;
     // Queued behind the interceptor's re-read of the header, so it has the new one by now.
@@ -170,13 +172,13 @@ export class AuthenticationService {
   private async switchUserData(from: string, to: string): Promise<void> {
     const values = await Promise.all(USER_KEPT_KEYS.map((key) => this.storage.get(key)));
     const kept = Object.fromEntries(USER_KEPT_KEYS.map((key, i) => [key, values[i]]).filter(([, v]) => v !== null));
-    if (from) this.storage.set(keptForKey(from), kept);
-    [...USER_DATA_KEYS, ...USER_KEPT_KEYS].forEach((key) => this.storage.remove(key));
+    if (from) await this.storage.set(keptForKey(from), kept);
+    await Promise.all([...USER_DATA_KEYS, ...USER_KEPT_KEYS].map((key) => this.storage.remove(key)));
     if (!to) return;
     const back = await this.storage.get<Record<string, unknown>>(keptForKey(to));
     if (!back) return;
-    for (const key of USER_KEPT_KEYS) if (key in back) this.storage.set(key, back[key]);
-    this.storage.remove(keptForKey(to));
+    for (const key of USER_KEPT_KEYS) if (key in back) await this.storage.set(key, back[key]);
+    await this.storage.remove(keptForKey(to));
   }
 
   /** Builds and stores the `Authorization` value, then tells the interceptor to re-read it. */
@@ -199,7 +201,7 @@ export class AuthenticationService {
     };
     console.log('authorizationHeader is set');
     // The store serves calls in order, so the interceptor's re-read sees this write.
-    this.storage.set('authorizationHeader', JSON.stringify(header));
+    await this.storage.set('authorizationHeader', JSON.stringify(header));
     this.events.publish('refresh-auth-token');
   }
 

@@ -12,6 +12,6 @@ export async function openSampleModal(
   label: string,
 ): Promise<void> {
   const modal = await modalCtrl.create({ component, id, componentProps: { paramID: 123, paramTitle: 'Test Title' } });
-  modal.onDidDismiss().then((result) => console.log(label + ' closed ' + JSON.stringify(result?.data ?? null)));
+  void modal.onDidDismiss().then((result) => console.log(label + ' closed ' + JSON.stringify(result?.data ?? null)));
   await modal.present();
 }

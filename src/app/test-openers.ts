@@ -50,7 +50,7 @@ export function exposeTestOpeners(injector: Injector, win: Window = window): voi
     async open(name: TestOpenerPage): Promise<void> {
       if (!Object.hasOwn(PAGES, name)) throw new Error('No such page: ' + String(name));
       const modal = await modalCtrl.create({ component: await pages.load(name), id: PAGES[name] });
-      modal.onDidDismiss?.().then(({ data, role }) => dismissed.push({ name, data: data ?? null, role }));
+      void modal.onDidDismiss?.().then(({ data, role }) => dismissed.push({ name, data: data ?? null, role }));
       await modal.present();
     },
   };

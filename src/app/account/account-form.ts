@@ -31,7 +31,7 @@ export async function offerCountries(
   picked: (country: Country, result: unknown) => void,
 ): Promise<void> {
   const modal = await modalCtrl.create({ component: list });
-  modal.onDidDismiss().then((result) => {
+  void modal.onDidDismiss().then((result) => {
     const country = result?.data as Country | '' | null | undefined;
     if (country) picked(country, result);
   });

@@ -68,7 +68,8 @@ export class FeedLaunch {
   private warmFirstStream(posts: Post[] | undefined): void {
     const first = Array.isArray(posts) ? posts[0] : undefined;
     const hls = first?.album?.albumType === 'VIDEO_ALBUM' ? first.album.assets?.[0]?.urlMediaSrcSecure : undefined;
-    if (hls) this.streamPlayer.warm(hls);
+    // Best effort: a failed warm-up only leaves the player to fetch as before.
+    if (hls) void this.streamPlayer.warm(hls);
   }
 }
 

@@ -82,7 +82,13 @@ export class FeedStreams {
     } else {
       this.releaseWaitingLoads();
     }
-    found.forEach(([el, post], index) => this.initHLSVideo(el, post, index, el !== first));
+    found.forEach(([el, post], index) => {
+      this.initHLSVideo(el, post, index, el !== first).catch((err) => this.streamFailed(err));
+    });
+  }
+
+  private streamFailed(err: unknown): void {
+    console.log('FeedStreams.initHLSVideo ' + String(err));
   }
 
   async initHLSVideo(element: HTMLVideoElement, post: Post, _index: number, later = false): Promise<void> {
@@ -149,7 +155,7 @@ export class FeedStreams {
     for (const [el, post] of this.videoElements()) {
       if (this.attached.has(el)) continue;
       this.resizeVideo(el, post);
-      this.initHLSVideo(el, post, 0);
+      this.initHLSVideo(el, post, 0).catch((err) => this.streamFailed(err));
     }
   }
 

@@ -18,9 +18,10 @@ export class NewPosts {
     await this.storage.set('isBusinessPost', isBusinessPost);
     const component = await this.pages.load(type === 'VIDEO' ? 'NewVideoPostPage' : 'NewPostPage');
     const modal = await this.modalCtrl.create({ component });
-    modal.onDidDismiss<{ isBusinessPost?: boolean; post?: Post }>().then(({ data }) => {
+    void modal.onDidDismiss<{ isBusinessPost?: boolean; post?: Post }>().then(({ data }) => {
       if (!data) return;
-      if (data.isBusinessPost && data.post) this.openPromotePost(data.post);
+      if (data.isBusinessPost && data.post)
+        this.openPromotePost(data.post).catch((err) => console.log('PostActions.openPromotePost ' + String(err)));
       this.options.reload();
     });
     await modal.present();
@@ -30,7 +31,9 @@ export class NewPosts {
     post.isPromoting = true;
     await this.storage.set('postObj', post);
     const modal = await this.modalCtrl.create({ component: await this.pages.load('PostPage') });
-    modal.onDidDismiss().then((result) => console.log('PostActions.openPromotePost closed ' + JSON.stringify(result)));
+    void modal
+      .onDidDismiss()
+      .then((result) => console.log('PostActions.openPromotePost closed ' + JSON.stringify(result)));
     await modal.present();
   }
 }

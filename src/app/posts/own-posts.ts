@@ -60,7 +60,7 @@ export class OwnPostDelete {
       console.log('OwnPostDelete.deletePost ' + failureLog(outcome));
       post.album.status = before;
       this.options.changed();
-      this.popUp.showError(failureMessage(outcome, 'Your post could not be deleted, please try again'));
+      void this.popUp.showError(failureMessage(outcome, 'Your post could not be deleted, please try again'));
       return false;
     };
     return new Promise((resolve) =>
@@ -68,7 +68,7 @@ export class OwnPostDelete {
         next: (res) => {
           console.log('OwnPostDelete.deletePost Response ' + JSON.stringify(res?.status ?? null));
           if (!isSuccess(res?.status)) return resolve(fail(res));
-          this.popUp.showToast('Your request for delete is posted.');
+          void this.popUp.showToast('Your request for delete is posted.');
           this.options.deleted?.();
           resolve(true);
         },

@@ -101,7 +101,7 @@ export class PostActions {
       // After a later tap on the same heart, that tap's own reply decides.
       if (this.likeTaps.get(asset) === tap) Object.assign(asset, before);
       this.options.refresh();
-      this.popUp.showError(failureMessage(outcome, 'Your like could not be saved, please try again'));
+      void this.popUp.showError(failureMessage(outcome, 'Your like could not be saved, please try again'));
     };
     this.zubo.likePhotoForm(form).subscribe({
       next: (res) => {
@@ -127,7 +127,7 @@ export class PostActions {
       breakpoints: [0, 0.75, 1],
       initialBreakpoint: 0.75,
     });
-    modal.onDidDismiss().then(() => this.options.refresh());
+    void modal.onDidDismiss().then(() => this.options.refresh());
     await modal.present();
   }
 
@@ -220,7 +220,7 @@ export class PostActions {
     if (this.options.showShopMore) await this.storage.set('showShopMore', true);
     await this.storage.set('viewProduct', post.album?.product);
     const modal = await this.modalCtrl.create({ component: await this.pages.load('ProductViewPage') });
-    modal.onDidDismiss().then((result) => console.log('PostActions.viewProduct closed ' + JSON.stringify(result)));
+    void modal.onDidDismiss().then((result) => console.log('PostActions.viewProduct closed ' + JSON.stringify(result)));
     await modal.present();
   }
 
@@ -245,7 +245,7 @@ export class PostActions {
       .get(UserService)
       .listFriends({})
       .subscribe({
-        next: (res) => this.storage.set('friends', res?.responseObj?.data),
+        next: (res) => void this.storage.set('friends', res?.responseObj?.data),
         error: (err) => console.log('PostActions.getFriends ' + failureLog(err)),
       });
   }

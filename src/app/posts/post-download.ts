@@ -56,7 +56,7 @@ export class PostDownload {
     }
     await loading.dismiss();
     if (!saved || !file) return;
-    this.popUp.showToast(photo ? 'Photo downloaded successfully' : 'Video downloaded successfully');
+    void this.popUp.showToast(photo ? 'Photo downloaded successfully' : 'Video downloaded successfully');
     await library.remove(file);
   }
 

@@ -50,7 +50,7 @@ export class PostMoreSheet {
       ['hideAll', String(hideAll)],
     ]);
     return this.send('hide', this.zubo.hideAlbum(form), 'This post could not be hidden, please try again', () => {
-      this.popUp.showToast((post.sharedBy?.displayName ?? '') + ' post has been hidden');
+      void this.popUp.showToast((post.sharedBy?.displayName ?? '') + ' post has been hidden');
       if (this.options.reloadAfterHide) this.options.reload();
     });
   }
@@ -64,7 +64,7 @@ export class PostMoreSheet {
       'notify',
       this.zubo.notifyOfPosts(form),
       'Notifications could not be turned on, please try again',
-      () => this.popUp.showToast('Notifications is on for this user'),
+      () => void this.popUp.showToast('Notifications is on for this user'),
     );
   }
 
@@ -74,7 +74,9 @@ export class PostMoreSheet {
       component: await this.pages.load('ReportPostPage'),
       id: 'ReportPostPage',
     });
-    modal.onDidDismiss().then((result) => console.log('PostActions.showReportPost closed ' + JSON.stringify(result)));
+    void modal
+      .onDidDismiss()
+      .then((result) => console.log('PostActions.showReportPost closed ' + JSON.stringify(result)));
     await modal.present();
   }
 
@@ -85,12 +87,12 @@ export class PostMoreSheet {
         next: (res) => {
           console.log('PostActions.' + what + ' Response' + JSON.stringify(res));
           if (isSuccess(res?.status)) done();
-          else this.popUp.showError(failureMessage(res, failure));
+          else void this.popUp.showError(failureMessage(res, failure));
           resolve(isSuccess(res?.status));
         },
         error: (err) => {
           console.log('PostActions.' + what + ' ' + failureLog(err));
-          this.popUp.showError(failureMessage(err, failure));
+          void this.popUp.showError(failureMessage(err, failure));
           resolve(false);
         },
       }),

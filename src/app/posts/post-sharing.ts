@@ -107,13 +107,14 @@ export class PostSharing {
       this.albumRequests.shareAlbum(share).subscribe({
         next: (res) => {
           console.log('PostActions.shareAlbum Response' + JSON.stringify(res));
-          if (isSuccess(res?.status)) this.popUp.showToast(`You have shared this ${media}`, this.options.toastBelow);
-          else this.popUp.showError(failureMessage(res, 'Sharing failed, please try again'));
+          if (isSuccess(res?.status))
+            void this.popUp.showToast(`You have shared this ${media}`, this.options.toastBelow);
+          else void this.popUp.showError(failureMessage(res, 'Sharing failed, please try again'));
           resolve(isSuccess(res?.status));
         },
         error: (err) => {
           console.log('PostActions.shareAlbum ' + failureLog(err));
-          this.popUp.showError(failureMessage(err, 'Sharing failed, please try again'));
+          void this.popUp.showError(failureMessage(err, 'Sharing failed, please try again'));
           resolve(false);
         },
       }),
@@ -138,7 +139,7 @@ export class PostSharing {
     if (!asset) return;
     share(this.options.link(asset)).catch((err) => {
       console.log('PostActions.share ' + String(err));
-      if (this.options.socialShareAlerts) this.popUp.showError('Cannot share with ' + app);
+      if (this.options.socialShareAlerts) void this.popUp.showError('Cannot share with ' + app);
     });
   }
 }

@@ -104,7 +104,7 @@ export class PostDecision {
       await this.popUp.showError(failureMessage(result.outcome, failure));
       return;
     }
-    this.popUp.showToast(`You have ${done} this ${this.media}`);
+    void this.popUp.showToast(`You have ${done} this ${this.media}`);
     await this.decided();
     await this.close(DECISION_STATUS[decision]);
   }

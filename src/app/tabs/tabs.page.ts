@@ -60,7 +60,7 @@ export class TabsPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.validateUserHomePage();
+    this.validateUserHomePage().catch((err) => console.log('TabsPage.validateUserHomePage ' + String(err)));
     setTimeout(() => this.loadCaches(), 500);
     if (this.platform.is('android')) this.subscribeAnroidBackButton();
   }
@@ -86,30 +86,30 @@ export class TabsPage implements OnDestroy {
     const profile = await this.storage.get<UserProfile>('userProfile');
     if (!profile) return;
     if (profile.needForceVerify) {
-      this.storage.set('otpExpiry', profile.otpExpiry);
+      await this.storage.set('otpExpiry', profile.otpExpiry);
       this.gotoOTP();
     } else if (profile.needForceProfileUpdate) {
-      this.storage.set('isFromTabs', true);
-      this.navCtrl.navigateRoot('ProfilePicturePage');
+      await this.storage.set('isFromTabs', true);
+      void this.navCtrl.navigateRoot('ProfilePicturePage');
     }
   }
 
   gotoOTP(): void {
-    this.navCtrl.navigateRoot('/OtpPage');
+    void this.navCtrl.navigateRoot('/OtpPage');
   }
 
   loadVideosCache(): void {
-    this.storage.remove('videoZubos');
+    void this.storage.remove('videoZubos');
     this.cache('videoZubos', this.zuboService.getVideos(Date.now(), true), (o) => listOrNothing(o.data));
   }
 
   loadStoriesCache(): void {
-    this.storage.remove('stories');
+    void this.storage.remove('stories');
     this.cache('stories', this.zuboService.getStories(Date.now()), (o) => listOrNothing(o.data));
   }
 
   loadNotificationsCache(): void {
-    this.storage.remove('notifications');
+    void this.storage.remove('notifications');
     this.cache('notifications', this.userService.listNotifications({}), (o) => listOrNothing(o.list));
   }
 
@@ -152,7 +152,7 @@ export class TabsPage implements OnDestroy {
         if (generation !== this.userGeneration) return;
         if (!isRecord(res?.responseObj)) return;
         const value = pick(res.responseObj);
-        if (value !== undefined) this.storage.set(key, value);
+        if (value !== undefined) void this.storage.set(key, value);
       },
       error: (err) => console.log('Error' + JSON.stringify(err)),
     });
@@ -173,17 +173,17 @@ export class TabsPage implements OnDestroy {
   async createVideoPost(): Promise<void> {
     this.pauseAllVideosToStream();
     if (await this.storage.get('userProfile')) {
-      this.navCtrl.navigateForward('/NewVideoPostPage', { animated: false });
+      void this.navCtrl.navigateForward('/NewVideoPostPage', { animated: false });
     } else {
-      this.openLoginPage();
+      await this.openLoginPage();
     }
   }
 
   async openLoginPage(): Promise<void> {
     const modal = await this.modalCtrl.create({ component: await this.pages.load('LoginPage'), id: 'LoginPage' });
-    modal.onDidDismiss().then(async () => {
+    void modal.onDidDismiss().then(async () => {
       if (await this.storage.get('userProfile')) {
-        this.navCtrl.navigateForward('/NewVideoPostPage', { animated: false });
+        void this.navCtrl.navigateForward('/NewVideoPostPage', { animated: false });
       }
     });
     await modal.present();
@@ -200,7 +200,7 @@ export class TabsPage implements OnDestroy {
       this.backButtonPressCount++;
       setTimeout(() => (this.backButtonPressCount = 0), 3000);
       if (this.currentTab() === 'tab1') {
-        if (this.backButtonPressCount === 2) this.appControl.exitApp();
+        if (this.backButtonPressCount === 2) void this.appControl.exitApp();
       } else {
         this.selectTab('tab1');
       }
@@ -213,6 +213,6 @@ export class TabsPage implements OnDestroy {
   }
 
   private selectTab(tab: TabName): void {
-    this.tabs?.select(tab);
+    void this.tabs?.select(tab);
   }
 }

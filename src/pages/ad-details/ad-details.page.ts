@@ -57,7 +57,7 @@ export class AdDetailsPage {
 
   constructor() {
     console.log('AdDetailsPage.constructor');
-    this.storage.get<ClassifiedAd>('adDTO').then((ad) => {
+    void this.storage.get<ClassifiedAd>('adDTO').then((ad) => {
       if (ad && typeof ad === 'object') this.adDTO.set(ad);
       // Opened by its route with no ad handed on: nothing to show here.
       else if (!this.ownModal) void backOrHome(this.navCtrl);
@@ -66,7 +66,7 @@ export class AdDetailsPage {
 
   /** Shown as a modal it closes itself; opened by its route (or after a reload) it goes back. */
   closeModal(): void {
-    if (this.ownModal) this.modalCtrl.dismiss(null, undefined, 'AdDetailsPage');
+    if (this.ownModal) void this.modalCtrl.dismiss(null, undefined, 'AdDetailsPage');
     else void backOrHome(this.navCtrl);
   }
 

@@ -80,11 +80,11 @@ export class AdListPage {
   constructor() {
     console.log('AdListPage.constructor');
     this.loadZubos();
-    this.storage.get<UserProfile>('userProfile').then((profile) => {
+    void this.storage.get<UserProfile>('userProfile').then((profile) => {
       this.userProfile = profile ?? null;
       this.shareState.userProfile = this.userProfile;
     });
-    this.platform.ready().then(() => this.scrollHeightStr.set(this.platform.height() - 50 + 'px'));
+    void this.platform.ready().then(() => this.scrollHeightStr.set(this.platform.height() - 50 + 'px'));
   }
 
   loadZubos(): void {
@@ -108,12 +108,12 @@ export class AdListPage {
    * A post page that closes with "A" or "R" has approved or rejected the post.
    */
   async viewPost(post: Post, isApproval: boolean): Promise<void> {
-    this.storage.set('postObj', post);
+    await this.storage.set('postObj', post);
     const modal = await this.modalCtrl.create({
       component: post?.album?.albumType === 'VIDEO_ALBUM' ? VideoPostPage : PostPage,
       componentProps: { isApproval, postObj: post },
     });
-    modal.onDidDismiss().then(({ data }) => {
+    void modal.onDidDismiss().then(({ data }) => {
       if (data === 'A' || data === 'R') {
         post.album.status = data;
         this.myposts.set([...this.myposts()]);
@@ -164,7 +164,7 @@ export class AdListPage {
   }
 
   private adsFailed(err: unknown): void {
-    this.popUp.showError('Something went wrong try again' + JSON.stringify(err));
+    void this.popUp.showError('Something went wrong try again' + JSON.stringify(err));
   }
 
   async openAd(ad: ClassifiedAd): Promise<void> {

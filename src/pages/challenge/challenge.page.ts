@@ -91,7 +91,7 @@ export class ChallengePage {
   constructor() {
     console.log('ChallengePage constructor');
     inject(DestroyRef).onDestroy(() => clearTimeout(this.prizeTimer));
-    this.storage.get<Challenge>('challenge').then((stored) => {
+    void this.storage.get<Challenge>('challenge').then((stored) => {
       if (stored && typeof stored === 'object') this.buyChallenge(stored.challengeId);
     });
   }
@@ -217,7 +217,7 @@ export class ChallengePage {
   }
 
   goback(): void {
-    this.modalCtrl.dismiss();
+    void this.modalCtrl.dismiss();
   }
 
   gotoHomePage(): void {
@@ -225,6 +225,6 @@ export class ChallengePage {
   }
 
   closeModal(): void {
-    this.modalCtrl.dismiss();
+    void this.modalCtrl.dismiss();
   }
 }

@@ -281,6 +281,19 @@ describe('FriendsPage', () => {
       expect(errors).toEqual([]);
     });
 
+    it('a store that refuses the accepted upload ends the sync with its message', async () => {
+      await sync([BOOK['lim']]);
+      const set = memory.set.bind(memory);
+      vi.spyOn(memory, 'set').mockImplementation((key, value) =>
+        key === 'contactsPermissionRequired' ? Promise.reject(new Error('store full')) : set(key, value),
+      );
+      http.expectOne(SAVE).flush({ status: '1', responseObj: 'saved' });
+      await settle();
+      expect(http.match(SUGGESTIONS)).toEqual([]);
+      expect(loaders.map((l) => l.dismissed)).toEqual([1]);
+      expect(errors).toEqual(['Your contacts could not be synced, please try again']);
+    });
+
     it('with no "+91" or "+65" contact sends nothing, stores nothing, dismisses the indicator and says so', async () => {
       await sync([BOOK['tom'], BOOK['empty']]);
       expect(http.match(SAVE)).toEqual([]);

@@ -21,6 +21,7 @@ import { isSuccess } from '../../app/models/api-response';
 import { ContactsUpload, FriendSuggestion } from '../../app/models/friend-suggestion';
 import { PopupService } from '../../app/popup.service';
 import { failureLog, failureMessage } from '../../app/http/replies';
+import { handled, logFailure } from '../../app/handled';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { Cipher } from '../../platform/cipher';
@@ -107,13 +108,13 @@ export class FriendsPage {
 
   constructor() {
     console.log('FriendsPage.constructor');
-    this.initPlatform();
+    void this.initPlatform();
     this.clearPageData();
-    this.initCanRefreshContacts();
-    this.storage.get<boolean>('contactsPermissionRequired').then((required) => {
+    void this.initCanRefreshContacts();
+    void this.storage.get<boolean>('contactsPermissionRequired').then((required) => {
       if (required === false) {
         this.contactsPermissionRequired.set(false);
-        this.getFriendSuggessionsCache();
+        void this.getFriendSuggessionsCache();
       } else {
         this.contactsPermissionRequired.set(true);
       }
@@ -165,7 +166,7 @@ export class FriendsPage {
           return;
         }
         this.showSuggestions(list);
-        this.storage.set('friendSuggestions', list);
+        void this.storage.set('friendSuggestions', list);
         this.dismissLoader();
       },
       error: (err) => {
@@ -278,15 +279,15 @@ export class FriendsPage {
     }
     const upload: ContactsUpload = { platform: this.platformName ?? 'android', userContacts: list };
     this.userService.saveUserContacts(upload).subscribe({
-      next: async (res) => {
+      next: handled(this.storeFailed(run), async (res) => {
         console.log('FriendsPage.saveUserContacts ' + JSON.stringify(res?.status ?? null));
         if (!isSuccess(res?.status)) return this.syncFailed(run, failureMessage(res, SYNC_FAILED));
         run.stored = true;
         await this.storage.set('contactsPermissionRequired', false);
         await this.storage.set('lastContactUpdatedOn', new Date().toISOString());
-        this.initCanRefreshContacts();
+        await this.initCanRefreshContacts();
         this.getFriendSuggessions(run);
-      },
+      }),
       error: (err) => {
         console.log('Error' + failureLog(err));
         this.syncFailed(run, failureMessage(err, SYNC_FAILED));
@@ -310,12 +311,20 @@ export class FriendsPage {
     return work;
   }
 
+  /** A store that fails after the upload ends the sync as a failed upload does. */
+  private storeFailed(run: SyncRun): (err: unknown) => void {
+    return (err) => {
+      console.log('FriendsPage.saveUserContacts ' + String(err));
+      this.syncFailed(run, SYNC_FAILED);
+    };
+  }
+
   private syncFailed(run: SyncRun, message: string): void {
     this.dismissLoader();
     if (!run.stored) this.contactsPermissionRequired.set(run.permissionRequiredBefore);
     if (run.failed) return;
     run.failed = true;
-    this.popUp.showError(message);
+    void this.popUp.showError(message);
   }
 
   private dismissLoader(): void {
@@ -352,8 +361,8 @@ export class FriendsPage {
     console.log('Begin async operation');
     setTimeout(() => {
       console.log('Async operation has ended');
-      if (this.canRefreshContacts()) this.syncPhoneContacts();
-      (event.target as unknown as HTMLIonRefresherElement).complete();
+      if (this.canRefreshContacts()) this.syncPhoneContacts().catch(logFailure('FriendsPage.doRefresh'));
+      void (event.target as unknown as HTMLIonRefresherElement).complete();
     }, 500);
   }
 
@@ -366,11 +375,11 @@ export class FriendsPage {
           s.contactProfile != null ? s.contactProfile : { displayName: s.contactName, userid: s.mobile! };
         return s;
       });
-    this.modalCtrl.dismiss(picked, undefined, 'FriendsPage');
+    void this.modalCtrl.dismiss(picked, undefined, 'FriendsPage');
   }
 
   closeModal(): void {
-    this.modalCtrl.dismiss([], undefined, 'FriendsPage');
+    void this.modalCtrl.dismiss([], undefined, 'FriendsPage');
   }
 }
 

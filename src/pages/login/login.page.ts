@@ -72,7 +72,7 @@ export class LoginPage {
   readonly signingIn = new SendOnce();
 
   constructor() {
-    this.platform.ready().then(() => {
+    void this.platform.ready().then(() => {
       this.platformName = this.platform.name();
       this.loginForm.set(buildLoginForm());
       if (this.platform.is('android')) this.marginTop.set('0px');
@@ -116,8 +116,8 @@ export class LoginPage {
       cipherText = await this.authenticationService.encryptAES(body.password);
     } catch (err) {
       console.log('Error', String(err));
-      loading.dismiss();
-      this.popUp.showError(SIGN_IN_FAILED);
+      void loading.dismiss();
+      void this.popUp.showError(SIGN_IN_FAILED);
       return;
     }
     body.password = cipherText;
@@ -126,14 +126,14 @@ export class LoginPage {
     const request = this.authenticationService.login(body).subscribe({
       next: (res) => {
         console.log('authenticationService.login' + JSON.stringify(res));
-        loading.dismiss();
+        void loading.dismiss();
         if (isSuccess(res.status)) signedIn = this.signedIn(res, cipherText);
-        else this.popUp.showError('Invalid signin details');
+        else void this.popUp.showError('Invalid signin details');
       },
       error: (err) => {
-        loading.dismiss();
+        void loading.dismiss();
         console.log('Error', JSON.stringify(err));
-        this.popUp.showError(SIGN_IN_FAILED);
+        void this.popUp.showError(SIGN_IN_FAILED);
       },
     });
     // Held until the account is stored and the page has moved on.
@@ -149,10 +149,10 @@ export class LoginPage {
     await this.authenticationService.holdAccount(stored, profile);
     if (profile.needForceVerify) {
       this.otpExpiry = res.otpExpiry ?? null;
-      this.storage.set('otpExpiry', this.otpExpiry);
-      this.gotoOTP();
+      await this.storage.set('otpExpiry', this.otpExpiry);
+      await this.gotoOTP();
     } else {
-      this.gotoHomePage();
+      await this.gotoHomePage();
     }
   }
 
@@ -160,29 +160,29 @@ export class LoginPage {
     const successNavPage = await this.storage.get<string>('successNavPage');
     console.log('successNavPage:' + successNavPage);
     if (successNavPage) {
-      this.storage.remove('successNavPage');
-      this.navCtrl.navigateForward(successNavPage, { animated: false });
+      await this.storage.remove('successNavPage');
+      void this.navCtrl.navigateForward(successNavPage, { animated: false });
     } else if (!(await this.dismissTop())) {
       // Reached by its route there is nothing beneath to go back to.
-      this.navCtrl.navigateRoot('/TabsPage');
+      void this.navCtrl.navigateRoot('/TabsPage');
     }
   }
 
   async gotoOTP(): Promise<void> {
     await this.dismissTop();
-    this.navCtrl.navigateRoot('/OtpPage');
+    void this.navCtrl.navigateRoot('/OtpPage');
   }
 
   async openTC(): Promise<void> {
     const modal = await this.modalCtrl.create({ component: TermsPage, id: 'TermsPage' });
-    modal.onDidDismiss().then((result) => console.log('Modal Sent Data :', JSON.stringify(result)));
+    void modal.onDidDismiss().then((result) => console.log('Modal Sent Data :', JSON.stringify(result)));
     await modal.present();
   }
 
   async openRegister(): Promise<void> {
     await this.dismissTop();
     const modal = await this.modalCtrl.create({ component: RegisterPage, id: 'RegisterPage' });
-    modal.onDidDismiss().then((result) => console.log('Modal Sent Data :', JSON.stringify(result)));
+    void modal.onDidDismiss().then((result) => console.log('Modal Sent Data :', JSON.stringify(result)));
     await modal.present();
   }
 

@@ -19,6 +19,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthenticationService } from '../../app/authentication.service';
 import { EventBus } from '../../app/event-bus';
+import { handled, logFailure } from '../../app/handled';
 import { RewardsAccount } from '../../app/models/notification';
 import { Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
@@ -103,10 +104,10 @@ export class MenuListPage {
     console.log('MenuListPage.constructor');
     this.paddingTop = this.platform.is('android') ? '10px' : '50px';
     inject(DestroyRef).onDestroy(() => this.life.end());
-    this.platform
+    void this.platform
       .ready()
       .then(() => console.log('Width: ' + this.platform.width() + ', Height: ' + this.platform.height()));
-    Promise.all([this.storage.get<Post[]>('userPosts'), this.storage.get<UserProfile>('userProfile')]).then(
+    void Promise.all([this.storage.get<Post[]>('userPosts'), this.storage.get<UserProfile>('userProfile')]).then(
       ([cached, profile]) => {
         // Only the stored profile's own posts are shown: with no profile (nobody signed in) none are.
         if (!profile || !Array.isArray(cached) || this.postsOwner !== null) return;
@@ -118,22 +119,25 @@ export class MenuListPage {
     this.life.track(
       this.events.subscribe('reload-user-info', () => {
         this.userProfile.set(null);
-        this.initUser();
+        void this.initUser().catch(logFailure('MenuListPage.initUser'));
       }),
       onTabShownAgain(inject(Router), '/tabs/tab5', () => this.ionViewDidEnter()),
       // Another user signed in over the living tab (the sign-in page opened elsewhere too).
-      this.events.subscribe('user-changed', () => this.initUser()),
+      this.events.subscribe(
+        'user-changed',
+        handled(logFailure('MenuListPage.initUser'), () => this.initUser()),
+      ),
     );
   }
 
   ionViewDidEnter(): void {
     document.body.style.background = '#fff';
     document.body.style.backgroundColor = '#fff';
-    this.platform.ready().then(() => {
+    void this.platform.ready().then(() => {
       if (this.platform.is('ios'))
         this.statusBar.overlayTranslucent().catch((err) => console.log('Status bar: ' + String(err)));
     });
-    this.initUser();
+    void this.initUser().catch(logFailure('MenuListPage.initUser'));
   }
 
   async initUser(): Promise<void> {
@@ -172,7 +176,7 @@ export class MenuListPage {
         if (owner !== (this.userProfile()?.userid ?? null)) return;
         const posts = res?.responseObj?.data;
         if (!Array.isArray(posts)) return;
-        this.storage.set('userPosts', posts);
+        void this.storage.set('userPosts', posts);
         this.postsOwner = owner;
         this.processUserZubos(posts);
       },
@@ -193,21 +197,21 @@ export class MenuListPage {
 
   async openProfile(): Promise<void> {
     await this.storage.set('isFromMenu', true);
-    this.navCtrl.navigateForward('ProfilePicturePage');
+    void this.navCtrl.navigateForward('ProfilePicturePage');
   }
 
   async gotoLoginPage(): Promise<void> {
     const { LoginPage } = await import('../login/login.page');
     const modal = await this.modalCtrl.create({ component: LoginPage, id: 'loginPage', componentProps: {} });
-    modal.onDidDismiss().then(() => this.initUser());
+    void modal.onDidDismiss().then(() => this.initUser());
     await modal.present();
   }
 
   /** The post pages read both keys when they start; the store serves them after these writes. */
   viewPost(post: Post, isApproval: boolean): void {
-    this.storage.set('postObj', post);
-    this.storage.set('isApproval', isApproval);
-    this.navCtrl.navigateForward(post?.album?.albumType === 'VIDEO_ALBUM' ? '/VideoPostPage' : '/PostPage');
+    void this.storage.set('postObj', post);
+    void this.storage.set('isApproval', isApproval);
+    void this.navCtrl.navigateForward(post?.album?.albumType === 'VIDEO_ALBUM' ? '/VideoPostPage' : '/PostPage');
   }
 
   deleteAlbum(post: Post): Promise<void> {
@@ -243,27 +247,27 @@ export class MenuListPage {
 
   async showProducts(): Promise<void> {
     await this.storage.set('searchOptions', { searchText: 'festival offers', type: 'KEYWORDS', title: '' });
-    this.navCtrl.navigateForward('ProductsSearchListPage');
+    void this.navCtrl.navigateForward('ProductsSearchListPage');
   }
 
   gotoPostsPage(): void {
-    this.navCtrl.navigateForward('AdListPage', { animated: true });
+    void this.navCtrl.navigateForward('AdListPage', { animated: true });
   }
 
   gotoTCPage(): void {
-    this.navCtrl.navigateForward('TermsPage', { animated: true });
+    void this.navCtrl.navigateForward('TermsPage', { animated: true });
   }
 
   async gotoOrderAddressPage(): Promise<void> {
     await this.storage.set('isSelectAddress', false);
-    this.navCtrl.navigateForward('OrderAddressListPage', { animated: true });
+    void this.navCtrl.navigateForward('OrderAddressListPage', { animated: true });
   }
 
   /** A refusal carries a message text in place of the list: that is not stored. */
   getOrderAddressListCache(): void {
     this.orders.getAddressList().subscribe({
       next: (res) => {
-        if (Array.isArray(res?.responseObj)) this.storage.set('orderAddressList', res.responseObj);
+        if (Array.isArray(res?.responseObj)) void this.storage.set('orderAddressList', res.responseObj);
       },
       error: () => undefined,
     });

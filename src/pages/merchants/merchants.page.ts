@@ -69,7 +69,7 @@ export class MerchantsPage {
   constructor() {
     console.log('MerchantsPage constructor');
     inject(DestroyRef).onDestroy(() => this.life.end());
-    this.storage.get<string | number>('merchantCategory').then((category) => {
+    void this.storage.get<string | number>('merchantCategory').then((category) => {
       const id = category == null ? '' : String(category);
       this.merchantCategory.set(id);
       if (id !== '') this.reloadloadZubos();
@@ -127,7 +127,7 @@ export class MerchantsPage {
   }
 
   closeModal(): void {
-    this.modalCtrl.dismiss(undefined, undefined, 'TrendsViewPage');
+    void this.modalCtrl.dismiss(undefined, undefined, 'TrendsViewPage');
   }
 }
 

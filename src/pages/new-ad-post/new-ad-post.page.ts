@@ -113,7 +113,7 @@ export class NewAdPostPage {
 
   constructor() {
     console.log('NewAdPostPage.constructor');
-    this.storage.get<ClassifiedAd>('adDTO').then((start) => {
+    void this.storage.get<ClassifiedAd>('adDTO').then((start) => {
       this.carAd.update((ad) => ({
         ...ad,
         categoryCode: start?.categoryCode,
@@ -124,7 +124,7 @@ export class NewAdPostPage {
       }));
       this.addNewImage();
     });
-    this.storage.get<UserProfile>('userProfile').then((profile) => {
+    void this.storage.get<UserProfile>('userProfile').then((profile) => {
       if (!profile) return;
       this.userProfile.set(profile);
       this.carAd.update((ad) => ({ ...ad, ccy: profile.ccy }));
@@ -276,7 +276,7 @@ export class NewAdPostPage {
   }
 
   pushPage(): void {
-    this.navCtrl.navigateRoot('TabsPage');
+    void this.navCtrl.navigateRoot('TabsPage');
   }
 }
 

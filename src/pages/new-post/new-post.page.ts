@@ -12,6 +12,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ActionSheetButton } from '@ionic/core/components';
+import { logFailure } from '../../app/handled';
 import { AlbumRequests } from '../../app/album-requests';
 import { isSuccess } from '../../app/models/api-response';
 import { Friend } from '../../app/models/friend';
@@ -106,14 +107,14 @@ export class NewPostPage {
 
   constructor() {
     console.log('NewPostPage.constructor');
-    this.storage.get<UserProfile>('userProfile').then((v) => {
+    void this.storage.get<UserProfile>('userProfile').then((v) => {
       this.userProfile.set(v);
       this.shareState.userProfile = v;
     });
-    this.storage.get<StaticText>('STATIC_TEXT').then((v) => {
+    void this.storage.get<StaticText>('STATIC_TEXT').then((v) => {
       if (v) this.staticDataObject.set(v);
     });
-    this.platform.ready().then(() => this.calculateSlidesSizes());
+    void this.platform.ready().then(() => this.calculateSlidesSizes());
   }
 
   calculateSlidesSizes(): void {
@@ -123,18 +124,20 @@ export class NewPostPage {
 
   ionViewDidEnter(): void {
     // A browser has no status bar to style: its refusal is only logged.
-    this.platform
+    void this.platform
       .ready()
       .then(() => this.statusBar.overlayDefault().catch((err) => console.log('Status bar: ' + String(err))));
     this.tappedMeanwhile = false;
-    this.ensureAlbum().then((made) => {
-      if (made && !this.tappedMeanwhile) this.takePhoto();
-    });
+    this.ensureAlbum()
+      .then((made) => {
+        return made && !this.tappedMeanwhile ? this.takePhoto() : undefined;
+      })
+      .catch(logFailure('NewPostPage.ensureAlbum'));
   }
 
   /** Opened without a modal id, so it closes the modal on top: itself. The album stays. */
   closeNewPost(): void {
-    this.modalCtrl.dismiss(null);
+    void this.modalCtrl.dismiss(null);
   }
 
   // ---- the album
@@ -166,7 +169,7 @@ export class NewPostPage {
 
   private creationFailed(log: string): void {
     console.log('NewPostPage.createAlbum ' + log);
-    this.popUp.showError('This album could not be created, please try again');
+    void this.popUp.showError('This album could not be created, please try again');
   }
 
   private albumId(): string {
@@ -217,7 +220,8 @@ export class NewPostPage {
   /** Shows the photo and sends it, side by side. */
   uploadPhoto(path: string): void {
     this.setLocalImage(path);
-    this.uploadImage(path);
+    // Its failures are shown inside.
+    void this.uploadImage(path);
   }
 
   private setLocalImage(path: string): void {
@@ -241,7 +245,7 @@ export class NewPostPage {
       );
     } catch (err) {
       console.log('NewPostPage.uploadImage ' + failureLog(err));
-      this.popUp.showError('This photo could not be uploaded, please try again');
+      void this.popUp.showError('This photo could not be uploaded, please try again');
       return;
     }
     this.loadAlbum();

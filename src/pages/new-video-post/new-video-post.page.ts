@@ -97,10 +97,10 @@ export class NewVideoPostPage implements OnDestroy {
 
   constructor() {
     console.log('NewVideoPostPage.constructor');
-    this.storage.get<UserProfile>('userProfile').then((v) => this.userProfile.set(v));
-    this.storage.get<User>('user').then((v) => this.user.set(v));
-    this.storage.get<string>('authorizationHeader').then((v) => this.authorizationHeader.set(v));
-    this.storage.get<StaticText>('STATIC_TEXT').then((v) => {
+    void this.storage.get<UserProfile>('userProfile').then((v) => this.userProfile.set(v));
+    void this.storage.get<User>('user').then((v) => this.user.set(v));
+    void this.storage.get<string>('authorizationHeader').then((v) => this.authorizationHeader.set(v));
+    void this.storage.get<StaticText>('STATIC_TEXT').then((v) => {
       if (v) this.staticDataObject.set(v);
     });
     this.videoHeightStr.set(this.platform.height() + 'px');
@@ -108,7 +108,7 @@ export class NewVideoPostPage implements OnDestroy {
   }
 
   calculateSlidesSizes(): void {
-    this.platform.ready().then(() => {
+    void this.platform.ready().then(() => {
       this.screenWidth = this.platform.width();
       this.screenHeight = this.platform.height();
       this.screenWidthStr.set(this.screenWidth + 'px');
@@ -324,7 +324,7 @@ export class NewVideoPostPage implements OnDestroy {
 
   startShare(): void {
     console.log('NewVideoPostPage.startShare');
-    this.sharing.startShare();
+    void this.sharing.startShare();
   }
 
   clearAudio(): void {
@@ -352,8 +352,8 @@ export class NewVideoPostPage implements OnDestroy {
 
   /** A modal page closes itself; reached by route, the page hands over to the tab shell. */
   private goBack(): void {
-    if (this.modal) this.modalCtrl.dismiss();
-    else this.navCtrl.navigateRoot('TabsPage');
+    if (this.modal) void this.modalCtrl.dismiss();
+    else void this.navCtrl.navigateRoot('TabsPage');
   }
 
   /**

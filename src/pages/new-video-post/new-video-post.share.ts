@@ -121,7 +121,7 @@ export class RecordPageSharing {
     const { data } = await closed;
     if (!data) return;
     this.page.previewAudioAsset.set(data);
-    if (this.page.previewAsset()) this.startMergeAudio();
+    if (this.page.previewAsset()) await this.startMergeAudio();
     else this.page.playPreviewAudio(true);
   }
 

@@ -79,7 +79,7 @@ export class RecordPageUpload {
       return;
     }
     if (size < AppConstants.MAX_MEDIA_FILE_SIZE) await this.getVideoInfo(path);
-    else this.popUp.showError(maxSizeMessage(AppConstants.MAX_MEDIA_FILE_SIZE));
+    else void this.popUp.showError(maxSizeMessage(AppConstants.MAX_MEDIA_FILE_SIZE));
   }
 
   async getVideoInfo(path: string): Promise<void> {
@@ -90,7 +90,7 @@ export class RecordPageUpload {
     try {
       const info = await this.videoInfo.getInfo(path);
       if (info.size < AppConstants.MAX_MEDIA_FILE_SIZE) this.showLocalVideo(withoutPrefixes(path));
-      else this.popUp.showError(maxSizeMessage(AppConstants.MAX_MEDIA_FILE_SIZE));
+      else void this.popUp.showError(maxSizeMessage(AppConstants.MAX_MEDIA_FILE_SIZE));
     } catch (err) {
       console.log('NewVideoPostPage.getVideoInfo Error ' + String(err));
       this.page.stopLoading();
@@ -179,7 +179,7 @@ export class RecordPageUpload {
   private uploadFailed(where: string, err: unknown): void {
     console.log('NewVideoPostPage.' + where + ' Error ' + errorText(err));
     this.page.stopLoading();
-    this.popUp.showError(UPLOAD_FAILED);
+    void this.popUp.showError(UPLOAD_FAILED);
   }
 
   loadAlbum(show: boolean): void {

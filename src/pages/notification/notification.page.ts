@@ -11,6 +11,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
+import { handled, logFailure } from '../../app/handled';
 import { EventBus } from '../../app/event-bus';
 import { UserNotification } from '../../app/models/notification';
 import { Post, isShowablePost } from '../../app/models/post';
@@ -79,14 +80,17 @@ export class NotificationPage {
     this.life.track(
       onTabShownAgain(inject(Router), '/tabs/tab4', () => this.ionViewDidEnter()),
       // Another user signed in over the living tab: the same road as an entering with a new user.
-      inject(EventBus).subscribe('user-changed', () => this.initUser()),
+      inject(EventBus).subscribe(
+        'user-changed',
+        handled(logFailure('NotificationPage.initUser'), () => this.initUser()),
+      ),
     );
   }
 
   // The three reads are independent: each is handled whenever it answers.
   ionViewDidEnter(): void {
     document.body.style.background = '#fff';
-    this.platform.ready().then(() => {
+    void this.platform.ready().then(() => {
       if (!this.platform.is('ios')) return;
       this.statusBar
         .overlaysWebView(true)
@@ -96,27 +100,27 @@ export class NotificationPage {
     });
     const approvalOpened = this.approvalOpened;
     this.approvalOpened = null;
-    this.storage.get<UserNotification[]>('notifications').then((cached) => {
+    void this.storage.get<UserNotification[]>('notifications').then((cached) => {
       if (Array.isArray(cached)) {
-        this.storage.remove('notifications');
+        void this.storage.remove('notifications');
         this.startList();
         this.processNotifications(cached);
         // The shell fetched the cache for whoever is signed in now.
-        this.storage.get<UserProfile>('userProfile').then((profile) => (this.owner = profile?.userid ?? ''));
+        void this.storage.get<UserProfile>('userProfile').then((profile) => (this.owner = profile?.userid ?? ''));
       } else {
-        this.initUser();
+        this.initUser().catch(logFailure('NotificationPage.initUser'));
       }
     });
-    this.storage.get<Post[]>('pendingZubos').then((cached) => {
-      this.storage.remove('pendingZubos');
+    void this.storage.get<Post[]>('pendingZubos').then((cached) => {
+      void this.storage.remove('pendingZubos');
       if (Array.isArray(cached)) this.processPendingNotifications(cached);
     });
-    this.storage.get<boolean>('refreshPendingZubos').then((refresh) => {
+    void this.storage.get<boolean>('refreshPendingZubos').then((refresh) => {
       if (refresh === true) {
         // The video post page marks a decision: the post it decided leaves the list at once.
         if (approvalOpened) this.dropPending(approvalOpened);
         this.reload();
-        this.storage.remove('refreshPendingZubos');
+        void this.storage.remove('refreshPendingZubos');
       } else if (approvalOpened) {
         // The photo post page leaves no mark after a decision: ask again for what still waits.
         this.getPendingForApproval();
@@ -252,9 +256,9 @@ export class NotificationPage {
   /** The post pages read both keys when they start; the store serves them after these writes. */
   viewPost(post: Post, isApproval: boolean): void {
     if (isApproval) this.approvalOpened = post;
-    this.storage.set('postObj', post);
-    this.storage.set('isApproval', isApproval);
-    this.navCtrl.navigateForward(post?.album?.albumType === 'VIDEO_ALBUM' ? '/VideoPostPage' : '/PostPage');
+    void this.storage.set('postObj', post);
+    void this.storage.set('isApproval', isApproval);
+    void this.navCtrl.navigateForward(post?.album?.albumType === 'VIDEO_ALBUM' ? '/VideoPostPage' : '/PostPage');
   }
 
   isAlbumEntry(entry: UserNotification): boolean {

@@ -143,7 +143,7 @@ export class OrderAddressListPage {
         this.listArrived = true;
         this.orderAddressList.set(res.responseObj);
         if (res.responseObj.length === 0) this.showAddressForm.set(true);
-        this.storage.set(StoreKeys.orderAddressList, res.responseObj);
+        void this.storage.set(StoreKeys.orderAddressList, res.responseObj);
       },
       error: (err) => console.log('getOrderAddressList ' + failureLog(err)),
     });
@@ -214,28 +214,29 @@ export class OrderAddressListPage {
     const loading = await this.loadingCtrl.create({ message: 'Please wait...', spinner: 'bubbles' });
     await loading.present();
     const request = this.orders.saveAddress(sent).subscribe({
-      next: async (res) => {
+      next: (res) => {
         console.log('Response: ' + JSON.stringify(res));
-        loading.dismiss();
+        void loading.dismiss();
         const list = res?.responseObj;
         if (!isSuccess(res?.status) || !Array.isArray(list)) {
-          this.popUp.showError(failureMessage(res, SAVE_FAILED));
+          void this.popUp.showError(failureMessage(res, SAVE_FAILED));
           return;
         }
         this.listArrived = true;
         this.orderAddressList.set(list);
-        this.storage.set(StoreKeys.orderAddressList, list);
+        void this.storage.set(StoreKeys.orderAddressList, list);
         this.showAddressForm.set(false);
-        this.popUp.showMessage('Address saved successfully');
+        void this.popUp.showMessage('Address saved successfully');
         const saved = sent.addressId
           ? list.find((a) => a.addressId === sent.addressId)
           : list.find((a) => !before.has(a.addressId));
-        this.storage.set(StoreKeys.cartAddress, saved ?? sent);
+        // The cart reads it when this page closes; the store serves that read after this write.
+        void this.storage.set(StoreKeys.cartAddress, saved ?? sent);
       },
       error: (err) => {
         console.log('saveAddress ' + failureLog(err));
-        loading.dismiss();
-        this.popUp.showError(failureMessage(err, SAVE_FAILED));
+        void loading.dismiss();
+        void this.popUp.showError(failureMessage(err, SAVE_FAILED));
       },
     });
     await replied(request);
@@ -248,7 +249,7 @@ export class OrderAddressListPage {
 
   /** Shown as the cart's modal it closes itself; opened by its route (or after a reload) it goes back. */
   closeModal(): void {
-    if (this.ownModal) this.modalCtrl.dismiss(undefined, undefined, ADDRESS_BOOK_MODAL_ID);
+    if (this.ownModal) void this.modalCtrl.dismiss(undefined, undefined, ADDRESS_BOOK_MODAL_ID);
     else void backOrHome(this.navCtrl);
   }
 }

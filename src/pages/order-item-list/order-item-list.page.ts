@@ -65,11 +65,11 @@ export class OrderItemListPage {
     await this.storage.set(StoreKeys.isViewProductDialog, true);
     const { ProductViewPage } = await import('../product-view/product-view.page');
     const modal = await this.modalCtrl.create({ component: ProductViewPage, id: 'ProductViewPage' });
-    modal.onDidDismiss().then((result) => console.log('Modal Sent Data :', JSON.stringify(result)));
+    void modal.onDidDismiss().then((result) => console.log('Modal Sent Data :', JSON.stringify(result)));
     await modal.present();
   }
 
   closeModal(): void {
-    this.modalCtrl.dismiss();
+    void this.modalCtrl.dismiss();
   }
 }

@@ -59,11 +59,11 @@ export class OrderListPage {
     await this.storage.set(StoreKeys.viewOrder, order);
     const { OrderItemListPage } = await import('../order-item-list/order-item-list.page');
     const modal = await this.modalCtrl.create({ component: OrderItemListPage, id: ORDER_DETAIL_MODAL_ID });
-    modal.onDidDismiss().then((result) => console.log('Modal Sent Data :', JSON.stringify(result)));
+    void modal.onDidDismiss().then((result) => console.log('Modal Sent Data :', JSON.stringify(result)));
     await modal.present();
   }
 
   closeModal(): void {
-    this.modalCtrl.dismiss();
+    void this.modalCtrl.dismiss();
   }
 }

@@ -7,6 +7,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { handled, logFailure } from '../../app/handled';
 import { AuthenticationService } from '../../app/authentication.service';
 import { isSuccess } from '../../app/models/api-response';
 import { UserProfile } from '../../app/models/user';
@@ -47,13 +48,13 @@ export class OtpPage {
   userProfile: UserProfile | null = null;
 
   constructor() {
-    this.storage.get<number>('otpExpiry').then((expiry) => {
+    void this.storage.get<number>('otpExpiry').then((expiry) => {
       this.otpExpiry = expiry;
       this.hidevalue.set(false);
       this.startTimer();
       console.log('otpExpiry', this.otpExpiry);
     });
-    this.storage.get<UserProfile>('userProfile').then((profile) => {
+    void this.storage.get<UserProfile>('userProfile').then((profile) => {
       if (!profile) return;
       this.userProfile = profile;
       console.log('OtpPage userProfile:' + JSON.stringify(profile));
@@ -66,7 +67,7 @@ export class OtpPage {
   }
 
   showProfileUpdateMessage(): void {
-    if (this.userProfile?.needForceVerify) this.popUp.showMessage(this.userProfile.needForceVerifyMessage ?? '');
+    if (this.userProfile?.needForceVerify) void this.popUp.showMessage(this.userProfile.needForceVerifyMessage ?? '');
   }
 
   /**
@@ -162,20 +163,20 @@ export class OtpPage {
 
   processVerifyOTP(loading: HTMLIonLoadingElement): void {
     this.authenticationService.verifyOTP(this.otp as string).subscribe({
-      next: async (res) => {
-        loading.dismiss();
+      next: handled(logFailure('OtpPage.processVerifyOTP'), async (res) => {
+        void loading.dismiss();
         if (isSuccess(res.status)) {
           await this.markVerified();
           this.gotoHomePage();
         } else {
           this.initOTP();
-          this.popUp.showError(res.responseObj);
+          void this.popUp.showError(res.responseObj);
         }
-      },
+      }),
       error: (err) => {
-        loading.dismiss();
+        void loading.dismiss();
         console.log('Error while sign up' + JSON.stringify(err));
-        this.popUp.showError(JSON.stringify(err));
+        void this.popUp.showError(JSON.stringify(err));
       },
     });
   }
@@ -183,11 +184,11 @@ export class OtpPage {
   /** Without this the tab shell would see the old demand and send the user back here. */
   private async markVerified(): Promise<void> {
     const profile = await this.storage.get<UserProfile>('userProfile');
-    if (profile?.needForceVerify) this.storage.set('userProfile', { ...profile, needForceVerify: false });
+    if (profile?.needForceVerify) await this.storage.set('userProfile', { ...profile, needForceVerify: false });
   }
 
   gotoHomePage(): void {
-    this.navCtrl.navigateForward('ProfilePicturePage');
+    void this.navCtrl.navigateForward('ProfilePicturePage');
   }
 
   async resendOTP(): Promise<void> {
@@ -200,17 +201,17 @@ export class OtpPage {
   processResendOTP(loading: HTMLIonLoadingElement): void {
     this.authenticationService.resendOTP().subscribe({
       next: (res) => {
-        loading.dismiss();
+        void loading.dismiss();
         if (!isSuccess(res.status)) return;
-        this.popUp.showMessage('OTP sent');
+        void this.popUp.showMessage('OTP sent');
         this.otpExpiry = res.otpExpiry ?? null;
         this.hidevalue.set(false);
         this.startTimer();
       },
       error: (err) => {
-        loading.dismiss();
+        void loading.dismiss();
         console.log('Error while sign up' + JSON.stringify(err));
-        this.popUp.showError(JSON.stringify(err));
+        void this.popUp.showError(JSON.stringify(err));
       },
     });
   }

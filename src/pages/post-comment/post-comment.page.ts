@@ -1,6 +1,7 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { logFailure } from '../../app/handled';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Asset, Comment, Post } from '../../app/models/post';
@@ -47,7 +48,7 @@ export class PostCommentPage implements OnInit {
   ngOnInit(): void {
     this.post = this.postObj ?? null;
     this.showComments();
-    this.readProfile();
+    void this.readProfile();
   }
 
   ionViewDidEnter(): void {
@@ -62,7 +63,7 @@ export class PostCommentPage implements OnInit {
   async openLoginPage(): Promise<void> {
     const { LoginPage } = await import('../login/login.page');
     const modal = await this.modalCtrl.create({ component: LoginPage, id: 'LoginPage' });
-    modal.onDidDismiss().then(() => this.readProfile());
+    void modal.onDidDismiss().then(() => this.readProfile());
     await modal.present();
   }
 
@@ -94,7 +95,7 @@ export class PostCommentPage implements OnInit {
   }
 
   postComment(): void {
-    this.comment();
+    void this.comment().catch(logFailure('PostCommentPage.comment'));
   }
 
   async comment(): Promise<void> {
@@ -147,7 +148,7 @@ export class PostCommentPage implements OnInit {
   }
 
   closeModal(): void {
-    this.modalCtrl.dismiss('done');
+    void this.modalCtrl.dismiss('done');
   }
 
   asset(): Asset | undefined {

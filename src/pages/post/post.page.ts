@@ -94,7 +94,7 @@ export class PostPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.getPromoteOffer();
     // Props arrive after construction, so the input is read here.
-    readPostInput(this.storage, this.ownModal !== null, {
+    void readPostInput(this.storage, this.ownModal !== null, {
       postObj: this.postObj,
       isApproval: this.isApprovalProp,
     }).then(({ post, isApproval }) => {
@@ -106,7 +106,7 @@ export class PostPage implements OnInit, OnDestroy {
       this.approval.set(isApproval);
       console.log('isApproval:' + isApproval);
     });
-    this.storage.get<UserProfile>('userProfile').then((profile) => {
+    void this.storage.get<UserProfile>('userProfile').then((profile) => {
       if (this.destroyed || !profile) return;
       this.userProfile = profile;
       this.profileUrl.set(profile.profileImgUrl ?? '');
@@ -151,7 +151,7 @@ export class PostPage implements OnInit, OnDestroy {
   }
 
   goback(): void {
-    this.navCtrl.navigateRoot('/TabsPage');
+    void this.navCtrl.navigateRoot('/TabsPage');
   }
 
   // ---- like and comment (no control of this screen calls them)
@@ -297,21 +297,23 @@ export class PostPage implements OnInit, OnDestroy {
     this.loading.set(false);
     switch (outcome.kind) {
       case 'refused':
-        this.popUp.showError(failureMessage(outcome.reason, 'The promotion could not be bought, please try again'));
+        void this.popUp.showError(
+          failureMessage(outcome.reason, 'The promotion could not be bought, please try again'),
+        );
         return;
       case 'unopened':
-        this.popUp.showError(NOT_OPENED_MESSAGE);
+        void this.popUp.showError(NOT_OPENED_MESSAGE);
         return;
       case 'paid':
       case 'unpaid':
         this.orderId = outcome.orderNo;
         this.order.set(outcome.order);
-        this.popUp.showToast(
+        void this.popUp.showToast(
           outcome.kind === 'paid' ? 'Payment received, your post will be promoted' : NOT_PAID_MESSAGE,
         );
         return;
       case 'unchecked':
-        this.popUp.showError(UNCHECKED_MESSAGE);
+        void this.popUp.showError(UNCHECKED_MESSAGE);
         return;
     }
   }

@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { logFailure } from '../../app/handled';
 import { formatMoney } from '../../app/money';
 import { Order, OrderAddress, OrderItem, emptyCart } from '../../app/models/order';
 import { UserProfile } from '../../app/models/user';
@@ -91,8 +92,8 @@ export class ProductCartListPage implements OnDestroy {
       this.userProfile = profile;
       return;
     }
-    this.storage.set(StoreKeys.successNavPage, 'ProductCartListPage');
-    this.navCtrl.navigateForward('/LoginPage', { animated: false });
+    await this.storage.set(StoreKeys.successNavPage, 'ProductCartListPage');
+    void this.navCtrl.navigateForward('/LoginPage', { animated: false });
   }
 
   async initAddress(): Promise<void> {
@@ -105,7 +106,7 @@ export class ProductCartListPage implements OnDestroy {
     const { OrderAddressListPage, ADDRESS_BOOK_MODAL_ID } =
       await import('../order-address-list/order-address-list.page');
     const modal = await this.modalCtrl.create({ component: OrderAddressListPage, id: ADDRESS_BOOK_MODAL_ID });
-    modal.onDidDismiss().then(() => this.initAddress());
+    void modal.onDidDismiss().then(() => this.initAddress());
     await modal.present();
   }
 
@@ -122,12 +123,12 @@ export class ProductCartListPage implements OnDestroy {
   /** Fewer than one is one: only the trash takes a line out. */
   qtyChnaged(index: number): void {
     if (this.currentOrder().items[index].quantity <= 0) this.setQuantity(index, 1);
-    this.updateOrder();
+    this.updateOrder().catch(logFailure('ProductCartListPage.updateOrder'));
   }
 
   removeFromCart(index: number): void {
     this.setQuantity(index, 0);
-    this.updateOrder();
+    this.updateOrder().catch(logFailure('ProductCartListPage.updateOrder'));
   }
 
   /** The change shows at once; the server's reply then decides the cart. */
@@ -164,7 +165,7 @@ export class ProductCartListPage implements OnDestroy {
   /** Saves the cart; `then`, when given, runs after an accepted cart reply and takes over the indicator. */
   private saveCart(loading: HTMLIonLoadingElement, then?: () => Promise<void>): Promise<void> {
     const address = this.address();
-    if (address) this.storage.set(StoreKeys.cartAddress, address);
+    if (address) this.storage.set(StoreKeys.cartAddress, address).catch(logFailure('ProductCartListPage.saveCart'));
     let after: Promise<void> | undefined;
     const sent = this.orders.saveOrder(this.currentOrder(), address).subscribe({
       next: (res) => {
@@ -178,12 +179,12 @@ export class ProductCartListPage implements OnDestroy {
           after = then();
           return;
         }
-        loading.dismiss();
-        if (reply.message) this.popUp.showError(reply.message);
+        void loading.dismiss();
+        if (reply.message) void this.popUp.showError(reply.message);
       },
       error: (err) => {
         console.log('ProductCartListPage.updateOrder ' + failureLog(err));
-        loading.dismiss();
+        void loading.dismiss();
       },
     });
     return replied(sent).then(() => after);
@@ -193,16 +194,16 @@ export class ProductCartListPage implements OnDestroy {
     const sent = this.orders.validateOrder(this.currentOrder().orderNo).subscribe({
       next: (res) => {
         console.log('Response: ' + JSON.stringify(res));
-        loading.dismiss();
+        void loading.dismiss();
         const reply = readCartReply(res, CHECKOUT_FAILED);
         // The validated cart is shown, not stored.
         if (reply.order) this.currentOrder.set(reply.order);
         if (reply.ok && reply.order) this.processPayment(reply.order.orderNo);
-        else this.popUp.showMessage(reply.message ?? CHECKOUT_FAILED);
+        else void this.popUp.showMessage(reply.message ?? CHECKOUT_FAILED);
       },
       error: (err) => {
         console.log('ProductCartListPage.checkout ' + failureLog(err));
-        loading.dismiss();
+        void loading.dismiss();
       },
     });
     return replied(sent);
@@ -217,10 +218,10 @@ export class ProductCartListPage implements OnDestroy {
     if (outcome.kind === 'gone') return;
     console.log('getOrderStatus ' + outcome.kind);
     if (outcome.kind === 'cancelled') {
-      this.popUp.showToast(NOT_PAID_MESSAGE);
+      void this.popUp.showToast(NOT_PAID_MESSAGE);
       return;
     }
-    showPaymentOutcome(this.popUp, outcome, CHECKOUT_FAILED);
+    void showPaymentOutcome(this.popUp, outcome, CHECKOUT_FAILED);
     if (outcome.kind === 'paid') this.clearCart();
   }
 
@@ -232,7 +233,7 @@ export class ProductCartListPage implements OnDestroy {
 
   viewProduct(line: OrderItem): void {
     console.log('viewProduct', JSON.stringify(line));
-    this.storage.set(StoreKeys.viewProduct, line).then(() => this.navCtrl.navigateForward('/ProductViewPage'));
+    void this.storage.set(StoreKeys.viewProduct, line).then(() => this.navCtrl.navigateForward('/ProductViewPage'));
   }
 
   /** The cart is reached by its route only: back, or home after a reload. */

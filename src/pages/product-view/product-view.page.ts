@@ -168,16 +168,16 @@ export class ProductViewPage implements OnDestroy {
         }
         if (reply.order && this.inOrder(reply.order)) {
           this.markAdded();
-          this.popUp.showToast('Item added to cart');
-          if (reply.message) this.popUp.showError(reply.message);
+          void this.popUp.showToast('Item added to cart');
+          if (reply.message) void this.popUp.showError(reply.message);
         } else {
-          this.popUp.showError(reply.message ?? CART_ADD_FAILED);
+          void this.popUp.showError(reply.message ?? CART_ADD_FAILED);
         }
       },
       error: (err) => {
         console.log('ProductViewPage.addToCart ' + failureLog(err));
         this.adding.set(false);
-        this.popUp.showError(failureMessage(err, CART_ADD_FAILED));
+        void this.popUp.showError(failureMessage(err, CART_ADD_FAILED));
       },
     });
   }
@@ -192,19 +192,19 @@ export class ProductViewPage implements OnDestroy {
     return this.orders.shareProduct(productId).subscribe({
       next: (res) => {
         console.log('ProductViewPage.shareProduct Response: ' + JSON.stringify(res));
-        if (isSuccess(res?.status)) this.popUp.showToast('Product is shared successfully');
-        else this.popUp.showError(failureMessage(res, 'The product could not be shared, please try again'));
+        if (isSuccess(res?.status)) void this.popUp.showToast('Product is shared successfully');
+        else void this.popUp.showError(failureMessage(res, 'The product could not be shared, please try again'));
       },
       error: (err) => {
         console.log('ProductViewPage.shareProduct ' + failureLog(err));
-        this.popUp.showError(failureMessage(err, 'The product could not be shared, please try again'));
+        void this.popUp.showError(failureMessage(err, 'The product could not be shared, please try again'));
       },
     });
   }
 
   /** A modal page is dismissed, a routed one goes back: going back under a modal would move the page beneath. */
   closeModal(): void {
-    if (this.isModelWindow()) this.modalCtrl.dismiss();
+    if (this.isModelWindow()) void this.modalCtrl.dismiss();
     else void backOrHome(this.navCtrl);
   }
 
@@ -217,7 +217,7 @@ export class ProductViewPage implements OnDestroy {
     this.payment.buyNow(product.productId, null, (outcome) => {
       if (outcome.kind === 'gone') return;
       this.loading.set(false);
-      showPaymentOutcome(this.popUp, outcome, 'The product could not be bought, please try again');
+      void showPaymentOutcome(this.popUp, outcome, 'The product could not be bought, please try again');
     });
   }
 

@@ -14,6 +14,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { handled, logFailure } from '../../app/handled';
 import { EventBus } from '../../app/event-bus';
 import { isSuccess } from '../../app/models/api-response';
 import { Order, emptyCart, isOrder } from '../../app/models/order';
@@ -91,7 +92,12 @@ export class ProductsListPage implements OnDestroy {
   readonly started: Promise<void>;
 
   constructor() {
-    this.life.track(this.events.subscribe(CART_ITEM_ADDED, () => this.readStoredCart()));
+    this.life.track(
+      this.events.subscribe(
+        CART_ITEM_ADDED,
+        handled(logFailure('ProductsListPage.readStoredCart'), () => this.readStoredCart()),
+      ),
+    );
     this.loadProducts();
     this.loadProductCategories();
     this.started = this.storage.get<ProductWidget[]>(StoreKeys.productsMap).then((cached) => {
@@ -114,7 +120,7 @@ export class ProductsListPage implements OnDestroy {
 
   ionViewDidEnter(): void {
     if (!this.platform.is('ios')) return;
-    this.platform
+    void this.platform
       .ready()
       .then(() => this.statusBar.overlayTranslucent().catch((err) => console.log('Status bar: ' + String(err))));
   }
@@ -152,7 +158,7 @@ export class ProductsListPage implements OnDestroy {
           return console.log('ProductsListPage.loadProducts ' + failureLog(res));
         this.rowsArrived = true;
         this.productsMap.set(res.responseObj);
-        this.storage.set(StoreKeys.productsMap, res.responseObj);
+        void this.storage.set(StoreKeys.productsMap, res.responseObj);
       },
       error: (err) => console.log('ProductsListPage.loadProducts ' + failureLog(err)),
     });
@@ -195,18 +201,20 @@ export class ProductsListPage implements OnDestroy {
     this.removeFocus();
     const text = this.searchText();
     this.searchText.set('');
-    this.search(categorySearch(category.categoryCode, category.description, text));
+    this.search(categorySearch(category.categoryCode, category.description, text)).catch(this.searchFailed);
   }
 
   // ---- leaving for another page
 
   searchByKeyword(row: ProductWidget): void {
-    this.search(keywordSearch(row.keywords));
+    this.search(keywordSearch(row.keywords)).catch(this.searchFailed);
   }
 
   searchByCategory(category: ProductCategory): void {
-    this.search(categorySearch(category.categoryCode, category.categoryDesc, ''));
+    this.search(categorySearch(category.categoryCode, category.categoryDesc, '')).catch(this.searchFailed);
   }
+
+  private readonly searchFailed = logFailure('ProductsListPage.search');
 
   private async search(options: SearchOptions): Promise<void> {
     await this.storage.set(StoreKeys.searchOptions, options);

@@ -122,7 +122,7 @@ export class ProductsSearchListPage implements OnDestroy {
   }
 
   viewProduct(product: Product): void {
-    this.storage.set(StoreKeys.viewProduct, product).then(() => this.navCtrl.navigateForward('/ProductViewPage'));
+    void this.storage.set(StoreKeys.viewProduct, product).then(() => this.navCtrl.navigateForward('/ProductViewPage'));
   }
 
   // ---- operations no control calls
@@ -156,19 +156,19 @@ export class ProductsSearchListPage implements OnDestroy {
   getOrderStatus(outcome: PaymentOutcome): void {
     if (outcome.kind === 'gone') return;
     this.loading.set(false);
-    showPaymentOutcome(this.popUp, outcome, BUY_FAILED);
+    void showPaymentOutcome(this.popUp, outcome, BUY_FAILED);
   }
 
   shareProduct(product: Product): void {
-    this.popUp.showToast((product.productName ?? '') + ' is shared');
+    void this.popUp.showToast((product.productName ?? '') + ' is shared');
     this.orders.shareProduct(product.productId).subscribe({
       next: (res) => {
         console.log('ProductsSearchListPage.shareProduct Response: ' + JSON.stringify(res));
-        if (!isSuccess(res?.status)) this.popUp.showError(failureMessage(res, SHARE_FAILED));
+        if (!isSuccess(res?.status)) void this.popUp.showError(failureMessage(res, SHARE_FAILED));
       },
       error: (err) => {
         console.log('ProductsSearchListPage.shareProduct ' + failureLog(err));
-        this.popUp.showError(failureMessage(err, SHARE_FAILED));
+        void this.popUp.showError(failureMessage(err, SHARE_FAILED));
       },
     });
   }

@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { logFailure } from '../../app/handled';
 import { PasswordField, PhoneFields } from '../../app/account/account-fields';
 import { countryOfCode, offerCountries } from '../../app/account/account-form';
 import { UserService } from '../../app/user.service';
@@ -120,24 +121,24 @@ export class ProfilePicturePage {
       this.isdCode.set((profile.isdCode ?? '').substring(1));
       this.shortPhone.set(profile.shortPhone ?? '');
     });
-    this.storage.get<User>('user').then((user) => {
+    void this.storage.get<User>('user').then((user) => {
       if (user) this.user.set(user);
     });
   }
 
   // Nothing removes "isFromTabs": once the shell has stored it, every entering shows the form.
   ionViewWillEnter(): void {
-    this.storage.get<boolean>('isFromMenu').then((fromMenu) => {
+    void this.storage.get<boolean>('isFromMenu').then((fromMenu) => {
       if (fromMenu === true) {
         this.isFromMenu.set(true);
         this.isFullProfileUpdate.set(true);
       }
     });
-    this.storage.get<boolean>('isFromTabs').then((fromTabs) => {
+    void this.storage.get<boolean>('isFromTabs').then((fromTabs) => {
       if (fromTabs === true) {
         this.isFromTabs.set(true);
         this.isFullProfileUpdate.set(true);
-        this.showProfileUpdateMessage();
+        void this.showProfileUpdateMessage();
       }
     });
   }
@@ -147,22 +148,22 @@ export class ProfilePicturePage {
     await this.profileRead;
     const profile = this.userProfile();
     if (!profile?.needForceProfileUpdate) return;
-    this.popUp.showMessage(profile.needForceProfileUpdateMessage ?? '');
+    void this.popUp.showMessage(profile.needForceProfileUpdateMessage ?? '');
   }
 
   gotoHomePage(): void {
     if (this.isFromMenu()) {
-      this.storage.remove('isFromMenu');
-      this.navCtrl.pop().then((popped) => {
-        if (!popped) this.navCtrl.navigateBack('/TabsPage');
+      void this.storage.remove('isFromMenu');
+      void this.navCtrl.pop().then((popped) => {
+        if (!popped) void this.navCtrl.navigateBack('/TabsPage');
       });
       return;
     }
     if (this.isFromTabs() && this.userProfile()?.needForceProfileUpdate) {
-      this.showProfileUpdateMessage();
+      void this.showProfileUpdateMessage();
       return;
     }
-    this.navCtrl.navigateRoot('/TabsPage');
+    void this.navCtrl.navigateRoot('/TabsPage');
   }
 
   // ---- the picture: taken or picked, cropped, resized, uploaded
@@ -214,7 +215,7 @@ export class ProfilePicturePage {
       // The file could not be found or read: nothing was sent.
       console.log('ProfilePicturePage.uploadPhoto failed ' + String(err instanceof Error ? err.message : err));
       await loading.dismiss();
-      this.popUp.showError(UPLOAD_FAILED);
+      void this.popUp.showError(UPLOAD_FAILED);
     }
   }
 
@@ -229,22 +230,24 @@ export class ProfilePicturePage {
   postData(form: FormData, loading: HTMLIonLoadingElement): void {
     this.userService.updateProfileImage(form).subscribe({
       next: (res) => {
-        loading.dismiss();
+        void loading.dismiss();
         if (isSuccess(res?.status)) {
           const profile = res.responseObj;
           this.profileimageLoaded.set(false);
           this.userProfile.set(profile);
-          this.storage.set('userProfile', profile);
+          void this.storage.set('userProfile', profile);
           this.profileUrl.set(profile.profileImgUrl ? pictureURL(profile.profileImgUrl) : '');
           return;
         }
         console.log('ProfilePicturePage.postData refused');
-        this.popUp.showError(typeof res?.responseObj === 'string' && res.responseObj ? res.responseObj : UPLOAD_FAILED);
+        void this.popUp.showError(
+          typeof res?.responseObj === 'string' && res.responseObj ? res.responseObj : UPLOAD_FAILED,
+        );
       },
       error: (err) => {
         console.log('Error ' + JSON.stringify({ status: err?.status, statusText: err?.statusText }));
-        loading.dismiss();
-        this.popUp.showError(UPLOAD_FAILED);
+        void loading.dismiss();
+        void this.popUp.showError(UPLOAD_FAILED);
       },
     });
   }
@@ -276,14 +279,14 @@ export class ProfilePicturePage {
     this.userService.updateProfileInfo(form).subscribe({
       next: (res) => {
         if (isSuccess(res?.status)) {
-          this.profileSaved(res.responseObj, password);
+          this.profileSaved(res.responseObj, password).catch(logFailure('ProfilePicturePage.profileSaved'));
         } else {
-          this.popUp.showError(typeof res?.responseObj === 'string' ? res.responseObj : UPDATE_FAILED);
+          void this.popUp.showError(typeof res?.responseObj === 'string' ? res.responseObj : UPDATE_FAILED);
         }
       },
       error: (err) => {
         console.log('Error ' + JSON.stringify({ status: err?.status, statusText: err?.statusText }));
-        this.popUp.showError(UPDATE_FAILED);
+        void this.popUp.showError(UPDATE_FAILED);
       },
     });
   }
@@ -313,7 +316,7 @@ export class ProfilePicturePage {
       await modal.present();
       return;
     }
-    this.authService.reloadUser(user);
+    await this.authService.reloadUser(user);
   }
 
   // ---- country

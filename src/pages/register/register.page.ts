@@ -12,6 +12,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { logFailure } from '../../app/handled';
 import { countryOfCode, offerCountries, phoneAndPasswordControls, requiredText } from '../../app/account/account-form';
 import { AppConstants } from '../../app/app-constants';
 import { PasswordField, PhoneFields } from '../../app/account/account-fields';
@@ -137,9 +138,9 @@ export class RegisterPage {
     try {
       body.password = await this.authenticationService.encryptAES(this.user.password);
     } catch (err) {
-      loading.dismiss();
+      void loading.dismiss();
       console.log('Error while sign up' + jsonOf(err));
-      this.popUp.showError(jsonOf(err));
+      void this.popUp.showError(jsonOf(err));
       return;
     }
     body.platform = this.platformName ?? undefined;
@@ -147,17 +148,17 @@ export class RegisterPage {
     body.phone = fullNumber(this.isdCode, body.shortPhone);
     this.authenticationService.signup(body).subscribe({
       next: (res) => {
-        loading.dismiss();
-        if (isSuccess(res.status)) this.signedUp(res, body.password);
+        void loading.dismiss();
+        if (isSuccess(res.status)) this.signedUp(res, body.password).catch(logFailure('RegisterPage.signedUp'));
         else {
           console.log(JSON.stringify(res.responseObj));
-          this.popUp.showError(JSON.stringify(res.responseObj));
+          void this.popUp.showError(JSON.stringify(res.responseObj));
         }
       },
       error: (err) => {
-        loading.dismiss();
+        void loading.dismiss();
         console.log('Error while sign up' + jsonOf(err));
-        this.popUp.showError(jsonOf(err));
+        void this.popUp.showError(jsonOf(err));
       },
     });
   }
@@ -173,17 +174,17 @@ export class RegisterPage {
     });
     await this.authenticationService.holdAccount(stored, profile);
     if (profile.needForceVerify) {
-      this.storage.set('otpExpiry', res.otpExpiry);
+      await this.storage.set('otpExpiry', res.otpExpiry);
       await this.gotoOTP();
     } else {
       await this.dismissSelf();
-      this.navCtrl.navigateRoot('ProfilePicturePage');
+      void this.navCtrl.navigateRoot('ProfilePicturePage');
     }
   }
 
   async gotoOTP(): Promise<void> {
     await this.dismissSelf();
-    this.navCtrl.navigateRoot('/OtpPage');
+    void this.navCtrl.navigateRoot('/OtpPage');
   }
 
   async gotoHomePage(): Promise<void> {
@@ -192,8 +193,8 @@ export class RegisterPage {
     // Closed first, so the page navigated to is not left beneath this one.
     await this.dismissSelf();
     if (successNavPage) {
-      this.storage.remove('successNavPage');
-      this.navCtrl.navigateForward(successNavPage, { animated: false });
+      await this.storage.remove('successNavPage');
+      void this.navCtrl.navigateForward(successNavPage, { animated: false });
     }
   }
 

@@ -59,12 +59,12 @@ export class ReportPostPage {
 
   constructor() {
     console.log('ReportPostPage constructor');
-    this.storage.get<Post>('reportPost').then((post) => (this.post = post));
+    void this.storage.get<Post>('reportPost').then((post) => (this.post = post));
   }
 
   ionViewDidEnter(): void {
     console.log("Looks like I'm about to enter :(");
-    this.platform
+    void this.platform
       .ready()
       .then(() => this.statusBar.overlayDefault().catch((err) => console.log('Status bar: ' + String(err))));
   }
@@ -85,14 +85,14 @@ export class ReportPostPage {
     const failed = (outcome: unknown) => {
       console.log('ReportPostPage.reportPost ' + failureLog(outcome));
       this.sending.set(false);
-      this.popUp.showError(failureMessage(outcome, 'Your report could not be sent, please try again'));
+      void this.popUp.showError(failureMessage(outcome, 'Your report could not be sent, please try again'));
     };
     this.sending.set(true);
     this.zubo.reportAlbum(form).subscribe({
       next: (res) => {
         if (!isSuccess(res?.status)) return failed(res);
         this.sending.set(false);
-        this.popUp.showToast('Thank You for your feedback.');
+        void this.popUp.showToast('Thank You for your feedback.');
         this.closeModal();
       },
       error: failed,
@@ -100,6 +100,6 @@ export class ReportPostPage {
   }
 
   closeModal(): void {
-    this.modalCtrl.dismiss(undefined, undefined, 'ReportPostPage');
+    void this.modalCtrl.dismiss(undefined, undefined, 'ReportPostPage');
   }
 }

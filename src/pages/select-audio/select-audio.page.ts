@@ -17,6 +17,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { logFailure } from '../../app/handled';
 import { AlbumRequests } from '../../app/album-requests';
 import { isSuccess } from '../../app/models/api-response';
 import { Asset } from '../../app/models/post';
@@ -109,24 +110,24 @@ export class SelectAudioPage implements OnDestroy, AudioUploadParts {
   constructor() {
     console.log('SelectAudioPage.constructor');
     this.createNewAudioPlayer();
-    this.loadLibraryAssets('');
-    this.storage.get<StaticText>('STATIC_TEXT').then((v) => {
+    this.loadLibraryAssets('').catch(logFailure('SelectAudioPage.loadLibraryAssets'));
+    void this.storage.get<StaticText>('STATIC_TEXT').then((v) => {
       if (v) this.staticDataObject.set(v);
     });
     if (this.platform.is('android')) this.paddingTop.set('0px');
-    this.platform.ready().then(() => this.librayHeightStr.set(this.platform.height() - 200 + 'px'));
-    this.storage.get<UserProfile>('userProfile').then((v) => this.userProfile.set(v));
-    this.storage.get<string>('authorizationHeader').then((v) => this.authorizationHeader.set(v));
+    void this.platform.ready().then(() => this.librayHeightStr.set(this.platform.height() - 200 + 'px'));
+    void this.storage.get<UserProfile>('userProfile').then((v) => this.userProfile.set(v));
+    void this.storage.get<string>('authorizationHeader').then((v) => this.authorizationHeader.set(v));
   }
 
   ngOnDestroy(): void {
     for (const player of this.players.values()) player.destroy();
     this.players.clear();
-    this.loader?.dismiss();
+    void this.loader?.dismiss();
   }
 
   back(): void {
-    this.modalCtrl.dismiss(null, undefined, 'SelectAudioPage');
+    void this.modalCtrl.dismiss(null, undefined, 'SelectAudioPage');
   }
 
   // ---- players
@@ -199,7 +200,8 @@ export class SelectAudioPage implements OnDestroy, AudioUploadParts {
   }
 
   search(): void {
-    if (this.searchText() !== '') this.loadLibraryAssets(this.searchText());
+    if (this.searchText() !== '')
+      this.loadLibraryAssets(this.searchText()).catch(logFailure('SelectAudioPage.loadLibraryAssets'));
   }
 
   /** Only the text goes: the list on screen stays until the next search. */

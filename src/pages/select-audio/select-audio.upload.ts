@@ -1,6 +1,7 @@
 import { Signal, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { logFailure } from '../../app/handled';
 import { AlbumRequests } from '../../app/album-requests';
 import { AppConstants } from '../../app/app-constants';
 import { failureLog } from '../../app/http/replies';
@@ -111,7 +112,7 @@ export class AudioPageUpload {
           text: 'Upload',
           handler: (data: { audioTitle?: string } | undefined) => {
             this.page.audioTitle = data?.audioTitle ?? '';
-            this.uploadAudio(fileType);
+            this.uploadAudio(fileType).catch(logFailure('SelectAudioPage.uploadAudio'));
           },
         },
       ],
@@ -221,7 +222,7 @@ export class AudioPageUpload {
     const durationFrom = asset.audioId === NEW_AUDIO_ID ? this.page.knobValues().lower : 0;
     this.page.pauseCurrent();
     const { playing: _p, showAudioLoading: _l, ...chosen } = asset;
-    this.modalCtrl.dismiss({ ...chosen, durationFrom }, undefined, 'SelectAudioPage');
+    void this.modalCtrl.dismiss({ ...chosen, durationFrom }, undefined, 'SelectAudioPage');
   }
 }
 

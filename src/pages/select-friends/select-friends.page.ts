@@ -47,7 +47,7 @@ export class SelectFriendsPage {
 
   constructor() {
     console.log('SelectFriendsPage.constructor');
-    this.getFriends();
+    void this.getFriends();
   }
 
   async getFriends(): Promise<void> {
@@ -88,6 +88,6 @@ export class SelectFriendsPage {
   /** Hands back every ticked friend, also those the search hides. */
   closeModal(): void {
     const ticked = (this.friends ?? []).filter((f) => f.isChecked === true);
-    this.modalCtrl.dismiss(ticked, undefined, 'SelectFriendsPage');
+    void this.modalCtrl.dismiss(ticked, undefined, 'SelectFriendsPage');
   }
 }

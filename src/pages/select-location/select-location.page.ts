@@ -107,6 +107,6 @@ export class SelectLocationPage {
   }
 
   closeModal(): void {
-    this.modalCtrl.dismiss(this.postCover(), undefined, 'SelectLocationPage');
+    void this.modalCtrl.dismiss(this.postCover(), undefined, 'SelectLocationPage');
   }
 }

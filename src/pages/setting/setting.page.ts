@@ -53,7 +53,7 @@ export class SettingPage {
   /** Shown as a modal page, it closes itself; it hands nothing back. */
   goBack(): void {
     if (this.ownModal) {
-      this.ownModal.dismiss(null);
+      void this.ownModal.dismiss(null);
     } else {
       this.navCtrl.back();
     }

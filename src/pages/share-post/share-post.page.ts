@@ -57,11 +57,11 @@ export class SharePostPage {
 
   constructor() {
     console.log('SharePostPage constructor');
-    this.storage.get<Post>('postObj').then((post) => {
+    void this.storage.get<Post>('postObj').then((post) => {
       this.post.set(post);
       this.imageLoaded.set(!!post?.album?.assets?.[0]?.imageLoaded);
     });
-    this.storage.get<UserProfile>('userProfile').then((profile) => {
+    void this.storage.get<UserProfile>('userProfile').then((profile) => {
       if (!profile) return;
       this.profile.set(profile);
       this.profileUrl.set(profile.profileImgUrl);
@@ -71,7 +71,7 @@ export class SharePostPage {
   ionViewDidEnter(): void {
     console.log('SharePostPage.ionViewDidEnter');
     // A browser has no status bar to style: its refusal is only logged.
-    this.platform
+    void this.platform
       .ready()
       .then(() => this.statusBar.overlayDefault().catch((err) => console.log('Status bar: ' + String(err))));
   }
@@ -83,7 +83,7 @@ export class SharePostPage {
   }
 
   goback(): void {
-    this.modalCtrl.dismiss('done');
+    void this.modalCtrl.dismiss('done');
   }
 
   /** The picker ticks the friends handed over under "selectedFriends"; its answer replaces the choice. */
@@ -107,7 +107,7 @@ export class SharePostPage {
 
   shareNow(): void {
     this.share();
-    this.modalCtrl.dismiss('done');
+    void this.modalCtrl.dismiss('done');
   }
 
   /** Sent and forgotten: the page has closed by the time the server answers. */

@@ -101,7 +101,7 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   ionViewDidEnter(): void {
     document.body.style.background = '#fff';
     if (this.platform.is('ios')) {
-      this.platform
+      void this.platform
         .ready()
         .then(() => this.statusBar.overlayTranslucent().catch((err) => console.log('Status bar: ' + String(err))));
     }
@@ -118,15 +118,15 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   init(): void {
     console.log('StoryHomePage.init');
     this.screenOrientation.lockPortrait().catch((err) => console.log('Screen orientation: ' + String(err)));
-    this.storage.get<UserProfile>('userProfile').then((profile) => {
+    void this.storage.get<UserProfile>('userProfile').then((profile) => {
       if (profile) this.userProfile = profile;
     });
-    this.storage.get<Post[]>('stories').then((cached) => {
+    void this.storage.get<Post[]>('stories').then((cached) => {
       if (this.life.ended) return;
       if (Array.isArray(cached)) {
         this.posts.set(cached);
         this.feed.lastPost = cached[cached.length - 1] ?? null;
-        this.storage.remove('stories');
+        void this.storage.remove('stories');
       } else {
         this.fetechFirstPage();
       }
@@ -154,7 +154,7 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   }
 
   calculateSlidesSizes(): void {
-    this.feed.calculateSlidesSizes();
+    void this.feed.calculateSlidesSizes();
   }
 
   // ---- a slide
@@ -205,7 +205,7 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
     await this.storage.set('merchantCategory', category.categoryId);
     const { MerchantsPage } = await import('../merchants/merchants.page');
     const modal = await this.modalCtrl.create({ component: MerchantsPage, id: 'TrendsViewPage' });
-    modal.onDidDismiss().then((data) => console.log('StoryHomePage.openTrends dismissed' + JSON.stringify(data)));
+    void modal.onDidDismiss().then((data) => console.log('StoryHomePage.openTrends dismissed' + JSON.stringify(data)));
     await modal.present();
   }
 
@@ -219,14 +219,18 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   async showProducts(): Promise<void> {
     const { ProductsListPage, STORE_HOME_MODAL_ID } = await import('../products-list/products-list.page');
     const modal = await this.modalCtrl.create({ component: ProductsListPage, id: STORE_HOME_MODAL_ID });
-    modal.onDidDismiss().then((data) => console.log('StoryHomePage.showProducts dismissed' + JSON.stringify(data)));
+    void modal
+      .onDidDismiss()
+      .then((data) => console.log('StoryHomePage.showProducts dismissed' + JSON.stringify(data)));
     await modal.present();
   }
 
   async showTransactions(): Promise<void> {
     const { TransactionsListPage } = await import('../transactions-list/transactions-list.page');
     const modal = await this.modalCtrl.create({ component: TransactionsListPage, id: 'TransactionsListPage' });
-    modal.onDidDismiss().then((data) => console.log('StoryHomePage.showTransactions dismissed' + JSON.stringify(data)));
+    void modal
+      .onDidDismiss()
+      .then((data) => console.log('StoryHomePage.showTransactions dismissed' + JSON.stringify(data)));
     await modal.present();
   }
 
@@ -237,11 +241,11 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   searchSuggession(text: string): void {
     this.life.later(() => this.searchOn.set(false), 100);
     this.searchText = text;
-    this.navCtrl.navigateForward('StoryHomePage', { queryParams: { isSearch: true, searchText: text } });
+    void this.navCtrl.navigateForward('StoryHomePage', { queryParams: { isSearch: true, searchText: text } });
   }
 
   goback(): void {
-    if (this.isSearch) this.navCtrl.navigateForward('/TabsPage');
+    if (this.isSearch) void this.navCtrl.navigateForward('/TabsPage');
     else this.searchOn.set(false);
   }
 
@@ -258,7 +262,7 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   }
 
   pushPage(): void {
-    this.navCtrl.navigateForward('/PageToPushPage');
+    void this.navCtrl.navigateForward('/PageToPushPage');
   }
 
   onTabClick(tab: unknown): void {

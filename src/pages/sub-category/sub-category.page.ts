@@ -59,7 +59,7 @@ export class SubCategoryPage {
 
   constructor() {
     console.log('SubCategoryPage.constructor');
-    this.storage.get<AdCategory>('page').then((page) => {
+    void this.storage.get<AdCategory>('page').then((page) => {
       this.page.set(page);
       this.getCarBrands();
     });

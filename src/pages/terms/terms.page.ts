@@ -34,12 +34,14 @@ export class TermsPage {
 
   constructor() {
     console.log('TermsPage constructor');
-    this.storage.get<string>('tcHTML').then((html) => this.tcHTML.set(typeof html === 'string' && html ? html : null));
+    void this.storage
+      .get<string>('tcHTML')
+      .then((html) => this.tcHTML.set(typeof html === 'string' && html ? html : null));
   }
 
   ionViewDidEnter(): void {
     console.log('ZuboHomePage.ionViewDidEnter');
-    this.platform
+    void this.platform
       .ready()
       .then(() => this.statusBar.overlayDefault().catch((err) => console.log('Status bar: ' + String(err))));
   }
@@ -55,12 +57,12 @@ export class TermsPage {
 
   /** Not offered on this screen. */
   async agreeTerms(): Promise<void> {
-    this.storage.set('tcAgreed', true);
+    await this.storage.set('tcAgreed', true);
     await this.closeModal();
   }
 
   /** Not offered on this screen. */
   disAgreeTerms(): void {
-    this.navCtrl.navigateBack('/LoginPage');
+    void this.navCtrl.navigateBack('/LoginPage');
   }
 }

@@ -116,6 +116,6 @@ export class TransactionsListPage {
   }
 
   closeModal(): void {
-    this.modalCtrl.dismiss();
+    void this.modalCtrl.dismiss();
   }
 }

@@ -77,7 +77,7 @@ export class VideoPostPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     // Props arrive after construction, so the input is read here.
-    readPostInput(this.storage, this.ownModal !== null, {
+    void readPostInput(this.storage, this.ownModal !== null, {
       postObj: this.postObj,
       isApproval: this.isApprovalProp,
     }).then(({ post, isApproval }) => {
@@ -105,7 +105,7 @@ export class VideoPostPage implements OnInit, OnDestroy {
   }
 
   calculateSlidesSizes(): void {
-    this.platform.ready().then(() => {
+    void this.platform.ready().then(() => {
       this.screenWidth = this.platform.width();
       this.screenHeight = this.platform.height();
       this.screenWidthStr.set(this.screenWidth + 'px');
@@ -161,7 +161,7 @@ export class VideoPostPage implements OnInit, OnDestroy {
   }
 
   pushPage(): void {
-    this.navCtrl.navigateRoot('/TabsPage');
+    void this.navCtrl.navigateRoot('/TabsPage');
   }
 
   assetOf(post: Post | null): Asset | undefined {

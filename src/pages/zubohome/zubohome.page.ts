@@ -71,7 +71,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     firstPageFailed: (err) => {
       this.firstFrame.markShown();
       if (err?.statusText === 'Unknown Error') {
-        this.popUp.showToastWithDUration('Please check your internet connection', 5000);
+        void this.popUp.showToastWithDUration('Please check your internet connection', 5000);
       }
     },
   });
@@ -137,7 +137,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     this.isAppInBackground = false;
     document.body.style.background = '#000';
     if (this.platform.is('ios')) {
-      this.platform
+      void this.platform
         .ready()
         .then(() => this.statusBar.overlayTranslucent().catch((err) => console.log('Status bar: ' + String(err))));
     }
@@ -162,21 +162,21 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
 
   init(): void {
     console.log('ZuboHomePage.init');
-    this.storage.get<UserProfile>('userProfile').then((profile) => {
+    void this.storage.get<UserProfile>('userProfile').then((profile) => {
       if (profile) this.userProfile = profile;
     });
     this.calculateSlidesSizes();
-    this.storage.get<User>('user').then((user) => {
+    void this.storage.get<User>('user').then((user) => {
       if (user && !pushSetUpDone) {
         pushSetUpDone = true;
         this.userService.registerPushNotifications(user);
       }
     });
-    this.firstPage.then((first) => {
+    void this.firstPage.then((first) => {
       if (this.life.ended) return;
       if (first && 'kept' in first) {
         this.processFirstPage(first.kept);
-        this.storage.remove('videoZubos');
+        void this.storage.remove('videoZubos');
       } else if (first) {
         this.feed.fetechFirstPage(first.reply);
       } else {
@@ -371,7 +371,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   }
 
   calculateSlidesSizes(): void {
-    this.feed.calculateSlidesSizes().then(() => {
+    void this.feed.calculateSlidesSizes().then(() => {
       this.streams.VIDEO_MAX_HEIGHT = this.feed.screenHeight;
       this.streams.VIDEO_MAX_WIDTH = this.feed.screenWidth;
     });
@@ -402,20 +402,20 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
         ? (await import('../video-post/video-post.page')).VideoPostPage
         : (await import('../post/post.page')).PostPage;
     const modal = await this.modalCtrl.create({ component: page, componentProps: { isApproval, postObj: post } });
-    modal.onDidDismiss().then((data) => console.log('ZuboHomePage.viewPost dismissed' + JSON.stringify(data)));
+    void modal.onDidDismiss().then((data) => console.log('ZuboHomePage.viewPost dismissed' + JSON.stringify(data)));
     await modal.present();
   }
 
   viewVideo(post: Post): void {
-    this.navCtrl.navigateForward('/VideoViewPage', { state: { post, video: this.currentVideo } });
+    void this.navCtrl.navigateForward('/VideoViewPage', { state: { post, video: this.currentVideo } });
   }
 
   pushPage(): void {
-    this.navCtrl.navigateForward('/PageToPushPage');
+    void this.navCtrl.navigateForward('/PageToPushPage');
   }
 
   goback(): void {
-    this.navCtrl.navigateForward('/TabsPage');
+    void this.navCtrl.navigateForward('/TabsPage');
   }
 
   openUrl(url: string): void {
