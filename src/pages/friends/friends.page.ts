@@ -24,7 +24,13 @@ import { failureLog, failureMessage } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { Cipher } from '../../platform/cipher';
-import { ContactPhoneNumber, ContactsReader, PhoneContact } from '../../platform/contacts';
+import {
+  CONTACTS_REFUSED,
+  CONTACTS_UNAVAILABLE,
+  ContactPhoneNumber,
+  ContactsReader,
+  PhoneContact,
+} from '../../platform/contacts';
 import { Permissions } from '../../platform/permissions';
 import { AppPlatform } from '../../platform/platform';
 
@@ -198,9 +204,15 @@ export class FriendsPage {
         (await this.permissions.requestPermission('READ_CONTACTS'));
     } catch (err) {
       console.log('error' + JSON.stringify(String(err)));
-      return;
+      return this.cannotRead(SYNC_FAILED);
     }
     if (granted) return this.processSaveContacts();
+    this.cannotRead(CONTACTS_REFUSED);
+  }
+
+  /** A sync that cannot start says why; the prompt stays for another try. */
+  private cannotRead(onPhone: string): void {
+    void this.popUp.showError(this.contacts.hasPhoneBook() ? onPhone : CONTACTS_UNAVAILABLE);
   }
 
   async processSaveContacts(): Promise<void> {
