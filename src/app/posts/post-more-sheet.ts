@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { AppConstants } from '../app-constants';
-import { failureLog, failureMessage, formOf } from '../http/replies';
+import { failureLog, failureMessage, formOf, replyLog } from '../http/replies';
 import { isSuccess } from '../models/api-response';
 import { Post } from '../models/post';
 import { PageOpener } from '../page-opener';
@@ -86,7 +86,7 @@ export class PostMoreSheet {
         .pipe(readAs(anyPayload))
         .subscribe({
           next: (res) => {
-            console.log('PostActions ' + path + ' Response' + JSON.stringify(res));
+            console.log('PostActions ' + path + ' Response' + replyLog(res));
             if (isSuccess(res?.status)) done();
             else this.popUp.showError(failureMessage(res, failure));
             resolve(isSuccess(res?.status));

@@ -4,7 +4,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AppConstants } from '../app-constants';
 import { anyPayload } from '../contract/reply';
-import { failureLog, failureMessage } from '../http/replies';
+import { failureLog, failureMessage, replyLog } from '../http/replies';
 import { ApiResponse, isSuccess } from '../models/api-response';
 import { Post, isShowablePost } from '../models/post';
 import { backOrHome } from '../page-life';
@@ -59,7 +59,7 @@ export function sendDecision(http: HttpClient, decision: Decision, albumId: unkn
       .pipe(readAs(anyPayload))
       .subscribe({
         next: (reply) => {
-          console.log('Response: ' + JSON.stringify(reply));
+          console.log('Response: ' + replyLog(reply));
           resolve(isSuccess(reply?.status) ? { ok: true, reply } : { ok: false, outcome: reply });
         },
         error: (err) => {

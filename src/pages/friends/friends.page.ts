@@ -33,6 +33,7 @@ import {
 } from '../../platform/contacts';
 import { Permissions } from '../../platform/permissions';
 import { AppPlatform } from '../../platform/platform';
+import { MediaUrlPipe } from '../../app/media/media-url';
 
 /** A phone-book record as it is uploaded: the reader's fields under `_objectInstance`, nothing else. */
 export interface UploadedContact {
@@ -69,6 +70,7 @@ interface SyncRun {
   templateUrl: 'friends.page.html',
   styleUrls: ['friends.page.scss'],
   imports: [
+    MediaUrlPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -24,6 +24,7 @@ import { AppPlatform, PlatformName } from '../../platform/platform';
 import { RegisterPage } from '../register/register.page';
 import { SelectCountryPage } from '../select-country/select-country.page';
 import { TermsPage } from '../terms/terms.page';
+import { replyLog } from '../../app/http/replies';
 
 type LoginField = 'isdCode' | 'shortPhone' | 'password';
 
@@ -125,7 +126,7 @@ export class LoginPage {
     let signedIn: Promise<void> | undefined;
     const request = this.authenticationService.login(body).subscribe({
       next: (res) => {
-        console.log('authenticationService.login' + JSON.stringify(res));
+        console.log('authenticationService.login ' + replyLog(res));
         loading.dismiss();
         if (isSuccess(res.status)) signedIn = this.signedIn(res, cipherText);
         else this.popUp.showError('Invalid signin details');
@@ -206,7 +207,7 @@ export class LoginPage {
     request.shortPhone = this.user.shortPhone;
     request.loginId = '+' + this.isdCode + this.user.shortPhone;
     this.authenticationService.forgetPassword(request).subscribe({
-      next: (res) => console.log('authenticationService.forgetPassword' + JSON.stringify(res)),
+      next: (res) => console.log('authenticationService.forgetPassword ' + replyLog(res)),
       error: (err) => console.log('Error', JSON.stringify(err)),
     });
     await this.showInfo('you will recieve sms regarding your password');

@@ -11,6 +11,7 @@ import { FileAccess } from '../../platform/file-access';
 import { AppPlatform } from '../../platform/platform';
 import { VideoInformation } from '../../platform/video-info';
 import { withoutPrefixes } from './new-video-post.recorder';
+import { replyLog } from '../../app/http/replies';
 
 export const UPLOAD_FAILED = 'Your post could not be uploaded, please try again';
 
@@ -198,7 +199,7 @@ export class RecordPageUpload {
     const albumId = this.page.album().albumId ?? '';
     this.albums.getAlbum(albumId).subscribe({
       next: (res) => {
-        console.log('Response ' + JSON.stringify(res));
+        console.log('Response ' + replyLog(res));
         if (res?.status !== '1' || !res.responseObj) return;
         const album = res.responseObj;
         this.page.album.set(album);
@@ -237,7 +238,7 @@ export class RecordPageUpload {
     const album = this.page.album();
     this.albums.updateAlbum({ albumId: album.albumId, albumDesc: album.albumDesc ?? '', albumCover: '' }).subscribe({
       next: (res) => {
-        console.log('Response ' + JSON.stringify(res));
+        console.log('Response ' + replyLog(res));
         this.events.publish('reload-user-info');
       },
       error: () => undefined,

@@ -56,7 +56,7 @@ export class OtpPage {
     this.storage.get<UserProfile>('userProfile').then((profile) => {
       if (!profile) return;
       this.userProfile = profile;
-      console.log('OtpPage userProfile:' + JSON.stringify(profile));
+      console.log('OtpPage userProfile: stored');
     });
   }
 

@@ -216,39 +216,45 @@ describe('PostCommentPage', () => {
     ['a reply that does not fit', (req) => req.flush({ status: '1', responseObj: { commentId: { id: 1 } } })],
   ];
 
-  it.each(failures)('a new comment that fails (%s) leaves the list, the count and the box as before', async (_what, fail) => {
-    const shown = post([{ commentId: 'c1', text: 'hers', userProfile: FARAH }]);
-    let changes = 0;
-    await open(shown);
-    page.postChanged = () => changes++;
-    type('hello');
-    const req = await send();
-    expect(rowTexts()).toEqual(['hello', 'hers']);
-    fail(req);
-    await settle();
-    expect(rowTexts()).toEqual(['hers']);
-    expect(shown.album.assets![0]).toMatchObject({ commentCount: 1, commentCountText: '1 comments' });
-    expect(shown.album.assets![0].comments).toHaveLength(1);
-    expect(box()!.value).toBe('hello');
-    expect(popups.toasts).toEqual(['Your comment could not be sent, please try again']);
-    // The opener is told of the undo too, so its count goes back.
-    expect(changes).toBe(2);
-  });
+  it.each(failures)(
+    'a new comment that fails (%s) leaves the list, the count and the box as before',
+    async (_what, fail) => {
+      const shown = post([{ commentId: 'c1', text: 'hers', userProfile: FARAH }]);
+      let changes = 0;
+      await open(shown);
+      page.postChanged = () => changes++;
+      type('hello');
+      const req = await send();
+      expect(rowTexts()).toEqual(['hello', 'hers']);
+      fail(req);
+      await settle();
+      expect(rowTexts()).toEqual(['hers']);
+      expect(shown.album.assets![0]).toMatchObject({ commentCount: 1, commentCountText: '1 comments' });
+      expect(shown.album.assets![0].comments).toHaveLength(1);
+      expect(box()!.value).toBe('hello');
+      expect(popups.toasts).toEqual(['Your comment could not be sent, please try again']);
+      // The opener is told of the undo too, so its count goes back.
+      expect(changes).toBe(2);
+    },
+  );
 
-  it.each(failures)('a change that fails (%s) keeps the old text in the list and the edit going', async (_what, fail) => {
-    const shown = post([{ commentId: 'c1', text: 'first try', userProfile: ME }]);
-    await open(shown);
-    page.editComment(page.comments()[0]);
-    type('second try');
-    const req = await send();
-    expect(rowTexts()).toEqual(['second try']);
-    fail(req);
-    await settle();
-    expect(rowTexts()).toEqual(['first try']);
-    expect(box()!.value).toBe('second try');
-    expect([page.isEdit(), page.commentId()]).toEqual([true, 'c1']);
-    expect(popups.toasts).toEqual(['Your comment could not be sent, please try again']);
-  });
+  it.each(failures)(
+    'a change that fails (%s) keeps the old text in the list and the edit going',
+    async (_what, fail) => {
+      const shown = post([{ commentId: 'c1', text: 'first try', userProfile: ME }]);
+      await open(shown);
+      page.editComment(page.comments()[0]);
+      type('second try');
+      const req = await send();
+      expect(rowTexts()).toEqual(['second try']);
+      fail(req);
+      await settle();
+      expect(rowTexts()).toEqual(['first try']);
+      expect(box()!.value).toBe('second try');
+      expect([page.isEdit(), page.commentId()]).toEqual([true, 'c1']);
+      expect(popups.toasts).toEqual(['Your comment could not be sent, please try again']);
+    },
+  );
 
   it('a failure does not overwrite what the user has typed since', async () => {
     await open(post());

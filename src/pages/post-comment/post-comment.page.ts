@@ -12,6 +12,7 @@ import { CommentReplySchema } from '../../app/contract/post';
 import { readAs } from '../../app/read-as';
 import { isSuccess } from '../../app/models/api-response';
 import { PopupService } from '../../app/popup.service';
+import { MediaUrlPipe } from '../../app/media/media-url';
 
 export const COMMENT_NOT_SENT = 'Your comment could not be sent, please try again';
 
@@ -23,7 +24,7 @@ export type CommentEntry = Comment & { albumId?: string | number; userid?: strin
   selector: 'page-post-comment',
   templateUrl: 'post-comment.page.html',
   styleUrls: ['post-comment.page.scss'],
-  imports: [IonContent, IonButton, IonIcon],
+  imports: [MediaUrlPipe, IonContent, IonButton, IonIcon],
 })
 export class PostCommentPage implements OnInit {
   private readonly http = inject(HttpClient);

@@ -16,7 +16,7 @@ import { Asset, Comment, Post } from '../../app/models/post';
 import { Order } from '../../app/models/order';
 import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
-import { failureLog, failureMessage, formOf } from '../../app/http/replies';
+import { failureLog, failureMessage, formOf, replyLog } from '../../app/http/replies';
 import { PostCaption } from '../../app/posts/post-caption';
 import { PostActions } from '../../app/posts/post-actions';
 import { PostDecision, readPostInput } from '../../app/posts/single-post';
@@ -31,6 +31,7 @@ import {
 import { InAppBrowser, OUTSIDE_PAGE_OPTIONS } from '../../platform/in-app-browser';
 import { AppPlatform } from '../../platform/platform';
 import { Press } from '../../app/press';
+import { MediaUrlPipe } from '../../app/media/media-url';
 
 const api = (path: string) => AppConstants.SERVER_URL + path;
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
@@ -40,7 +41,7 @@ const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json; charse
   selector: 'page-post',
   templateUrl: 'post.page.html',
   styleUrls: ['post.page.scss'],
-  imports: [Press, IonContent, IonIcon, PostCaption],
+  imports: [MediaUrlPipe, Press, IonContent, IonIcon, PostCaption],
 })
 export class PostPage implements OnInit, OnDestroy {
   private readonly http = inject(HttpClient);
@@ -186,7 +187,7 @@ export class PostPage implements OnInit, OnDestroy {
       .post(api('/api/zubo/likephoto'), form)
       .pipe(readAs(LikeReplySchema))
       .subscribe({
-        next: (res) => console.log('PostPage.like Response: ' + JSON.stringify(res)),
+        next: (res) => console.log('PostPage.like Response: ' + replyLog(res)),
         error: (err) => console.log('PostPage.like ' + failureLog(err)),
       });
   }
@@ -213,7 +214,7 @@ export class PostPage implements OnInit, OnDestroy {
       .post(api('/api/zubo/commentphoto'), body, { headers: JSON_HEADERS })
       .pipe(readAs(anyPayload))
       .subscribe({
-        next: (res) => console.log('PostPage.comment Response: ' + JSON.stringify(res)),
+        next: (res) => console.log('PostPage.comment Response: ' + replyLog(res)),
         error: (err) => console.log('PostPage.comment ' + failureLog(err)),
       });
     this.commentText = '';

@@ -16,7 +16,7 @@ import { formatMoney } from '../../app/money';
 import { Order, OrderAddress, OrderItem, emptyCart } from '../../app/models/order';
 import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
-import { failureLog } from '../../app/http/replies';
+import { failureLog, replyLog } from '../../app/http/replies';
 import { SendOnce, replied } from '../../app/send-once';
 import { StorageService } from '../../app/storage.service';
 import { OrderService, readCartReply } from '../../app/store/order.service';
@@ -24,6 +24,7 @@ import { NOT_PAID_MESSAGE, PaymentFlow, PaymentOutcome, showPaymentOutcome } fro
 import { StoreKeys } from '../../app/store/store-keys';
 import { backOrHome } from '../../app/page-life';
 import { Press } from '../../app/press';
+import { MediaUrlPipe } from '../../app/media/media-url';
 
 const CART_SAVE_FAILED = 'Your cart could not be updated, please try again';
 const CHECKOUT_FAILED = 'Your order could not be checked out, please try again';
@@ -35,6 +36,7 @@ const UPDATING = 'Your cart is updating, Please wait...';
   templateUrl: 'product-cart-list.page.html',
   styleUrls: ['product-cart-list.page.scss'],
   imports: [
+    MediaUrlPipe,
     Press,
     IonHeader,
     IonToolbar,
@@ -168,7 +170,7 @@ export class ProductCartListPage implements OnDestroy {
     let after: Promise<void> | undefined;
     const sent = this.orders.saveOrder(this.currentOrder(), address).subscribe({
       next: (res) => {
-        console.log('Response: ' + JSON.stringify(res));
+        console.log('Response: ' + replyLog(res));
         const reply = readCartReply(res, CART_SAVE_FAILED);
         if (reply.order) {
           this.currentOrder.set(reply.order);
@@ -192,7 +194,7 @@ export class ProductCartListPage implements OnDestroy {
   private validate(loading: HTMLIonLoadingElement): Promise<void> {
     const sent = this.orders.validateOrder(this.currentOrder().orderNo).subscribe({
       next: (res) => {
-        console.log('Response: ' + JSON.stringify(res));
+        console.log('Response: ' + replyLog(res));
         loading.dismiss();
         const reply = readCartReply(res, CHECKOUT_FAILED);
         // The validated cart is shown, not stored.

@@ -26,6 +26,7 @@ import { StorageService } from '../../app/storage.service';
 import { AppPlatform, PlatformName } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
 import { SelectCountryPage, flagOf } from '../select-country/select-country.page';
+import { replyLog } from '../../app/http/replies';
 
 type ShownField = 'isdCode' | 'shortPhone' | 'password' | 'displayName';
 
@@ -149,7 +150,7 @@ export class RegisterPage {
         loading.dismiss();
         if (isSuccess(res.status)) this.signedUp(res, body.password);
         else {
-          console.log(JSON.stringify(res.responseObj));
+          console.log('RegisterPage.signup ' + replyLog(res));
           this.popUp.showError(JSON.stringify(res.responseObj));
         }
       },

@@ -37,6 +37,7 @@ import { FileTransferError, TransferErrorCode } from '../../platform/file-transf
 import { AppPlatform } from '../../platform/platform';
 import { VideoInformation } from '../../platform/video-info';
 import { Press } from '../../app/press';
+import { mediaUrl } from '../../app/media/media-url';
 
 export const NEW_AUDIO_ID = 'newaudio';
 const DEFAULT_POSTER = 'assets/img/music-thumb.png';
@@ -396,7 +397,7 @@ export class SelectAudioPage implements OnDestroy {
         // The old clip's row is gone: a tap must not take the new one for it.
         if (this.currentAudio?.audioId === NEW_AUDIO_ID) this.currentAudio = null;
         this.playAudioByAsset(asset);
-        this.newAudioPoster.set(asset.poster ?? DEFAULT_POSTER);
+        this.newAudioPoster.set(mediaUrl(asset.poster, DEFAULT_POSTER));
         this.newAudioAvilable.set(true);
       },
       error: (err) => console.log('SelectAudioPage.loadAsset ' + failureLog(err)),

@@ -22,6 +22,8 @@ import { TransactionListSchema } from '../../app/contract/people';
 import { readAs } from '../../app/read-as';
 import { Transaction } from '../../app/models/notification';
 import { CompletableEvent, PageLife, completeEvent } from '../../app/page-life';
+import { MediaUrlPipe } from '../../app/media/media-url';
+import { replyLog } from '../../app/http/replies';
 
 const REFRESH_DELAY_MS = 2000;
 const INFINITE_DELAY_MS = 500;
@@ -33,6 +35,7 @@ const LOAD_FAILED = 'Your transactions could not be loaded, please pull down to 
   templateUrl: 'transactions-list.page.html',
   styleUrls: ['transactions-list.page.scss'],
   imports: [
+    MediaUrlPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -74,7 +77,7 @@ export class TransactionsListPage {
       .pipe(readAs(TransactionListSchema))
       .subscribe({
         next: (res) => {
-          console.log('Response: ' + JSON.stringify(res));
+          console.log('Response: ' + replyLog(res));
           const list = Array.isArray(res.responseObj) ? res.responseObj : null;
           this.settle(list !== null);
           if (list) this.transactions.set(list);

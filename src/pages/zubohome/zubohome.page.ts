@@ -31,6 +31,8 @@ import { StreamPlayer } from '../../platform/stream-player';
 import { anyPayload } from '../../app/contract/reply';
 import { readAs } from '../../app/read-as';
 import { Press } from '../../app/press';
+import { MediaUrlPipe } from '../../app/media/media-url';
+import { replyLog } from '../../app/http/replies';
 
 /** The push set-up belongs to the app run, not to one life of this page. */
 let pushSetUpDone = false;
@@ -44,7 +46,7 @@ export function resetPushSetUpForTests(): void {
   selector: 'page-zubohome',
   templateUrl: 'zubohome.page.html',
   styleUrls: ['zubohome.page.scss'],
-  imports: [Press, IonContent, IonSpinner, PostActionRail, PostCaption, PostProductBar],
+  imports: [MediaUrlPipe, Press, IonContent, IonSpinner, PostActionRail, PostCaption, PostProductBar],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ZuboHomePage extends PostActionMembers implements OnDestroy {
@@ -360,7 +362,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
       .post(AppConstants.SERVER_URL + '/api/zubo/postview', body, { headers })
       .pipe(readAs(anyPayload))
       .subscribe({
-        next: (res) => console.log('Response' + JSON.stringify(res)),
+        next: (res) => console.log('Response ' + replyLog(res)),
         error: () => undefined,
       });
   }
