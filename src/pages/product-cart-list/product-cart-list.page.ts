@@ -61,6 +61,8 @@ export class ProductCartListPage implements OnDestroy {
 
   readonly currentOrder = signal<Order>(emptyCart());
   readonly address = signal<OrderAddress | null>(null);
+  /** A quantity change is out: its controls wait, shown disabled. */
+  readonly changing = signal(false);
   userProfile: UserProfile | null = null;
 
   readonly size = computed(() => Number(this.currentOrder().size ?? 0));
@@ -112,11 +114,13 @@ export class ProductCartListPage implements OnDestroy {
   }
 
   incrementQty(index: number): void {
+    if (this.changing()) return;
     this.setQuantity(index, this.currentOrder().items[index].quantity + 1);
     this.qtyChnaged(index);
   }
 
   decrementQty(index: number): void {
+    if (this.changing()) return;
     this.setQuantity(index, this.currentOrder().items[index].quantity - 1);
     this.qtyChnaged(index);
   }
@@ -128,6 +132,7 @@ export class ProductCartListPage implements OnDestroy {
   }
 
   removeFromCart(index: number): void {
+    if (this.changing()) return;
     this.setQuantity(index, 0);
     this.updateOrder();
   }
@@ -140,9 +145,15 @@ export class ProductCartListPage implements OnDestroy {
     }));
   }
 
+  /** One change at a time: a reply that came back over a newer tap would undo that tap. */
   async updateOrder(): Promise<void> {
-    const loading = await this.showUpdating();
-    void this.saveCart(loading);
+    this.changing.set(true);
+    try {
+      const loading = await this.showUpdating();
+      await this.saveCart(loading);
+    } finally {
+      this.changing.set(false);
+    }
   }
 
   /**
