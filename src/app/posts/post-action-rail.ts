@@ -23,7 +23,7 @@ import { MediaUrlPipe } from '../media/media-url';
       <div class="user-preview">{{ post().sharedBy?.displayName }}</div>
     }
     @if (asset || !likeNeedsAsset()) {
-      <button type="button" class="action" (click)="like.emit(post())">
+      <button type="button" class="action" [attr.aria-pressed]="!!asset?.liked" (click)="like.emit(post())">
         <ion-icon name="heart" [class.liked]="asset?.liked"></ion-icon>
         <span>Like</span>
       </button>
