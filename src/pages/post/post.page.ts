@@ -110,7 +110,7 @@ export class PostPage implements OnInit, OnDestroy {
       // Opened by its route with no post handed on: nothing to show here.
       if (!post && !this.ownModal) void this.closeModal();
       this.post.set(post);
-      console.log('postObj:' + JSON.stringify(post));
+      console.log('postObj:' + JSON.stringify(post?.shareId ?? null));
       this.approval.set(isApproval);
       console.log('isApproval:' + isApproval);
     });

@@ -94,7 +94,7 @@ export class VideoPostPage implements OnInit, OnDestroy {
         this.previewVideoUrl.set(asset?.url ? secureURL(asset.url) : null);
         this.previewVideoPoster.set(asset?.poster ? secureURL(asset.poster) : '');
       }
-      console.log('postObj:' + JSON.stringify(post));
+      console.log('postObj:' + JSON.stringify(post?.shareId ?? null));
       this.approval.set(isApproval);
       console.log('isApproval:' + isApproval);
     });
