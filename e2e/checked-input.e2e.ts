@@ -52,7 +52,7 @@ test.describe('fields that hold numbers', () => {
         const login = await openByRoute(page, devApi, '/LoginPage', 'page-login');
         await input(login, 'password').fill(MEMBER.password);
         return [
-          [input(login, 'isdCode'), '+9a1', '+91'],
+          [input(login, 'isdCode'), '+9a1', '91'],
           [input(login, 'shortPhone'), '90000abc00002', '9000000002'],
         ];
       },
@@ -94,7 +94,7 @@ test.describe('fields that hold numbers', () => {
         const profile = page.locator('page-profile-picture');
         await expect(input(profile, 'shortPhone')).toHaveValue(MEMBER.number);
         return [
-          [input(profile, 'isdCode'), '+9a1', '+91'],
+          [input(profile, 'isdCode'), '+9a1', '91'],
           [input(profile, 'shortPhone'), '+91abcdef9000000012', '+919000000012'],
         ];
       },

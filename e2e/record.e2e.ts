@@ -213,7 +213,7 @@ test.describe('the record page', () => {
     await expect(record.getByTestId('text-box')).toBeVisible();
   });
 
-  test('a failed upload shows the error and no Share button; the back arrow then leaves at once', async ({
+  test('a failed upload shows the error, then the camera to pick or record again; the back arrow leaves at once', async ({
     page,
     devApi,
   }) => {
@@ -226,7 +226,9 @@ test.describe('the record page', () => {
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(record.getByTestId('saving')).toHaveCount(0);
     await expect(record.getByTestId('share')).toHaveCount(0);
-    await expect(record.locator('#videouploadpreview')).toBeVisible();
+    await expect(record.locator('#videouploadpreview')).toHaveCount(0);
+    await expect(record.getByTestId('start-recording')).toBeVisible();
+    await expect(record.getByTestId('pick-video')).toBeEnabled();
     expect(await devApi.requests(READ, 'GET')).toHaveLength(0);
     await record.getByTestId('back').click();
     await expect(page).toHaveURL(/\/tabs\/tab1$/);

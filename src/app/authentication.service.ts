@@ -13,6 +13,7 @@ import { readAs } from './http/read-as';
 import { serverUrl } from './http/server-url';
 import { StorageService } from './storage.service';
 import { StoreKeys } from './store/store-keys';
+import { replyLog } from './http/replies';
 
 /** 128 random bits as hex: a guest's password must not be guessable from its public name. */
 function randomSecret(): string {
@@ -102,7 +103,7 @@ export class AuthenticationService {
     user.platform = this.platform.is('android') ? 'android' : 'ios';
     this.signup(user).subscribe({
       next: (res) => {
-        console.log('createGuestUser signup' + JSON.stringify(res));
+        console.log('createGuestUser signup ' + replyLog(res));
         if (!isSuccess(res?.status)) return;
         const profile = res.responseObj;
         user.userid = profile.userid;
@@ -122,7 +123,7 @@ export class AuthenticationService {
     // The stored password is already enciphered: it is sent as it stands.
     this.login(user).subscribe({
       next: (res) => {
-        console.log('processBackgroundLogin Response:' + JSON.stringify(res));
+        console.log('processBackgroundLogin Response: ' + replyLog(res));
         if (!isSuccess(res?.status)) return;
         this.storeSignIn(user, user, res.responseObj).catch((err) =>
           console.log('processBackgroundLogin store failed', String(err)),

@@ -495,7 +495,7 @@ describe('UserService', () => {
         );
         expect(req.request.headers.get('Content-Type')).toBe('application/json');
         req.flush({ status: '1', responseObj: 'ok' });
-        expect(lines()).toContain('saved: {"status":"1","responseObj":"ok"}');
+        expect(lines()).toContain('saved: status "1"');
       });
 
       it.each([

@@ -34,6 +34,7 @@ import {
 import { Out, Schema, anyPayload, listOf } from './contract/reply';
 import { ProductCategorySchema } from './contract/store';
 import { OwnProfileSchema } from './contract/user';
+import { replyLog } from './http/replies';
 
 const ALBUM_TYPES = ['PHOTO_ALBUM', 'VIDEO_ALBUM'];
 
@@ -229,7 +230,7 @@ export class UserService {
       platform: this.platform.is('ios') ? 'ios' : 'android',
     };
     this.saveDeviceRegistration(body).subscribe({
-      next: (res) => console.log('saved:', JSON.stringify(res)),
+      next: (res) => console.log('saved:', replyLog(res)),
       error: (err) => console.log('Error', JSON.stringify(err)),
     });
 

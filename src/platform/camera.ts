@@ -27,6 +27,8 @@ export interface PictureOptions {
 export const CAMERA_CANCELLED = 'User cancelled';
 /** The text a pick rejects with when the chosen file is not a picture. */
 export const NOT_A_PICTURE = 'The chosen file is not a picture';
+/** What the user is told when a picked video is some other kind of file. */
+export const NOT_A_VIDEO = 'The chosen file is not a video';
 
 /** What a failed picture owes the user: a word when the file was no picture; a cancel or a camera fault says nothing. */
 export function pictureFailureMessage(err: unknown): string | null {

@@ -1,4 +1,12 @@
-import { ContactFindOptions, PhoneContact, searchContacts } from './contacts';
+import {
+  BrowserContactsReader,
+  CONTACTS_REFUSED,
+  CONTACTS_UNAVAILABLE,
+  ContactFindOptions,
+  NativeContactsReader,
+  PhoneContact,
+  searchContacts,
+} from './contacts';
 
 const book: PhoneContact[] = [
   { id: '1', displayName: 'Asha Rao', phoneNumbers: [{ type: 'mobile', value: '+91 98200 11111' }] },
@@ -37,5 +45,36 @@ describe('searchContacts', () => {
     const [full] = searchContacts(book, { ...all, filter: 'Ben' });
     full.phoneNumbers[0].value = 'changed';
     expect(book[1].phoneNumbers[0].value).toBe('+65 8123 4567');
+  });
+});
+
+describe('the readers', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a browser has a phone book only when the development hooks hand one in', async () => {
+    const reader = new BrowserContactsReader();
+    expect(reader.hasPhoneBook()).toBe(false);
+    await expect(reader.find(all)).rejects.toThrow(CONTACTS_UNAVAILABLE);
+    reader.testPhoneBook = book;
+    expect(reader.hasPhoneBook()).toBe(true);
+    expect(await reader.find(all)).toHaveLength(4);
+  });
+
+  it.each([
+    ['denied', false],
+    ['prompt', false],
+    ['granted', true],
+  ])('on a phone, a permission answered "%s" reads the book: %s', async (answer, reads) => {
+    const read = vi.fn(async () => ({ contacts: [] }));
+    class Phone extends NativeContactsReader {
+      protected override readonly plugin = {
+        requestPermissions: async () => ({ contacts: answer as 'granted' }),
+        getContacts: read,
+      };
+    }
+    const found = new Phone().find(all);
+    if (reads) expect(await found).toEqual([]);
+    else await expect(found).rejects.toThrow(CONTACTS_REFUSED);
+    expect(read).toHaveBeenCalledTimes(reads ? 1 : 0);
   });
 });

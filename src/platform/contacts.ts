@@ -31,11 +31,15 @@ export interface ContactFindOptions {
 
 /** The text the reader rejects with where there is no phone book. */
 export const CONTACTS_UNAVAILABLE = 'Contacts are not available on this device';
+/** The text the reader rejects with when the user has refused it the phone book. */
+export const CONTACTS_REFUSED = "Contacts access was refused: allow it in your phone's settings, then try again";
 
 /** Reads the phone's contacts. */
 @Injectable({ providedIn: 'root', useFactory: () => contactsReaderFactory() })
 export abstract class ContactsReader {
   abstract find(options: ContactFindOptions): Promise<PhoneContact[]>;
+  /** False where there is no phone book at all, whatever a permission would say. */
+  abstract hasPhoneBook(): boolean;
 }
 
 /**
@@ -75,13 +79,22 @@ export class BrowserContactsReader extends ContactsReader {
     if (!this.testPhoneBook) throw new Error(CONTACTS_UNAVAILABLE);
     return searchContacts(this.testPhoneBook, options);
   }
+
+  hasPhoneBook(): boolean {
+    return this.testPhoneBook !== null;
+  }
 }
 
 /** The phone's contacts through the contacts plugin, searched here: the plugin reads the whole book. */
 @Injectable({ providedIn: 'root' })
 export class NativeContactsReader extends ContactsReader {
+  protected readonly plugin: Pick<typeof ContactsPlugin, 'requestPermissions' | 'getContacts'> = ContactsPlugin;
+
   async find(options: ContactFindOptions): Promise<PhoneContact[]> {
-    const { contacts } = await ContactsPlugin.getContacts({ projection: { name: true, phones: true } });
+    // Asked first, so a refusal has its own words rather than the plugin's.
+    const answer = (await this.plugin.requestPermissions()).contacts;
+    if (answer !== 'granted' && answer !== 'limited') throw new Error(CONTACTS_REFUSED);
+    const { contacts } = await this.plugin.getContacts({ projection: { name: true, phones: true } });
     const book: PhoneContact[] = contacts.map((c) => ({
       id: c.contactId,
       displayName: c.name?.display ?? null,
@@ -90,6 +103,10 @@ export class NativeContactsReader extends ContactsReader {
         .map((p) => ({ type: p.label ?? p.type, value: p.number! })),
     }));
     return searchContacts(book, options);
+  }
+
+  hasPhoneBook(): boolean {
+    return true;
   }
 }
 

@@ -28,3 +28,18 @@ export function failureLog(outcome: unknown): string {
   if (outcome instanceof HttpErrorResponse) return 'Error ' + outcome.status + ' ' + outcome.statusText;
   return 'Refused ' + JSON.stringify((outcome as ApiResponse | null)?.status ?? null);
 }
+
+/**
+ * What came, for a log line: the status and, for a list, how many entries. Never the payload:
+ * replies carry addresses, phone numbers and wallet movements.
+ */
+export function replyLog(reply: unknown): string {
+  if (typeof reply !== 'object' || reply === null) return 'no reply body';
+  const { status, responseObj } = reply as Partial<ApiResponse>;
+  const list = Array.isArray(responseObj)
+    ? responseObj
+    : Array.isArray((responseObj as { data?: unknown } | null)?.data)
+      ? (responseObj as { data: unknown[] }).data
+      : null;
+  return 'status ' + JSON.stringify(status ?? null) + (list ? ', ' + list.length + ' entries' : '');
+}

@@ -4,6 +4,7 @@ import { Post } from '../models/post';
 import { PageLife } from '../page-life';
 import { FeedPager } from './feed-pager';
 import { secureURL } from './post-links';
+import { mediaUrl } from '../media/media-url';
 
 /**
  * The streams of a video feed's slides: one source or player per video element, the one in
@@ -97,7 +98,8 @@ export class FeedStreams {
     this.attached.add(element);
     element.muted = true;
     const asset = this.feed.assetOf(post);
-    const hls = asset?.urlMediaSrcSecure;
+    const hls = mediaUrl(asset?.urlMediaSrcSecure);
+    const mp4 = mediaUrl(asset?.urlSecure);
     // Where the web view plays HLS itself no player is needed (nor loaded).
     if (hls && this.streamPlayer.playsHlsItself()) {
       this.sourceLater(element, later, () =>
@@ -114,8 +116,7 @@ export class FeedStreams {
         this.streams.set(element, stream);
         if (deferLoad) this.whenLoadsReleased(true, () => stream.startLoad());
       }
-    } else if (asset?.urlSecure) {
-      const mp4 = asset.urlSecure;
+    } else if (mp4) {
       this.sourceLater(element, later, () => this.addSourceToVideo(element, mp4, 'video/mp4', post));
     }
   }

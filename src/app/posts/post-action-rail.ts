@@ -3,16 +3,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Post } from '../models/post';
 import { assetOf } from './post-actions-options';
 import { Press } from '../press';
+import { MediaUrlPipe } from '../media/media-url';
 
 /** The column beside a full-screen post: the sharer's avatar (and name, while previewed), Like, Comment, Share and More. */
 @Component({
   selector: '[appPostActionRail]',
-  imports: [Press, IonIcon],
+  imports: [MediaUrlPipe, Press, IonIcon],
   template: `
     @let asset = assetOf(post());
     <img
       class="avatar"
-      [src]="post().sharedBy?.profileImgUrlSmallSecure"
+      [src]="post().sharedBy?.profileImgUrlSmallSecure | media"
       alt=""
       aria-label="Show who posted this"
       appPress
@@ -22,7 +23,7 @@ import { Press } from '../press';
       <div class="user-preview">{{ post().sharedBy?.displayName }}</div>
     }
     @if (asset || !likeNeedsAsset()) {
-      <button type="button" class="action" (click)="like.emit(post())">
+      <button type="button" class="action" [attr.aria-pressed]="!!asset?.liked" (click)="like.emit(post())">
         <ion-icon name="heart" [class.liked]="asset?.liked"></ion-icon>
         <span>Like</span>
       </button>

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { failureLog, failureMessage, formOf } from '../http/replies';
+import { failureLog, failureMessage, formOf, replyLog } from '../http/replies';
 import { isSuccess } from '../models/api-response';
 import { Post } from '../models/post';
 import { PageOpener } from '../page-opener';
@@ -85,7 +85,7 @@ export class PostMoreSheet {
     return new Promise((resolve) =>
       request.subscribe({
         next: (res) => {
-          console.log('PostActions.' + what + ' Response' + JSON.stringify(res));
+          console.log('PostActions.' + what + ' Response' + replyLog(res));
           if (isSuccess(res?.status)) done();
           else void this.popUp.showError(failureMessage(res, failure));
           resolve(isSuccess(res?.status));

@@ -103,6 +103,15 @@ describe('the posts kit', () => {
   });
 
   it.each([
+    ['liked', true, 'true'],
+    ['not liked', false, 'false'],
+    ['with no mark', undefined, 'false'],
+  ])('Like says it is pressed when the post is %s', (_what, liked, pressed) => {
+    const { el } = render((h) => h.post.set(post({ id: 'x', liked })));
+    expect(el.querySelector('button.action')!.getAttribute('aria-pressed')).toBe(pressed);
+  });
+
+  it.each([
     ['with an asset', { id: 'x', liked: true }, true, true],
     ['without an asset, where Like needs one', null, true, false],
     ['without an asset, where Like does not need one', null, false, true],

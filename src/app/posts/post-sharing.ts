@@ -2,7 +2,7 @@ import { inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { SocialSharing } from '../../platform/social-sharing';
 import { AlbumRequests } from '../album-requests';
-import { failureLog, failureMessage } from '../http/replies';
+import { failureLog, failureMessage, replyLog } from '../http/replies';
 import { isSuccess } from '../models/api-response';
 import { Friend } from '../models/friend';
 import { AlbumShareRequest, Post } from '../models/post';
@@ -106,7 +106,7 @@ export class PostSharing {
     return new Promise((resolve) =>
       this.albumRequests.shareAlbum(share).subscribe({
         next: (res) => {
-          console.log('PostActions.shareAlbum Response' + JSON.stringify(res));
+          console.log('PostActions.shareAlbum Response' + replyLog(res));
           if (isSuccess(res?.status))
             void this.popUp.showToast(`You have shared this ${media}`, this.options.toastBelow);
           else void this.popUp.showError(failureMessage(res, 'Sharing failed, please try again'));

@@ -1,7 +1,7 @@
 import { inject, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
-import { failureLog, failureMessage } from '../http/replies';
+import { failureLog, failureMessage, replyLog } from '../http/replies';
 import { ApiResponse, isSuccess } from '../models/api-response';
 import { Post, isShowablePost } from '../models/post';
 import { backOrHome } from '../page-life';
@@ -49,7 +49,7 @@ export function sendDecision(zubo: ZuboService, decision: Decision, albumId: unk
   return new Promise((resolve) =>
     zubo.decideAlbum(decision, albumId).subscribe({
       next: (reply) => {
-        console.log('Response: ' + JSON.stringify(reply));
+        console.log('Response: ' + replyLog(reply));
         resolve(isSuccess(reply?.status) ? { ok: true, reply } : { ok: false, outcome: reply });
       },
       error: (err) => {

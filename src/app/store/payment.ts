@@ -5,7 +5,7 @@ import { AppConstants } from '../app-constants';
 import { isSuccess } from '../models/api-response';
 import { Order, isOrder } from '../models/order';
 import { PopupService } from '../popup.service';
-import { failureLog, failureMessage } from '../http/replies';
+import { failureLog, failureMessage, replyLog } from '../http/replies';
 import { q } from '../http/query';
 import { OrderService } from './order.service';
 
@@ -81,7 +81,7 @@ export class PaymentFlow {
     this.run = run;
     run.request = this.orders.buyProduct(productId, albumId).subscribe({
       next: (reply) => {
-        console.log('PaymentFlow.buyNow Response: ' + JSON.stringify(reply));
+        console.log('PaymentFlow.buyNow Response: ' + replyLog(reply));
         this.run = null;
         const orderId = reply?.responseObj;
         if (
@@ -148,7 +148,7 @@ export class PaymentFlow {
   private readBack(run: Run): void {
     run.request = this.orders.getOrder(run.orderNo).subscribe({
       next: (res) => {
-        console.log('PaymentFlow.getOrderStatus Response: ' + JSON.stringify(res));
+        console.log('PaymentFlow.getOrderStatus Response: ' + replyLog(res));
         const payload = res?.responseObj;
         const order = isSuccess(res?.status) && isOrder(payload) ? payload : null;
         this.finish(

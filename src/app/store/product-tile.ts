@@ -1,6 +1,7 @@
 import { Component, computed, input } from '@angular/core';
 import { Product } from '../models/product';
 import { discountBadge, firstPicture, listPrice, productPrice } from './product-card';
+import { MediaUrlPipe } from '../media/media-url';
 
 /**
  * One product card of the store home and the results page: the first picture, the price
@@ -8,10 +9,11 @@ import { discountBadge, firstPicture, listPrice, productPrice } from './product-
  */
 @Component({
   selector: 'store-product-tile',
+  imports: [MediaUrlPipe],
   template: `
     <div class="tile" [class.compact]="compact()" data-testid="product-card">
       <div class="picture-box">
-        <img class="picture" [src]="picture()" alt="" />
+        <img class="picture" [src]="picture() | media" alt="" />
         @if (badge(); as badge) {
           <span class="discount" data-testid="discount">{{ badge }}</span>
         }

@@ -12,6 +12,7 @@ import { FakePlatform } from '../../platform/testing';
 import { appTestProviders } from './app-test-providers';
 import { MemoryStorage } from './memory-storage';
 import { Press } from '../press';
+import { MediaUrlPipe } from '../media/media-url';
 
 export interface RenderPageOptions {
   /** What the store holds before the page starts. */
@@ -46,7 +47,7 @@ export interface RenderedPage<T> {
 /**
  * A page as the page specs test it: the app's test providers (testing HTTP backend, in-memory store,
  * platform fakes, REST clients, page loaders) with the test's own over them, and the page's
- * toolkit components left out (their tags stay, as custom elements); the app's `Press` stays.
+ * toolkit components left out (their tags stay, as custom elements); the app's `Press` and `media` pipe stay.
  */
 export function renderPage<T>(Page: Type<T>, options: RenderPageOptions = {}): RenderedPage<T> {
   return createPage(Page, configurePage(Page, options), options);
@@ -75,7 +76,7 @@ function configurePage<T>(Page: Type<T>, options: RenderPageOptions): MemoryStor
       options.deferred === 'as-triggered' ? DeferBlockBehavior.Playthrough : DeferBlockBehavior.Manual,
   });
   TestBed.overrideComponent(Page, {
-    set: { imports: [Press, ...(options.imports ?? [])], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    set: { imports: [Press, MediaUrlPipe, ...(options.imports ?? [])], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
   return memory;
 }

@@ -17,6 +17,7 @@ import { PhoneDialer } from '../../platform/phone-dialer';
 import { backOrHome } from '../../app/page-life';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
+import { MediaUrlPipe } from '../../app/media/media-url';
 
 /**
  * The number as a "tel:" address takes it: a leading "+" and the digits; "" when it holds none,
@@ -34,7 +35,18 @@ export function dialable(phone: unknown): string {
   selector: 'page-ad-details',
   templateUrl: 'ad-details.page.html',
   styleUrls: ['ad-details.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonCard, IonCardContent],
+  imports: [
+    MediaUrlPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AdDetailsPage {

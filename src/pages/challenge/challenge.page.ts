@@ -14,9 +14,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiResponse } from '../../app/models/api-response';
 import { Challenge, ChallengeQuestion } from '../../app/models/challenge';
-import { failureLog } from '../../app/http/replies';
+import { failureLog, replyLog } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
+import { MediaUrlPipe } from '../../app/media/media-url';
 
 /** The rows of a question, in order: the letter shown and the field it reads. */
 export const ANSWER_ROWS = [
@@ -42,6 +43,7 @@ function challengeOf(res: ApiResponse<Challenge> | null | undefined): Challenge 
   templateUrl: 'challenge.page.html',
   styleUrls: ['challenge.page.scss'],
   imports: [
+    MediaUrlPipe,
     ReactiveFormsModule,
     IonContent,
     IonToolbar,
@@ -113,7 +115,7 @@ export class ChallengePage {
         this.challengeLoading.set(false);
         const record = challengeOf(res);
         if (!record) return this.failed('ChallengePage buyChallenge ', res, LOAD_FAILED);
-        console.log('ChallengePage buyChallenge Response' + JSON.stringify(res));
+        console.log('ChallengePage buyChallenge Response ' + replyLog(res));
         this.failure.set(null);
         this.challenge.set(record);
         this.challengeQuestion.set(record.questionList?.[this.currentQuestionIndex()] ?? {});
@@ -144,7 +146,7 @@ export class ChallengePage {
     console.log('ChallengePage confirmAnswer');
     this.userService.saveChallengeQuestion(this.challengeQuestion()).subscribe({
       next: (res) => {
-        console.log('ChallengePage confirmAnswer Response' + JSON.stringify(res));
+        console.log('ChallengePage confirmAnswer Response ' + replyLog(res));
         this.nextQuestion();
       },
       error: (err) => {
@@ -162,7 +164,7 @@ export class ChallengePage {
       next: (res) => {
         const record = challengeOf(res);
         if (!record) return this.statusFailed(res);
-        console.log('ChallengePage nextQuestion Response' + JSON.stringify(res));
+        console.log('ChallengePage nextQuestion Response ' + replyLog(res));
         this.failure.set(null);
         this.challenge.set(record);
         this.questionLoading.set(false);
@@ -206,7 +208,7 @@ export class ChallengePage {
         this.replaysPending.update((n) => n - 1);
         const record = challengeOf(res);
         if (!record) return;
-        console.log('ChallengePage replay Response' + JSON.stringify(res));
+        console.log('ChallengePage replay Response ' + replyLog(res));
         this.challenge.set(record);
         this.currentQuestionIndex.set(0);
         this.challengeQuestion.set(record.questionList?.[0] ?? {});

@@ -7,7 +7,7 @@ import { FriendSuggestion } from '../../app/models/friend-suggestion';
 import { PopupService } from '../../app/popup.service';
 import { MemoryStorage } from '../../app/testing/memory-storage';
 import { Cipher } from '../../platform/cipher';
-import { ContactsReader, PhoneContact } from '../../platform/contacts';
+import { CONTACTS_REFUSED, ContactsReader, PhoneContact } from '../../platform/contacts';
 import { Permissions } from '../../platform/permissions';
 import { AppPlatform } from '../../platform/platform';
 import { FakeCipher, FakeContactsReader, FakePermissions, FakePlatform } from '../../platform/testing';
@@ -403,12 +403,14 @@ describe('FriendsPage', () => {
     );
 
     it.each([
-      ['granted at the check', true, true, 1],
-      ['granted on asking', false, true, 1],
-      ['refused', false, false, 0],
-    ])('Android contacts permission %s', async (_label, atCheck, onAsking, syncs) => {
+      ['granted at the check', true, true, true, 1, []],
+      ['granted on asking', false, true, true, 1, []],
+      ['refused on a phone', false, false, true, 0, [CONTACTS_REFUSED]],
+      ['missing: no phone book', false, false, false, 0, ['Contacts are not available on this device']],
+    ])('Android contacts permission %s', async (_label, atCheck, onAsking, phoneBook, syncs, said) => {
       await open();
       reader.contacts = structuredClone([BOOK['ravi']]);
+      reader.phoneBook = phoneBook;
       permissions.granted.clear();
       if (atCheck) permissions.granted.add('READ_CONTACTS');
       else if (onAsking) vi.spyOn(permissions, 'requestPermission').mockResolvedValue(true);
@@ -416,8 +418,22 @@ describe('FriendsPage', () => {
       await settle();
       expect(loaders).toHaveLength(syncs);
       expect(reader.searches).toHaveLength(syncs * 2);
+      expect(errors).toEqual(said);
+      expect(CONTACTS_REFUSED).toContain("phone's settings");
       expect(button('sync-prompt') !== null).toBe(syncs === 0);
       http.match(SAVE).forEach((r) => r.flush({ status: '0' }));
+    });
+
+    it('a permission check that fails says so and keeps the prompt', async () => {
+      await open();
+      vi.spyOn(permissions, 'checkPermission').mockRejectedValue(new Error('plugin gone'));
+      syncButton()!.dispatchEvent(new Event('click'));
+      await settle();
+      expect([errors, loaders.length, button('sync-prompt') !== null]).toEqual([
+        ['Your contacts could not be synced, please try again'],
+        0,
+        true,
+      ]);
     });
 
     it('on iPhone asks no permission and uploads as "ios"', async () => {

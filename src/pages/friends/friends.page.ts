@@ -25,9 +25,16 @@ import { handled, logFailure } from '../../app/handled';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { Cipher } from '../../platform/cipher';
-import { ContactPhoneNumber, ContactsReader, PhoneContact } from '../../platform/contacts';
+import {
+  CONTACTS_REFUSED,
+  CONTACTS_UNAVAILABLE,
+  ContactPhoneNumber,
+  ContactsReader,
+  PhoneContact,
+} from '../../platform/contacts';
 import { Permissions } from '../../platform/permissions';
 import { AppPlatform } from '../../platform/platform';
+import { MediaUrlPipe } from '../../app/media/media-url';
 
 /** A phone-book record as it is uploaded: the reader's fields under `_objectInstance`, nothing else. */
 export interface UploadedContact {
@@ -64,6 +71,7 @@ interface SyncRun {
   templateUrl: 'friends.page.html',
   styleUrls: ['friends.page.scss'],
   imports: [
+    MediaUrlPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -199,9 +207,15 @@ export class FriendsPage {
         (await this.permissions.requestPermission('READ_CONTACTS'));
     } catch (err) {
       console.log('error' + JSON.stringify(String(err)));
-      return;
+      return this.cannotRead(SYNC_FAILED);
     }
     if (granted) return this.processSaveContacts();
+    this.cannotRead(CONTACTS_REFUSED);
+  }
+
+  /** A sync that cannot start says why; the prompt stays for another try. */
+  private cannotRead(onPhone: string): void {
+    void this.popUp.showError(this.contacts.hasPhoneBook() ? onPhone : CONTACTS_UNAVAILABLE);
   }
 
   async processSaveContacts(): Promise<void> {

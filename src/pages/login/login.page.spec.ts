@@ -154,13 +154,15 @@ describe('LoginPage', () => {
       expect(el('sign-in').disabled).toBe(disabled);
     });
 
-    it('starts empty, with "Sign In" disabled, each time it is about to be shown', async () => {
+    it('starts with the sign-up code and empty boxes, "Sign In" disabled, each time it is about to be shown', async () => {
       open();
       await shown();
-      fill('91', '9000000002', 'member2');
+      expect(el('isdCode').value).toBe('91');
+      fill('44', '9000000002', 'member2');
       page.ionViewWillEnter();
       fixture.detectChanges();
-      expect(['isdCode', 'shortPhone', 'password'].map((id) => el(id).value)).toEqual(['', '', '']);
+      expect(['isdCode', 'shortPhone', 'password'].map((id) => el(id).value)).toEqual(['91', '', '']);
+      expect(page.isdCode).toBe('91');
       expect(el('sign-in').disabled).toBe(true);
     });
   });
@@ -177,10 +179,8 @@ describe('LoginPage', () => {
         open({}, 'ios');
         await shown();
         const req = await signIn(isd, number);
-        expect([el('isdCode').value, el('shortPhone').value]).toEqual([
-          isd.replace('a', ''),
-          number.replace(/[^+\d]/g, ''),
-        ]);
+        // The "+" shows before the code box, so the box itself keeps digits alone.
+        expect([el('isdCode').value, el('shortPhone').value]).toEqual(['91', number.replace(/[^+\d]/g, '')]);
         expect(loadings.map((l) => l.opts)).toEqual([
           { message: 'Please wait...', spinner: 'crescent', duration: 2000, showBackdrop: false },
         ]);

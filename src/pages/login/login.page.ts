@@ -1,3 +1,4 @@
+import { AppConstants } from '../../app/app-constants';
 import { Component, inject, signal } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -24,13 +25,17 @@ import { AppPlatform, PlatformName } from '../../platform/platform';
 import { RegisterPage } from '../register/register.page';
 import { SelectCountryPage } from '../select-country/select-country.page';
 import { TermsPage } from '../terms/terms.page';
+import { replyLog } from '../../app/http/replies';
 
 type LoginField = 'isdCode' | 'shortPhone' | 'password';
 
 const SIGN_IN_FAILED = 'Error while signin, Please try again later';
 
+/** Sign-in starts from the same dial code as sign-up. */
+const DEFAULT_CODE = AppConstants.DEFAULT_COUNTRY.dial_code.substring(1);
+
 function buildLoginForm() {
-  return new FormGroup(phoneAndPasswordControls());
+  return new FormGroup(phoneAndPasswordControls(DEFAULT_CODE));
 }
 
 /** Sign-in with a mobile number and a password; opened as a modal page or by its route. */
@@ -62,7 +67,7 @@ export class LoginPage {
 
   /** The typed password lives only here, in memory; what is sent and stored is its cipher text. */
   user = new User('', '');
-  isdCode = '';
+  isdCode = DEFAULT_CODE;
   readonly loginForm = signal(buildLoginForm());
   userProfile: UserProfile | null = null;
   otpExpiry: number | null = null;
@@ -74,14 +79,20 @@ export class LoginPage {
   constructor() {
     void this.platform.ready().then(() => {
       this.platformName = this.platform.name();
-      this.loginForm.set(buildLoginForm());
+      this.resetForm();
       if (this.platform.is('android')) this.marginTop.set('0px');
     });
   }
 
   ionViewWillEnter(): void {
     console.log("Looks like I'm about to enter :(");
+    this.resetForm();
+  }
+
+  /** The box and the code that is sent start alike. */
+  private resetForm(): void {
     this.loginForm.set(buildLoginForm());
+    this.isdCode = DEFAULT_CODE;
   }
 
   /** Each box writes into the form and into its target on the page. */
@@ -125,7 +136,7 @@ export class LoginPage {
     let signedIn: Promise<void> | undefined;
     const request = this.authenticationService.login(body).subscribe({
       next: (res) => {
-        console.log('authenticationService.login' + JSON.stringify(res));
+        console.log('authenticationService.login ' + replyLog(res));
         void loading.dismiss();
         if (isSuccess(res.status)) signedIn = this.signedIn(res, cipherText);
         else void this.popUp.showError('Invalid signin details');
@@ -206,7 +217,7 @@ export class LoginPage {
     request.shortPhone = this.user.shortPhone;
     request.loginId = '+' + this.isdCode + this.user.shortPhone;
     this.authenticationService.forgetPassword(request).subscribe({
-      next: (res) => console.log('authenticationService.forgetPassword' + JSON.stringify(res)),
+      next: (res) => console.log('authenticationService.forgetPassword ' + replyLog(res)),
       error: (err) => console.log('Error', JSON.stringify(err)),
     });
     await this.showInfo('you will recieve sms regarding your password');

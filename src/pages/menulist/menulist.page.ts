@@ -34,6 +34,7 @@ import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
+import { MediaUrlPipe } from '../../app/media/media-url';
 
 /** One slide of the strip: the upper and the lower post (null past the end of the list). */
 export interface PostPair {
@@ -56,7 +57,7 @@ export function pairPosts(posts: Post[]): PostPair[] {
   selector: 'page-menulist',
   templateUrl: 'menulist.page.html',
   styleUrls: ['menulist.page.scss'],
-  imports: [IonContent, IonItem, IonLabel, IonButton, IonIcon],
+  imports: [MediaUrlPipe, IonContent, IonItem, IonLabel, IonButton, IonIcon],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class MenuListPage {

@@ -22,6 +22,7 @@ import { StorageService } from '../../app/storage.service';
 import { ZuboService } from '../../app/zubo.service';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { PageLife } from '../../app/page-life';
+import { MediaUrlPipe } from '../../app/media/media-url';
 
 /** What a refresher or an infinite scroll hands over: its element, to be told it is done. */
 interface CompletableEvent {
@@ -37,6 +38,7 @@ const INFINITE_DELAY_MS = 500;
   templateUrl: 'merchants.page.html',
   styleUrls: ['merchants.page.scss'],
   imports: [
+    MediaUrlPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -35,6 +35,7 @@ import { Camera, PictureSource, pictureFailureMessage } from '../../platform/cam
 import { FileAccess } from '../../platform/file-access';
 import { CATEGORY_STEPS } from './ad-steps';
 import { backOrHome } from '../../app/page-life';
+import { replyLog } from '../../app/http/replies';
 
 const POST_FAILED = 'Something went wrong try again';
 const UNREADABLE = 'The picture could not be read, please choose another';
@@ -234,7 +235,7 @@ export class NewAdPostPage {
       }
       const loading = await this.loadingCtrl.create({});
       await loading.present();
-      console.log(JSON.stringify(this.carAd()));
+      console.log('NewAdPostPage.postAd');
       await this.postData(adForm(this.carAd()), true, loading);
     });
   }
@@ -248,7 +249,7 @@ export class NewAdPostPage {
     };
     const request = this.userService.postAd(form).subscribe({
       next: (res) => {
-        console.log(JSON.stringify(res));
+        console.log('NewAdPostPage.postData ' + replyLog(res));
         if (res?.status !== '1' || !res.responseObj || typeof res.responseObj !== 'object') {
           done();
           void this.popup.showError(POST_FAILED);

@@ -31,6 +31,7 @@ import { FileAccess } from '../../platform/file-access';
 import { AppPlatform } from '../../platform/platform';
 import { SocialSharing } from '../../platform/social-sharing';
 import { StatusBar } from '../../platform/status-bar';
+import { mediaUrl } from '../../app/media/media-url';
 
 /** 25 px per line of the description, so the whole text stays in view. */
 export const LINE_HEIGHT_PX = 25;
@@ -185,7 +186,7 @@ export class NewPostPage {
         if (this.displayAlbumDescInput()) album.albumDesc = this.album().albumDesc;
         this.album.set(album);
         // The picture on screen stays the photo picked last.
-        if (this.picked === 0) this.uploadimageUrl.set(album.assets?.[0]?.url ?? '');
+        if (this.picked === 0) this.uploadimageUrl.set(mediaUrl(album.assets?.[0]?.url));
         if (!album.albumDesc) this.editAlbumDesc();
       },
       error: (err) => console.log('NewPostPage.loadAlbum ' + failureLog(err)),

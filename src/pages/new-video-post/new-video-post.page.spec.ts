@@ -607,20 +607,40 @@ describe('NewVideoPostPage', () => {
     it.each([
       ['a failed transfer', () => (transfer.error = new Error('connection'))],
       ['a reply that is no id', () => (transfer.uploadReply = { responseCode: 200, response: '<html>' })],
-    ])('%s: the error alert, the video stays, no Share, the back arrow leaves at once', async (_n, arrange) => {
+    ])('%s: the error alert, then the camera again with its controls, no preview, no Share', async (_n, arrange) => {
       await open('ios');
+      page.albumEditingText.set('my title');
       arrange();
       await recordAndStop();
       expect(errors).toEqual([UPLOAD_FAILED]);
-      expect([page.album().albumId, page.loading(), page.previewUrl()]).toEqual([
-        '',
+      expect([page.album(), page.loading(), page.previewUrl(), page.cameraOn()]).toEqual([
+        { albumId: '', albumName: '', albumDesc: '', assets: [] },
         false,
-        'fake-webview:/fake/videos/recorded.mp4',
+        null,
+        true,
       ]);
-      expect([byId('saving'), byId('share')]).toEqual([null, null]);
+      expect([byId('saving'), byId('share'), byId('preview-slides')]).toEqual([null, null, null]);
+      expect([!!byId('start-recording'), !!byId('pick-video'), page.albumEditingText()]).toEqual([
+        true,
+        true,
+        'my title',
+      ]);
+      expect(preview.calls.at(-1)).toMatch(/^start /);
       http.expectNone(() => true);
       await page.clearAll();
       expect([alerts.length, nav.navigateRoot.mock.calls]).toEqual([0, [['TabsPage']]]);
+    });
+
+    it('an upload that fails after the page went leaves the camera off', async () => {
+      await open('ios');
+      let fail!: (e: Error) => void;
+      vi.spyOn(transfer, 'upload').mockReturnValue(new Promise((_r, reject) => (fail = reject)));
+      await recordAndStop();
+      page.ionViewWillLeave();
+      const calls = preview.calls.length;
+      fail(new Error('connection'));
+      await settle();
+      expect([errors, page.previewUrl(), preview.calls.length]).toEqual([[UPLOAD_FAILED], null, calls]);
     });
 
     it('a failed read ends the loading and keeps the id', async () => {
@@ -695,18 +715,20 @@ describe('NewVideoPostPage', () => {
     it.each([
       ['fails', 500, 'down'],
       ['answers no id', 200, '{"status":"0"}'],
-    ])('a photo upload that %s shows the error, keeps the photo, and the id stays ""', async (_n, status, body) => {
+    ])('a photo upload that %s shows the error and comes back to the photo camera', async (_n, status, body) => {
       await open('android');
+      page.changeMode('photo');
       page.selectPhoto();
       await settle();
       expectUpload().flush(body, { status, statusText: status === 200 ? 'OK' : 'Server Error' });
       await settle();
       expect(errors).toEqual([UPLOAD_FAILED]);
-      expect([page.album().albumId, page.loading(), !!page.previewUrl(), byId('share')]).toEqual([
-        '',
+      expect([page.album().albumId, page.loading(), page.previewUrl(), byId('share')]).toEqual(['', false, null, null]);
+      expect([page.cameraOn(), page.videoMode(), !!byId('pick-photo'), !!byId('take-picture')]).toEqual([
+        true,
         false,
         true,
-        null,
+        true,
       ]);
     });
 
@@ -754,20 +776,37 @@ describe('NewVideoPostPage', () => {
     });
 
     it.each([
-      ['android', () => (files.error = new Error('gone'))],
-      ['ios', () => (videoInfo.error = new Error('unreadable'))],
+      ['android', () => (files.error = new Error('gone')), []],
+      ['ios', () => (videoInfo.error = new Error('unreadable')), ['The chosen file is not a video']],
     ] as const)(
       'on %s a file that cannot be measured leaves the camera and ends any loading',
-      async (name, arrange) => {
+      async (name, arrange, said) => {
         await open(name);
         arrange();
         page.startLoading();
         page.selectVideo();
         await settle();
-        expect([page.cameraOn(), transfer.uploads, errors]).toEqual([true, [], []]);
+        expect([page.cameraOn(), transfer.uploads, errors]).toEqual([true, [], said]);
         if (name === 'ios') expect(page.loading()).toBe(false);
       },
     );
+
+    it.each([
+      ['a text file named ".jpg"', 'image/jpeg', false],
+      ['a sound', 'audio/mpeg', false],
+      ['a video', 'video/mp4', true],
+      ['a file of unknown type', '', true],
+    ])('on Android %s is uploaded: %s', async (_what, type, uploads) => {
+      await open('android');
+      camera.video = '/local/3/picked.jpg';
+      files.add('/local/3/picked.jpg', ['not a video'], type);
+      page.selectVideo();
+      await settle();
+      expect(transfer.uploads.length).toBe(uploads ? 1 : 0);
+      expect(errors).toEqual(uploads ? [] : ['The chosen file is not a video']);
+      expect(page.cameraOn()).toBe(!uploads);
+      expect(byId('preview-slides') === null).toBe(!uploads);
+    });
   });
 
   describe("the post's text", () => {

@@ -6,11 +6,12 @@ import { maxSizeMessage } from '../../app/media/max-size';
 import { Album, Asset } from '../../app/models/post';
 import { PopupService } from '../../app/popup.service';
 import { secureURL } from '../../app/posts/post-links';
-import { Camera, pictureFailureMessage } from '../../platform/camera';
+import { Camera, NOT_A_VIDEO, pictureFailureMessage } from '../../platform/camera';
 import { FileAccess } from '../../platform/file-access';
 import { AppPlatform } from '../../platform/platform';
 import { VideoInformation } from '../../platform/video-info';
 import { withoutPrefixes } from './new-video-post.recorder';
+import { replyLog } from '../../app/http/replies';
 
 export const UPLOAD_FAILED = 'Your post could not be uploaded, please try again';
 
@@ -26,6 +27,10 @@ export interface UploadParts {
   readonly albumEditingText: WritableSignal<string>;
   /** Sent as the uploads' own `Authorization` header; never logged. */
   readonly authorizationHeader: Signal<string | null>;
+  /** The page is on screen: only then may a failure start the camera again. */
+  readonly visiting: boolean;
+  /** Back to the live camera with a new album; the mode and the typed text stay. */
+  init(): void;
   showAndUploadPhoto(base64: string): void;
   stopCamera(): void;
   playVideo(play: boolean): void;
@@ -72,12 +77,15 @@ export class RecordPageUpload {
   async validateVideoUploadFile(path: string): Promise<void> {
     if (!this.platform.is('android')) return this.getVideoInfo(path);
     let size: number;
+    let type: string;
     try {
-      size = (await this.files.resolve('file://' + path)).size;
+      ({ size, type } = await this.files.resolve('file://' + path));
     } catch (err) {
       console.log('NewVideoPostPage.validateVideoUploadFile Error ' + String(err));
       return;
     }
+    // The dialog's filter is only a hint; an unknown type is left to the upload to find out.
+    if (type && !type.startsWith('video/')) return void this.popUp.showError(NOT_A_VIDEO);
     if (size < AppConstants.MAX_MEDIA_FILE_SIZE) await this.getVideoInfo(path);
     else void this.popUp.showError(maxSizeMessage(AppConstants.MAX_MEDIA_FILE_SIZE));
   }
@@ -92,8 +100,10 @@ export class RecordPageUpload {
       if (info.size < AppConstants.MAX_MEDIA_FILE_SIZE) this.showLocalVideo(withoutPrefixes(path));
       else void this.popUp.showError(maxSizeMessage(AppConstants.MAX_MEDIA_FILE_SIZE));
     } catch (err) {
+      // No video element can read it: it is no video, or none this phone plays.
       console.log('NewVideoPostPage.getVideoInfo Error ' + String(err));
       this.page.stopLoading();
+      void this.popUp.showError(NOT_A_VIDEO);
     }
   }
 
@@ -175,18 +185,21 @@ export class RecordPageUpload {
     this.loadAlbum(false);
   }
 
-  /** The photo or video stays on screen; the album is still unmade. */
+  /** The album is still unmade: the user is back at the camera to pick or record again. */
   private uploadFailed(where: string, err: unknown): void {
     console.log('NewVideoPostPage.' + where + ' Error ' + errorText(err));
     this.page.stopLoading();
     void this.popUp.showError(UPLOAD_FAILED);
+    this.page.previewUrl.set(null);
+    // A page left meanwhile starts again when it is entered.
+    if (this.page.visiting) this.page.init();
   }
 
   loadAlbum(show: boolean): void {
     const albumId = this.page.album().albumId ?? '';
     this.albums.getAlbum(albumId).subscribe({
       next: (res) => {
-        console.log('Response ' + JSON.stringify(res));
+        console.log('Response ' + replyLog(res));
         if (res?.status !== '1' || !res.responseObj) return;
         const album = res.responseObj;
         this.page.album.set(album);
@@ -225,7 +238,7 @@ export class RecordPageUpload {
     const album = this.page.album();
     this.albums.updateAlbum({ albumId: album.albumId, albumDesc: album.albumDesc ?? '', albumCover: '' }).subscribe({
       next: (res) => {
-        console.log('Response ' + JSON.stringify(res));
+        console.log('Response ' + replyLog(res));
         this.events.publish('reload-user-info');
       },
       error: () => undefined,

@@ -24,6 +24,7 @@ import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
 import * as v from 'valibot';
 import { RewardSchema } from '../../app/contract/people';
+import { MediaUrlPipe } from '../../app/media/media-url';
 
 const ALBUM_TYPES = ['PHOTO_ALBUM', 'VIDEO_ALBUM'];
 const DEFAULT_OWNER_AVATAR = 'assets/img/user-avtar_50x50.jpg';
@@ -36,6 +37,7 @@ const INFINITE_DELAY_MS = 500;
   templateUrl: 'notification.page.html',
   styleUrls: ['notification.page.scss'],
   imports: [
+    MediaUrlPipe,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -49,6 +51,7 @@ const INFINITE_DELAY_MS = 500;
   ],
 })
 export class NotificationPage {
+  protected readonly defaultOwnerAvatar = DEFAULT_OWNER_AVATAR;
   private readonly userService = inject(UserService);
   private readonly zuboService = inject(ZuboService);
   private readonly storage = inject(StorageService);

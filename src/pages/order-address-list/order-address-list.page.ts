@@ -22,7 +22,7 @@ import { isSuccess } from '../../app/models/api-response';
 import { Country } from '../../app/models/country';
 import { OrderAddress } from '../../app/models/order';
 import { PopupService } from '../../app/popup.service';
-import { failureLog, failureMessage } from '../../app/http/replies';
+import { failureLog, failureMessage, replyLog } from '../../app/http/replies';
 import { SendOnce, replied } from '../../app/send-once';
 import { StorageService } from '../../app/storage.service';
 import { OrderService } from '../../app/store/order.service';
@@ -138,7 +138,7 @@ export class OrderAddressListPage {
   getOrderAddressList(): void {
     this.orders.getAddressList().subscribe({
       next: (res) => {
-        console.log('getOrderAddressList Response: ' + JSON.stringify(res));
+        console.log('getOrderAddressList Response: ' + replyLog(res));
         if (!isSuccess(res?.status) || !Array.isArray(res.responseObj)) return;
         this.listArrived = true;
         this.orderAddressList.set(res.responseObj);
@@ -215,7 +215,7 @@ export class OrderAddressListPage {
     await loading.present();
     const request = this.orders.saveAddress(sent).subscribe({
       next: (res) => {
-        console.log('Response: ' + JSON.stringify(res));
+        console.log('Response: ' + replyLog(res));
         void loading.dismiss();
         const list = res?.responseObj;
         if (!isSuccess(res?.status) || !Array.isArray(list)) {

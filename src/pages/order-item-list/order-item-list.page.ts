@@ -17,6 +17,7 @@ import { formatMoney } from '../../app/money';
 import { Order, OrderItem, isOrder } from '../../app/models/order';
 import { StorageService } from '../../app/storage.service';
 import { StoreKeys } from '../../app/store/store-keys';
+import { MediaUrlPipe } from '../../app/media/media-url';
 
 /** One placed order as the order list received it: its delivery address and lines. */
 @Component({
@@ -24,6 +25,7 @@ import { StoreKeys } from '../../app/store/store-keys';
   templateUrl: 'order-item-list.page.html',
   styleUrls: ['order-item-list.page.scss'],
   imports: [
+    MediaUrlPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -55,7 +57,7 @@ export class OrderItemListPage {
   private async start(): Promise<void> {
     const stored = await this.storage.get<Order>(StoreKeys.viewOrder);
     this.order.set(isOrder(stored) ? stored : null);
-    console.log('viewOrder : ', JSON.stringify(stored));
+    console.log('viewOrder : ', isOrder(stored) ? 'an order' : 'none');
     this.loading.set(false);
   }
 

@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { formatMoney } from '../../app/money';
 import { Order } from '../../app/models/order';
-import { failureLog } from '../../app/http/replies';
+import { failureLog, replyLog } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
 import { OrderService } from '../../app/store/order.service';
 import { StoreKeys } from '../../app/store/store-keys';
@@ -43,7 +43,7 @@ export class OrderListPage {
   getOrderList(): void {
     this.orders.getUserOrders().subscribe({
       next: (res) => {
-        console.log('getOrderStatus Response: ' + JSON.stringify(res));
+        console.log('getOrderStatus Response: ' + replyLog(res));
         const data = res?.responseObj?.data;
         this.orderList.set(Array.isArray(data) ? data : null);
         this.loading.set(false);

@@ -57,7 +57,7 @@ export class OtpPage {
     void this.storage.get<UserProfile>('userProfile').then((profile) => {
       if (!profile) return;
       this.userProfile = profile;
-      console.log('OtpPage userProfile:' + JSON.stringify(profile));
+      console.log('OtpPage userProfile: stored');
     });
   }
 

@@ -9,6 +9,8 @@ import { LoginPage } from '../login/login.page';
 import { PostCommentPage } from './post-comment.page';
 import { settle as settleFixture } from '../../app/testing/settle';
 import { renderPage } from '../../app/testing/render-page';
+import { FakePopups } from '../../app/testing/overlays';
+import { PopupService } from '../../app/popup.service';
 
 const URL = AppConstants.SERVER_URL + '/api/zubo/commentphoto';
 const ME: UserProfile = { userid: '1002', displayName: 'Manoj', profileImgUrlSmallSecure: 'me.png' };
@@ -30,6 +32,7 @@ describe('PostCommentPage', () => {
   let memory: MemoryStorage;
   let http: HttpTestingController;
   let opened: { options: any; close(): void }[];
+  let popups: FakePopups;
 
   async function open(shown: Post, stored: Record<string, unknown> = { userProfile: ME }) {
     memory = new MemoryStorage();
@@ -43,9 +46,13 @@ describe('PostCommentPage', () => {
         return { present: async () => undefined, onDidDismiss: () => closed };
       },
     };
+    popups = new FakePopups();
     fixture = renderPage(PostCommentPage, {
       memory,
-      providers: [{ provide: ModalController, useValue: modals }],
+      providers: [
+        { provide: ModalController, useValue: modals },
+        { provide: PopupService, useValue: popups },
+      ],
       render: false,
     }).fixture;
     http = TestBed.inject(HttpTestingController);
@@ -202,14 +209,76 @@ describe('PostCommentPage', () => {
     expect([page.isEdit(), page.commentId()]).toEqual([true, 'c1']);
   });
 
-  it('a failed send keeps the row and the raised count', async () => {
-    const shown = post();
-    await open(shown);
-    type('hello');
-    (await send()).flush('', { status: 500, statusText: 'Server Error' });
+  const failures: [string, (req: TestRequest) => void][] = [
+    ['offline', (req) => req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' })],
+    ['an error status', (req) => req.flush('', { status: 500, statusText: 'Server Error' })],
+    ['a refusal', (req) => req.flush({ status: '0', responseObj: 'Not allowed' })],
+    ['a reply that does not fit', (req) => req.flush({ status: '1', responseObj: { commentId: { id: 1 } } })],
+  ];
+
+  it.each(failures)(
+    'a new comment that fails (%s) leaves the list, the count and the box as before',
+    async (_what, fail) => {
+      const shown = post([{ commentId: 'c1', text: 'hers', userProfile: FARAH }]);
+      let changes = 0;
+      await open(shown);
+      page.postChanged = () => changes++;
+      type('hello');
+      const req = await send();
+      expect(rowTexts()).toEqual(['hello', 'hers']);
+      fail(req);
+      await settle();
+      expect(rowTexts()).toEqual(['hers']);
+      expect(shown.album.assets![0]).toMatchObject({ commentCount: 1, commentCountText: '1 comments' });
+      expect(shown.album.assets![0].comments).toHaveLength(1);
+      expect(box()!.value).toBe('hello');
+      expect(popups.toasts).toEqual(['Your comment could not be sent, please try again']);
+      // The opener is told of the undo too, so its count goes back.
+      expect(changes).toBe(2);
+    },
+  );
+
+  it.each(failures)(
+    'a change that fails (%s) keeps the old text in the list and the edit going',
+    async (_what, fail) => {
+      const shown = post([{ commentId: 'c1', text: 'first try', userProfile: ME }]);
+      await open(shown);
+      page.editComment(page.comments()[0]);
+      type('second try');
+      const req = await send();
+      expect(rowTexts()).toEqual(['second try']);
+      fail(req);
+      await settle();
+      expect(rowTexts()).toEqual(['first try']);
+      expect(box()!.value).toBe('second try');
+      expect([page.isEdit(), page.commentId()]).toEqual([true, 'c1']);
+      expect(popups.toasts).toEqual(['Your comment could not be sent, please try again']);
+    },
+  );
+
+  it('a failure does not overwrite what the user has typed since', async () => {
+    await open(post());
+    type('first');
+    const req = await send();
+    type('second');
+    req.flush('', { status: 500, statusText: 'Server Error' });
     await settle();
-    expect(rowTexts()).toEqual(['hello']);
-    expect(shown.album.assets![0]).toMatchObject({ commentCount: 1, commentCountText: '0 comments' });
+    expect([rowTexts(), box()!.value]).toEqual([[], 'second']);
+  });
+
+  it.each([
+    ['a new comment', false],
+    ['a change', true],
+  ])('%s of white space only sends nothing and changes nothing', async (_what, editing) => {
+    const shown = post([{ commentId: 'c1', text: 'mine', userProfile: ME }]);
+    await open(shown);
+    if (editing) page.editComment(page.comments()[0]);
+    type(' \t  ');
+    sendButton().click();
+    await settle();
+    http.expectNone(URL);
+    expect(rowTexts()).toEqual(['mine']);
+    expect(shown.album.assets![0].commentCount).toBe(1);
   });
 
   it.each([

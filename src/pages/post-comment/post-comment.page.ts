@@ -8,6 +8,11 @@ import { Asset, Comment, Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
 import { StorageService } from '../../app/storage.service';
 import { ZuboService } from '../../app/zubo.service';
+import { isSuccess } from '../../app/models/api-response';
+import { PopupService } from '../../app/popup.service';
+import { MediaUrlPipe } from '../../app/media/media-url';
+
+export const COMMENT_NOT_SENT = 'Your comment could not be sent, please try again';
 
 /** A comment as the list holds it; one added here carries its album and author id too. */
 export type CommentEntry = Comment & { albumId?: string | number; userid?: string };
@@ -17,12 +22,13 @@ export type CommentEntry = Comment & { albumId?: string | number; userid?: strin
   selector: 'page-post-comment',
   templateUrl: 'post-comment.page.html',
   styleUrls: ['post-comment.page.scss'],
-  imports: [IonContent, IonButton, IonIcon],
+  imports: [MediaUrlPipe, IonContent, IonButton, IonIcon],
 })
 export class PostCommentPage implements OnInit {
   private readonly zubo = inject(ZuboService);
   private readonly storage = inject(StorageService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly popup = inject(PopupService);
 
   /** Props of the opener. The post is the opener's own record: what changes here shows there. */
   postObj?: Post;
@@ -101,7 +107,8 @@ export class PostCommentPage implements OnInit {
   async comment(): Promise<void> {
     const text = this.commentText();
     const asset = this.asset();
-    if (!text || !asset || !this.post) return;
+    // A box of spaces only is as empty as an untouched one.
+    if (!text?.trim() || !asset || !this.post) return;
     // What is being sent is fixed at the tap; the user may go on typing or editing meanwhile.
     const editing = this.isEdit() && this.commentId() != null;
     const commentId = editing ? this.commentId() : null;
@@ -110,9 +117,11 @@ export class PostCommentPage implements OnInit {
     if (!profile) return;
     const list = asset.comments ?? (asset.comments = []);
     let added: CommentEntry | null = null;
+    const changed = editing ? list.find((c) => c.commentId === commentId) : undefined;
+    const oldText = changed?.text;
+    const oldCount = asset.commentCount;
     if (editing) {
-      const entry = list.find((c) => c.commentId === commentId);
-      if (entry) entry.text = text;
+      if (changed) changed.text = text;
     } else {
       added = { albumId: this.post.album?.albumId, text, userProfile: profile, userid: profile.userid };
       list.unshift(added);
@@ -128,9 +137,24 @@ export class PostCommentPage implements OnInit {
       assetId: asset.id,
       commentCount: asset.commentCount,
     };
+    // The server never kept it: the list shows what it holds, the user gets the text back.
+    const undo = () => {
+      if (added) {
+        const at = list.indexOf(added);
+        if (at >= 0) list.splice(at, 1);
+        asset.commentCount = oldCount;
+      } else if (changed && changed.text === text) {
+        changed.text = oldText!;
+      }
+      if (!this.commentText()) this.commentText.set(text);
+      this.postChanged?.();
+      this.showComments();
+      void this.popup.showToast(COMMENT_NOT_SENT);
+    };
     if (this.commentText() === text) this.commentText.set('');
     this.zubo.commentPhoto(body).subscribe({
       next: (res) => {
+        if (!isSuccess(res?.status)) return undo();
         const reply = res?.responseObj;
         if (typeof reply?.commentCountText === 'string') asset.commentCountText = reply.commentCountText;
         // The server's id makes the new comment one the user can change.
@@ -142,8 +166,7 @@ export class PostCommentPage implements OnInit {
         this.postChanged?.();
         this.showComments();
       },
-      // A failed send changes nothing more: the row stays, as does the edit.
-      error: () => undefined,
+      error: () => undo(),
     });
   }
 

@@ -11,7 +11,7 @@ import { Asset, Comment, Post } from '../../app/models/post';
 import { Order } from '../../app/models/order';
 import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
-import { failureLog, failureMessage, formOf } from '../../app/http/replies';
+import { failureLog, failureMessage, formOf, replyLog } from '../../app/http/replies';
 import { PostCaption } from '../../app/posts/post-caption';
 import { PostActions } from '../../app/posts/post-actions';
 import { PostDecision, readPostInput } from '../../app/posts/single-post';
@@ -27,13 +27,14 @@ import {
 import { InAppBrowser, OUTSIDE_PAGE_OPTIONS } from '../../platform/in-app-browser';
 import { AppPlatform } from '../../platform/platform';
 import { Press } from '../../app/press';
+import { MediaUrlPipe } from '../../app/media/media-url';
 
 /** One photo post; an approver approves or rejects it here. */
 @Component({
   selector: 'page-post',
   templateUrl: 'post.page.html',
   styleUrls: ['post.page.scss'],
-  imports: [Press, IonContent, IonIcon, PostCaption],
+  imports: [MediaUrlPipe, Press, IonContent, IonIcon, PostCaption],
 })
 export class PostPage implements OnInit, OnDestroy {
   private readonly zubo = inject(ZuboService);
@@ -102,7 +103,7 @@ export class PostPage implements OnInit, OnDestroy {
       // Opened by its route with no post handed on: nothing to show here.
       if (!post && !this.ownModal) void this.closeModal();
       this.post.set(post);
-      console.log('postObj:' + JSON.stringify(post));
+      console.log('postObj:' + JSON.stringify(post?.shareId ?? null));
       this.approval.set(isApproval);
       console.log('isApproval:' + isApproval);
     });
@@ -176,7 +177,7 @@ export class PostPage implements OnInit, OnDestroy {
       ['imageId', asset?.id],
     ]);
     this.zubo.likePhotoForm(form).subscribe({
-      next: (res) => console.log('PostPage.like Response: ' + JSON.stringify(res)),
+      next: (res) => console.log('PostPage.like Response: ' + replyLog(res)),
       error: (err) => console.log('PostPage.like ' + failureLog(err)),
     });
   }
@@ -199,7 +200,7 @@ export class PostPage implements OnInit, OnDestroy {
       this.refresh();
     }
     this.zubo.commentPhoto({ albumId, commentText: text, assetId: asset?.id }).subscribe({
-      next: (res) => console.log('PostPage.comment Response: ' + JSON.stringify(res)),
+      next: (res) => console.log('PostPage.comment Response: ' + replyLog(res)),
       error: (err) => console.log('PostPage.comment ' + failureLog(err)),
     });
     this.commentText = '';

@@ -216,6 +216,26 @@ describe('ProductCartListPage over a cart', () => {
       expect(memory.data.get('cartAddress') ?? null).toEqual(address);
     });
 
+    it('taps while a change is out wait, shown disabled, and count again after the reply', async () => {
+      await open({ currentOrder: CART, cartAddress: TO });
+      await tap('plus', 2);
+      for (const id of ['plus', 'plus', 'minus', 'remove']) await tap(id, 2);
+      expect([...all('plus'), ...all('minus'), ...all('remove')].every((b) => (b as HTMLButtonElement).disabled)).toBe(
+        true,
+      );
+      expect(quantities()).toEqual(['1', '2', '2']);
+      const first = save();
+      first.flush({ status: '1', responseObj: cartOf(line('P1', 1), line('P2', 2), line('P3', 2)) });
+      await settle();
+      expect(all('plus').some((b) => (b as HTMLButtonElement).disabled)).toBe(false);
+      await tap('plus', 2);
+      expect(
+        fields(save())
+          .filter(([k]) => k === 'products')
+          .map(([, v]) => v),
+      ).toEqual(['P1##1', 'P2##2', 'P3##3']);
+    });
+
     it('a trashed row goes only when the reply drops it, and the reply is stored and published', async () => {
       await open({ currentOrder: CART, cartAddress: TO });
       await tap('remove', 1);

@@ -17,7 +17,7 @@ import { formatMoney } from '../../app/money';
 import { Order, OrderAddress, OrderItem, emptyCart } from '../../app/models/order';
 import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
-import { failureLog } from '../../app/http/replies';
+import { failureLog, replyLog } from '../../app/http/replies';
 import { SendOnce, replied } from '../../app/send-once';
 import { StorageService } from '../../app/storage.service';
 import { OrderService, readCartReply } from '../../app/store/order.service';
@@ -25,6 +25,7 @@ import { NOT_PAID_MESSAGE, PaymentFlow, PaymentOutcome, showPaymentOutcome } fro
 import { StoreKeys } from '../../app/store/store-keys';
 import { backOrHome } from '../../app/page-life';
 import { Press } from '../../app/press';
+import { MediaUrlPipe } from '../../app/media/media-url';
 
 const CART_SAVE_FAILED = 'Your cart could not be updated, please try again';
 const CHECKOUT_FAILED = 'Your order could not be checked out, please try again';
@@ -36,6 +37,7 @@ const UPDATING = 'Your cart is updating, Please wait...';
   templateUrl: 'product-cart-list.page.html',
   styleUrls: ['product-cart-list.page.scss'],
   imports: [
+    MediaUrlPipe,
     Press,
     IonHeader,
     IonToolbar,
@@ -60,6 +62,8 @@ export class ProductCartListPage implements OnDestroy {
 
   readonly currentOrder = signal<Order>(emptyCart());
   readonly address = signal<OrderAddress | null>(null);
+  /** A quantity change is out: its controls wait, shown disabled. */
+  readonly changing = signal(false);
   userProfile: UserProfile | null = null;
 
   readonly size = computed(() => Number(this.currentOrder().size ?? 0));
@@ -111,11 +115,13 @@ export class ProductCartListPage implements OnDestroy {
   }
 
   incrementQty(index: number): void {
+    if (this.changing()) return;
     this.setQuantity(index, this.currentOrder().items[index].quantity + 1);
     this.qtyChnaged(index);
   }
 
   decrementQty(index: number): void {
+    if (this.changing()) return;
     this.setQuantity(index, this.currentOrder().items[index].quantity - 1);
     this.qtyChnaged(index);
   }
@@ -127,6 +133,7 @@ export class ProductCartListPage implements OnDestroy {
   }
 
   removeFromCart(index: number): void {
+    if (this.changing()) return;
     this.setQuantity(index, 0);
     this.updateOrder().catch(logFailure('ProductCartListPage.updateOrder'));
   }
@@ -139,9 +146,15 @@ export class ProductCartListPage implements OnDestroy {
     }));
   }
 
+  /** One change at a time: a reply that came back over a newer tap would undo that tap. */
   async updateOrder(): Promise<void> {
-    const loading = await this.showUpdating();
-    void this.saveCart(loading);
+    this.changing.set(true);
+    try {
+      const loading = await this.showUpdating();
+      await this.saveCart(loading);
+    } finally {
+      this.changing.set(false);
+    }
   }
 
   /**
@@ -169,7 +182,7 @@ export class ProductCartListPage implements OnDestroy {
     let after: Promise<void> | undefined;
     const sent = this.orders.saveOrder(this.currentOrder(), address).subscribe({
       next: (res) => {
-        console.log('Response: ' + JSON.stringify(res));
+        console.log('Response: ' + replyLog(res));
         const reply = readCartReply(res, CART_SAVE_FAILED);
         if (reply.order) {
           this.currentOrder.set(reply.order);
@@ -193,7 +206,7 @@ export class ProductCartListPage implements OnDestroy {
   private validate(loading: HTMLIonLoadingElement): Promise<void> {
     const sent = this.orders.validateOrder(this.currentOrder().orderNo).subscribe({
       next: (res) => {
-        console.log('Response: ' + JSON.stringify(res));
+        console.log('Response: ' + replyLog(res));
         void loading.dismiss();
         const reply = readCartReply(res, CHECKOUT_FAILED);
         // The validated cart is shown, not stored.

@@ -20,7 +20,7 @@ import { UserProfile } from '../../app/models/user';
 import { PageLife } from '../../app/page-life';
 import { PopupService } from '../../app/popup.service';
 import { SendOnce, replied } from '../../app/send-once';
-import { failureLog, failureMessage } from '../../app/http/replies';
+import { failureLog, failureMessage, replyLog } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
 import { OrderService, readCartReply } from '../../app/store/order.service';
 import { PaymentFlow, showPaymentOutcome } from '../../app/store/payment';
@@ -29,6 +29,7 @@ import { StoreKeys } from '../../app/store/store-keys';
 import { ZuboService } from '../../app/zubo.service';
 import { InAppBrowser, OUTSIDE_PAGE_OPTIONS } from '../../platform/in-app-browser';
 import { backOrHome } from '../../app/page-life';
+import { MediaUrlPipe } from '../../app/media/media-url';
 
 const CART_ADD_FAILED = 'The item could not be added to the cart, please try again';
 
@@ -45,6 +46,7 @@ function isRecord(value: unknown): value is ShownProduct {
   templateUrl: 'product-view.page.html',
   styleUrls: ['product-view.page.scss'],
   imports: [
+    MediaUrlPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -159,7 +161,7 @@ export class ProductViewPage implements OnDestroy {
     this.adding.set(true);
     this.orders.addToCart(this.currentOrder().orderNo ?? '', product.productId).subscribe({
       next: (res) => {
-        console.log('ProductViewPage.addToCart Response: ' + JSON.stringify(res));
+        console.log('ProductViewPage.addToCart Response: ' + replyLog(res));
         this.adding.set(false);
         const reply = readCartReply(res, CART_ADD_FAILED);
         if (reply.order) {
@@ -191,7 +193,7 @@ export class ProductViewPage implements OnDestroy {
   private sendShare(productId: Product['productId']): Subscription {
     return this.orders.shareProduct(productId).subscribe({
       next: (res) => {
-        console.log('ProductViewPage.shareProduct Response: ' + JSON.stringify(res));
+        console.log('ProductViewPage.shareProduct Response: ' + replyLog(res));
         if (isSuccess(res?.status)) void this.popUp.showToast('Product is shared successfully');
         else void this.popUp.showError(failureMessage(res, 'The product could not be shared, please try again'));
       },

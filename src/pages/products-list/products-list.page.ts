@@ -33,6 +33,7 @@ import { ZuboService } from '../../app/zubo.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
 import { Press } from '../../app/press';
+import { MediaUrlPipe } from '../../app/media/media-url';
 
 /** The story feed opens the store home under this id, which the friend picker shares. */
 export const STORE_HOME_MODAL_ID = 'SelectFriendsPage';
@@ -45,6 +46,7 @@ const SEARCH_OFF_MS = 100;
   templateUrl: 'products-list.page.html',
   styleUrls: ['products-list.page.scss'],
   imports: [
+    MediaUrlPipe,
     Press,
     IonHeader,
     IonToolbar,

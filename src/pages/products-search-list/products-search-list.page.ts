@@ -12,7 +12,7 @@ import { Product } from '../../app/models/product';
 import { SearchOptions } from '../../app/models/store';
 import { PageLife } from '../../app/page-life';
 import { PopupService } from '../../app/popup.service';
-import { failureLog, failureMessage } from '../../app/http/replies';
+import { failureLog, failureMessage, replyLog } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
 import { OrderService } from '../../app/store/order.service';
 import { PaymentFlow, PaymentOutcome, showPaymentOutcome } from '../../app/store/payment';
@@ -163,7 +163,7 @@ export class ProductsSearchListPage implements OnDestroy {
     void this.popUp.showToast((product.productName ?? '') + ' is shared');
     this.orders.shareProduct(product.productId).subscribe({
       next: (res) => {
-        console.log('ProductsSearchListPage.shareProduct Response: ' + JSON.stringify(res));
+        console.log('ProductsSearchListPage.shareProduct Response: ' + replyLog(res));
         if (!isSuccess(res?.status)) void this.popUp.showError(failureMessage(res, SHARE_FAILED));
       },
       error: (err) => {

@@ -194,7 +194,7 @@ describe('RegisterPage', () => {
       open();
       typeCode('+4a4');
       fill('+44 9000000009');
-      expect(el('isdCode').value).toBe('+44');
+      expect(el('isdCode').value).toBe('44');
       expect(shownCountry()).toEqual(['assets/img/flags/gb.png', 'United Kingdom']);
       const body = JSON.parse((await signUp()).request.body);
       expect([body.countryCode, body.phone, body.shortPhone]).toEqual(['+44', '+449000000009', '9000000009']);

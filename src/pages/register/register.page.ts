@@ -28,6 +28,7 @@ import { AppPlatform, PlatformName } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
 import { flagOf } from '../../app/countries';
 import { SelectCountryPage } from '../select-country/select-country.page';
+import { replyLog } from '../../app/http/replies';
 
 type ShownField = 'isdCode' | 'shortPhone' | 'password' | 'displayName';
 
@@ -151,7 +152,7 @@ export class RegisterPage {
         void loading.dismiss();
         if (isSuccess(res.status)) this.signedUp(res, body.password).catch(logFailure('RegisterPage.signedUp'));
         else {
-          console.log(JSON.stringify(res.responseObj));
+          console.log('RegisterPage.signup ' + replyLog(res));
           void this.popUp.showError(JSON.stringify(res.responseObj));
         }
       },

@@ -30,6 +30,7 @@ import { AudioPlayer, AudioTrack } from '../../platform/audio-player';
 import { AppPlatform } from '../../platform/platform';
 import { Press } from '../../app/press';
 import { AudioPageUpload, AudioUploadParts, NEW_AUDIO_ID } from './select-audio.upload';
+import { mediaUrl } from '../../app/media/media-url';
 
 const DEFAULT_POSTER = 'assets/img/music-thumb.png';
 
@@ -325,7 +326,7 @@ export class SelectAudioPage implements OnDestroy, AudioUploadParts {
     // The old clip's row is gone: a tap must not take the new one for it.
     if (this.currentAudio?.audioId === NEW_AUDIO_ID) this.currentAudio = null;
     this.playAudioByAsset(asset);
-    this.newAudioPoster.set(asset.poster ?? DEFAULT_POSTER);
+    this.newAudioPoster.set(mediaUrl(asset.poster, DEFAULT_POSTER));
     this.newAudioAvilable.set(true);
   }
 

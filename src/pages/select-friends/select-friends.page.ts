@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Friend } from '../../app/models/friend';
 import { StorageService } from '../../app/storage.service';
+import { MediaUrlPipe } from '../../app/media/media-url';
 
 /** Picks friends from the stored friends list; the opener's earlier choice starts ticked. */
 @Component({
@@ -21,6 +22,7 @@ import { StorageService } from '../../app/storage.service';
   templateUrl: 'select-friends.page.html',
   styleUrls: ['select-friends.page.scss'],
   imports: [
+    MediaUrlPipe,
     IonHeader,
     IonToolbar,
     IonButtons,

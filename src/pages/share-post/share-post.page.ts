@@ -21,13 +21,26 @@ import { StorageService } from '../../app/storage.service';
 import { ZuboService } from '../../app/zubo.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
+import { MediaUrlPipe } from '../../app/media/media-url';
 
 /** Shares a post with picked friends under a "Checked in" cover line. */
 @Component({
   selector: 'page-share-post',
   templateUrl: 'share-post.page.html',
   styleUrls: ['share-post.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonAvatar, IonChip, IonLabel],
+  imports: [
+    MediaUrlPipe,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonAvatar,
+    IonChip,
+    IonLabel,
+  ],
 })
 export class SharePostPage {
   private readonly zubo = inject(ZuboService);

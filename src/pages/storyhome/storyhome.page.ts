@@ -25,13 +25,14 @@ import { AppPlatform } from '../../platform/platform';
 import { ScreenOrientation } from '../../platform/screen-orientation';
 import { StatusBar } from '../../platform/status-bar';
 import { Press } from '../../app/press';
+import { MediaUrlPipe } from '../../app/media/media-url';
 
 /** Tab 2: the stories, one image post per full-screen slide, a page at a time. */
 @Component({
   selector: 'page-storyhome',
   templateUrl: 'storyhome.page.html',
   styleUrls: ['storyhome.page.scss'],
-  imports: [Press, IonContent, IonSpinner, PostActionRail, PostCaption, PostProductBar],
+  imports: [MediaUrlPipe, Press, IonContent, IonSpinner, PostActionRail, PostCaption, PostProductBar],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class StoryHomePage extends PostActionMembers implements OnDestroy {

@@ -19,6 +19,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Transaction } from '../../app/models/notification';
 import { UserService } from '../../app/user.service';
 import { CompletableEvent, PageLife, completeEvent } from '../../app/page-life';
+import { MediaUrlPipe } from '../../app/media/media-url';
+import { replyLog } from '../../app/http/replies';
 
 const REFRESH_DELAY_MS = 2000;
 const INFINITE_DELAY_MS = 500;
@@ -30,6 +32,7 @@ const LOAD_FAILED = 'Your transactions could not be loaded, please pull down to 
   templateUrl: 'transactions-list.page.html',
   styleUrls: ['transactions-list.page.scss'],
   imports: [
+    MediaUrlPipe,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -68,7 +71,7 @@ export class TransactionsListPage {
   loadTransactions(): void {
     this.userService.listTransactions().subscribe({
       next: (res) => {
-        console.log('Response: ' + JSON.stringify(res));
+        console.log('Response: ' + replyLog(res));
         const list = Array.isArray(res.responseObj) ? res.responseObj : null;
         this.settle(list !== null);
         if (list) this.transactions.set(list);

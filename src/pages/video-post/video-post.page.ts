@@ -13,6 +13,7 @@ import { StorageService } from '../../app/storage.service';
 import { AppPlatform } from '../../platform/platform';
 import { PostDecision, readPostInput } from '../../app/posts/single-post';
 import { Press } from '../../app/press';
+import { MediaUrlPipe } from '../../app/media/media-url';
 
 type Pager = HTMLElement & { swiper?: { allowTouchMove: boolean } };
 
@@ -21,7 +22,7 @@ type Pager = HTMLElement & { swiper?: { allowTouchMove: boolean } };
   selector: 'page-video-post',
   templateUrl: 'video-post.page.html',
   styleUrls: ['video-post.page.scss'],
-  imports: [Press, IonContent, IonIcon, PostCaption],
+  imports: [MediaUrlPipe, Press, IonContent, IonIcon, PostCaption],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class VideoPostPage implements OnInit, OnDestroy {
@@ -93,7 +94,7 @@ export class VideoPostPage implements OnInit, OnDestroy {
         this.previewVideoUrl.set(asset?.url ? secureURL(asset.url) : null);
         this.previewVideoPoster.set(asset?.poster ? secureURL(asset.poster) : '');
       }
-      console.log('postObj:' + JSON.stringify(post));
+      console.log('postObj:' + JSON.stringify(post?.shareId ?? null));
       this.approval.set(isApproval);
       console.log('isApproval:' + isApproval);
     });

@@ -28,6 +28,8 @@ import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
 import { StreamPlayer } from '../../platform/stream-player';
 import { Press } from '../../app/press';
+import { MediaUrlPipe } from '../../app/media/media-url';
+import { replyLog } from '../../app/http/replies';
 
 /** The push set-up belongs to the app run, not to one life of this page. */
 let pushSetUpDone = false;
@@ -41,7 +43,7 @@ export function resetPushSetUpForTests(): void {
   selector: 'page-zubohome',
   templateUrl: 'zubohome.page.html',
   styleUrls: ['zubohome.page.scss'],
-  imports: [Press, IonContent, IonSpinner, PostActionRail, PostCaption, PostProductBar],
+  imports: [MediaUrlPipe, Press, IonContent, IonSpinner, PostActionRail, PostCaption, PostProductBar],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ZuboHomePage extends PostActionMembers implements OnDestroy {
@@ -361,7 +363,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     // A pass of a video out of sight is no view.
     if (this.isAppInBackground || !this.feedInView()) return;
     this.zuboService.postView({ albumId: post.album?.albumId, assetId: this.assetOf(post)?.id }).subscribe({
-      next: (res) => console.log('Response' + JSON.stringify(res)),
+      next: (res) => console.log('Response ' + replyLog(res)),
       error: () => undefined,
     });
   }
