@@ -68,3 +68,9 @@ export type TrendEntry = Rec<typeof TrendEntrySchema>;
 export function isShowablePost(post: unknown): post is Post {
   return v.is(PostSchema, post);
 }
+
+/** A post read as a reply's post is (null fields come out absent), or null when it cannot be drawn. */
+export function readPost(post: unknown): Post | null {
+  const read = v.safeParse(PostSchema, post);
+  return read.success ? (read.output as Post) : null;
+}

@@ -148,7 +148,7 @@ describe('FriendsPage', () => {
     {
       contactName: 'Bilal',
       mobile: '+912',
-      contactProfile: null,
+      contactProfile: null as never,
       profile: { userid: 'u-b', displayName: 'Zed Bilal' } as never,
     },
     { contactName: 'Chen', mobile: '+653' },

@@ -10,9 +10,10 @@ import { UserProfile } from '../../app/models/user';
 import { StorageService } from '../../app/storage.service';
 import { CommentReplySchema } from '../../app/contract/post';
 import { readAs } from '../../app/read-as';
+import { Id, sameId } from '../../app/contract/reply';
 
 /** A comment as the list holds it; one added here carries its album and author id too. */
-export type CommentEntry = Comment & { albumId?: string | number; userid?: string };
+export type CommentEntry = Comment & { albumId?: Id; userid?: Id };
 
 /** The comments on a post: a signed-in user adds comments and changes their own. */
 @Component({
@@ -38,7 +39,7 @@ export class PostCommentPage implements OnInit {
   readonly userProfile = signal<UserProfile | null>(null);
   readonly profileUrl = signal('');
   readonly commentText = signal('');
-  readonly commentId = signal<string | null>(null);
+  readonly commentId = signal<Id | null>(null);
   readonly isEdit = signal(false);
   /** Counts the times edit mode was entered, so a late reply ends only the edit it carried. */
   private editSession = 0;
@@ -113,7 +114,7 @@ export class PostCommentPage implements OnInit {
     const list = asset.comments ?? (asset.comments = []);
     let added: CommentEntry | null = null;
     if (editing) {
-      const entry = list.find((c) => c.commentId === commentId);
+      const entry = list.find((c) => sameId(c.commentId, commentId));
       if (entry) entry.text = text;
     } else {
       added = { albumId: this.post.album?.albumId, text, userProfile: profile, userid: profile.userid };

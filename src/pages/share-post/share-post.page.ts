@@ -21,7 +21,7 @@ import { pickCover, pickFriends } from '../../app/posts/pickers';
 import { StorageService } from '../../app/storage.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
-import { anyPayload } from '../../app/contract/reply';
+import { anyPayload, sameId } from '../../app/contract/reply';
 import { readAs } from '../../app/read-as';
 
 /** Shares a post with picked friends under a "Checked in" cover line. */
@@ -99,7 +99,7 @@ export class SharePostPage {
   }
 
   removeFriend(friend: Friend): void {
-    this.selectedFriends.update((list) => (list ?? []).filter((f) => f.friendId !== friend.friendId));
+    this.selectedFriends.update((list) => (list ?? []).filter((f) => !sameId(f.friendId, friend.friendId)));
   }
 
   async selectLocation(): Promise<void> {
