@@ -1,8 +1,8 @@
 import * as v from 'valibot';
-import { id, listOf, maybe, optText, recordOf } from './reply';
+import { id, listOf, maybe, optId, optText, recordOf } from './reply';
 import { UserProfileSchema } from './user';
 
-export const AdImageSchema = v.looseObject({ adId: maybe(id), imageId: maybe(id) });
+export const AdImageSchema = v.looseObject({ adId: optId, imageId: optId });
 
 /** One classified ad as the lists show it. */
 export const ClassifiedAdSchema = v.looseObject({

@@ -1,10 +1,10 @@
 import * as v from 'valibot';
-import { id, listOf, maybe, oneOf, optNum, optText } from './reply';
+import { id, listOf, maybe, oneOf, optId, optText } from './reply';
 import { UserProfileSchema } from './user';
 
 export const FriendProfileSchema = v.looseObject({ userid: id, displayName: optText, profileImgUrl: optText });
 
-export const FriendSchema = v.looseObject({ friendId: maybe(id), friendProfile: FriendProfileSchema });
+export const FriendSchema = v.looseObject({ friendId: optId, friendProfile: FriendProfileSchema });
 
 /** A phone contact that the server offers as a friend. */
 export const FriendSuggestionSchema = v.looseObject({

@@ -1,10 +1,10 @@
 import * as v from 'valibot';
-import { id, listOf, maybe, oneOf, optBool, optNum, optText, partsOf } from './reply';
+import { id, listOf, maybe, oneOf, optBool, optId, optNum, optText, partsOf } from './reply';
 import { ProductSchema } from './store';
 import { UserProfileSchema } from './user';
 
 export const CommentSchema = v.looseObject({
-  commentId: maybe(id),
+  commentId: optId,
   text: v.string(),
   userProfile: maybe(UserProfileSchema),
 });
@@ -12,7 +12,7 @@ export const CommentSchema = v.looseObject({
 /** One photo, video or audio item of an album, or a clip of the audio library. */
 export const AssetSchema = v.looseObject({
   id,
-  imageId: maybe(id),
+  imageId: optId,
   url: optText,
   urlSecure: optText,
   urlSmallSecure: optText,
@@ -53,12 +53,12 @@ export const AlbumSchema = v.looseObject({
 /** One share of an album: the entry of every list of posts. A video post must have its video. */
 export const PostSchema = v.pipe(
   v.looseObject({
-    shareId: maybe(id),
+    shareId: optId,
     sharedt: v.number(),
     sharedBy: maybe(UserProfileSchema),
-    albumId: maybe(id),
+    albumId: optId,
     album: AlbumSchema,
-    makerid: maybe(id),
+    makerid: optId,
     product: maybe(ProductSchema),
     time: optText,
   }),
@@ -76,8 +76,8 @@ export const TrendCategorySchema = v.looseObject({
 
 export const TrendEntrySchema = v.looseObject({
   url: optText,
-  trendId: maybe(id),
-  categoryId: maybe(id),
+  trendId: optId,
+  categoryId: optId,
   title: optText,
   description: optText,
   imageUrl: optText,
@@ -89,7 +89,7 @@ export const PostCoverConfigSchema = v.looseObject({ prefix: v.string(), prefixI
 export const LikeReplySchema = v.looseObject({ likeCountText: optText, likeCount: optNum });
 
 /** A comment's answer. */
-export const CommentReplySchema = v.looseObject({ commentId: maybe(id), commentCountText: optText });
+export const CommentReplySchema = v.looseObject({ commentId: optId, commentCountText: optText });
 
 // ---- request bodies
 

@@ -70,6 +70,8 @@ export const optNum = shown<number>((x) =>
 export const optBool = shown<boolean>((x) =>
   typeof x === 'boolean' ? x : x === 'true' ? true : x === 'false' ? false : undefined,
 );
+/** An id a record may go without: absent, null, or as it came ("" included, as before). */
+export const optId = maybe(v.union([v.string(), v.number()]));
 
 /**
  * One of a few texts. Built on `check`, which the contract needs anyway: each further kind of
@@ -81,11 +83,12 @@ export const oneOf = <const T extends readonly string[]>(values: T) =>
     v.check((s) => values.includes(s)),
   ) as unknown as v.GenericSchema<T[number], T[number]>;
 
-/** A record: a JSON object whose own fields are all `value`s. */
+/** A record: a JSON object whose own fields are all `value`s; a null field is absent and goes. */
 export const recordOf = <S extends Schema>(value: S) =>
   v.pipe(
     v.looseObject({}),
-    v.check((obj) => Object.values(obj).every((field) => v.is(value, field))),
+    v.check((obj) => Object.values(obj).every((field) => field === null || v.is(value, field))),
+    v.transform((obj) => Object.fromEntries(Object.entries(obj).filter(([, field]) => field !== null))),
   ) as unknown as v.GenericSchema<Record<string, Out<S>>, Record<string, Out<S>>>;
 
 /** A value that passes `test`, typed as `T`. */

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { id, listOf, maybe, optNum, optText, partsOf, recordOf } from './reply';
+import { id, maybe, optNum, optText, partsOf, recordOf } from './reply';
 
 export const ProductSpecLineSchema = v.looseObject({ line: v.string() });
 

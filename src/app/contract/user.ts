@@ -1,11 +1,11 @@
 import * as v from 'valibot';
-import { id, maybe, oneOf, optBool, optNum, optText } from './reply';
+import { id, maybe, oneOf, optBool, optId, optNum, optText } from './reply';
 
 /** The server's record of a user, as the lists and posts carry it. */
 export const UserProfileSchema = v.looseObject({
   userid: id,
   displayName: optText,
-  profileImgId: maybe(id),
+  profileImgId: optId,
   profileImgUrl: optText,
   profileImgUrlSecure: optText,
   profileImgUrlSmall: optText,
@@ -32,7 +32,7 @@ export const SignInBody = v.looseObject({
   password: optText,
   displayName: optText,
   platform: optText,
-  userid: maybe(id),
+  userid: optId,
   loginId: optText,
   shortPhone: optText,
   countryCode: optText,
