@@ -83,12 +83,17 @@ export const oneOf = <const T extends readonly string[]>(values: T) =>
     v.check((s) => values.includes(s)),
   ) as unknown as v.GenericSchema<T[number], T[number]>;
 
-/** A record: a JSON object whose own fields are all `value`s; a null field is absent and goes. */
+/**
+ * A record: a JSON object whose own fields are all `value`s. A null field that is no `value` is
+ * absent and goes; where `value` takes anything, null stays as it came.
+ */
 export const recordOf = <S extends Schema>(value: S) =>
   v.pipe(
     v.looseObject({}),
     v.check((obj) => Object.values(obj).every((field) => field === null || v.is(value, field))),
-    v.transform((obj) => Object.fromEntries(Object.entries(obj).filter(([, field]) => field !== null))),
+    v.transform((obj) =>
+      v.is(value, null) ? obj : Object.fromEntries(Object.entries(obj).filter(([, field]) => field !== null)),
+    ),
   ) as unknown as v.GenericSchema<Record<string, Out<S>>, Record<string, Out<S>>>;
 
 /** A value that passes `test`, typed as `T`. */
@@ -162,6 +167,21 @@ export type ReadResult<T> =
   | { ok: false; why: string };
 
 /**
+ * Takes out the fields a read left undefined (the nulls it read as absent), so that a record
+ * kept in the store is the one of a reply without them. In place: the read made these objects.
+ */
+export function withoutAbsent<T>(value: T): T {
+  if (Array.isArray(value)) value.forEach(withoutAbsent);
+  else if (isRecord(value)) {
+    for (const key of Object.keys(value)) {
+      if (value[key] === undefined) delete value[key];
+      else withoutAbsent(value[key]);
+    }
+  }
+  return value;
+}
+
+/**
  * Reads a reply body through the payload schema of its road. A success must carry a payload
  * that fits (a missing one is not null); a refusal passes unchanged, with its payload read
  * through the schema when it fits (a refused cart still names its order), as it came when not.
@@ -175,7 +195,7 @@ export function readReply<S extends Schema>(payload: S, body: unknown): ReadResu
   if (isSuccess(status) && !result.success) {
     return { ok: false, why: 'responseObj' in body ? 'Reply payload does not fit' : 'Reply has no payload' };
   }
-  const responseObj = result.success ? result.output : body['responseObj'];
+  const responseObj = result.success ? withoutAbsent(result.output) : body['responseObj'];
   return { ok: true, reply: { ...body, status, responseObj } };
 }
 

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { Rec } from '../contract/reply';
+import { Rec, withoutAbsent } from '../contract/reply';
 import {
   AlbumSchema,
   AssetSchema,
@@ -72,5 +72,5 @@ export function isShowablePost(post: unknown): post is Post {
 /** A post read as a reply's post is (null fields come out absent), or null when it cannot be drawn. */
 export function readPost(post: unknown): Post | null {
   const read = v.safeParse(PostSchema, post);
-  return read.success ? (read.output as Post) : null;
+  return read.success ? (withoutAbsent(read.output) as Post) : null;
 }

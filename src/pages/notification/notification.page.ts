@@ -23,7 +23,7 @@ import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
 import * as v from 'valibot';
 import { RewardSchema } from '../../app/contract/people';
-import { sameId } from '../../app/contract/reply';
+import { sameId, withoutAbsent } from '../../app/contract/reply';
 
 const ALBUM_TYPES = ['PHOTO_ALBUM', 'VIDEO_ALBUM'];
 const DEFAULT_OWNER_AVATAR = 'assets/img/user-avtar_50x50.jpg';
@@ -219,7 +219,7 @@ export class NotificationPage {
       const post = ALBUM_TYPES.includes(entry.type) ? readPost(data) : null;
       if (post) return { ...entry, post };
       const reward = entry.type === 'REWARDS' ? v.safeParse(RewardSchema, data) : null;
-      if (reward?.success) return { ...entry, reward: reward.output };
+      if (reward?.success) return { ...entry, reward: withoutAbsent(reward.output) };
       return { ...entry };
     });
     const all = [...this.notifications(), ...added];
