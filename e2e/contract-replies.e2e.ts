@@ -183,8 +183,10 @@ test.describe('replies that do not fit their road', () => {
 
   test('store home: a list of non-rows keeps the stored rows', async ({ page, devApi }) => {
     await startedWithOpeners(page);
-    const rows = ((await readStore(page, 'productsMap'))['productsMap'] ?? []) as unknown[];
-    expect(rows.length).toBeGreaterThan(0);
+    // The start stores the rows once the feed's first frame is on screen.
+    const storedRows = async () => ((await readStore(page, 'productsMap'))['productsMap'] ?? []) as unknown[];
+    await expect.poll(async () => (await storedRows()).length).toBeGreaterThan(0);
+    const rows = await storedRows();
     const problems = watchProblems(page);
     await devApi.fault({ method: 'GET', path: '/api/store/product/appwidgets', count: 3, ...LIST });
     await openDev(page, 'ProductsListPage');
