@@ -26,7 +26,7 @@ export interface UserBody {
 export interface UserProfile {
   userid: string;
   displayName: string;
-  profileImgId: string;
+  profileImgId: string | null;
   profileImgUrl: string;
   profileImgUrlSecure: string;
   profileImgUrlSmall: string;
@@ -117,7 +117,7 @@ export interface Comment {
 }
 
 export interface Asset {
-  id: string;
+  id: string | number;
   /** The stored file's path below the media folder. */
   imageId: string;
   url: string;
@@ -152,7 +152,7 @@ export type AlbumType = 'PHOTO_ALBUM' | 'VIDEO_ALBUM';
 export type AlbumStatus = 'P' | 'A' | 'R' | 'D';
 
 export interface Album {
-  albumId: string;
+  albumId: string | number;
   albumName: string;
   albumDesc: string;
   albumDescShort: string;
@@ -166,11 +166,11 @@ export interface Album {
 }
 
 export interface Post {
-  shareId: string;
+  shareId: string | number;
   /** Share time in ms: the feeds' paging cursor. */
   sharedt: number;
   sharedBy: UserProfile;
-  albumId: string;
+  albumId: string | number;
   album: Album;
   makerid: string;
   product: Product | null;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import * as v from 'valibot';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { countDropped, readReply, uploadIdOf } from '../src/app/contract/reply';
+import { anyPayload, countDropped, readReply, uploadIdOf } from '../src/app/contract/reply';
 import { ROADS, type Road } from '../src/app/contract/roads';
 import { ROAD_BY_KEY } from './contract';
 import { MEDIA_DIR } from './data/media';
@@ -50,8 +50,8 @@ type Case = [
 ];
 
 const firstPost = (page: any, ctx: Ctx) => {
-  ctx['albumId'] = page.data[0].album.albumId;
-  ctx['assetId'] = page.data[0].album.assets[0].id;
+  ctx['albumId'] = String(page.data[0].album.albumId);
+  ctx['assetId'] = String(page.data[0].album.assets[0].id);
 };
 const address: FormField[] = [
   ['contactName', 'Manoj'],
@@ -301,6 +301,8 @@ const CASES: Case[] = [
 
 let app: FastifyInstance;
 const ctx: Ctx = {};
+/** Each road's seeded reply body, for the table of variants below. */
+const SEEN = new Map<string, unknown>();
 
 async function send(road: Road, call: Call) {
   const auth = call.auth === undefined ? MEMBER : call.auth;
@@ -357,12 +359,124 @@ describe('the contract over the seeded data', () => {
       keep?.(id, ctx);
       return;
     }
+    SEEN.set(key, JSON.parse(res.text));
     const { result, dropped } = countDropped(() => readReply(road.reply as v.GenericSchema, JSON.parse(res.text)));
     expect(result.ok ? result.reply.status : result.why).toBe('1');
     expect(dropped).toBe(0);
     const payload = result.ok ? result.reply.responseObj : undefined;
     if (list) expect(list(payload)?.length ?? 0).toBeGreaterThan(0);
     keep?.(payload, ctx);
+  });
+});
+
+// The same replies as a server may also send them: built from each seeded reply, read through
+// the road's schema. Lists are cut to a few entries so that each field can be varied alone.
+
+type Path = (string | number)[];
+
+const ID_KEY = /^(id|userid|makerid|orderNo|[a-z]+Id)$/;
+/** Ids the app only ever sends in forms and addresses: held as their text. */
+const HELD_AS_TEXT = new Set(['orderNo', 'addressId']);
+
+function cut(value: unknown): unknown {
+  if (Array.isArray(value)) return value.slice(0, 3).map(cut);
+  if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, x]) => [k, cut(x)]));
+  return value;
+}
+
+/** Every field of every record inside `value`, with its path and value. */
+function fieldsOf(value: unknown, path: Path = []): [Path, unknown][] {
+  if (Array.isArray(value)) return value.flatMap((x, i) => fieldsOf(x, [...path, i]));
+  if (!value || typeof value !== 'object') return [];
+  return Object.entries(value).flatMap(([k, x]) => [
+    [[...path, k], x] as [Path, unknown],
+    ...fieldsOf(x, [...path, k]),
+  ]);
+}
+
+function at(value: any, path: Path): any {
+  return path.reduce((x, k) => x?.[k], value);
+}
+
+/** A copy of `body` whose payload has `change` applied at each path (`undefined` deletes the field). */
+function varied(body: any, changes: [Path, unknown][]): any {
+  const copy = structuredClone(body);
+  for (const [path, to] of changes) {
+    const parent = at(copy.responseObj, path.slice(0, -1));
+    const key = path[path.length - 1]!;
+    if (to === undefined) delete parent[key];
+    else parent[key] = to;
+  }
+  return copy;
+}
+
+function read(road: Road, body: unknown) {
+  const { result, dropped } = countDropped(() => readReply(road.reply as v.GenericSchema, body));
+  return { ok: result.ok && dropped === 0, payload: result.ok ? result.reply.responseObj : undefined };
+}
+
+const otherType = (x: unknown) =>
+  typeof x === 'number' ? String(x) : typeof x === 'string' && /^[1-9]\d{0,14}$/.test(x) ? Number(x) : undefined;
+
+describe('the contract table over the seeded replies', () => {
+  // An upload answers a plain id, and a payload the app does not read has no fields to vary.
+  const keys = CASES.map(([key]) => key).filter((key) => {
+    const reply = ROAD_BY_KEY.get(key)!.reply;
+    return reply !== anyPayload && reply !== 'upload-id';
+  });
+
+  it.each(keys)('%s: null for an absent field, ids of either kind, counts and flags as text', (key) => {
+    const road = ROAD_BY_KEY.get(key)!;
+    const body = cut(SEEN.get(key)) as any;
+    expect(read(road, body).ok).toBe(true);
+    const fields = fieldsOf(body.responseObj);
+
+    // (a) A field the payload may go without may be null, and reads exactly as if it were absent.
+    const optional = fields.filter(([path]) => read(road, varied(body, [[path, undefined]])).ok);
+    for (const [path] of optional) {
+      const nulled = read(road, varied(body, [[path, null]]));
+      expect(nulled.ok, 'null at ' + path.join('.')).toBe(true);
+      // A field the schema does not name passes through as it came, null too; one held for
+      // what null means (a stock of null) is kept as null.
+      const parent = at(nulled.payload, path.slice(0, -1));
+      if (parent?.[path[path.length - 1]!] === null) delete parent[path[path.length - 1]!];
+      expect(nulled.payload, 'null at ' + path.join('.')).toEqual(
+        read(road, varied(body, [[path, undefined]])).payload,
+      );
+    }
+    const outer = optional.filter(
+      ([path]) => !optional.some(([p]) => p.length < path.length && p.every((k, i) => path[i] === k)),
+    );
+    expect(
+      read(
+        road,
+        varied(
+          body,
+          outer.map(([path]) => [path, null]),
+        ),
+      ).ok,
+      'all optional fields null',
+    ).toBe(true);
+
+    // (b) Every id of the other kind: nothing is dropped and each id stays as it came.
+    const ids = fields
+      .filter(([path, x]) => ID_KEY.test(String(path[path.length - 1])) && otherType(x) !== undefined)
+      .map(([path, x]): [Path, unknown] => [path, otherType(x)]);
+    const switched = read(road, varied(body, ids));
+    expect(switched.ok, 'ids switched').toBe(true);
+    for (const [path, to] of ids) {
+      const name = String(path[path.length - 1]);
+      expect(at(switched.payload, path), 'id at ' + path.join('.')).toBe(HELD_AS_TEXT.has(name) ? String(to) : to);
+    }
+
+    // (c) Counts and flags as text: the records stay.
+    const asText = fields
+      .filter(
+        ([path, x]) =>
+          typeof x === 'boolean' || (typeof x === 'number' && /Count$/.test(String(path[path.length - 1]))),
+      )
+      .map(([path, x]): [Path, unknown] => [path, String(x)]);
+    expect(read(road, varied(body, asText)).ok, 'counts and flags as text').toBe(true);
   });
 });
 

@@ -165,6 +165,60 @@ test.describe('replies that do not fit their road', () => {
     expect(problems).toEqual([]);
   });
 
+  // ---- a list that had entries of which none fit is a failed reply: what is held stays.
+  test('address book: a list of non-addresses replaces neither the stored book nor the one shown', async ({
+    page,
+    devApi,
+  }) => {
+    await startedWithOpeners(page);
+    await writeStore(page, { orderAddressList: [ADDRESS] });
+    const problems = watchProblems(page);
+    await devApi.fault({ method: 'GET', path: '/api/order/address/list', count: 2, ...LIST });
+    await page.goto('/OrderAddressListPage');
+    await devApi.waitForRequests('/api/order/address/list', 'GET');
+    await expect(book(page).getByTestId('address-card')).toHaveCount(1);
+    expect((await readStore(page, 'orderAddressList'))['orderAddressList']).toEqual([ADDRESS]);
+    expect(problems).toEqual([]);
+  });
+
+  test('store home: a list of non-rows keeps the stored rows', async ({ page, devApi }) => {
+    await startedWithOpeners(page);
+    // The start stores the rows once the feed's first frame is on screen.
+    const storedRows = async () => ((await readStore(page, 'productsMap'))['productsMap'] ?? []) as unknown[];
+    await expect.poll(async () => (await storedRows()).length).toBeGreaterThan(0);
+    const rows = await storedRows();
+    const problems = watchProblems(page);
+    await devApi.fault({ method: 'GET', path: '/api/store/product/appwidgets', count: 3, ...LIST });
+    await openDev(page, 'ProductsListPage');
+    await devApi.waitForRequests('/api/store/product/appwidgets', 'GET', { count: 2 });
+    await expect(page.locator('page-products-list').getByTestId('row-title')).toHaveCount(rows.length);
+    expect((await readStore(page, 'productsMap'))['productsMap']).toEqual(rows);
+    expect(problems).toEqual([]);
+  });
+
+  test('friend suggestions: a list of non-suggestions ends the sync with its message and keeps none', async ({
+    page,
+    devApi,
+  }) => {
+    await signInAs(page, MEMBER);
+    await page.evaluate(
+      (book) => (window as any).vobrixDev.setContacts(book),
+      [{ id: 'c1', displayName: 'Asha Phone', phoneNumbers: [{ type: 'mobile', value: '+919000000001' }] }],
+    );
+    const slide = page.locator('page-zubohome swiper-slide.swiper-slide-active');
+    await expect(slide.locator('video')).toHaveAttribute('id', /^video\d+$/);
+    const problems = watchProblems(page);
+    await devApi.fault({ method: 'POST', path: '/api/friend/suggestions', count: 3, ...ok({ data: [{ a: 1 }, 2] }) });
+    await slide.getByRole('button', { name: 'Share' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Share to Friends' }).click();
+    const friends = page.locator('ion-modal page-notification');
+    await friends.getByTestId('sync-prompt').getByRole('button', { name: 'Sync Phone Contacts' }).click();
+    await closeAlert(page, 'Your contacts could not be synced, please try again');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await readStore(page, 'friendSuggestions')).toEqual({});
+    expect(problems).toEqual([]);
+  });
+
   // ---- the ad wizard: a picture's upload answered with what is no whole ad.
   const wizard = (page: Page) => page.locator('page-new-ad-post');
   async function pickPicture(page: Page, file: string) {

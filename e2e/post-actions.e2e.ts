@@ -21,21 +21,22 @@ test.describe('post actions in the video feed', () => {
     const slide = activeSlide(page);
     await expect(slide.locator('video')).toHaveAttribute('id', /^video\d+$/);
     const shareId = (await activeVideoId(page))!.slice('video'.length);
-    const before = (await serverFeed(page)).find((p) => p.shareId === shareId);
+    const before = (await serverFeed(page)).find((p) => String(p.shareId) === shareId);
     const heart = slide.getByRole('button', { name: 'Like' }).locator('ion-icon');
     await expect(heart).not.toHaveClass(/liked/);
 
     await slide.getByRole('button', { name: 'Like' }).click();
     await expect(heart).toHaveClass(/liked/);
     const [like] = await devApi.waitForRequests('/api/zubo/likephoto', 'POST');
+    // A form carries every id as text.
     expect(like.body).toEqual({
-      albumId: before.albumId,
+      albumId: String(before.albumId),
       emojIcon: 'S',
-      assetId: before.album.assets[0].id,
+      assetId: String(before.album.assets[0].id),
       isLiked: 'true',
       likeCount: String(before.album.assets[0].likeCount + 1),
     });
-    const after = (await serverFeed(page)).find((p) => p.shareId === shareId);
+    const after = (await serverFeed(page)).find((p) => String(p.shareId) === shareId);
     expect(after.album.assets[0].likeCount).toBe(before.album.assets[0].likeCount + 1);
     await expect(slide.locator('.counts')).toContainText(after.album.assets[0].likeCountText);
 
@@ -56,7 +57,7 @@ test.describe('post actions in the video feed', () => {
       await dragUp(page, 'page-zubohome swiper-container');
       await expect.poll(() => activeVideoId(page)).not.toBe(first);
       const shareId = (await activeVideoId(page))!.slice('video'.length);
-      const shown = (await serverFeed(page)).find((p) => p.shareId === shareId);
+      const shown = (await serverFeed(page)).find((p) => String(p.shareId) === shareId);
       const own = shown.album.assets[0].comments.find((c: any) => c.userProfile.userid === '1002');
       expect(own).toBeTruthy();
 
@@ -91,7 +92,7 @@ test.describe('post actions in the video feed', () => {
 
       const edits = await devApi.waitForRequests('/api/zubo/commentphoto', 'POST', { count: 2 });
       expect(edits[1].body).toMatchObject({ commentId: own.commentId, isEdit: true, commentText: 'Changed my mind' });
-      const stored = (await serverFeed(page)).find((p) => p.shareId === shareId).album.assets[0].comments;
+      const stored = (await serverFeed(page)).find((p) => String(p.shareId) === shareId).album.assets[0].comments;
       expect(stored.map((c: any) => c.text)).toEqual([
         'Lovely colours',
         ...shown.album.assets[0].comments.map((c: any) => (c.commentId === own.commentId ? 'Changed my mind' : c.text)),
@@ -102,7 +103,7 @@ test.describe('post actions in the video feed', () => {
   test('a report goes out with the marked reason and the feedback, then thanks the user', async ({ page, devApi }) => {
     await startAsGuest(page);
     const shareId = (await activeVideoId(page))!.slice('video'.length);
-    const albumId = (await serverFeed(page)).find((p) => p.shareId === shareId).albumId;
+    const albumId = (await serverFeed(page)).find((p) => String(p.shareId) === shareId).albumId;
     await activeSlide(page).getByRole('button', { name: 'More' }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Report about this post' }).click();
     const report = page.locator('page-report-post');
@@ -113,7 +114,7 @@ test.describe('post actions in the video feed', () => {
     await expect(page.getByText('Thank You for your feedback.')).toBeVisible();
     await expect(report).toHaveCount(0);
     const [sent] = await devApi.waitForRequests('/api/zubo/reportalbum', 'POST');
-    expect(sent.body).toEqual({ albumId, reasonCode: 'Violence', reason: 'Looks staged' });
+    expect(sent.body).toEqual({ albumId: String(albumId), reasonCode: 'Violence', reason: 'Looks staged' });
   });
 
   test('a hidden post leaves the feed once the server has hidden it', async ({ page, devApi }) => {
@@ -125,7 +126,7 @@ test.describe('post actions in the video feed', () => {
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Hide post' }).click();
     await expect(page.getByText(post.sharedBy.displayName + ' post has been hidden')).toBeVisible();
     const [hide] = await devApi.waitForRequests('/api/zubo/hidealbum', 'POST');
-    expect(hide.body).toEqual({ id: post.albumId, type: '', hideAll: 'false' });
+    expect(hide.body).toEqual({ id: String(post.albumId), type: '', hideAll: 'false' });
     await expect(page.locator('#' + hiddenId)).toHaveCount(0);
     await expect(activeSlide(page).locator('video')).toHaveAttribute('id', /^video\d+$/);
   });

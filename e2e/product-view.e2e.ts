@@ -44,7 +44,7 @@ test.describe('product page', () => {
     const feed = (
       await (await page.request.get(`${DEV_API_URL}/api/zubo/videos?fromDate=${Date.now()}&firstPage=true`)).json()
     ).responseObj.data;
-    const product = feed.find((p: any) => p.shareId === shareId).album.product;
+    const product = feed.find((p: any) => String(p.shareId) === shareId).album.product;
     await activeSlide(page).getByRole('button', { name: 'View Product' }).click();
 
     const view = productPage(page);

@@ -195,7 +195,8 @@ test.describe('share to friends', () => {
     expect(sent.headers.authorization).toBeTruthy();
     expect(sent.body).toEqual({
       selectedLocation: 'Marina Mall - Abu Dhabi - United Arab Emirates',
-      albumId: post.album.albumId,
+      // A form carries every id as text.
+      albumId: String(post.album.albumId),
       shareTo: ['1001', '1005'],
     });
   });

@@ -177,16 +177,25 @@ export class PostTable {
   }
 }
 
+/**
+ * Ids as a server may send them: those of every other seeded post go out as numbers (the app
+ * must take both); uploads and the long benchmark feed keep text ids.
+ */
+function sent(id: string): string | number {
+  const n = Number(id);
+  return /^\d+$/.test(id) && n < EXTRA_VIDEO_BASE && n % 2 === 1 ? n : id;
+}
+
 /** The post as the app reads it, with links to this server's media. */
 export function toPost(share: ShareRecord, posts: PostTable, ctx: ViewContext): Post {
   const album = posts.album(share.albumId)!;
   const sharedBy = ctx.users.byId(share.sharedById)!;
   const product = album.productId ? ctx.store.byId(album.productId) : undefined;
   return {
-    shareId: share.shareId,
+    shareId: sent(share.shareId),
     sharedt: share.sharedt,
     sharedBy: publicProfile(sharedBy),
-    albumId: album.albumId,
+    albumId: sent(album.albumId),
     album: toAlbum(album, ctx),
     makerid: album.ownerId,
     product: product ? toProduct(product, ctx.base) : null,
@@ -198,7 +207,7 @@ export function toPost(share: ShareRecord, posts: PostTable, ctx: ViewContext): 
 export function toAlbum(album: AlbumRecord, ctx: ViewContext): Album {
   const product = album.productId ? ctx.store.byId(album.productId) : undefined;
   return {
-    albumId: album.albumId,
+    albumId: sent(album.albumId),
     albumName: album.albumName,
     albumDesc: album.albumDesc,
     albumDescShort: shorten(album.albumDesc, 40),
@@ -236,7 +245,7 @@ function toAsset(asset: AssetRecord, type: AlbumType, ctx: ViewContext): Asset {
   const main = link(files.main);
   const small = link(files.small);
   return {
-    id: asset.id,
+    id: sent(asset.id),
     imageId: files.main,
     url: main,
     urlSecure: main,

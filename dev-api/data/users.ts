@@ -134,7 +134,8 @@ export function toProfile(user: UserRecord, otpExpiry: number | null = null): Us
   return {
     userid: user.userid,
     displayName: user.displayName,
-    profileImgId: user.profileImgId,
+    // A user without a picture has none: null, as a server sends it.
+    profileImgId: user.profileImgId || null,
     profileImgUrl: user.profileImgUrl,
     profileImgUrlSecure: user.profileImgUrlSecure,
     profileImgUrlSmall: user.profileImgUrlSmall,

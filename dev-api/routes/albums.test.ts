@@ -264,7 +264,10 @@ describe('GET /api/zubo/album/get', () => {
     const res = await getAlbum(albumId, auth);
     expect(res).toEqual(
       shown
-        ? { status: '1', responseObj: expect.objectContaining({ albumId }) }
+        ? {
+            status: '1',
+            responseObj: expect.objectContaining({ albumId: expect.toSatisfy((id) => String(id) === albumId) }),
+          }
         : { status: '0', responseObj: 'No such post' },
     );
   });

@@ -18,12 +18,12 @@ const AUTH = {
 
 const pendingIds = async () =>
   (await postJson(app, '/api/zubo/approve/list', {}, AUTH.approver)).json.responseObj.data.map(
-    (p: { albumId: string }) => p.albumId,
+    (p: { albumId: string }) => String(p.albumId),
   );
 
 const feedIds = async (feed: 'videos' | 'stories') => {
   const res = await app.inject({ method: 'GET', url: `/api/zubo/${feed}?fromDate=${T0}&firstPage=true` });
-  return res.json().responseObj.data.map((p: { albumId: string }) => p.albumId);
+  return res.json().responseObj.data.map((p: { albumId: string }) => String(p.albumId));
 };
 
 describe('approve and reject', () => {

@@ -37,7 +37,7 @@ async function feed(auth: string | null = MEMBER) {
   }[];
 }
 const assetIn = async (albumId: string, auth: string | null = MEMBER) =>
-  (await feed(auth)).find((p) => p.albumId === albumId)!.album.assets[0]!;
+  (await feed(auth)).find((p) => String(p.albumId) === albumId)!.album.assets[0]!;
 
 const like = (isLiked: string, auth = MEMBER) =>
   postForm(
@@ -217,9 +217,9 @@ describe('POST /api/zubo/hidealbum', () => {
     ]);
     expect(res.json).toEqual({ status: '1', responseObj: { albumId: '7101', hideAll: hideAll === 'true' } });
     const mine = await feed();
-    expect(mine.some((p) => gone.includes(p.albumId))).toBe(false);
+    expect(mine.some((p) => gone.includes(String(p.albumId)))).toBe(false);
     expect(mine.some((p) => p.sharedBy.userid === '1002')).toBe(!sharerGone);
-    expect((await feed(FRIEND)).map((p) => p.albumId)).toContain('7101');
+    expect((await feed(FRIEND)).map((p) => String(p.albumId))).toContain('7101');
   });
 
   it("finds the album by its video's id as well", async () => {

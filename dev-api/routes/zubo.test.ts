@@ -179,9 +179,9 @@ describe('video and story feeds', () => {
   it('leaves out the posts a known caller hid, and only for that caller', async () => {
     const [first] = await walk('videos');
     const hidden = first![0]!;
-    app.db.posts.hide('1002', hidden.albumId, false);
+    app.db.posts.hide('1002', String(hidden.albumId), false);
     const farahPost = first!.find((p) => p.sharedBy.userid === '1003')!;
-    app.db.posts.hide('1002', farahPost.albumId, true);
+    app.db.posts.hide('1002', String(farahPost.albumId), true);
 
     const forMember = (await walk('videos', { authorization: AUTH.member })).flat();
     expect(forMember.some((p) => p.albumId === hidden.albumId)).toBe(false);

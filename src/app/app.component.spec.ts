@@ -109,7 +109,9 @@ describe('AppComponent start-up', () => {
     start(() => undefined, {}, false);
     http.expectOne(TERMS).flush({ status: '1', responseObj: '<p>Terms</p>' });
     replyStatic([{ fieldValue: 'A', fieldDesc: '1' }]);
-    http.expectOne((r) => isWidgets(r.url)).flush({ status: '1', responseObj: [{ title: 'Top' }] });
+    http
+      .expectOne((r) => isWidgets(r.url))
+      .flush({ status: '1', responseObj: [{ title: 'Top', rowType: 'PRODUCT_2x' }] });
     await settle();
     expect(memory.data.size).toBe(0);
     TestBed.inject(FirstFrame).markShown();

@@ -8,7 +8,7 @@ export const NEW_IMAGE = 'newimage';
 export const MAX_AD_IMAGES = 10;
 
 /** Where a stored picture of an ad, or a brand logo, is loaded from. */
-export function adImageUrl(path: string): string {
+export function adImageUrl(path: string | number): string {
   return serverUrl('/api/rest/image/download?image=' + q(path));
 }
 

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { id, listOf, optNum, optText } from './reply';
+import { id, listOf, maybe, optNum, optText } from './reply';
 
 export const ChallengeQuestionSchema = v.looseObject({
   sno: optNum,
@@ -18,7 +18,7 @@ export const ChallengeSchema = v.looseObject({
   status: v.string(),
   subject: optText,
   totalCount: optNum,
-  questionList: v.optional(listOf(ChallengeQuestionSchema)),
+  questionList: maybe(listOf(ChallengeQuestionSchema)),
   prizeImgUrl: optText,
   prizeText: optText,
 });

@@ -1,26 +1,26 @@
 import * as v from 'valibot';
-import { listOf, optNum, optText, recordOf } from './reply';
+import { id, listOf, maybe, optId, optText, recordOf } from './reply';
 import { UserProfileSchema } from './user';
 
-export const AdImageSchema = v.looseObject({ adId: optNum, imageId: optText });
+export const AdImageSchema = v.looseObject({ adId: optId, imageId: optId });
 
 /** One classified ad as the lists show it. */
 export const ClassifiedAdSchema = v.looseObject({
-  id: v.number(),
+  id,
   categoryCode: optText,
   subCategoryCode: optText,
   ccy: optText,
   title: optText,
   description: optText,
   location: optText,
-  price: v.optional(v.union([v.number(), v.string()])),
+  price: maybe(v.union([v.number(), v.string()])),
   contactName: optText,
   phone: optText,
   // Sent back as held: a broken picture entry is a broken ad.
-  images: v.optional(v.array(AdImageSchema)),
-  details: v.optional(recordOf(v.unknown())),
+  images: maybe(v.array(AdImageSchema)),
+  details: maybe(recordOf(v.unknown())),
   time: v.optional(v.unknown()),
-  userProfile: v.optional(UserProfileSchema),
+  userProfile: maybe(UserProfileSchema),
 });
 
 /** The ad being made, as a picture upload or the final post answers: the wizard keeps it and sends it back. */

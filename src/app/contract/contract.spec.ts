@@ -25,14 +25,39 @@ describe('the reply contract', () => {
     [{ userid: '1002', displayName: 'Asha' }, true, true],
     [{ userid: '1002' }, true, false],
     [{ userid: '', displayName: 'x' }, false, false],
-    [{ userid: 1002, displayName: 'x' }, false, false],
+    [{ userid: 1002, displayName: 'x' }, true, true],
+    [{ userid: '1002', displayName: 'x', profileImgId: null, canApprove: null }, true, true],
+    [{ userid: null, displayName: 'x' }, false, false],
     [{ displayName: 'no id' }, false, false],
-    [{ userid: '1', displayName: 'x', canApprove: 'yes' }, false, false],
+    [{ userid: '1', displayName: 'x', canApprove: 'yes' }, true, true],
     ['1002', false, false],
     [[{ userid: '1', displayName: 'x' }], false, false],
   ])('profile %j: a profile %s, an own profile %s', (value, profile, own) => {
     expect(v.is(UserProfileSchema, value)).toBe(profile);
     expect(v.is(OwnProfileSchema, value)).toBe(own);
+  });
+
+  it('reads null as absent, plain conversions as their value, and anything else of a shown field as absent', () => {
+    const sent = {
+      userid: 7000,
+      displayName: 'A',
+      profileImgId: null,
+      canApprove: 'true',
+      otpExpiry: '90',
+      phone: 919,
+      ccy: {},
+    };
+    expect(v.parse(OwnProfileSchema, sent)).toEqual({
+      userid: 7000,
+      displayName: 'A',
+      canApprove: true,
+      otpExpiry: 90,
+      phone: '919',
+    });
+    const read = v.parse(OwnProfileSchema, sent);
+    expect('profileImgId' in read ? read.profileImgId : undefined).toBeUndefined();
+    // Stored, it is the record of a reply without those fields.
+    expect(JSON.stringify(read)).not.toMatch(/null|profileImgId|ccy/);
   });
 
   it('passes the fields it does not name through untouched', () => {
@@ -61,6 +86,14 @@ describe('the reply contract', () => {
     expect(result.data).toEqual([a, photo]);
     expect(dropped).toBe(3);
     expect(log.mock.calls.map((c) => c[0])).toEqual(['Reply list: 3 of 5 entries left out, they do not fit']);
+    log.mockRestore();
+  });
+
+  it('a list that had entries of which none fit does not fit; an empty list does', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(v.is(listOf(PostSchema), [1, 'x', null])).toBe(false);
+    expect(v.is(PostPageSchema, { data: [{ shareId: 's' }] })).toBe(false);
+    expect(v.parse(listOf(PostSchema), [])).toEqual([]);
     log.mockRestore();
   });
 

@@ -1,11 +1,20 @@
 import * as v from 'valibot';
-import { id, isRecord, listOf, maybe, optNum, optText, textId, where } from './reply';
+import { id, isRecord, listOf, maybe, optNum, optText, where } from './reply';
+
+/**
+ * An id the server may send as a number that the app only ever sends in forms and addresses,
+ * where it is text anyway: held as its text.
+ */
+const formId = v.pipe(
+  v.union([v.string(), v.number()]),
+  v.transform((value) => String(value)),
+);
 
 /** One line of an order. */
 export const OrderItemSchema = v.looseObject({
-  productId: textId,
+  productId: id,
   productShortName: optText,
-  images: v.optional(v.array(v.string())),
+  images: maybe(v.array(v.string())),
   price: optNum,
   ccy: optText,
   quantity: v.number(),
@@ -13,7 +22,7 @@ export const OrderItemSchema = v.looseObject({
 
 /** A delivery address of the signed-in user as the server keeps it. */
 export const OrderAddressSchema = v.looseObject({
-  addressId: optText,
+  addressId: maybe(formId),
   contactName: v.string(),
   address: v.string(),
   phone: v.string(),
@@ -31,7 +40,8 @@ export const DeliverAddressSchema = OrderAddressSchema;
  * server line by line, so an order with a broken line is a broken order, not a shorter one.
  */
 export const OrderSchema = v.looseObject({
-  orderNo: v.string(),
+  // "" in a cart the server has not made yet.
+  orderNo: formId,
   items: v.array(OrderItemSchema),
   size: v.number(),
   total: optNum,
@@ -51,7 +61,7 @@ export const OrderOrNoneSchema = v.nullable(
 );
 
 /** An address the server holds: it has its id. */
-export const SavedAddressSchema = v.looseObject({ ...OrderAddressSchema.entries, addressId: v.string() });
+export const SavedAddressSchema = v.looseObject({ ...OrderAddressSchema.entries, addressId: formId });
 
 export const AddressListSchema = listOf(SavedAddressSchema);
 

@@ -1,17 +1,17 @@
 import * as v from 'valibot';
-import { listOf, maybe, oneOf, optText, textId } from './reply';
+import { id, listOf, maybe, oneOf, optId, optText } from './reply';
 import { UserProfileSchema } from './user';
 
-export const FriendProfileSchema = v.looseObject({ userid: textId, displayName: optText, profileImgUrl: optText });
+export const FriendProfileSchema = v.looseObject({ userid: id, displayName: optText, profileImgUrl: optText });
 
-export const FriendSchema = v.looseObject({ friendId: v.optional(textId), friendProfile: FriendProfileSchema });
+export const FriendSchema = v.looseObject({ friendId: optId, friendProfile: FriendProfileSchema });
 
 /** A phone contact that the server offers as a friend. */
 export const FriendSuggestionSchema = v.looseObject({
   contactName: v.string(),
   mobile: optText,
   contactProfile: maybe(UserProfileSchema),
-  profile: v.optional(UserProfileSchema),
+  profile: maybe(UserProfileSchema),
 });
 
 export const FriendListSchema = v.looseObject({ data: listOf(FriendSchema) });
@@ -19,17 +19,17 @@ export const FriendSuggestionListSchema = v.looseObject({ data: listOf(FriendSug
 
 /** One entry of the notification list; `dataJson` is the post or reward as JSON text. */
 export const UserNotificationSchema = v.looseObject({
-  id: textId,
+  id,
   type: v.string(),
   dataJson: v.string(),
   makerdt: v.number(),
   time: optText,
-  senderUserProfile: v.optional(UserProfileSchema),
+  senderUserProfile: maybe(UserProfileSchema),
 });
 
 export const NotificationPageSchema = v.looseObject({ list: listOf(UserNotificationSchema) });
 
-const amount = v.optional(v.union([v.number(), v.string()]));
+const amount = maybe(v.union([v.number(), v.string()]));
 
 /** What a "REWARDS" notification carries. */
 export const RewardSchema = v.looseObject({ debitOrCredit: optText, credit: amount, debit: amount });
@@ -40,8 +40,8 @@ export const TransactionSchema = v.looseObject({
   credit: amount,
   debit: amount,
   tranDesc: optText,
-  trandt: v.optional(v.union([v.number(), v.string()])),
-  otherUserProfile: v.optional(UserProfileSchema),
+  trandt: maybe(v.union([v.number(), v.string()])),
+  otherUserProfile: maybe(UserProfileSchema),
 });
 
 export const TransactionListSchema = listOf(TransactionSchema);

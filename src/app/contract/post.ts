@@ -1,29 +1,29 @@
 import * as v from 'valibot';
-import { id, listOf, maybe, oneOf, optBool, optNum, optText, textId } from './reply';
+import { id, listOf, maybe, oneOf, optBool, optId, optNum, optText, partsOf } from './reply';
 import { ProductSchema } from './store';
 import { UserProfileSchema } from './user';
 
 export const CommentSchema = v.looseObject({
-  commentId: v.optional(textId),
+  commentId: optId,
   text: v.string(),
-  userProfile: v.optional(UserProfileSchema),
+  userProfile: maybe(UserProfileSchema),
 });
 
 /** One photo, video or audio item of an album, or a clip of the audio library. */
 export const AssetSchema = v.looseObject({
   id,
-  imageId: optText,
+  imageId: optId,
   url: optText,
   urlSecure: optText,
   urlSmallSecure: optText,
-  urlMediaSrcSecure: maybe(v.string()),
+  urlMediaSrcSecure: optText,
   poster: optText,
   posterSecure: optText,
   posterSmallSecure: optText,
   downloadUrl: optText,
   imageUrl: optText,
-  width: maybe(v.number()),
-  height: maybe(v.number()),
+  width: optNum,
+  height: optNum,
   title: optText,
   liked: optBool,
   likeCount: optNum,
@@ -32,7 +32,7 @@ export const AssetSchema = v.looseObject({
   likeCountText: optText,
   viewCountText: optText,
   commentCountText: optText,
-  comments: v.optional(listOf(CommentSchema)),
+  comments: maybe(partsOf(CommentSchema)),
 });
 
 /** A post's content; `albumId` is what every later request about it names. */
@@ -41,24 +41,24 @@ export const AlbumSchema = v.looseObject({
   albumName: optText,
   albumDesc: optText,
   albumDescShort: optText,
-  albumType: v.optional(oneOf(['PHOTO_ALBUM', 'VIDEO_ALBUM'])),
+  albumType: maybe(oneOf(['PHOTO_ALBUM', 'VIDEO_ALBUM'])),
   albumCover: optText,
-  status: v.optional(oneOf(['P', 'A', 'R', 'D'])),
+  status: maybe(oneOf(['P', 'A', 'R', 'D'])),
   url: optText,
   product: maybe(ProductSchema),
-  assets: v.optional(listOf(AssetSchema)),
-  userProfile: v.optional(UserProfileSchema),
+  assets: maybe(partsOf(AssetSchema)),
+  userProfile: maybe(UserProfileSchema),
 });
 
 /** One share of an album: the entry of every list of posts. A video post must have its video. */
 export const PostSchema = v.pipe(
   v.looseObject({
-    shareId: v.optional(textId),
+    shareId: optId,
     sharedt: v.number(),
-    sharedBy: v.optional(UserProfileSchema),
-    albumId: v.optional(id),
+    sharedBy: maybe(UserProfileSchema),
+    albumId: optId,
     album: AlbumSchema,
-    makerid: v.optional(textId),
+    makerid: optId,
     product: maybe(ProductSchema),
     time: optText,
   }),
@@ -69,15 +69,15 @@ export const PostSchema = v.pipe(
 export const PostPageSchema = v.looseObject({ data: listOf(PostSchema) });
 
 export const TrendCategorySchema = v.looseObject({
-  categoryId: textId,
+  categoryId: id,
   dataSourceType: v.string(),
   dataUrl: optText,
 });
 
 export const TrendEntrySchema = v.looseObject({
   url: optText,
-  trendId: v.optional(textId),
-  categoryId: v.optional(textId),
+  trendId: optId,
+  categoryId: optId,
   title: optText,
   description: optText,
   imageUrl: optText,
@@ -89,7 +89,7 @@ export const PostCoverConfigSchema = v.looseObject({ prefix: v.string(), prefixI
 export const LikeReplySchema = v.looseObject({ likeCountText: optText, likeCount: optNum });
 
 /** A comment's answer. */
-export const CommentReplySchema = v.looseObject({ commentId: v.optional(id), commentCountText: optText });
+export const CommentReplySchema = v.looseObject({ commentId: optId, commentCountText: optText });
 
 // ---- request bodies
 
@@ -99,9 +99,9 @@ export const AlbumUpdateBody = v.looseObject({
   albumId: albumRef,
   albumDesc: optText,
   albumCover: optText,
-  shareTo: v.optional(v.array(v.string())),
+  shareTo: maybe(v.array(v.union([v.string(), v.number()]))),
 });
 
-export const AlbumShareBody = v.looseObject({ albumId: albumRef, shareTo: v.array(v.string()) });
+export const AlbumShareBody = v.looseObject({ albumId: albumRef, shareTo: v.array(v.union([v.string(), v.number()])) });
 
 export const AlbumRefBody = v.looseObject({ albumId: albumRef });

@@ -1,11 +1,11 @@
 import * as v from 'valibot';
-import { maybe, oneOf, optBool, optText, textId } from './reply';
+import { id, maybe, oneOf, optBool, optId, optNum, optText } from './reply';
 
 /** The server's record of a user, as the lists and posts carry it. */
 export const UserProfileSchema = v.looseObject({
-  userid: textId,
+  userid: id,
   displayName: optText,
-  profileImgId: optText,
+  profileImgId: optId,
   profileImgUrl: optText,
   profileImgUrlSecure: optText,
   profileImgUrlSmall: optText,
@@ -18,7 +18,7 @@ export const UserProfileSchema = v.looseObject({
   canProductShare: optBool,
   needForceVerify: optBool,
   needForceVerifyMessage: optText,
-  otpExpiry: maybe(v.number()),
+  otpExpiry: optNum,
   needForceProfileUpdate: optBool,
   needForceProfileUpdateMessage: optText,
 });
@@ -32,7 +32,7 @@ export const SignInBody = v.looseObject({
   password: optText,
   displayName: optText,
   platform: optText,
-  userid: optText,
+  userid: optId,
   loginId: optText,
   shortPhone: optText,
   countryCode: optText,
@@ -41,7 +41,7 @@ export const SignInBody = v.looseObject({
   gender: optText,
 });
 
-export const OtpBody = v.looseObject({ otp: v.optional(v.union([v.string(), v.number()])) });
+export const OtpBody = v.looseObject({ otp: maybe(v.union([v.string(), v.number()])) });
 
 /** The form of a name, phone or password change; the phone comes with its code, or not at all. */
 export const ProfileInfoForm = v.looseObject({

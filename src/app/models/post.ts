@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { Rec } from '../contract/reply';
+import { Rec, withoutAbsent } from '../contract/reply';
 import {
   AlbumSchema,
   AssetSchema,
@@ -67,4 +67,10 @@ export type TrendEntry = Rec<typeof TrendEntrySchema>;
 /** A post the lists can draw: it has an album, and a video post has its first asset. */
 export function isShowablePost(post: unknown): post is Post {
   return v.is(PostSchema, post);
+}
+
+/** A post read as a reply's post is (null fields come out absent), or null when it cannot be drawn. */
+export function readPost(post: unknown): Post | null {
+  const read = v.safeParse(PostSchema, post);
+  return read.success ? (withoutAbsent(read.output) as Post) : null;
 }

@@ -12,8 +12,9 @@ export class User {
   declare displayName?: string;
   /** "android", "ios" or "browser". */
   declare platform?: string;
-  declare userid?: string;
-  declare loginId?: string;
+  /** As the server sent it: a number stays a number. */
+  declare userid?: string | number;
+  declare loginId?: string | number;
   declare shortPhone?: string;
   declare countryCode?: string;
   declare phone?: string;

@@ -83,7 +83,8 @@ export class FeedPager {
   processFirstPage(list: Post[]): void {
     this.loading.set(false);
     const shown = this.posts();
-    const replace = shown.length === 0 || (list.length > 0 && albumIdOf(list[0]) !== albumIdOf(shown[0]));
+    const replace =
+      shown.length === 0 || (list.length > 0 && String(albumIdOf(list[0])) !== String(albumIdOf(shown[0])));
     if (replace) {
       this.posts.set(list);
       // A new list starts from its newest post.

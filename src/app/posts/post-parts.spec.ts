@@ -55,7 +55,7 @@ class Host {
   readonly priced = signal(true);
   readonly taps: [string, string][] = [];
   tap(what: string, p: Post): void {
-    this.taps.push([what, p.shareId ?? '']);
+    this.taps.push([what, String(p.shareId ?? '')]);
   }
 }
 

@@ -3,7 +3,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
 import { failureLog, failureMessage, replyLog } from '../http/replies';
 import { ApiResponse, isSuccess } from '../models/api-response';
-import { Post, isShowablePost } from '../models/post';
+import { Post, isShowablePost, readPost } from '../models/post';
 import { backOrHome } from '../page-life';
 import { PopupService } from '../popup.service';
 import { StorageService } from '../storage.service';
@@ -34,10 +34,11 @@ export async function readPostInput(
 ): Promise<PostInput> {
   const stored = asModal && props.postObj ? null : storage.get<Post>('postObj');
   const flag = asModal ? null : storage.get<boolean>('isApproval');
-  const given = (asModal && props.postObj) || (await stored) || null;
+  const handed = asModal ? props.postObj : null;
   const flagged = asModal ? props.isApproval === true : (await flag) === true;
-  // A post without its album has nothing to show and nothing to decide on.
-  const post = isShowablePost(given) ? given : null;
+  // A post without its album has nothing to show and nothing to decide on. A handed post is the
+  // list's own (its changes show there too); a stored one is read as a reply's post is.
+  const post = handed ? (isShowablePost(handed) ? handed : null) : readPost(await stored);
   return { post, isApproval: flagged && post !== null };
 }
 

@@ -148,7 +148,7 @@ describe('FriendsPage', () => {
     {
       contactName: 'Bilal',
       mobile: '+912',
-      contactProfile: null,
+      contactProfile: null as never,
       profile: { userid: 'u-b', displayName: 'Zed Bilal' } as never,
     },
     { contactName: 'Chen', mobile: '+653' },
@@ -274,7 +274,10 @@ describe('FriendsPage', () => {
       expect(new Date(memory.data.get('lastContactUpdatedOn') as string).toISOString()).toBe(
         memory.data.get('lastContactUpdatedOn'),
       );
-      expect(memory.data.get('friendSuggestions')).toEqual(three());
+      // Kept as read: the null profile is absent.
+      expect(memory.data.get('friendSuggestions')).toEqual(
+        three().map(({ contactProfile, ...rest }) => (contactProfile ? { ...rest, contactProfile } : rest)),
+      );
       expect(loaders).toHaveLength(1);
       expect(loaders[0].opts).toEqual({ message: 'Please wait...', spinner: 'crescent', showBackdrop: false });
       expect(loaders[0].dismissed).toBeGreaterThan(0);

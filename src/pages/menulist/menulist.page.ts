@@ -35,6 +35,7 @@ import { ZuboService } from '../../app/zubo.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
 import { MediaUrlPipe } from '../../app/media/media-url';
+import { Id, sameId } from '../../app/contract/reply';
 
 /** One slide of the strip: the upper and the lower post (null past the end of the list). */
 export interface PostPair {
@@ -112,8 +113,8 @@ export class MenuListPage {
       ([cached, profile]) => {
         // Only the stored profile's own posts are shown: with no profile (nobody signed in) none are.
         if (!profile || !Array.isArray(cached) || this.postsOwner !== null) return;
-        if (!cached.every((p) => ownerOf(p) === profile.userid)) return;
-        this.postsOwner = profile.userid;
+        if (!cached.every((p) => sameId(ownerOf(p), profile.userid))) return;
+        this.postsOwner = String(profile.userid);
         this.processUserZubos(cached);
       },
     );
@@ -146,8 +147,8 @@ export class MenuListPage {
     if (profile) {
       if (profile.profileImgId == null) profile.profileImgUrlSmallSecure = DEFAULT_AVATAR;
       const held = this.userProfile();
-      if (!held || held.userid !== profile.userid) {
-        if (this.postsOwner !== null && this.postsOwner !== profile.userid) this.forgetPosts();
+      if (!held || !sameId(held.userid, profile.userid)) {
+        if (this.postsOwner !== null && this.postsOwner !== String(profile.userid)) this.forgetPosts();
         this.userProfile.set(profile);
         this.loadUserZubos();
       } else {
@@ -171,10 +172,12 @@ export class MenuListPage {
   }
 
   loadUserZubos(): void {
-    const owner = this.userProfile()?.userid ?? null;
+    const held = this.userProfile()?.userid;
+    const owner = held == null ? null : String(held);
     this.zuboService.getMyZuboShares().subscribe({
       next: (res) => {
-        if (owner !== (this.userProfile()?.userid ?? null)) return;
+        const now = this.userProfile()?.userid;
+        if (owner !== (now == null ? null : String(now))) return;
         const posts = res?.responseObj?.data;
         if (!Array.isArray(posts)) return;
         void this.storage.set('userPosts', posts);
@@ -280,6 +283,6 @@ export class MenuListPage {
 }
 
 /** The owner of an own post: the album's maker. */
-function ownerOf(post: Post): string | undefined {
+function ownerOf(post: Post): Id | undefined {
   return post?.makerid ?? post?.album?.userProfile?.userid;
 }

@@ -109,6 +109,8 @@ export class NewAdPostPage {
 
   readonly blocks = computed(() => CATEGORY_STEPS[this.carAd().categoryCode ?? '']);
   readonly adImageUrl = adImageUrl;
+  /** The server has made the ad once it has given it an id above 0 (as a number or its text). */
+  readonly isMade = (ad: { id?: string | number }): boolean => Number(ad.id ?? 0) > 0;
   readonly NEW_IMAGE = NEW_IMAGE;
   readonly typedInto = typedInto;
 

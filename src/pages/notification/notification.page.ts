@@ -14,7 +14,7 @@ import { Router } from '@angular/router';
 import { handled, logFailure } from '../../app/handled';
 import { EventBus } from '../../app/event-bus';
 import { UserNotification } from '../../app/models/notification';
-import { Post, isShowablePost } from '../../app/models/post';
+import { Post, readPost } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
 import { CompletableEvent, PageLife, completeEvent, onTabShownAgain } from '../../app/page-life';
 import { StorageService } from '../../app/storage.service';
@@ -25,6 +25,7 @@ import { StatusBar } from '../../platform/status-bar';
 import * as v from 'valibot';
 import { RewardSchema } from '../../app/contract/people';
 import { MediaUrlPipe } from '../../app/media/media-url';
+import { sameId, withoutAbsent } from '../../app/contract/reply';
 
 const ALBUM_TYPES = ['PHOTO_ALBUM', 'VIDEO_ALBUM'];
 const DEFAULT_OWNER_AVATAR = 'assets/img/user-avtar_50x50.jpg';
@@ -109,7 +110,9 @@ export class NotificationPage {
         this.startList();
         this.processNotifications(cached);
         // The shell fetched the cache for whoever is signed in now.
-        void this.storage.get<UserProfile>('userProfile').then((profile) => (this.owner = profile?.userid ?? ''));
+        void this.storage
+          .get<UserProfile>('userProfile')
+          .then((profile) => (this.owner = String(profile?.userid ?? '')));
       } else {
         this.initUser().catch(logFailure('NotificationPage.initUser'));
       }
@@ -133,11 +136,11 @@ export class NotificationPage {
 
   async initUser(): Promise<void> {
     const profile = await this.storage.get<UserProfile>('userProfile');
-    if (profile && profile.userid !== this.userProfile.userid) {
+    if (profile && !sameId(profile.userid, this.userProfile.userid)) {
       this.userProfile = profile;
       console.log('userProfile changed');
-      if (this.owner !== profile.userid) this.forgetUser();
-      this.owner = profile.userid;
+      if (this.owner !== String(profile.userid)) this.forgetUser();
+      this.owner = String(profile.userid);
       this.reload();
     }
   }
@@ -151,7 +154,7 @@ export class NotificationPage {
 
   private dropPending(decided: Post): void {
     const albumId = decided.album?.albumId;
-    this.pendingZubos.update((list) => list.filter((p) => p.album?.albumId !== albumId));
+    this.pendingZubos.update((list) => list.filter((p) => !sameId(p.album?.albumId, albumId)));
   }
 
   /** Both lists from their first page. */
@@ -198,7 +201,7 @@ export class NotificationPage {
         // A full refresh has replaced the list since this page was asked for: it would follow the wrong entry.
         if (!fullRefresh && generation !== this.listGeneration) return;
         const held = this.notifications();
-        if (held.length > 0 && list.length > 0 && held[0].id === list[0].id) return;
+        if (held.length > 0 && list.length > 0 && sameId(held[0].id, list[0].id)) return;
         if (fullRefresh) this.startList();
         this.processNotifications(list);
       },
@@ -222,8 +225,10 @@ export class NotificationPage {
         return { ...entry };
       }
       // The JSON text inside is a reply too: only a post or reward that fits its schema shows.
-      if (ALBUM_TYPES.includes(entry.type) && isShowablePost(data)) return { ...entry, post: data };
-      if (entry.type === 'REWARDS' && v.is(RewardSchema, data)) return { ...entry, reward: data };
+      const post = ALBUM_TYPES.includes(entry.type) ? readPost(data) : null;
+      if (post) return { ...entry, post };
+      const reward = entry.type === 'REWARDS' ? v.safeParse(RewardSchema, data) : null;
+      if (reward?.success) return { ...entry, reward: withoutAbsent(reward.output) };
       return { ...entry };
     });
     const all = [...this.notifications(), ...added];

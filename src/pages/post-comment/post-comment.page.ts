@@ -13,9 +13,10 @@ import { PopupService } from '../../app/popup.service';
 import { MediaUrlPipe } from '../../app/media/media-url';
 
 export const COMMENT_NOT_SENT = 'Your comment could not be sent, please try again';
+import { Id, sameId } from '../../app/contract/reply';
 
 /** A comment as the list holds it; one added here carries its album and author id too. */
-export type CommentEntry = Comment & { albumId?: string | number; userid?: string };
+export type CommentEntry = Comment & { albumId?: Id; userid?: Id };
 
 /** The comments on a post: a signed-in user adds comments and changes their own. */
 @Component({
@@ -42,7 +43,7 @@ export class PostCommentPage implements OnInit {
   readonly userProfile = signal<UserProfile | null>(null);
   readonly profileUrl = signal('');
   readonly commentText = signal('');
-  readonly commentId = signal<string | null>(null);
+  readonly commentId = signal<Id | null>(null);
   readonly isEdit = signal(false);
   /** Counts the times edit mode was entered, so a late reply ends only the edit it carried. */
   private editSession = 0;
@@ -117,7 +118,7 @@ export class PostCommentPage implements OnInit {
     if (!profile) return;
     const list = asset.comments ?? (asset.comments = []);
     let added: CommentEntry | null = null;
-    const changed = editing ? list.find((c) => c.commentId === commentId) : undefined;
+    const changed = editing ? list.find((c) => sameId(c.commentId, commentId)) : undefined;
     const oldText = changed?.text;
     const oldCount = asset.commentCount;
     if (editing) {

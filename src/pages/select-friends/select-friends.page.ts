@@ -64,9 +64,10 @@ export class SelectFriendsPage {
     const selected = await this.storage.get<Friend[]>('selectedFriends');
     if (!Array.isArray(selected) || !this.friends) return;
     this.selectedFriends = selected;
-    const chosen = new Set(selected.map((f) => f?.friendId));
+    // Keyed by text: 7000 and "7000" are one friend.
+    const chosen = new Set(selected.map((f) => String(f?.friendId)));
     for (const friend of this.friends) {
-      if (chosen.has(friend.friendId)) friend.isChecked = true;
+      if (friend.friendId != null && chosen.has(String(friend.friendId))) friend.isChecked = true;
     }
     this.filteredFreinds.set([...this.friends]);
   }

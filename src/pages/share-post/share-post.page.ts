@@ -22,6 +22,7 @@ import { ZuboService } from '../../app/zubo.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
 import { MediaUrlPipe } from '../../app/media/media-url';
+import { sameId } from '../../app/contract/reply';
 
 /** Shares a post with picked friends under a "Checked in" cover line. */
 @Component({
@@ -110,7 +111,7 @@ export class SharePostPage {
   }
 
   removeFriend(friend: Friend): void {
-    this.selectedFriends.update((list) => (list ?? []).filter((f) => f.friendId !== friend.friendId));
+    this.selectedFriends.update((list) => (list ?? []).filter((f) => !sameId(f.friendId, friend.friendId)));
   }
 
   async selectLocation(): Promise<void> {

@@ -54,7 +54,8 @@ describe('TransactionsListPage', () => {
         { debitOrCredit: 'DR', credit: 9, debit: 20, tranDesc: 'Challenge', trandt: new Date(WHEN).toISOString() },
         null,
         { debitOrCredit: 'XX', credit: 1, debit: 1, tranDesc: 'Odd', trandt: 'not a date' },
-        { debitOrCredit: 'CR', credit: 5, tranDesc: 'Broken', otherUserProfile: null },
+        { debitOrCredit: 'CR', credit: 5, tranDesc: 'No one else', otherUserProfile: null },
+        { credit: 5, tranDesc: 'Broken' },
       ],
     });
     fixture.detectChanges();
@@ -63,6 +64,8 @@ describe('TransactionsListPage', () => {
       ['a.jpg', 'Reward', 'Mar 5, 2024, 2:07:09 PM', '+ 50'],
       ['Challenge', 'Mar 5, 2024, 2:07:09 PM', '- 20'],
       ['Odd', 'not a date'],
+      // A null profile is none: the movement shows without a picture.
+      ['No one else', '', '+ 5'],
     ]);
   });
 
