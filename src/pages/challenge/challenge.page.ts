@@ -17,6 +17,7 @@ import { Challenge, ChallengeQuestion } from '../../app/models/challenge';
 import { failureLog } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
+import { PostKeys } from '../../app/posts/post-keys';
 
 /** The rows of a question, in order: the letter shown and the field it reads. */
 export const ANSWER_ROWS = [
@@ -91,7 +92,7 @@ export class ChallengePage {
   constructor() {
     console.log('ChallengePage constructor');
     inject(DestroyRef).onDestroy(() => clearTimeout(this.prizeTimer));
-    this.storage.get<Challenge>('challenge').then((stored) => {
+    this.storage.get<Challenge>(PostKeys.challenge).then((stored) => {
       if (stored && typeof stored === 'object') this.buyChallenge(stored.challengeId);
     });
   }

@@ -27,6 +27,7 @@ import { Cipher } from '../../platform/cipher';
 import { ContactPhoneNumber, ContactsReader, PhoneContact } from '../../platform/contacts';
 import { Permissions } from '../../platform/permissions';
 import { AppPlatform } from '../../platform/platform';
+import { AccountKeys } from '../../app/account/account-keys';
 
 /** A phone-book record as it is uploaded: the reader's fields under `_objectInstance`, nothing else. */
 export interface UploadedContact {
@@ -110,7 +111,7 @@ export class FriendsPage {
     this.initPlatform();
     this.clearPageData();
     this.initCanRefreshContacts();
-    this.storage.get<boolean>('contactsPermissionRequired').then((required) => {
+    this.storage.get<boolean>(AccountKeys.contactsPermissionRequired).then((required) => {
       if (required === false) {
         this.contactsPermissionRequired.set(false);
         this.getFriendSuggessionsCache();
@@ -141,7 +142,7 @@ export class FriendsPage {
 
   /** Offers the pull-to-refresh once the last stored upload is more than 3 calendar days old. */
   async initCanRefreshContacts(): Promise<void> {
-    const stored = await this.storage.get<string>('lastContactUpdatedOn');
+    const stored = await this.storage.get<string>(AccountKeys.lastContactUpdatedOn);
     if (stored == null) return;
     const last = new Date(stored);
     if (Number.isNaN(last.getTime())) return;
@@ -149,7 +150,7 @@ export class FriendsPage {
   }
 
   async getFriendSuggessionsCache(): Promise<void> {
-    const cached = await this.storage.get<FriendSuggestion[]>('friendSuggestions');
+    const cached = await this.storage.get<FriendSuggestion[]>(AccountKeys.friendSuggestions);
     if (Array.isArray(cached) && cached.length > 0) this.showSuggestions(cached);
     else this.getFriendSuggessions();
   }
@@ -165,7 +166,7 @@ export class FriendsPage {
           return;
         }
         this.showSuggestions(list);
-        this.storage.set('friendSuggestions', list);
+        this.storage.set(AccountKeys.friendSuggestions, list);
         this.dismissLoader();
       },
       error: (err) => {
@@ -282,8 +283,8 @@ export class FriendsPage {
         console.log('FriendsPage.saveUserContacts ' + JSON.stringify(res?.status ?? null));
         if (!isSuccess(res?.status)) return this.syncFailed(run, failureMessage(res, SYNC_FAILED));
         run.stored = true;
-        await this.storage.set('contactsPermissionRequired', false);
-        await this.storage.set('lastContactUpdatedOn', new Date().toISOString());
+        await this.storage.set(AccountKeys.contactsPermissionRequired, false);
+        await this.storage.set(AccountKeys.lastContactUpdatedOn, new Date().toISOString());
         this.initCanRefreshContacts();
         this.getFriendSuggessions(run);
       },

@@ -24,6 +24,8 @@ import { AppPlatform, PlatformName } from '../../platform/platform';
 import { RegisterPage } from '../register/register.page';
 import { SelectCountryPage } from '../select-country/select-country.page';
 import { TermsPage } from '../terms/terms.page';
+import { AccountKeys } from '../../app/account/account-keys';
+import { StoreKeys } from '../../app/store/store-keys';
 
 type LoginField = 'isdCode' | 'shortPhone' | 'password';
 
@@ -149,7 +151,7 @@ export class LoginPage {
     await this.authenticationService.holdAccount(stored, profile);
     if (profile.needForceVerify) {
       this.otpExpiry = res.otpExpiry ?? null;
-      this.storage.set('otpExpiry', this.otpExpiry);
+      this.storage.set(AccountKeys.otpExpiry, this.otpExpiry);
       this.gotoOTP();
     } else {
       this.gotoHomePage();
@@ -157,10 +159,10 @@ export class LoginPage {
   }
 
   async gotoHomePage(): Promise<void> {
-    const successNavPage = await this.storage.get<string>('successNavPage');
+    const successNavPage = await this.storage.get<string>(StoreKeys.successNavPage);
     console.log('successNavPage:' + successNavPage);
     if (successNavPage) {
-      this.storage.remove('successNavPage');
+      this.storage.remove(StoreKeys.successNavPage);
       this.navCtrl.navigateForward(successNavPage, { animated: false });
     } else if (!(await this.dismissTop())) {
       // Reached by its route there is nothing beneath to go back to.

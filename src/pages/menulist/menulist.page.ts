@@ -27,12 +27,16 @@ import { OWN_POST_SHARES, OwnPostDelete } from '../../app/posts/own-posts';
 import { openSampleModal } from '../../app/sample-modal';
 import { PostActions, PostActionsState } from '../../app/posts/post-actions';
 import { secureURL } from '../../app/posts/post-links';
+import { Session } from '../../app/session';
 import { StorageService } from '../../app/storage.service';
 import { OrderService } from '../../app/store/order.service';
 import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
+import { AccountKeys } from '../../app/account/account-keys';
+import { PostKeys } from '../../app/posts/post-keys';
+import { StoreKeys } from '../../app/store/store-keys';
 
 /** One slide of the strip: the upper and the lower post (null past the end of the list). */
 export interface PostPair {
@@ -62,6 +66,7 @@ export class MenuListPage {
   private readonly zuboService = inject(ZuboService);
   private readonly userService = inject(UserService);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly events = inject(EventBus);
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
@@ -106,7 +111,7 @@ export class MenuListPage {
     this.platform
       .ready()
       .then(() => console.log('Width: ' + this.platform.width() + ', Height: ' + this.platform.height()));
-    Promise.all([this.storage.get<Post[]>('userPosts'), this.storage.get<UserProfile>('userProfile')]).then(
+    Promise.all([this.storage.get<Post[]>(PostKeys.userPosts), this.session.readProfile()]).then(
       ([cached, profile]) => {
         // Only the stored profile's own posts are shown: with no profile (nobody signed in) none are.
         if (!profile || !Array.isArray(cached) || this.postsOwner !== null) return;
@@ -137,7 +142,7 @@ export class MenuListPage {
   }
 
   async initUser(): Promise<void> {
-    const profile = await this.storage.get<UserProfile>('userProfile');
+    const profile = await this.session.readProfile();
     if (profile) {
       if (profile.profileImgId == null) profile.profileImgUrlSmallSecure = DEFAULT_AVATAR;
       const held = this.userProfile();
@@ -172,7 +177,7 @@ export class MenuListPage {
         if (owner !== (this.userProfile()?.userid ?? null)) return;
         const posts = res?.responseObj?.data;
         if (!Array.isArray(posts)) return;
-        this.storage.set('userPosts', posts);
+        this.storage.set(PostKeys.userPosts, posts);
         this.postsOwner = owner;
         this.processUserZubos(posts);
       },
@@ -192,7 +197,7 @@ export class MenuListPage {
   }
 
   async openProfile(): Promise<void> {
-    await this.storage.set('isFromMenu', true);
+    await this.storage.set(AccountKeys.isFromMenu, true);
     this.navCtrl.navigateForward('ProfilePicturePage');
   }
 
@@ -205,8 +210,8 @@ export class MenuListPage {
 
   /** The post pages read both keys when they start; the store serves them after these writes. */
   viewPost(post: Post, isApproval: boolean): void {
-    this.storage.set('postObj', post);
-    this.storage.set('isApproval', isApproval);
+    this.storage.set(PostKeys.postObj, post);
+    this.storage.set(PostKeys.isApproval, isApproval);
     this.navCtrl.navigateForward(post?.album?.albumType === 'VIDEO_ALBUM' ? '/VideoPostPage' : '/PostPage');
   }
 
@@ -242,7 +247,7 @@ export class MenuListPage {
   }
 
   async showProducts(): Promise<void> {
-    await this.storage.set('searchOptions', { searchText: 'festival offers', type: 'KEYWORDS', title: '' });
+    await this.storage.set(StoreKeys.searchOptions, { searchText: 'festival offers', type: 'KEYWORDS', title: '' });
     this.navCtrl.navigateForward('ProductsSearchListPage');
   }
 
@@ -255,7 +260,7 @@ export class MenuListPage {
   }
 
   async gotoOrderAddressPage(): Promise<void> {
-    await this.storage.set('isSelectAddress', false);
+    await this.storage.set(StoreKeys.isSelectAddress, false);
     this.navCtrl.navigateForward('OrderAddressListPage', { animated: true });
   }
 
@@ -263,7 +268,7 @@ export class MenuListPage {
   getOrderAddressListCache(): void {
     this.orders.getAddressList().subscribe({
       next: (res) => {
-        if (Array.isArray(res?.responseObj)) this.storage.set('orderAddressList', res.responseObj);
+        if (Array.isArray(res?.responseObj)) this.storage.set(StoreKeys.orderAddressList, res.responseObj);
       },
       error: () => undefined,
     });

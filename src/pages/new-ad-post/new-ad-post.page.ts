@@ -29,12 +29,14 @@ import { AdImage, ClassifiedAd } from '../../app/models/classified';
 import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
 import { SendOnce, replied } from '../../app/send-once';
+import { Session } from '../../app/session';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { Camera, PictureSource, pictureFailureMessage } from '../../platform/camera';
 import { FileAccess } from '../../platform/file-access';
 import { CATEGORY_STEPS } from './ad-steps';
 import { backOrHome } from '../../app/page-life';
+import { ClassifiedKeys } from '../../app/classifieds/classified-keys';
 
 const POST_FAILED = 'Something went wrong try again';
 const UNREADABLE = 'The picture could not be read, please choose another';
@@ -86,6 +88,7 @@ export function adProblem(ad: ClassifiedAd): string | null {
 export class NewAdPostPage {
   private readonly userService = inject(UserService);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly popup = inject(PopupService);
   private readonly navCtrl = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
@@ -113,7 +116,7 @@ export class NewAdPostPage {
 
   constructor() {
     console.log('NewAdPostPage.constructor');
-    this.storage.get<ClassifiedAd>('adDTO').then((start) => {
+    this.storage.get<ClassifiedAd>(ClassifiedKeys.adDTO).then((start) => {
       this.carAd.update((ad) => ({
         ...ad,
         categoryCode: start?.categoryCode,
@@ -124,7 +127,7 @@ export class NewAdPostPage {
       }));
       this.addNewImage();
     });
-    this.storage.get<UserProfile>('userProfile').then((profile) => {
+    this.session.readProfile().then((profile) => {
       if (!profile) return;
       this.userProfile.set(profile);
       this.carAd.update((ad) => ({ ...ad, ccy: profile.ccy }));

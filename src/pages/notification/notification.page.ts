@@ -16,6 +16,7 @@ import { UserNotification } from '../../app/models/notification';
 import { Post, isShowablePost } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
 import { CompletableEvent, PageLife, completeEvent, onTabShownAgain } from '../../app/page-life';
+import { Session } from '../../app/session';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
@@ -23,6 +24,8 @@ import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
 import * as v from 'valibot';
 import { RewardSchema } from '../../app/contract/people';
+import { AccountKeys } from '../../app/account/account-keys';
+import { PostKeys } from '../../app/posts/post-keys';
 
 const ALBUM_TYPES = ['PHOTO_ALBUM', 'VIDEO_ALBUM'];
 const DEFAULT_OWNER_AVATAR = 'assets/img/user-avtar_50x50.jpg';
@@ -51,6 +54,7 @@ export class NotificationPage {
   private readonly userService = inject(UserService);
   private readonly zuboService = inject(ZuboService);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(AppPlatform);
   private readonly statusBar = inject(StatusBar);
@@ -96,27 +100,27 @@ export class NotificationPage {
     });
     const approvalOpened = this.approvalOpened;
     this.approvalOpened = null;
-    this.storage.get<UserNotification[]>('notifications').then((cached) => {
+    this.storage.get<UserNotification[]>(AccountKeys.notifications).then((cached) => {
       if (Array.isArray(cached)) {
-        this.storage.remove('notifications');
+        this.storage.remove(AccountKeys.notifications);
         this.startList();
         this.processNotifications(cached);
         // The shell fetched the cache for whoever is signed in now.
-        this.storage.get<UserProfile>('userProfile').then((profile) => (this.owner = profile?.userid ?? ''));
+        this.session.readProfile().then((profile) => (this.owner = profile?.userid ?? ''));
       } else {
         this.initUser();
       }
     });
-    this.storage.get<Post[]>('pendingZubos').then((cached) => {
-      this.storage.remove('pendingZubos');
+    this.storage.get<Post[]>(PostKeys.pendingZubos).then((cached) => {
+      this.storage.remove(PostKeys.pendingZubos);
       if (Array.isArray(cached)) this.processPendingNotifications(cached);
     });
-    this.storage.get<boolean>('refreshPendingZubos').then((refresh) => {
+    this.storage.get<boolean>(PostKeys.refreshPendingZubos).then((refresh) => {
       if (refresh === true) {
         // The video post page marks a decision: the post it decided leaves the list at once.
         if (approvalOpened) this.dropPending(approvalOpened);
         this.reload();
-        this.storage.remove('refreshPendingZubos');
+        this.storage.remove(PostKeys.refreshPendingZubos);
       } else if (approvalOpened) {
         // The photo post page leaves no mark after a decision: ask again for what still waits.
         this.getPendingForApproval();
@@ -125,7 +129,7 @@ export class NotificationPage {
   }
 
   async initUser(): Promise<void> {
-    const profile = await this.storage.get<UserProfile>('userProfile');
+    const profile = await this.session.readProfile();
     if (profile && profile.userid !== this.userProfile.userid) {
       this.userProfile = profile;
       console.log('userProfile changed');
@@ -252,8 +256,8 @@ export class NotificationPage {
   /** The post pages read both keys when they start; the store serves them after these writes. */
   viewPost(post: Post, isApproval: boolean): void {
     if (isApproval) this.approvalOpened = post;
-    this.storage.set('postObj', post);
-    this.storage.set('isApproval', isApproval);
+    this.storage.set(PostKeys.postObj, post);
+    this.storage.set(PostKeys.isApproval, isApproval);
     this.navCtrl.navigateForward(post?.album?.albumType === 'VIDEO_ALBUM' ? '/VideoPostPage' : '/PostPage');
   }
 

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Asset, Comment, Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
-import { StorageService } from '../../app/storage.service';
+import { Session } from '../../app/session';
 import { ZuboService } from '../../app/zubo.service';
 
 /** A comment as the list holds it; one added here carries its album and author id too. */
@@ -20,7 +20,7 @@ export type CommentEntry = Comment & { albumId?: string | number; userid?: strin
 })
 export class PostCommentPage implements OnInit {
   private readonly zubo = inject(ZuboService);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly modalCtrl = inject(ModalController);
 
   /** Props of the opener. The post is the opener's own record: what changes here shows there. */
@@ -55,7 +55,7 @@ export class PostCommentPage implements OnInit {
   }
 
   async checkUser(): Promise<void> {
-    const profile = await this.storage.get<UserProfile>('userProfile');
+    const profile = await this.session.readProfile();
     if (!profile) await this.openLoginPage();
   }
 
@@ -105,7 +105,7 @@ export class PostCommentPage implements OnInit {
     const editing = this.isEdit() && this.commentId() != null;
     const commentId = editing ? this.commentId() : null;
     const session = this.editSession;
-    const profile = await this.storage.get<UserProfile>('userProfile');
+    const profile = await this.session.readProfile();
     if (!profile) return;
     const list = asset.comments ?? (asset.comments = []);
     let added: CommentEntry | null = null;
@@ -155,7 +155,7 @@ export class PostCommentPage implements OnInit {
   }
 
   private async readProfile(): Promise<void> {
-    const profile = await this.storage.get<UserProfile>('userProfile');
+    const profile = await this.session.readProfile();
     if (!profile) return;
     this.userProfile.set(profile);
     this.profileUrl.set(profile.profileImgUrlSmallSecure ?? '');

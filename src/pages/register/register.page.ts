@@ -27,6 +27,8 @@ import { AppPlatform, PlatformName } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
 import { flagOf } from '../../app/countries';
 import { SelectCountryPage } from '../select-country/select-country.page';
+import { AccountKeys } from '../../app/account/account-keys';
+import { StoreKeys } from '../../app/store/store-keys';
 
 type ShownField = 'isdCode' | 'shortPhone' | 'password' | 'displayName';
 
@@ -173,7 +175,7 @@ export class RegisterPage {
     });
     await this.authenticationService.holdAccount(stored, profile);
     if (profile.needForceVerify) {
-      this.storage.set('otpExpiry', res.otpExpiry);
+      this.storage.set(AccountKeys.otpExpiry, res.otpExpiry);
       await this.gotoOTP();
     } else {
       await this.dismissSelf();
@@ -187,12 +189,12 @@ export class RegisterPage {
   }
 
   async gotoHomePage(): Promise<void> {
-    const successNavPage = await this.storage.get<string>('successNavPage');
+    const successNavPage = await this.storage.get<string>(StoreKeys.successNavPage);
     console.log('successNavPage:' + successNavPage);
     // Closed first, so the page navigated to is not left beneath this one.
     await this.dismissSelf();
     if (successNavPage) {
-      this.storage.remove('successNavPage');
+      this.storage.remove(StoreKeys.successNavPage);
       this.navCtrl.navigateForward(successNavPage, { animated: false });
     }
   }

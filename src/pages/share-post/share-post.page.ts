@@ -17,10 +17,12 @@ import { UserProfile } from '../../app/models/user';
 import { formOf } from '../../app/http/replies';
 import { PageOpener } from '../../app/page-opener';
 import { pickCover, pickFriends } from '../../app/posts/pickers';
+import { Session } from '../../app/session';
 import { StorageService } from '../../app/storage.service';
 import { ZuboService } from '../../app/zubo.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
+import { PostKeys } from '../../app/posts/post-keys';
 
 /** Shares a post with picked friends under a "Checked in" cover line. */
 @Component({
@@ -32,6 +34,7 @@ import { StatusBar } from '../../platform/status-bar';
 export class SharePostPage {
   private readonly zubo = inject(ZuboService);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly modalCtrl = inject(ModalController);
   private readonly pages = inject(PageOpener);
   private readonly platform = inject(AppPlatform);
@@ -57,11 +60,11 @@ export class SharePostPage {
 
   constructor() {
     console.log('SharePostPage constructor');
-    this.storage.get<Post>('postObj').then((post) => {
+    this.storage.get<Post>(PostKeys.postObj).then((post) => {
       this.post.set(post);
       this.imageLoaded.set(!!post?.album?.assets?.[0]?.imageLoaded);
     });
-    this.storage.get<UserProfile>('userProfile').then((profile) => {
+    this.session.readProfile().then((profile) => {
       if (!profile) return;
       this.profile.set(profile);
       this.profileUrl.set(profile.profileImgUrl);

@@ -13,6 +13,7 @@ import { StorageService } from '../../app/storage.service';
 import { AppPlatform } from '../../platform/platform';
 import { PostDecision, readPostInput } from '../../app/posts/single-post';
 import { Press } from '../../app/press';
+import { PostKeys } from '../../app/posts/post-keys';
 
 type Pager = HTMLElement & { swiper?: { allowTouchMove: boolean } };
 
@@ -48,7 +49,7 @@ export class VideoPostPage implements OnInit, OnDestroy {
   readonly previewVideoPoster = signal('');
   readonly playing = signal(true);
   // The notifications tab reloads its pending list when it is next entered.
-  private readonly decision = new PostDecision('video', () => this.storage.set('refreshPendingZubos', true));
+  private readonly decision = new PostDecision('video', () => this.storage.set(PostKeys.refreshPendingZubos, true));
   readonly deciding = this.decision.deciding;
   readonly paddingTop: string;
   readonly screenWidthStr = signal('400px');

@@ -8,7 +8,7 @@ import { EventBus } from '../../app/event-bus';
 import { FirstFrame } from '../../app/first-frame';
 import { Friend } from '../../app/models/friend';
 import { Asset, Post } from '../../app/models/post';
-import { User, UserProfile } from '../../app/models/user';
+import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
 import { PageLife } from '../../app/page-life';
 import { PageInView } from '../../app/page-in-view';
@@ -19,6 +19,7 @@ import { PostProductBar } from '../../app/posts/post-product-bar';
 import { PostActions } from '../../app/posts/post-actions';
 import { FeedPager, PagerEvent } from '../../app/posts/feed-pager';
 import { FeedStreams } from '../../app/posts/feed-streams';
+import { Session } from '../../app/session';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
@@ -27,6 +28,7 @@ import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
 import { StreamPlayer } from '../../platform/stream-player';
 import { Press } from '../../app/press';
+import { PostKeys } from '../../app/posts/post-keys';
 
 /** The push set-up belongs to the app run, not to one life of this page. */
 let pushSetUpDone = false;
@@ -48,6 +50,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   private readonly userService = inject(UserService);
   private readonly popUp = inject(PopupService);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly events = inject(EventBus);
   private readonly platform = inject(AppPlatform);
   private readonly statusBar = inject(StatusBar);
@@ -116,7 +119,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   private playing = false;
 
   /** The first page an earlier start kept, asked of the store as the page is built: the store answers in turn. */
-  private readonly cachedFirstPage = this.storage.get<Post[]>('videoZubos');
+  private readonly cachedFirstPage = this.storage.get<Post[]>(PostKeys.videoZubos);
 
   constructor() {
     super();
@@ -153,11 +156,11 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
 
   init(): void {
     console.log('ZuboHomePage.init');
-    this.storage.get<UserProfile>('userProfile').then((profile) => {
+    this.session.readProfile().then((profile) => {
       if (profile) this.userProfile = profile;
     });
     this.calculateSlidesSizes();
-    this.storage.get<User>('user').then((user) => {
+    this.session.readUser().then((user) => {
       if (user && !pushSetUpDone) {
         pushSetUpDone = true;
         this.userService.registerPushNotifications(user);
@@ -167,7 +170,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
       if (this.life.ended) return;
       if (Array.isArray(cached)) {
         this.processFirstPage(cached);
-        this.storage.remove('videoZubos');
+        this.storage.remove(PostKeys.videoZubos);
       } else {
         this.reloadloadZubos();
       }
@@ -385,7 +388,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   // ---- members no control reaches yet
 
   async viewPost(post: Post, isApproval: boolean): Promise<void> {
-    await this.storage.set('postObj', post);
+    await this.storage.set(PostKeys.postObj, post);
     const page =
       post.album?.albumType === 'VIDEO_ALBUM'
         ? (await import('../video-post/video-post.page')).VideoPostPage
