@@ -17,6 +17,8 @@ import { buildStaticText, needsUpdate } from './static-text';
 import { StorageService } from './storage.service';
 import { UserService } from './user.service';
 import { ZuboService } from './zubo.service';
+import { AppKeys } from './app-keys';
+import { StoreKeys } from './store/store-keys';
 
 @Component({
   selector: 'app-root',
@@ -68,7 +70,7 @@ export class AppComponent {
       setTimeout(async () => {
         if ((await this.network.connectionType()) === 'wifi') {
           console.log('we got a wifi connection, woohoo!');
-          await this.storage.set('networkType', 'wifi');
+          await this.storage.set(AppKeys.networkType, 'wifi');
         }
       }, 3000);
     });
@@ -79,7 +81,7 @@ export class AppComponent {
       // Only a text is terms to show; anything else keeps what an earlier start stored.
       next: (res) =>
         this.afterFirstFrame(() => {
-          if (typeof res?.responseObj === 'string') void this.storage.set('tcHTML', res.responseObj);
+          if (typeof res?.responseObj === 'string') void this.storage.set(AppKeys.tcHTML, res.responseObj);
         }),
       error: (err) => console.log('Error' + JSON.stringify(err)),
     });
@@ -103,7 +105,7 @@ export class AppComponent {
     }
     this.staticDataObject = text;
     this.storage
-      .set('STATIC_TEXT', text)
+      .set(AppKeys.STATIC_TEXT, text)
       .then(() => platformReady)
       .then(() => this.validateFourceAppUpdate())
       .catch((err) => console.log('Static text: ' + String(err)));
@@ -152,7 +154,7 @@ export class AppComponent {
         this.afterFirstFrame(() => {
           if (!Array.isArray(res?.responseObj)) return;
           console.log('loadProducts found:' + res.responseObj.length);
-          void this.storage.set('productsMap', res.responseObj);
+          void this.storage.set(StoreKeys.productsMap, res.responseObj);
         }),
       error: (err) => console.log('Error' + JSON.stringify(err)),
     });

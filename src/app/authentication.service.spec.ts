@@ -133,6 +133,20 @@ describe('AuthenticationService', () => {
       expect(refreshes).toBe(0);
     });
 
+    it.each([
+      ['an empty record', {}],
+      ['a record without a password', { email: '', userid: 'g1', loginId: 'g1' }],
+      ['a text', '{"email":"","password":"CIPHER=="}'],
+    ])('takes %s stored under "user" for none: a guest is signed up and replaces it', async (_label, junk) => {
+      setUp({ user: junk });
+      const signup = await expectPost('/api/user/signup/');
+      http.expectNone(API + '/api/user/authenticate/');
+      signup.flush({ status: '1', responseObj: { userid: 'g7' } });
+      await storedHeader();
+      expect(memory.data.get('user')).toMatchObject({ userid: 'g7', loginId: 'g7' });
+      expect(refreshes).toBe(1);
+    });
+
     it('stores nothing when the sign-up fails', async () => {
       setUp();
       (await expectPost('/api/user/signup/')).flush('down', { status: 503, statusText: 'Service Unavailable' });

@@ -11,9 +11,13 @@ import { Out, Schema, anyPayload } from './contract/reply';
 import { UserProfileSchema } from './contract/user';
 import { readAs } from './http/read-as';
 import { serverUrl } from './http/server-url';
+import { Session } from './session';
 import { StorageService } from './storage.service';
 import { StoreKeys } from './store/store-keys';
 import { replyLog } from './http/replies';
+import { AccountKeys } from './account/account-keys';
+import { AppKeys } from './app-keys';
+import { PostKeys } from './posts/post-keys';
 
 /** 128 random bits as hex: a guest's password must not be guessable from its public name. */
 function randomSecret(): string {
@@ -26,16 +30,16 @@ function randomSecret(): string {
  * gives again, dropped when another user signs in.
  */
 export const USER_DATA_KEYS = [
-  'userPosts',
-  'notifications',
-  'pendingZubos',
-  'refreshPendingZubos',
-  'rewardsAccount',
-  'friends',
-  'favorites',
-  'videoZubos',
-  'stories',
-  'friendSuggestions',
+  PostKeys.userPosts,
+  AccountKeys.notifications,
+  PostKeys.pendingZubos,
+  PostKeys.refreshPendingZubos,
+  AccountKeys.rewardsAccount,
+  AccountKeys.friends,
+  PostKeys.favorites,
+  PostKeys.videoZubos,
+  PostKeys.stories,
+  AccountKeys.friendSuggestions,
   StoreKeys.orderAddressList,
 ] as const;
 
@@ -45,8 +49,8 @@ export const USER_DATA_KEYS = [
  * user signs in, and brought back when that user signs in again.
  */
 export const USER_KEPT_KEYS: readonly string[] = [
-  'contactsPermissionRequired',
-  'lastContactUpdatedOn',
+  AccountKeys.contactsPermissionRequired,
+  AccountKeys.lastContactUpdatedOn,
   StoreKeys.currentOrder,
   StoreKeys.cartAddress,
 ];
@@ -65,6 +69,7 @@ export class AuthenticationService {
   private readonly platform = inject(AppPlatform);
   private readonly cipher = inject(Cipher);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly events = inject(EventBus);
 
   readonly httpOptions = { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) };
@@ -84,7 +89,7 @@ export class AuthenticationService {
 
   createGuestUser(): void {
     console.log('createGuestUser start.');
-    this.storage.get<User>('user').then(
+    this.session.readUser().then(
       (user) => (user == null ? this.processGuestSignUp() : this.processBackgroundLogin(user)),
       (err) => console.log('Error', err),
     );
@@ -138,14 +143,14 @@ export class AuthenticationService {
    * request was out (the user signed in on the sign-in page, or a profile change stored a
    * newer record): a late background reply must not put the earlier user back.
    */
-  private async storeSignIn(startedFrom: User | null, user: User, profile: unknown): Promise<void> {
-    const stored = await this.storage.get<User>('user');
+  private async storeSignIn(startedFrom: User | null, user: User, profile: UserProfile): Promise<void> {
+    const stored = await this.session.readUser();
     if (JSON.stringify(stored ?? null) !== JSON.stringify(startedFrom)) {
       console.log('sign-in reply left: the stored user changed meanwhile');
       return;
     }
-    await this.storage.set('userProfile', profile);
-    await this.storage.set('user', user);
+    await this.session.holdProfile(profile);
+    await this.session.holdUser(user);
     await this.reloadUser(user);
   }
 
@@ -156,15 +161,15 @@ export class AuthenticationService {
    * shell and the pages to fetch theirs afresh; requests made on it carry the new header.
    */
   async holdAccount(user: User, profile: UserProfile): Promise<void> {
-    const before = await this.storage.get<User>('user');
+    const before = await this.session.readUser();
     const changed = String(before?.userid ?? '') !== String(user.userid ?? '');
     if (changed) await this.switchUserData(String(before?.userid ?? ''), String(user.userid ?? ''));
-    await this.storage.set('userProfile', profile);
-    await this.storage.set('user', user);
+    await this.session.holdProfile(profile);
+    await this.session.holdUser(user);
     await this.reloadUser(user);
     if (!changed) return;
     // Queued behind the interceptor's re-read of the header, so it has the new one by now.
-    await this.storage.get('authorizationHeader');
+    await this.session.readAuthorizationHeader();
     console.log('user-changed');
     this.events.publish('user-changed', user.userid);
   }
@@ -185,7 +190,7 @@ export class AuthenticationService {
   /** Builds and stores the `Authorization` value, then tells the interceptor to re-read it. */
   async reloadUser(user: User | null): Promise<void> {
     if (this.networkType == null) {
-      this.networkType = (await this.storage.get<string>('networkType')) ?? null;
+      this.networkType = (await this.storage.get<string>(AppKeys.networkType)) ?? null;
     }
     if (user == null) return;
     let token: string;
@@ -202,7 +207,7 @@ export class AuthenticationService {
     };
     console.log('authorizationHeader is set');
     // The store serves calls in order, so the interceptor's re-read sees this write.
-    await this.storage.set('authorizationHeader', JSON.stringify(header));
+    await this.session.holdAuthorizationHeader(JSON.stringify(header));
     this.events.publish('refresh-auth-token');
   }
 

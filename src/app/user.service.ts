@@ -16,8 +16,8 @@ import { ContactsUpload, FriendSuggestion } from './models/friend-suggestion';
 import { RewardsAccount, UserNotification } from './models/notification';
 import { StaticTextField } from './models/static-text';
 import { ProductCategory } from './models/store';
-import { User, UserProfile } from './models/user';
-import { StorageService } from './storage.service';
+import { User } from './models/user';
+import { Session } from './session';
 import { q } from './http/query';
 import { readAs } from './http/read-as';
 import { serverUrl } from './http/server-url';
@@ -50,7 +50,7 @@ export class UserService {
   private readonly push = inject(Push);
   private readonly localNotifications = inject(LocalNotifications);
   private readonly events = inject(EventBus);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
 
   readonly httpOptions = { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) };
 
@@ -239,7 +239,7 @@ export class UserService {
     if (!user) return;
     // No writer of the stored record fills `countryCode`; without one there is no country to join.
     if (user.countryCode) joinTopic(session, '/topics/location-' + user.countryCode, 'subscribed  to ');
-    this.storage.get<UserProfile>('userProfile').then(
+    this.session.readProfile().then(
       (profile) => {
         if (profile?.canApprove) joinTopic(session, '/topics/editor-topic', 'subscribed to ');
       },

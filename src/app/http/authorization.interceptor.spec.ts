@@ -100,4 +100,13 @@ describe('authorizationInterceptor', () => {
     expect(req.headers.has('Authorization')).toBe(false);
     expect(req.withCredentials).toBe(true);
   });
+
+  it.each([
+    ['a text that is no JSON', 'Bearer T1'],
+    ['a record without its token', '{"platform":"android","networkType":null}'],
+  ])('sends requests without the header when the stored value is %s', async (_label, stored) => {
+    setUp(stored);
+    await settle();
+    expect(send(AppConstants.SERVER_URL + '/c').headers.has('Authorization')).toBe(false);
+  });
 });

@@ -10,7 +10,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, from, switchMap } from 'rxjs';
 import { isServerUrl } from '../../platform/server-url';
 import { EventBus } from '../event-bus';
-import { StorageService } from '../storage.service';
+import { Session } from '../session';
 
 /**
  * The launch's own requests (terms, static texts, product widgets): public data that goes out at
@@ -30,7 +30,7 @@ export const authorizationInterceptor: HttpInterceptorFn = (req, next) =>
  */
 @Injectable({ providedIn: 'root' })
 export class RequestAuthorization {
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   authorizationHeader: string | null = null;
   /**
    * The store read in progress, if any. Requests wait for it: one sent without the header while it
@@ -47,7 +47,7 @@ export class RequestAuthorization {
   }
 
   reloadToken(): void {
-    const read: Promise<void> = this.storage.get<string>('authorizationHeader').then(
+    const read: Promise<void> = this.session.readAuthorizationHeader().then(
       (value) => {
         // A later reload owns the value.
         if (this.reading !== read) return;

@@ -65,7 +65,7 @@ describe('FeedLaunch', () => {
   afterEach(() => vi.useRealTimers());
 
   it('without a kept page sends the feed request once, with the stored header, and hands its reply over once', async () => {
-    const { done, http, feedLaunch, streams } = launch({ authorizationHeader: 'Basic abc' });
+    const { done, http, feedLaunch, streams } = launch({ authorizationHeader: '{"token":"abc"}' });
     await done;
     await settle();
     expect(reads).toEqual(['authorizationHeader', 'videoZubos']);
@@ -74,7 +74,7 @@ describe('FeedLaunch', () => {
     expect(req.request.method).toBe('GET');
     expect(req.request.urlWithParams).toMatch(new RegExp(`^${FEED}\\?fromDate=\\d{13}&firstPage=true$`));
     expect(req.request.headers.get('Content-Type')).toBe('application/json');
-    expect(req.request.headers.get('Authorization')).toBe('Basic abc');
+    expect(req.request.headers.get('Authorization')).toBe('{"token":"abc"}');
     expect(req.request.body).toBeNull();
     req.flush({ status: '1', responseObj: { data: [post(1), post(2)] } });
 

@@ -5,6 +5,7 @@ import { EventBus } from '../event-bus';
 import { RequestAuthorization } from '../http/authorization.interceptor';
 import { ApiResponse } from '../models/api-response';
 import { Post } from '../models/post';
+import { PostKeys } from './post-keys';
 import { StorageService } from '../storage.service';
 import { PostPage, ZuboService } from '../zubo.service';
 
@@ -35,7 +36,7 @@ export class FeedLaunch {
 
   /** Reads the kept page and, without one, sends the feed's request; resolves once read, or at the cap. */
   start(): Promise<void> {
-    const launched = this.storage.get<Post[]>('videoZubos').then(
+    const launched = this.storage.get<Post[]>(PostKeys.videoZubos).then(
       (kept): LaunchedFirstPage => (Array.isArray(kept) ? { kept } : { reply: this.send() }),
       () => null,
     );

@@ -4,6 +4,7 @@ import { Post } from '../models/post';
 import { PageOpener } from '../page-opener';
 import { StorageService } from '../storage.service';
 import { ResolvedPostActionsOptions } from './post-actions-options';
+import { PostKeys } from './post-keys';
 
 /** Opening the pages for a new post, and promoting a new business post (no control opens these yet). */
 export class NewPosts {
@@ -15,7 +16,7 @@ export class NewPosts {
 
   async createPost(isBusinessPost: boolean, type: string): Promise<void> {
     this.options.pauseMedia();
-    await this.storage.set('isBusinessPost', isBusinessPost);
+    await this.storage.set(PostKeys.isBusinessPost, isBusinessPost);
     const component = await this.pages.load(type === 'VIDEO' ? 'NewVideoPostPage' : 'NewPostPage');
     const modal = await this.modalCtrl.create({ component });
     void modal.onDidDismiss<{ isBusinessPost?: boolean; post?: Post }>().then(({ data }) => {
@@ -29,7 +30,7 @@ export class NewPosts {
 
   async openPromotePost(post: Post): Promise<void> {
     post.isPromoting = true;
-    await this.storage.set('postObj', post);
+    await this.storage.set(PostKeys.postObj, post);
     const modal = await this.modalCtrl.create({ component: await this.pages.load('PostPage') });
     void modal
       .onDidDismiss()

@@ -3,6 +3,7 @@ import { Friend } from '../models/friend';
 import { PostCover } from '../models/post';
 import { PageOpener } from '../page-opener';
 import { StorageService } from '../storage.service';
+import { PostKeys } from './post-keys';
 
 /** The cover picker under its own modal id; resolves to the cover it hands back, or null. */
 export async function pickCover(modalCtrl: ModalController, pages: PageOpener): Promise<PostCover | null> {
@@ -24,12 +25,12 @@ export async function pickFriends(
   storage: StorageService,
   current: Friend[] | null,
 ): Promise<Friend[] | null> {
-  await storage.set('selectedFriends', current);
+  await storage.set(PostKeys.selectedFriends, current);
   const component = await pages.load('SelectFriendsPage');
   const modal = await modalCtrl.create({ component, id: 'SelectFriendsPage' });
   const closed = modal.onDidDismiss<Friend[]>();
   await modal.present();
   const { data } = await closed;
-  await storage.remove('selectedFriends');
+  await storage.remove(PostKeys.selectedFriends);
   return Array.isArray(data) ? data : null;
 }

@@ -7,6 +7,7 @@ import { Asset, Post } from '../models/post';
 import { UserProfile } from '../models/user';
 import { PageOpener } from '../page-opener';
 import { PopupService } from '../popup.service';
+import { Session } from '../session';
 import { StorageService } from '../storage.service';
 import { UserService } from '../user.service';
 import { ZuboService } from '../zubo.service';
@@ -22,6 +23,9 @@ import { PostDownload } from './post-download';
 import { secureURL } from './post-links';
 import { PostMoreSheet } from './post-more-sheet';
 import { PostSharing } from './post-sharing';
+import { AccountKeys } from '../account/account-keys';
+import { PostKeys } from './post-keys';
+import { StoreKeys } from '../store/store-keys';
 
 export type { PostActionsOptions, PostActionsState, ShareButton } from './post-actions-options';
 
@@ -34,6 +38,7 @@ export type { PostActionsOptions, PostActionsState, ShareButton } from './post-a
 export class PostActions {
   private readonly zubo = inject(ZuboService);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly popUp = inject(PopupService);
   private readonly modalCtrl = inject(ModalController);
   private readonly injector = inject(Injector);
@@ -60,7 +65,7 @@ export class PostActions {
   // ---- like, behind the sign-in gate
 
   async toggleLike(post: Post): Promise<void> {
-    const profile = await this.storage.get<UserProfile>('userProfile');
+    const profile = await this.session.readProfile();
     if (!profile) return this.openLoginPage(post);
     this.like(post);
   }
@@ -75,7 +80,7 @@ export class PostActions {
     const closed = modal.onDidDismiss();
     await modal.present();
     await closed;
-    const profile = await this.storage.get<UserProfile>('userProfile');
+    const profile = await this.session.readProfile();
     if (profile) this.state.userProfile = profile;
     return profile;
   }
@@ -117,7 +122,7 @@ export class PostActions {
   // ---- comments
 
   async openCommentPost(post: Post): Promise<void> {
-    await this.storage.set('postObj', post);
+    await this.storage.set(PostKeys.postObj, post);
     const modal = await this.modalCtrl.create({
       component: await this.pages.load('PostCommentPage'),
       // The page changes the post in place; the list must hear of it at once, not when its
@@ -216,9 +221,9 @@ export class PostActions {
   // ---- product
 
   async viewProduct(post: Post): Promise<void> {
-    await this.storage.set('isViewProductDialog', true);
-    if (this.options.showShopMore) await this.storage.set('showShopMore', true);
-    await this.storage.set('viewProduct', post.album?.product);
+    await this.storage.set(StoreKeys.isViewProductDialog, true);
+    if (this.options.showShopMore) await this.storage.set(PostKeys.showShopMore, true);
+    await this.storage.set(StoreKeys.viewProduct, post.album?.product);
     const modal = await this.modalCtrl.create({ component: await this.pages.load('ProductViewPage') });
     void modal.onDidDismiss().then((result) => console.log('PostActions.viewProduct closed ' + JSON.stringify(result)));
     await modal.present();
@@ -245,15 +250,15 @@ export class PostActions {
       .get(UserService)
       .listFriends({})
       .subscribe({
-        next: (res) => void this.storage.set('friends', res?.responseObj?.data),
+        next: (res) => void this.storage.set(AccountKeys.friends, res?.responseObj?.data),
         error: (err) => console.log('PostActions.getFriends ' + failureLog(err)),
       });
   }
 
   async addToFavorite(post: Post): Promise<void> {
-    const favorites = (await this.storage.get<Post[]>('favorites')) ?? [];
+    const favorites = (await this.storage.get<Post[]>(PostKeys.favorites)) ?? [];
     favorites.push(post);
-    await this.storage.set('favorites', favorites);
+    await this.storage.set(PostKeys.favorites, favorites);
     this.saveFavorite(post);
   }
 

@@ -11,6 +11,7 @@ import { ResolvedPostActionsOptions } from './post-actions-options';
 import { PostOverlays } from './post-overlays';
 import { ApiResponse } from '../models/api-response';
 import { Observable } from 'rxjs';
+import { PostKeys } from './post-keys';
 
 /** The "more" sheet of a post: hide it, block its sharer, report it, follow its sharer. */
 export class PostMoreSheet {
@@ -69,7 +70,7 @@ export class PostMoreSheet {
   }
 
   async showReportPost(post: Post): Promise<void> {
-    await this.storage.set('reportPost', post);
+    await this.storage.set(PostKeys.reportPost, post);
     const modal = await this.modalCtrl.create({
       component: await this.pages.load('ReportPostPage'),
       id: 'ReportPostPage',

@@ -9,15 +9,18 @@ import { AlbumShareRequest, Post } from '../models/post';
 import { UserProfile } from '../models/user';
 import { PageOpener } from '../page-opener';
 import { PopupService } from '../popup.service';
+import { Session } from '../session';
 import { StorageService } from '../storage.service';
 import { PostActionsState, ResolvedPostActionsOptions, ShareButton, assetOf } from './post-actions-options';
 import { PostDownload } from './post-download';
 import { PostOverlays, SheetButton } from './post-overlays';
+import { PostKeys } from './post-keys';
 
 /** Sharing a post: the share sheet, to the public, to friends, and to other apps. */
 export class PostSharing {
   private readonly albumRequests = inject(AlbumRequests);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly popUp = inject(PopupService);
   private readonly modalCtrl = inject(ModalController);
   private readonly socialSharing = inject(SocialSharing);
@@ -58,13 +61,13 @@ export class PostSharing {
   }
 
   async selectFriends(post: Post): Promise<boolean> {
-    await this.storage.set('selectedFriends', this.state.selectedFriends);
+    await this.storage.set(PostKeys.selectedFriends, this.state.selectedFriends);
     const modal = await this.modalCtrl.create({ component: await this.pages.load('FriendsPage'), id: 'FriendsPage' });
     const closed = modal.onDidDismiss<Friend[]>();
     await modal.present();
     const { data } = await closed;
     this.state.selectedFriends = Array.isArray(data) ? data : null;
-    await this.storage.remove('selectedFriends');
+    await this.storage.remove(PostKeys.selectedFriends);
     return this.doSharePostToFriends(post);
   }
 
@@ -76,7 +79,7 @@ export class PostSharing {
     const ids = friends.map((f) => String(f.friendProfile?.userid));
     if (this.options.shareWithSelf) {
       // The profile may have changed since the page started: use the one stored now.
-      const profile = (await this.storage.get<UserProfile>('userProfile')) ?? (await this.signIn());
+      const profile = (await this.session.readProfile()) ?? (await this.signIn());
       if (!profile) return false;
       this.state.userProfile = profile;
       ids.push(String(profile.userid));

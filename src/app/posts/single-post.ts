@@ -8,6 +8,7 @@ import { backOrHome } from '../page-life';
 import { PopupService } from '../popup.service';
 import { StorageService } from '../storage.service';
 import { ZuboService } from '../zubo.service';
+import { PostKeys } from './post-keys';
 
 // What the two single post pages (video and photo) share: where their input comes from,
 // the approver's decision, and how they close.
@@ -32,8 +33,8 @@ export async function readPostInput(
   asModal: boolean,
   props: { postObj?: Post | null; isApproval?: boolean },
 ): Promise<PostInput> {
-  const stored = asModal && props.postObj ? null : storage.get<Post>('postObj');
-  const flag = asModal ? null : storage.get<boolean>('isApproval');
+  const stored = asModal && props.postObj ? null : storage.get<Post>(PostKeys.postObj);
+  const flag = asModal ? null : storage.get<boolean>(PostKeys.isApproval);
   const handed = asModal ? props.postObj : null;
   const flagged = asModal ? props.isApproval === true : (await flag) === true;
   // A post without its album has nothing to show and nothing to decide on. A handed post is the

@@ -11,11 +11,13 @@ import { AppPlatform } from '../../platform/platform';
 import { EventBus } from '../event-bus';
 import { isRecord } from '../models/api-response';
 import { PageOpener } from '../page-opener';
-import { UserProfile } from '../models/user';
+import { Session } from '../session';
 import { StorageService } from '../storage.service';
 import { UserService } from '../user.service';
 import { ZuboService } from '../zubo.service';
 import { TabShell } from './tab-shell';
+import { AccountKeys } from '../account/account-keys';
+import { PostKeys } from '../posts/post-keys';
 
 /** A list read from a reply is kept only when it is one. */
 const listOrNothing = (value: unknown): unknown[] | undefined => (Array.isArray(value) ? value : undefined);
@@ -32,6 +34,7 @@ export class TabsPage implements OnDestroy {
   private readonly zuboService = inject(ZuboService);
   private readonly userService = inject(UserService);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly events = inject(EventBus);
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
@@ -83,13 +86,13 @@ export class TabsPage implements OnDestroy {
   }
 
   async validateUserHomePage(): Promise<void> {
-    const profile = await this.storage.get<UserProfile>('userProfile');
+    const profile = await this.session.readProfile();
     if (!profile) return;
     if (profile.needForceVerify) {
-      await this.storage.set('otpExpiry', profile.otpExpiry);
+      await this.storage.set(AccountKeys.otpExpiry, profile.otpExpiry);
       this.gotoOTP();
     } else if (profile.needForceProfileUpdate) {
-      await this.storage.set('isFromTabs', true);
+      await this.storage.set(AccountKeys.isFromTabs, true);
       void this.navCtrl.navigateRoot('ProfilePicturePage');
     }
   }
@@ -99,30 +102,30 @@ export class TabsPage implements OnDestroy {
   }
 
   loadVideosCache(): void {
-    void this.storage.remove('videoZubos');
-    this.cache('videoZubos', this.zuboService.getVideos(Date.now(), true), (o) => listOrNothing(o.data));
+    void this.storage.remove(PostKeys.videoZubos);
+    this.cache(PostKeys.videoZubos, this.zuboService.getVideos(Date.now(), true), (o) => listOrNothing(o.data));
   }
 
   loadStoriesCache(): void {
-    void this.storage.remove('stories');
-    this.cache('stories', this.zuboService.getStories(Date.now()), (o) => listOrNothing(o.data));
+    void this.storage.remove(PostKeys.stories);
+    this.cache(PostKeys.stories, this.zuboService.getStories(Date.now()), (o) => listOrNothing(o.data));
   }
 
   loadNotificationsCache(): void {
-    void this.storage.remove('notifications');
-    this.cache('notifications', this.userService.listNotifications({}), (o) => listOrNothing(o.list));
+    void this.storage.remove(AccountKeys.notifications);
+    this.cache(AccountKeys.notifications, this.userService.listNotifications({}), (o) => listOrNothing(o.list));
   }
 
   loadPendingForApprovalCache(): void {
-    this.cache('pendingZubos', this.zuboService.getPendingForApproval({}), (o) => listOrNothing(o.data));
+    this.cache(PostKeys.pendingZubos, this.zuboService.getPendingForApproval({}), (o) => listOrNothing(o.data));
   }
 
   loadRewardsCache(): void {
-    this.cache('rewardsAccount', this.userService.getRewardsBalance(), (o) => (isRecord(o) ? o : undefined));
+    this.cache(AccountKeys.rewardsAccount, this.userService.getRewardsBalance(), (o) => (isRecord(o) ? o : undefined));
   }
 
   loadUserZubosCache(): void {
-    this.cache('userPosts', this.zuboService.getMyZuboShares(), (o) => listOrNothing(o.data));
+    this.cache(PostKeys.userPosts, this.zuboService.getMyZuboShares(), (o) => listOrNothing(o.data));
   }
 
   private loadCaches(): void {
@@ -172,7 +175,7 @@ export class TabsPage implements OnDestroy {
 
   async createVideoPost(): Promise<void> {
     this.pauseAllVideosToStream();
-    if (await this.storage.get('userProfile')) {
+    if (await this.session.readProfile()) {
       void this.navCtrl.navigateForward('/NewVideoPostPage', { animated: false });
     } else {
       await this.openLoginPage();
@@ -182,7 +185,7 @@ export class TabsPage implements OnDestroy {
   async openLoginPage(): Promise<void> {
     const modal = await this.modalCtrl.create({ component: await this.pages.load('LoginPage'), id: 'LoginPage' });
     void modal.onDidDismiss().then(async () => {
-      if (await this.storage.get('userProfile')) {
+      if (await this.session.readProfile()) {
         void this.navCtrl.navigateForward('/NewVideoPostPage', { animated: false });
       }
     });

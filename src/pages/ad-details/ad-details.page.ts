@@ -18,6 +18,7 @@ import { backOrHome } from '../../app/page-life';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { NavController } from '@ionic/angular/nav-controller';
 import { MediaUrlPipe } from '../../app/media/media-url';
+import { ClassifiedKeys } from '../../app/classifieds/classified-keys';
 
 /**
  * The number as a "tel:" address takes it: a leading "+" and the digits; "" when it holds none,
@@ -69,7 +70,7 @@ export class AdDetailsPage {
 
   constructor() {
     console.log('AdDetailsPage.constructor');
-    void this.storage.get<ClassifiedAd>('adDTO').then((ad) => {
+    void this.storage.get<ClassifiedAd>(ClassifiedKeys.adDTO).then((ad) => {
       if (ad && typeof ad === 'object') this.adDTO.set(ad);
       // Opened by its route with no ad handed on: nothing to show here.
       else if (!this.ownModal) void backOrHome(this.navCtrl);

@@ -22,11 +22,14 @@ import { PopupService } from '../../app/popup.service';
 import { UserService } from '../../app/user.service';
 import { AppPlatform } from '../../platform/platform';
 import { secureURL } from '../../app/posts/post-links';
+import { Session } from '../../app/session';
 import { StorageService } from '../../app/storage.service';
 import { ZuboService } from '../../app/zubo.service';
 import { PostPage } from '../post/post.page';
 import { VideoPostPage } from '../video-post/video-post.page';
 import { backOrHome } from '../../app/page-life';
+import { ClassifiedKeys } from '../../app/classifieds/classified-keys';
+import { PostKeys } from '../../app/posts/post-keys';
 
 /** "My Posts": the user's own posts as cards; a card opens its post over the list. */
 @Component({
@@ -50,6 +53,7 @@ import { backOrHome } from '../../app/page-life';
 export class AdListPage {
   private readonly zuboService = inject(ZuboService);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
 
@@ -80,7 +84,7 @@ export class AdListPage {
   constructor() {
     console.log('AdListPage.constructor');
     this.loadZubos();
-    void this.storage.get<UserProfile>('userProfile').then((profile) => {
+    void this.session.readProfile().then((profile) => {
       this.userProfile = profile ?? null;
       this.shareState.userProfile = this.userProfile;
     });
@@ -108,7 +112,7 @@ export class AdListPage {
    * A post page that closes with "A" or "R" has approved or rejected the post.
    */
   async viewPost(post: Post, isApproval: boolean): Promise<void> {
-    await this.storage.set('postObj', post);
+    await this.storage.set(PostKeys.postObj, post);
     const modal = await this.modalCtrl.create({
       component: post?.album?.albumType === 'VIDEO_ALBUM' ? VideoPostPage : PostPage,
       componentProps: { isApproval, postObj: post },
@@ -168,14 +172,14 @@ export class AdListPage {
   }
 
   async openAd(ad: ClassifiedAd): Promise<void> {
-    await this.storage.set('adDTO', ad);
+    await this.storage.set(ClassifiedKeys.adDTO, ad);
     const { AdDetailsPage } = await import('../ad-details/ad-details.page');
     await openSampleModal(this.modalCtrl, AdDetailsPage, 'AdDetailsPage', 'AdListPage.openAd');
   }
 
   /** This app has no filter page: the failed navigation is only logged. */
   async presentFilterModal(): Promise<void> {
-    await this.storage.set('adDTO', {
+    await this.storage.set(ClassifiedKeys.adDTO, {
       categoryCode: this.page?.pageCategory,
       filter: this.filter,
       filterData: this.filterData,

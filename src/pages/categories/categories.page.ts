@@ -17,6 +17,7 @@ import { AdCategory, ClassifiedAd } from '../../app/models/classified';
 import { PopupService } from '../../app/popup.service';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
+import { ClassifiedKeys } from '../../app/classifieds/classified-keys';
 
 export const AD_CATEGORIES: AdCategory[] = [
   { title: 'Cars', icon: 'logo-model-s', categoryCode: 'VECHICLES', pageName: 'AdListPage' },
@@ -88,17 +89,17 @@ export class CategoriesPage {
   }
 
   async createPost(categoryCode: string, subCategoryCode: string): Promise<void> {
-    await this.storage.set('adDTO', { titleText: 'Car', categoryCode, subCategoryCode });
+    await this.storage.set(ClassifiedKeys.adDTO, { titleText: 'Car', categoryCode, subCategoryCode });
     await this.navCtrl.navigateForward('NewAdPostPage');
   }
 
   async openPage(entry: AdCategory): Promise<void> {
-    await this.storage.set('page', entry);
+    await this.storage.set(ClassifiedKeys.page, entry);
     await this.navCtrl.navigateForward(entry.categoryCode === 'VECHICLES' ? 'SubCategoryPage' : 'AdListPage');
   }
 
   async openAd(ad: ClassifiedAd): Promise<void> {
-    await this.storage.set('adDTO', ad);
+    await this.storage.set(ClassifiedKeys.adDTO, ad);
     const { AdDetailsPage } = await import('../ad-details/ad-details.page');
     const modal = await this.modalCtrl.create({ component: AdDetailsPage, id: 'AdDetailsPage' });
     await modal.present();

@@ -18,6 +18,7 @@ import { failureLog, replyLog } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { MediaUrlPipe } from '../../app/media/media-url';
+import { PostKeys } from '../../app/posts/post-keys';
 
 /** The rows of a question, in order: the letter shown and the field it reads. */
 export const ANSWER_ROWS = [
@@ -93,7 +94,7 @@ export class ChallengePage {
   constructor() {
     console.log('ChallengePage constructor');
     inject(DestroyRef).onDestroy(() => clearTimeout(this.prizeTimer));
-    void this.storage.get<Challenge>('challenge').then((stored) => {
+    void this.storage.get<Challenge>(PostKeys.challenge).then((stored) => {
       if (stored && typeof stored === 'object') this.buyChallenge(stored.challengeId);
     });
   }

@@ -35,6 +35,7 @@ import {
 import { Permissions } from '../../platform/permissions';
 import { AppPlatform } from '../../platform/platform';
 import { MediaUrlPipe } from '../../app/media/media-url';
+import { AccountKeys } from '../../app/account/account-keys';
 
 /** A phone-book record as it is uploaded: the reader's fields under `_objectInstance`, nothing else. */
 export interface UploadedContact {
@@ -119,7 +120,7 @@ export class FriendsPage {
     void this.initPlatform();
     this.clearPageData();
     void this.initCanRefreshContacts();
-    void this.storage.get<boolean>('contactsPermissionRequired').then((required) => {
+    void this.storage.get<boolean>(AccountKeys.contactsPermissionRequired).then((required) => {
       if (required === false) {
         this.contactsPermissionRequired.set(false);
         void this.getFriendSuggessionsCache();
@@ -150,7 +151,7 @@ export class FriendsPage {
 
   /** Offers the pull-to-refresh once the last stored upload is more than 3 calendar days old. */
   async initCanRefreshContacts(): Promise<void> {
-    const stored = await this.storage.get<string>('lastContactUpdatedOn');
+    const stored = await this.storage.get<string>(AccountKeys.lastContactUpdatedOn);
     if (stored == null) return;
     const last = new Date(stored);
     if (Number.isNaN(last.getTime())) return;
@@ -158,7 +159,7 @@ export class FriendsPage {
   }
 
   async getFriendSuggessionsCache(): Promise<void> {
-    const cached = await this.storage.get<FriendSuggestion[]>('friendSuggestions');
+    const cached = await this.storage.get<FriendSuggestion[]>(AccountKeys.friendSuggestions);
     if (Array.isArray(cached) && cached.length > 0) this.showSuggestions(cached);
     else this.getFriendSuggessions();
   }
@@ -174,7 +175,7 @@ export class FriendsPage {
           return;
         }
         this.showSuggestions(list);
-        void this.storage.set('friendSuggestions', list);
+        void this.storage.set(AccountKeys.friendSuggestions, list);
         this.dismissLoader();
       },
       error: (err) => {
@@ -297,8 +298,8 @@ export class FriendsPage {
         console.log('FriendsPage.saveUserContacts ' + JSON.stringify(res?.status ?? null));
         if (!isSuccess(res?.status)) return this.syncFailed(run, failureMessage(res, SYNC_FAILED));
         run.stored = true;
-        await this.storage.set('contactsPermissionRequired', false);
-        await this.storage.set('lastContactUpdatedOn', new Date().toISOString());
+        await this.storage.set(AccountKeys.contactsPermissionRequired, false);
+        await this.storage.set(AccountKeys.lastContactUpdatedOn, new Date().toISOString());
         await this.initCanRefreshContacts();
         this.getFriendSuggessions(run);
       }),

@@ -26,6 +26,8 @@ import { RegisterPage } from '../register/register.page';
 import { SelectCountryPage } from '../select-country/select-country.page';
 import { TermsPage } from '../terms/terms.page';
 import { replyLog } from '../../app/http/replies';
+import { AccountKeys } from '../../app/account/account-keys';
+import { StoreKeys } from '../../app/store/store-keys';
 
 type LoginField = 'isdCode' | 'shortPhone' | 'password';
 
@@ -160,7 +162,7 @@ export class LoginPage {
     await this.authenticationService.holdAccount(stored, profile);
     if (profile.needForceVerify) {
       this.otpExpiry = res.otpExpiry ?? null;
-      await this.storage.set('otpExpiry', this.otpExpiry);
+      await this.storage.set(AccountKeys.otpExpiry, this.otpExpiry);
       await this.gotoOTP();
     } else {
       await this.gotoHomePage();
@@ -168,10 +170,10 @@ export class LoginPage {
   }
 
   async gotoHomePage(): Promise<void> {
-    const successNavPage = await this.storage.get<string>('successNavPage');
+    const successNavPage = await this.storage.get<string>(StoreKeys.successNavPage);
     console.log('successNavPage:' + successNavPage);
     if (successNavPage) {
-      await this.storage.remove('successNavPage');
+      await this.storage.remove(StoreKeys.successNavPage);
       void this.navCtrl.navigateForward(successNavPage, { animated: false });
     } else if (!(await this.dismissTop())) {
       // Reached by its route there is nothing beneath to go back to.

@@ -28,6 +28,7 @@ import { OWN_POST_SHARES, OwnPostDelete } from '../../app/posts/own-posts';
 import { openSampleModal } from '../../app/sample-modal';
 import { PostActions, PostActionsState } from '../../app/posts/post-actions';
 import { secureURL } from '../../app/posts/post-links';
+import { Session } from '../../app/session';
 import { StorageService } from '../../app/storage.service';
 import { OrderService } from '../../app/store/order.service';
 import { UserService } from '../../app/user.service';
@@ -36,6 +37,9 @@ import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
 import { MediaUrlPipe } from '../../app/media/media-url';
 import { Id, sameId } from '../../app/contract/reply';
+import { AccountKeys } from '../../app/account/account-keys';
+import { PostKeys } from '../../app/posts/post-keys';
+import { StoreKeys } from '../../app/store/store-keys';
 
 /** One slide of the strip: the upper and the lower post (null past the end of the list). */
 export interface PostPair {
@@ -65,6 +69,7 @@ export class MenuListPage {
   private readonly zuboService = inject(ZuboService);
   private readonly userService = inject(UserService);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly events = inject(EventBus);
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
@@ -109,7 +114,7 @@ export class MenuListPage {
     void this.platform
       .ready()
       .then(() => console.log('Width: ' + this.platform.width() + ', Height: ' + this.platform.height()));
-    void Promise.all([this.storage.get<Post[]>('userPosts'), this.storage.get<UserProfile>('userProfile')]).then(
+    void Promise.all([this.storage.get<Post[]>(PostKeys.userPosts), this.session.readProfile()]).then(
       ([cached, profile]) => {
         // Only the stored profile's own posts are shown: with no profile (nobody signed in) none are.
         if (!profile || !Array.isArray(cached) || this.postsOwner !== null) return;
@@ -143,7 +148,7 @@ export class MenuListPage {
   }
 
   async initUser(): Promise<void> {
-    const profile = await this.storage.get<UserProfile>('userProfile');
+    const profile = await this.session.readProfile();
     if (profile) {
       if (profile.profileImgId == null) profile.profileImgUrlSmallSecure = DEFAULT_AVATAR;
       const held = this.userProfile();
@@ -180,7 +185,7 @@ export class MenuListPage {
         if (owner !== (now == null ? null : String(now))) return;
         const posts = res?.responseObj?.data;
         if (!Array.isArray(posts)) return;
-        void this.storage.set('userPosts', posts);
+        void this.storage.set(PostKeys.userPosts, posts);
         this.postsOwner = owner;
         this.processUserZubos(posts);
       },
@@ -200,7 +205,7 @@ export class MenuListPage {
   }
 
   async openProfile(): Promise<void> {
-    await this.storage.set('isFromMenu', true);
+    await this.storage.set(AccountKeys.isFromMenu, true);
     void this.navCtrl.navigateForward('ProfilePicturePage');
   }
 
@@ -213,8 +218,8 @@ export class MenuListPage {
 
   /** The post pages read both keys when they start; the store serves them after these writes. */
   viewPost(post: Post, isApproval: boolean): void {
-    void this.storage.set('postObj', post);
-    void this.storage.set('isApproval', isApproval);
+    void this.storage.set(PostKeys.postObj, post);
+    void this.storage.set(PostKeys.isApproval, isApproval);
     void this.navCtrl.navigateForward(post?.album?.albumType === 'VIDEO_ALBUM' ? '/VideoPostPage' : '/PostPage');
   }
 
@@ -250,7 +255,7 @@ export class MenuListPage {
   }
 
   async showProducts(): Promise<void> {
-    await this.storage.set('searchOptions', { searchText: 'festival offers', type: 'KEYWORDS', title: '' });
+    await this.storage.set(StoreKeys.searchOptions, { searchText: 'festival offers', type: 'KEYWORDS', title: '' });
     void this.navCtrl.navigateForward('ProductsSearchListPage');
   }
 
@@ -263,7 +268,7 @@ export class MenuListPage {
   }
 
   async gotoOrderAddressPage(): Promise<void> {
-    await this.storage.set('isSelectAddress', false);
+    await this.storage.set(StoreKeys.isSelectAddress, false);
     void this.navCtrl.navigateForward('OrderAddressListPage', { animated: true });
   }
 
@@ -271,7 +276,7 @@ export class MenuListPage {
   getOrderAddressListCache(): void {
     this.orders.getAddressList().subscribe({
       next: (res) => {
-        if (Array.isArray(res?.responseObj)) void this.storage.set('orderAddressList', res.responseObj);
+        if (Array.isArray(res?.responseObj)) void this.storage.set(StoreKeys.orderAddressList, res.responseObj);
       },
       error: () => undefined,
     });

@@ -23,6 +23,7 @@ import { ZuboService } from '../../app/zubo.service';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { PageLife } from '../../app/page-life';
 import { MediaUrlPipe } from '../../app/media/media-url';
+import { PostKeys } from '../../app/posts/post-keys';
 
 /** What a refresher or an infinite scroll hands over: its element, to be told it is done. */
 interface CompletableEvent {
@@ -71,7 +72,7 @@ export class MerchantsPage {
   constructor() {
     console.log('MerchantsPage constructor');
     inject(DestroyRef).onDestroy(() => this.life.end());
-    void this.storage.get<string | number>('merchantCategory').then((category) => {
+    void this.storage.get<string | number>(PostKeys.merchantCategory).then((category) => {
       const id = category == null ? '' : String(category);
       this.merchantCategory.set(id);
       if (id !== '') this.reloadloadZubos();

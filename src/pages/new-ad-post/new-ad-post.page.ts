@@ -29,6 +29,7 @@ import { AdImage, ClassifiedAd } from '../../app/models/classified';
 import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
 import { SendOnce, replied } from '../../app/send-once';
+import { Session } from '../../app/session';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { Camera, PictureSource, pictureFailureMessage } from '../../platform/camera';
@@ -36,6 +37,7 @@ import { FileAccess } from '../../platform/file-access';
 import { CATEGORY_STEPS } from './ad-steps';
 import { backOrHome } from '../../app/page-life';
 import { replyLog } from '../../app/http/replies';
+import { ClassifiedKeys } from '../../app/classifieds/classified-keys';
 
 const POST_FAILED = 'Something went wrong try again';
 const UNREADABLE = 'The picture could not be read, please choose another';
@@ -87,6 +89,7 @@ export function adProblem(ad: ClassifiedAd): string | null {
 export class NewAdPostPage {
   private readonly userService = inject(UserService);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly popup = inject(PopupService);
   private readonly navCtrl = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
@@ -116,7 +119,7 @@ export class NewAdPostPage {
 
   constructor() {
     console.log('NewAdPostPage.constructor');
-    void this.storage.get<ClassifiedAd>('adDTO').then((start) => {
+    void this.storage.get<ClassifiedAd>(ClassifiedKeys.adDTO).then((start) => {
       this.carAd.update((ad) => ({
         ...ad,
         categoryCode: start?.categoryCode,
@@ -127,7 +130,7 @@ export class NewAdPostPage {
       }));
       this.addNewImage();
     });
-    void this.storage.get<UserProfile>('userProfile').then((profile) => {
+    void this.session.readProfile().then((profile) => {
       if (!profile) return;
       this.userProfile.set(profile);
       this.carAd.update((ad) => ({ ...ad, ccy: profile.ccy }));

@@ -25,6 +25,7 @@ import { shareLink } from '../../app/posts/post-links';
 import { PageOpener } from '../../app/page-opener';
 import { pickCover, pickFriends } from '../../app/posts/pickers';
 import { PopupService } from '../../app/popup.service';
+import { Session } from '../../app/session';
 import { StorageService } from '../../app/storage.service';
 import { Camera, PictureSource, pictureFailureMessage } from '../../platform/camera';
 import { FileAccess } from '../../platform/file-access';
@@ -32,6 +33,7 @@ import { AppPlatform } from '../../platform/platform';
 import { SocialSharing } from '../../platform/social-sharing';
 import { StatusBar } from '../../platform/status-bar';
 import { mediaUrl } from '../../app/media/media-url';
+import { AppKeys } from '../../app/app-keys';
 
 /** 25 px per line of the description, so the whole text stays in view. */
 export const LINE_HEIGHT_PX = 25;
@@ -66,6 +68,7 @@ export class NewPostPage {
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly alertCtrl = inject(AlertController);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly albumRequests = inject(AlbumRequests);
   private readonly popUp = inject(PopupService);
   private readonly camera = inject(Camera);
@@ -108,11 +111,11 @@ export class NewPostPage {
 
   constructor() {
     console.log('NewPostPage.constructor');
-    void this.storage.get<UserProfile>('userProfile').then((v) => {
+    void this.session.readProfile().then((v) => {
       this.userProfile.set(v);
       this.shareState.userProfile = v;
     });
-    void this.storage.get<StaticText>('STATIC_TEXT').then((v) => {
+    void this.storage.get<StaticText>(AppKeys.STATIC_TEXT).then((v) => {
       if (v) this.staticDataObject.set(v);
     });
     void this.platform.ready().then(() => this.calculateSlidesSizes());

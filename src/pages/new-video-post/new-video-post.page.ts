@@ -15,12 +15,14 @@ import { Friend } from '../../app/models/friend';
 import { Album, Asset } from '../../app/models/post';
 import { StaticText } from '../../app/models/static-text';
 import { User, UserProfile } from '../../app/models/user';
+import { Session } from '../../app/session';
 import { StorageService } from '../../app/storage.service';
 import { AppPlatform } from '../../platform/platform';
 import { RecordPageRecorder } from './new-video-post.recorder';
 import { RecordPageSharing } from './new-video-post.share';
 import { RecordPageUpload } from './new-video-post.upload';
 import { Press } from '../../app/press';
+import { AppKeys } from '../../app/app-keys';
 
 function newAlbum(): Album {
   return { albumId: '', albumName: '', albumDesc: '', assets: [] };
@@ -36,6 +38,7 @@ function newAlbum(): Album {
 })
 export class NewVideoPostPage implements OnDestroy {
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
@@ -97,10 +100,10 @@ export class NewVideoPostPage implements OnDestroy {
 
   constructor() {
     console.log('NewVideoPostPage.constructor');
-    void this.storage.get<UserProfile>('userProfile').then((v) => this.userProfile.set(v));
-    void this.storage.get<User>('user').then((v) => this.user.set(v));
-    void this.storage.get<string>('authorizationHeader').then((v) => this.authorizationHeader.set(v));
-    void this.storage.get<StaticText>('STATIC_TEXT').then((v) => {
+    void this.session.readProfile().then((v) => this.userProfile.set(v));
+    void this.session.readUser().then((v) => this.user.set(v));
+    void this.session.readAuthorizationHeader().then((v) => this.authorizationHeader.set(v));
+    void this.storage.get<StaticText>(AppKeys.STATIC_TEXT).then((v) => {
       if (v) this.staticDataObject.set(v);
     });
     this.videoHeightStr.set(this.platform.height() + 'px');

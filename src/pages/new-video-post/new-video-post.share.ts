@@ -9,6 +9,7 @@ import { UserProfile } from '../../app/models/user';
 import { PostActions, PostActionsState } from '../../app/posts/post-actions';
 import { failureLog } from '../../app/http/replies';
 import { StorageService } from '../../app/storage.service';
+import { PostKeys } from '../../app/posts/post-keys';
 
 /** What of the record page its sharing and the clip read and drive. */
 export interface RecordPageParts {
@@ -166,8 +167,8 @@ export class RecordPageSharing {
   }
 
   async validateShowAddMusicTip(): Promise<void> {
-    if ((await this.storage.get('showAddMusicTip')) != null) return;
+    if ((await this.storage.get(PostKeys.showAddMusicTip)) != null) return;
     this.page.showAddMusicTip.set(true);
-    await this.storage.set('showAddMusicTip', 'true');
+    await this.storage.set(PostKeys.showAddMusicTip, 'true');
   }
 }

@@ -17,6 +17,7 @@ import { UserNotification } from '../../app/models/notification';
 import { Post, readPost } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
 import { CompletableEvent, PageLife, completeEvent, onTabShownAgain } from '../../app/page-life';
+import { Session } from '../../app/session';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
@@ -26,6 +27,8 @@ import * as v from 'valibot';
 import { RewardSchema } from '../../app/contract/people';
 import { MediaUrlPipe } from '../../app/media/media-url';
 import { sameId, withoutAbsent } from '../../app/contract/reply';
+import { AccountKeys } from '../../app/account/account-keys';
+import { PostKeys } from '../../app/posts/post-keys';
 
 const ALBUM_TYPES = ['PHOTO_ALBUM', 'VIDEO_ALBUM'];
 const DEFAULT_OWNER_AVATAR = 'assets/img/user-avtar_50x50.jpg';
@@ -56,6 +59,7 @@ export class NotificationPage {
   private readonly userService = inject(UserService);
   private readonly zuboService = inject(ZuboService);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(AppPlatform);
   private readonly statusBar = inject(StatusBar);
@@ -104,29 +108,27 @@ export class NotificationPage {
     });
     const approvalOpened = this.approvalOpened;
     this.approvalOpened = null;
-    void this.storage.get<UserNotification[]>('notifications').then((cached) => {
+    void this.storage.get<UserNotification[]>(AccountKeys.notifications).then((cached) => {
       if (Array.isArray(cached)) {
-        void this.storage.remove('notifications');
+        void this.storage.remove(AccountKeys.notifications);
         this.startList();
         this.processNotifications(cached);
         // The shell fetched the cache for whoever is signed in now.
-        void this.storage
-          .get<UserProfile>('userProfile')
-          .then((profile) => (this.owner = String(profile?.userid ?? '')));
+        void this.session.readProfile().then((profile) => (this.owner = String(profile?.userid ?? '')));
       } else {
         this.initUser().catch(logFailure('NotificationPage.initUser'));
       }
     });
-    void this.storage.get<Post[]>('pendingZubos').then((cached) => {
-      void this.storage.remove('pendingZubos');
+    void this.storage.get<Post[]>(PostKeys.pendingZubos).then((cached) => {
+      void this.storage.remove(PostKeys.pendingZubos);
       if (Array.isArray(cached)) this.processPendingNotifications(cached);
     });
-    void this.storage.get<boolean>('refreshPendingZubos').then((refresh) => {
+    void this.storage.get<boolean>(PostKeys.refreshPendingZubos).then((refresh) => {
       if (refresh === true) {
         // The video post page marks a decision: the post it decided leaves the list at once.
         if (approvalOpened) this.dropPending(approvalOpened);
         this.reload();
-        void this.storage.remove('refreshPendingZubos');
+        void this.storage.remove(PostKeys.refreshPendingZubos);
       } else if (approvalOpened) {
         // The photo post page leaves no mark after a decision: ask again for what still waits.
         this.getPendingForApproval();
@@ -135,7 +137,7 @@ export class NotificationPage {
   }
 
   async initUser(): Promise<void> {
-    const profile = await this.storage.get<UserProfile>('userProfile');
+    const profile = await this.session.readProfile();
     if (profile && !sameId(profile.userid, this.userProfile.userid)) {
       this.userProfile = profile;
       console.log('userProfile changed');
@@ -264,8 +266,8 @@ export class NotificationPage {
   /** The post pages read both keys when they start; the store serves them after these writes. */
   viewPost(post: Post, isApproval: boolean): void {
     if (isApproval) this.approvalOpened = post;
-    void this.storage.set('postObj', post);
-    void this.storage.set('isApproval', isApproval);
+    void this.storage.set(PostKeys.postObj, post);
+    void this.storage.set(PostKeys.isApproval, isApproval);
     void this.navCtrl.navigateForward(post?.album?.albumType === 'VIDEO_ALBUM' ? '/VideoPostPage' : '/PostPage');
   }
 

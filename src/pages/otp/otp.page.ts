@@ -12,7 +12,9 @@ import { AuthenticationService } from '../../app/authentication.service';
 import { isSuccess } from '../../app/models/api-response';
 import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
+import { Session } from '../../app/session';
 import { StorageService } from '../../app/storage.service';
+import { AccountKeys } from '../../app/account/account-keys';
 
 const BOXES = [0, 1, 2, 3, 4] as const;
 const CODE_LENGTH = BOXES.length;
@@ -30,6 +32,7 @@ const replaced = <T>(list: T[], k: number, value: T): T[] => list.map((v, i) => 
 export class OtpPage {
   private readonly authenticationService = inject(AuthenticationService);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly popUp = inject(PopupService);
   private readonly navCtrl = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
@@ -48,13 +51,13 @@ export class OtpPage {
   userProfile: UserProfile | null = null;
 
   constructor() {
-    void this.storage.get<number>('otpExpiry').then((expiry) => {
+    void this.storage.get<number>(AccountKeys.otpExpiry).then((expiry) => {
       this.otpExpiry = expiry;
       this.hidevalue.set(false);
       this.startTimer();
       console.log('otpExpiry', this.otpExpiry);
     });
-    void this.storage.get<UserProfile>('userProfile').then((profile) => {
+    void this.session.readProfile().then((profile) => {
       if (!profile) return;
       this.userProfile = profile;
       console.log('OtpPage userProfile: stored');
@@ -183,8 +186,8 @@ export class OtpPage {
 
   /** Without this the tab shell would see the old demand and send the user back here. */
   private async markVerified(): Promise<void> {
-    const profile = await this.storage.get<UserProfile>('userProfile');
-    if (profile?.needForceVerify) await this.storage.set('userProfile', { ...profile, needForceVerify: false });
+    const profile = await this.session.readProfile();
+    if (profile?.needForceVerify) await this.session.holdProfile({ ...profile, needForceVerify: false });
   }
 
   gotoHomePage(): void {

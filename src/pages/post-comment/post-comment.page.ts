@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Asset, Comment, Post } from '../../app/models/post';
 import { UserProfile } from '../../app/models/user';
-import { StorageService } from '../../app/storage.service';
+import { Session } from '../../app/session';
 import { ZuboService } from '../../app/zubo.service';
 import { isSuccess } from '../../app/models/api-response';
 import { PopupService } from '../../app/popup.service';
@@ -27,7 +27,7 @@ export type CommentEntry = Comment & { albumId?: Id; userid?: Id };
 })
 export class PostCommentPage implements OnInit {
   private readonly zubo = inject(ZuboService);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly modalCtrl = inject(ModalController);
   private readonly popup = inject(PopupService);
 
@@ -63,7 +63,7 @@ export class PostCommentPage implements OnInit {
   }
 
   async checkUser(): Promise<void> {
-    const profile = await this.storage.get<UserProfile>('userProfile');
+    const profile = await this.session.readProfile();
     if (!profile) await this.openLoginPage();
   }
 
@@ -114,7 +114,7 @@ export class PostCommentPage implements OnInit {
     const editing = this.isEdit() && this.commentId() != null;
     const commentId = editing ? this.commentId() : null;
     const session = this.editSession;
-    const profile = await this.storage.get<UserProfile>('userProfile');
+    const profile = await this.session.readProfile();
     if (!profile) return;
     const list = asset.comments ?? (asset.comments = []);
     let added: CommentEntry | null = null;
@@ -180,7 +180,7 @@ export class PostCommentPage implements OnInit {
   }
 
   private async readProfile(): Promise<void> {
-    const profile = await this.storage.get<UserProfile>('userProfile');
+    const profile = await this.session.readProfile();
     if (!profile) return;
     this.userProfile.set(profile);
     this.profileUrl.set(profile.profileImgUrlSmallSecure ?? '');

@@ -15,6 +15,7 @@ import { failureLog, failureMessage, formOf, replyLog } from '../../app/http/rep
 import { PostCaption } from '../../app/posts/post-caption';
 import { PostActions } from '../../app/posts/post-actions';
 import { PostDecision, readPostInput } from '../../app/posts/single-post';
+import { Session } from '../../app/session';
 import { StorageService } from '../../app/storage.service';
 import { ZuboService } from '../../app/zubo.service';
 import {
@@ -39,6 +40,7 @@ import { MediaUrlPipe } from '../../app/media/media-url';
 export class PostPage implements OnInit, OnDestroy {
   private readonly zubo = inject(ZuboService);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly popUp = inject(PopupService);
   private readonly navCtrl = inject(NavController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
@@ -107,7 +109,7 @@ export class PostPage implements OnInit, OnDestroy {
       this.approval.set(isApproval);
       console.log('isApproval:' + isApproval);
     });
-    void this.storage.get<UserProfile>('userProfile').then((profile) => {
+    void this.session.readProfile().then((profile) => {
       if (this.destroyed || !profile) return;
       this.userProfile = profile;
       this.profileUrl.set(profile.profileImgUrl ?? '');
@@ -189,7 +191,7 @@ export class PostPage implements OnInit, OnDestroy {
   async comment(): Promise<void> {
     const text = this.commentText;
     if (!text) return;
-    const profile = await this.storage.get<UserProfile>('userProfile');
+    const profile = await this.session.readProfile();
     if (!profile) return;
     const post = this.post();
     const asset = this.assetOf(post);

@@ -19,6 +19,7 @@ import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
 import { failureLog, replyLog } from '../../app/http/replies';
 import { SendOnce, replied } from '../../app/send-once';
+import { Session } from '../../app/session';
 import { StorageService } from '../../app/storage.service';
 import { OrderService, readCartReply } from '../../app/store/order.service';
 import { NOT_PAID_MESSAGE, PaymentFlow, PaymentOutcome, showPaymentOutcome } from '../../app/store/payment';
@@ -53,6 +54,7 @@ const UPDATING = 'Your cart is updating, Please wait...';
 })
 export class ProductCartListPage implements OnDestroy {
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly navCtrl = inject(NavController);
   private readonly modalCtrl = inject(ModalController);
   private readonly loadingCtrl = inject(LoadingController);
@@ -91,7 +93,7 @@ export class ProductCartListPage implements OnDestroy {
 
   /** Without a profile the sign-in page is shown, and it comes back here afterwards. */
   async initUser(): Promise<void> {
-    const profile = await this.storage.get<UserProfile>('userProfile');
+    const profile = await this.session.readProfile();
     if (profile && Object.keys(profile).length > 0) {
       this.userProfile = profile;
       return;

@@ -21,6 +21,7 @@ import { PageLife } from '../../app/page-life';
 import { PopupService } from '../../app/popup.service';
 import { SendOnce, replied } from '../../app/send-once';
 import { failureLog, failureMessage, replyLog } from '../../app/http/replies';
+import { Session } from '../../app/session';
 import { StorageService } from '../../app/storage.service';
 import { OrderService, readCartReply } from '../../app/store/order.service';
 import { PaymentFlow, showPaymentOutcome } from '../../app/store/payment';
@@ -62,6 +63,7 @@ function isRecord(value: unknown): value is ShownProduct {
 })
 export class ProductViewPage implements OnDestroy {
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
   private readonly popUp = inject(PopupService);
@@ -118,7 +120,7 @@ export class ProductViewPage implements OnDestroy {
     if (!this.product() && !this.isModelWindow()) void backOrHome(this.navCtrl);
     // The flag belongs to this opening only.
     await this.storage.remove(StoreKeys.isViewProductDialog);
-    this.userProfile.set(await this.storage.get<UserProfile>('userProfile'));
+    this.userProfile.set(await this.session.readProfile());
   }
 
   /**

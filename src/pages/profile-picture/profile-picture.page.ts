@@ -24,6 +24,7 @@ import { Country } from '../../app/models/country';
 import { User, UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
 import { pictureURL } from '../../app/posts/post-links';
+import { Session } from '../../app/session';
 import { StorageService } from '../../app/storage.service';
 import { Camera, PictureOptions, pictureFailureMessage } from '../../platform/camera';
 import { FileAccess, LocalFile } from '../../platform/file-access';
@@ -32,6 +33,7 @@ import { ImageResizer } from '../../platform/image-resize';
 import { StatusBar } from '../../platform/status-bar';
 import { flagOf } from '../../app/countries';
 import { SelectCountryPage } from '../select-country/select-country.page';
+import { AccountKeys } from '../../app/account/account-keys';
 
 const INDIA: Country = { name: 'India', dial_code: '+91', code: 'IN' };
 const PICTURE: Omit<PictureOptions, 'source' | 'lens'> = { result: 'path', quality: 70, width: 300, height: 600 };
@@ -72,6 +74,7 @@ const SIGN_IN_AGAIN = 'Your password has been changed, please sign in again';
 })
 export class ProfilePicturePage {
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly popUp = inject(PopupService);
   private readonly navCtrl = inject(NavController);
   private readonly userService = inject(UserService);
@@ -111,7 +114,7 @@ export class ProfilePicturePage {
 
   constructor() {
     console.log('ProfilePicturePage.constructor');
-    this.profileRead = this.storage.get<UserProfile>('userProfile').then((profile) => {
+    this.profileRead = this.session.readProfile().then((profile) => {
       if (!profile) return;
       this.userProfile.set(profile);
       this.profileimageLoaded.set(false);
@@ -121,20 +124,20 @@ export class ProfilePicturePage {
       this.isdCode.set((profile.isdCode ?? '').substring(1));
       this.shortPhone.set(profile.shortPhone ?? '');
     });
-    void this.storage.get<User>('user').then((user) => {
+    void this.session.readUser().then((user) => {
       if (user) this.user.set(user);
     });
   }
 
   // Nothing removes "isFromTabs": once the shell has stored it, every entering shows the form.
   ionViewWillEnter(): void {
-    void this.storage.get<boolean>('isFromMenu').then((fromMenu) => {
+    void this.storage.get<boolean>(AccountKeys.isFromMenu).then((fromMenu) => {
       if (fromMenu === true) {
         this.isFromMenu.set(true);
         this.isFullProfileUpdate.set(true);
       }
     });
-    void this.storage.get<boolean>('isFromTabs').then((fromTabs) => {
+    void this.storage.get<boolean>(AccountKeys.isFromTabs).then((fromTabs) => {
       if (fromTabs === true) {
         this.isFromTabs.set(true);
         this.isFullProfileUpdate.set(true);
@@ -153,7 +156,7 @@ export class ProfilePicturePage {
 
   gotoHomePage(): void {
     if (this.isFromMenu()) {
-      void this.storage.remove('isFromMenu');
+      void this.storage.remove(AccountKeys.isFromMenu);
       void this.navCtrl.pop().then((popped) => {
         if (!popped) void this.navCtrl.navigateBack('/TabsPage');
       });
@@ -235,7 +238,7 @@ export class ProfilePicturePage {
           const profile = res.responseObj;
           this.profileimageLoaded.set(false);
           this.userProfile.set(profile);
-          void this.storage.set('userProfile', profile);
+          void this.session.holdProfile(profile);
           this.profileUrl.set(profile.profileImgUrl ? pictureURL(profile.profileImgUrl) : '');
           return;
         }
@@ -306,8 +309,8 @@ export class ProfilePicturePage {
       }
     }
     this.user.set(user);
-    await this.storage.set('userProfile', profile);
-    await this.storage.set('user', user);
+    await this.session.holdProfile(profile);
+    await this.session.holdUser(user);
     if (!enciphered) {
       // The server holds a password the stored record cannot carry: only a new sign-in mends it.
       await this.popUp.showError(SIGN_IN_AGAIN);

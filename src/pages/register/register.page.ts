@@ -29,6 +29,8 @@ import { StatusBar } from '../../platform/status-bar';
 import { flagOf } from '../../app/countries';
 import { SelectCountryPage } from '../select-country/select-country.page';
 import { replyLog } from '../../app/http/replies';
+import { AccountKeys } from '../../app/account/account-keys';
+import { StoreKeys } from '../../app/store/store-keys';
 
 type ShownField = 'isdCode' | 'shortPhone' | 'password' | 'displayName';
 
@@ -175,7 +177,7 @@ export class RegisterPage {
     });
     await this.authenticationService.holdAccount(stored, profile);
     if (profile.needForceVerify) {
-      await this.storage.set('otpExpiry', res.otpExpiry);
+      await this.storage.set(AccountKeys.otpExpiry, res.otpExpiry);
       await this.gotoOTP();
     } else {
       await this.dismissSelf();
@@ -189,12 +191,12 @@ export class RegisterPage {
   }
 
   async gotoHomePage(): Promise<void> {
-    const successNavPage = await this.storage.get<string>('successNavPage');
+    const successNavPage = await this.storage.get<string>(StoreKeys.successNavPage);
     console.log('successNavPage:' + successNavPage);
     // Closed first, so the page navigated to is not left beneath this one.
     await this.dismissSelf();
     if (successNavPage) {
-      await this.storage.remove('successNavPage');
+      await this.storage.remove(StoreKeys.successNavPage);
       void this.navCtrl.navigateForward(successNavPage, { animated: false });
     }
   }

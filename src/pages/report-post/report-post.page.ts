@@ -19,6 +19,7 @@ import { StorageService } from '../../app/storage.service';
 import { ZuboService } from '../../app/zubo.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
+import { PostKeys } from '../../app/posts/post-keys';
 
 /** The reasons offered, in order; the label itself is the code the server gets. */
 export const REPORT_REASONS = ['Nudity', 'Violence', 'Harassment', 'Hate Speach', 'Terrorism'] as const;
@@ -59,7 +60,7 @@ export class ReportPostPage {
 
   constructor() {
     console.log('ReportPostPage constructor');
-    void this.storage.get<Post>('reportPost').then((post) => (this.post = post));
+    void this.storage.get<Post>(PostKeys.reportPost).then((post) => (this.post = post));
   }
 
   ionViewDidEnter(): void {

@@ -25,12 +25,14 @@ import { StaticText } from '../../app/models/static-text';
 import { UserProfile } from '../../app/models/user';
 import { failureLog } from '../../app/http/replies';
 import { secureURL } from '../../app/posts/post-links';
+import { Session } from '../../app/session';
 import { StorageService } from '../../app/storage.service';
 import { AudioPlayer, AudioTrack } from '../../platform/audio-player';
 import { AppPlatform } from '../../platform/platform';
 import { Press } from '../../app/press';
 import { AudioPageUpload, AudioUploadParts, NEW_AUDIO_ID } from './select-audio.upload';
 import { mediaUrl } from '../../app/media/media-url';
+import { AppKeys } from '../../app/app-keys';
 
 const DEFAULT_POSTER = 'assets/img/music-thumb.png';
 
@@ -74,6 +76,7 @@ export interface KnobValues {
 })
 export class SelectAudioPage implements OnDestroy, AudioUploadParts {
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly modalCtrl = inject(ModalController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly albumRequests = inject(AlbumRequests);
@@ -112,13 +115,13 @@ export class SelectAudioPage implements OnDestroy, AudioUploadParts {
     console.log('SelectAudioPage.constructor');
     this.createNewAudioPlayer();
     this.loadLibraryAssets('').catch(logFailure('SelectAudioPage.loadLibraryAssets'));
-    void this.storage.get<StaticText>('STATIC_TEXT').then((v) => {
+    void this.storage.get<StaticText>(AppKeys.STATIC_TEXT).then((v) => {
       if (v) this.staticDataObject.set(v);
     });
     if (this.platform.is('android')) this.paddingTop.set('0px');
     void this.platform.ready().then(() => this.librayHeightStr.set(this.platform.height() - 200 + 'px'));
-    void this.storage.get<UserProfile>('userProfile').then((v) => this.userProfile.set(v));
-    void this.storage.get<string>('authorizationHeader').then((v) => this.authorizationHeader.set(v));
+    void this.session.readProfile().then((v) => this.userProfile.set(v));
+    void this.session.readAuthorizationHeader().then((v) => this.authorizationHeader.set(v));
   }
 
   ngOnDestroy(): void {

@@ -15,6 +15,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Friend } from '../../app/models/friend';
 import { StorageService } from '../../app/storage.service';
 import { MediaUrlPipe } from '../../app/media/media-url';
+import { AccountKeys } from '../../app/account/account-keys';
+import { PostKeys } from '../../app/posts/post-keys';
 
 /** Picks friends from the stored friends list; the opener's earlier choice starts ticked. */
 @Component({
@@ -53,7 +55,7 @@ export class SelectFriendsPage {
   }
 
   async getFriends(): Promise<void> {
-    const friends = await this.storage.get<Friend[]>('friends');
+    const friends = await this.storage.get<Friend[]>(AccountKeys.friends);
     if (!Array.isArray(friends)) return;
     this.friends = friends;
     this.filteredFreinds.set(friends);
@@ -61,7 +63,7 @@ export class SelectFriendsPage {
   }
 
   async updateSelectedFriends(): Promise<void> {
-    const selected = await this.storage.get<Friend[]>('selectedFriends');
+    const selected = await this.storage.get<Friend[]>(PostKeys.selectedFriends);
     if (!Array.isArray(selected) || !this.friends) return;
     this.selectedFriends = selected;
     // Keyed by text: 7000 and "7000" are one friend.

@@ -17,12 +17,14 @@ import { UserProfile } from '../../app/models/user';
 import { formOf } from '../../app/http/replies';
 import { PageOpener } from '../../app/page-opener';
 import { pickCover, pickFriends } from '../../app/posts/pickers';
+import { Session } from '../../app/session';
 import { StorageService } from '../../app/storage.service';
 import { ZuboService } from '../../app/zubo.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
 import { MediaUrlPipe } from '../../app/media/media-url';
 import { sameId } from '../../app/contract/reply';
+import { PostKeys } from '../../app/posts/post-keys';
 
 /** Shares a post with picked friends under a "Checked in" cover line. */
 @Component({
@@ -46,6 +48,7 @@ import { sameId } from '../../app/contract/reply';
 export class SharePostPage {
   private readonly zubo = inject(ZuboService);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly modalCtrl = inject(ModalController);
   private readonly pages = inject(PageOpener);
   private readonly platform = inject(AppPlatform);
@@ -71,11 +74,11 @@ export class SharePostPage {
 
   constructor() {
     console.log('SharePostPage constructor');
-    void this.storage.get<Post>('postObj').then((post) => {
+    void this.storage.get<Post>(PostKeys.postObj).then((post) => {
       this.post.set(post);
       this.imageLoaded.set(!!post?.album?.assets?.[0]?.imageLoaded);
     });
-    void this.storage.get<UserProfile>('userProfile').then((profile) => {
+    void this.session.readProfile().then((profile) => {
       if (!profile) return;
       this.profile.set(profile);
       this.profileUrl.set(profile.profileImgUrl);

@@ -17,6 +17,7 @@ import { PostCaption } from '../../app/posts/post-caption';
 import { PostProductBar } from '../../app/posts/post-product-bar';
 import { PostActions } from '../../app/posts/post-actions';
 import { FeedPager, PagerEvent } from '../../app/posts/feed-pager';
+import { Session } from '../../app/session';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
@@ -26,6 +27,7 @@ import { ScreenOrientation } from '../../platform/screen-orientation';
 import { StatusBar } from '../../platform/status-bar';
 import { Press } from '../../app/press';
 import { MediaUrlPipe } from '../../app/media/media-url';
+import { PostKeys } from '../../app/posts/post-keys';
 
 /** Tab 2: the stories, one image post per full-screen slide, a page at a time. */
 @Component({
@@ -39,6 +41,7 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   private readonly zuboService = inject(ZuboService);
   private readonly userService = inject(UserService);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly events = inject(EventBus);
   private readonly platform = inject(AppPlatform);
   private readonly statusBar = inject(StatusBar);
@@ -119,15 +122,15 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   init(): void {
     console.log('StoryHomePage.init');
     this.screenOrientation.lockPortrait().catch((err) => console.log('Screen orientation: ' + String(err)));
-    void this.storage.get<UserProfile>('userProfile').then((profile) => {
+    void this.session.readProfile().then((profile) => {
       if (profile) this.userProfile = profile;
     });
-    void this.storage.get<Post[]>('stories').then((cached) => {
+    void this.storage.get<Post[]>(PostKeys.stories).then((cached) => {
       if (this.life.ended) return;
       if (Array.isArray(cached)) {
         this.posts.set(cached);
         this.feed.lastPost = cached[cached.length - 1] ?? null;
-        void this.storage.remove('stories');
+        void this.storage.remove(PostKeys.stories);
       } else {
         this.fetechFirstPage();
       }
@@ -203,7 +206,7 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
       if (category.dataUrl) this.openUrl(category.dataUrl);
       return;
     }
-    await this.storage.set('merchantCategory', category.categoryId);
+    await this.storage.set(PostKeys.merchantCategory, category.categoryId);
     const { MerchantsPage } = await import('../merchants/merchants.page');
     const modal = await this.modalCtrl.create({ component: MerchantsPage, id: 'TrendsViewPage' });
     void modal.onDidDismiss().then((data) => console.log('StoryHomePage.openTrends dismissed' + JSON.stringify(data)));
@@ -211,7 +214,7 @@ export class StoryHomePage extends PostActionMembers implements OnDestroy {
   }
 
   async viewChallenge(challenge: Challenge): Promise<void> {
-    await this.storage.set('challenge', challenge);
+    await this.storage.set(PostKeys.challenge, challenge);
     const { ChallengePage } = await import('../challenge/challenge.page');
     const modal = await this.modalCtrl.create({ component: ChallengePage });
     await modal.present();

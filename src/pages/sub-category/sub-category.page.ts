@@ -17,6 +17,7 @@ import { PopupService } from '../../app/popup.service';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { backOrHome } from '../../app/page-life';
+import { ClassifiedKeys } from '../../app/classifieds/classified-keys';
 
 /** The names whose lower-case form holds the text as typed; every name while the text is blank. */
 export function matchingBrands(names: string[], text: string | null | undefined): string[] {
@@ -59,7 +60,7 @@ export class SubCategoryPage {
 
   constructor() {
     console.log('SubCategoryPage.constructor');
-    void this.storage.get<AdCategory>('page').then((page) => {
+    void this.storage.get<AdCategory>(ClassifiedKeys.page).then((page) => {
       this.page.set(page);
       this.getCarBrands();
     });
@@ -90,7 +91,7 @@ export class SubCategoryPage {
 
   async itemSelected(brand: string): Promise<void> {
     const page = this.page();
-    await this.storage.set('page', {
+    await this.storage.set(ClassifiedKeys.page, {
       categoryCode: page?.categoryCode,
       brands: brand,
       pageTitle: (page?.title ?? '') + ' - ' + brand,

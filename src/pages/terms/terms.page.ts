@@ -13,6 +13,7 @@ import { StorageService } from '../../app/storage.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
 import { backOrHome } from '../../app/page-life';
+import { AppKeys } from '../../app/app-keys';
 
 /** The terms as the server last sent them; the markup is shown, never run. */
 @Component({
@@ -35,7 +36,7 @@ export class TermsPage {
   constructor() {
     console.log('TermsPage constructor');
     void this.storage
-      .get<string>('tcHTML')
+      .get<string>(AppKeys.tcHTML)
       .then((html) => this.tcHTML.set(typeof html === 'string' && html ? html : null));
   }
 
@@ -57,7 +58,7 @@ export class TermsPage {
 
   /** Not offered on this screen. */
   async agreeTerms(): Promise<void> {
-    await this.storage.set('tcAgreed', true);
+    await this.storage.set(AppKeys.tcAgreed, true);
     await this.closeModal();
   }
 

@@ -14,6 +14,7 @@ import { AppPlatform } from '../../platform/platform';
 import { PostDecision, readPostInput } from '../../app/posts/single-post';
 import { Press } from '../../app/press';
 import { MediaUrlPipe } from '../../app/media/media-url';
+import { PostKeys } from '../../app/posts/post-keys';
 
 type Pager = HTMLElement & { swiper?: { allowTouchMove: boolean } };
 
@@ -49,7 +50,7 @@ export class VideoPostPage implements OnInit, OnDestroy {
   readonly previewVideoPoster = signal('');
   readonly playing = signal(true);
   // The notifications tab reloads its pending list when it is next entered.
-  private readonly decision = new PostDecision('video', () => this.storage.set('refreshPendingZubos', true));
+  private readonly decision = new PostDecision('video', () => this.storage.set(PostKeys.refreshPendingZubos, true));
   readonly deciding = this.decision.deciding;
   readonly paddingTop: string;
   readonly screenWidthStr = signal('400px');

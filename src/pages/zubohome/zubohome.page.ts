@@ -8,7 +8,7 @@ import { EventBus } from '../../app/event-bus';
 import { FirstFrame } from '../../app/first-frame';
 import { Friend } from '../../app/models/friend';
 import { Asset, Post } from '../../app/models/post';
-import { User, UserProfile } from '../../app/models/user';
+import { UserProfile } from '../../app/models/user';
 import { PopupService } from '../../app/popup.service';
 import { PageLife } from '../../app/page-life';
 import { PageInView } from '../../app/page-in-view';
@@ -20,6 +20,7 @@ import { PostActions } from '../../app/posts/post-actions';
 import { FeedPager, PagerEvent } from '../../app/posts/feed-pager';
 import { FeedStreams } from '../../app/posts/feed-streams';
 import { FeedLaunch, LaunchedFirstPage } from '../../app/posts/feed-launch';
+import { Session } from '../../app/session';
 import { StorageService } from '../../app/storage.service';
 import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
@@ -30,6 +31,7 @@ import { StreamPlayer } from '../../platform/stream-player';
 import { Press } from '../../app/press';
 import { MediaUrlPipe } from '../../app/media/media-url';
 import { replyLog } from '../../app/http/replies';
+import { PostKeys } from '../../app/posts/post-keys';
 
 /** The push set-up belongs to the app run, not to one life of this page. */
 let pushSetUpDone = false;
@@ -51,6 +53,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   private readonly userService = inject(UserService);
   private readonly popUp = inject(PopupService);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(Session);
   private readonly events = inject(EventBus);
   private readonly platform = inject(AppPlatform);
   private readonly statusBar = inject(StatusBar);
@@ -126,7 +129,8 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
     .take()
     .then(
       (launched) =>
-        launched ?? this.storage.get<Post[]>('videoZubos').then((kept) => (Array.isArray(kept) ? { kept } : null)),
+        launched ??
+        this.storage.get<Post[]>(PostKeys.videoZubos).then((kept) => (Array.isArray(kept) ? { kept } : null)),
     );
 
   constructor() {
@@ -164,11 +168,11 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
 
   init(): void {
     console.log('ZuboHomePage.init');
-    void this.storage.get<UserProfile>('userProfile').then((profile) => {
+    void this.session.readProfile().then((profile) => {
       if (profile) this.userProfile = profile;
     });
     this.calculateSlidesSizes();
-    void this.storage.get<User>('user').then((user) => {
+    void this.session.readUser().then((user) => {
       if (user && !pushSetUpDone) {
         pushSetUpDone = true;
         this.userService.registerPushNotifications(user);
@@ -178,7 +182,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
       if (this.life.ended) return;
       if (first && 'kept' in first) {
         this.processFirstPage(first.kept);
-        void this.storage.remove('videoZubos');
+        void this.storage.remove(PostKeys.videoZubos);
       } else if (first) {
         this.feed.fetechFirstPage(first.reply);
       } else {
@@ -398,7 +402,7 @@ export class ZuboHomePage extends PostActionMembers implements OnDestroy {
   // ---- members no control reaches yet
 
   async viewPost(post: Post, isApproval: boolean): Promise<void> {
-    await this.storage.set('postObj', post);
+    await this.storage.set(PostKeys.postObj, post);
     const page =
       post.album?.albumType === 'VIDEO_ALBUM'
         ? (await import('../video-post/video-post.page')).VideoPostPage
