@@ -106,6 +106,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.addHook('onRequest', async (request) => {
     if (isAppRequest(request)) recorder.start(request, now());
   });
+  app.addHook('onResponse', async (request) => recorder.end(request));
 
   // Global preHandlers run before a route's own (requireUser), so a fault stands in
   // for the whole route, and the body is on record even for refused calls.

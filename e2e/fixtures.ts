@@ -10,6 +10,8 @@ export interface RecordedRequest {
   query: Record<string, string | string[]>;
   headers: { authorization?: string; contentType?: string };
   body: unknown;
+  /** False while the dev API is still reading the body. */
+  read: boolean;
   time: number | string;
 }
 
@@ -70,7 +72,8 @@ function devApiOver(http: APIRequestContext): DevApi {
         .poll(
           async () => {
             seen = await api.requests(path, method);
-            return seen.length;
+            // A request counts once its body is on record, not on its arrival.
+            return seen.every((r) => r.read) ? seen.length : 0;
           },
           { message: `${method ?? 'any'} ${path} to reach the dev API ${count} time(s)`, timeout },
         )

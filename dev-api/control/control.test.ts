@@ -50,6 +50,8 @@ describe('request record', () => {
         (r: { time: number }, i: number, all: { time: number }[]) => i === 0 || r.time >= all[i - 1]!.time,
       ),
     ).toBe(true);
+    // Answered, so complete: a waiting test may take their bodies as final.
+    expect(requests.map((r: { read: boolean }) => r.read)).toEqual(requests.map(() => true));
   });
 
   it('filters by path prefix and method', async () => {

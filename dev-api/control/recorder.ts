@@ -10,6 +10,8 @@ export interface RecordedRequest {
   headers: { authorization: string | null; contentType: string | null };
   /** Parsed JSON, multipart fields, the raw text of a body that did not parse, or null. */
   body: unknown;
+  /** False until the body is read (or the request ended without one): a record seen earlier may still change. */
+  read: boolean;
   time: number;
 }
 
@@ -42,6 +44,7 @@ export class RequestRecorder {
       query: request.query ?? {},
       headers: { authorization: header('authorization'), contentType: header('content-type') },
       body: null,
+      read: false,
       time,
     };
     this.records.push(entry);
@@ -51,7 +54,15 @@ export class RequestRecorder {
 
   setBody(request: FastifyRequest, body: unknown, multipart: boolean): void {
     const entry = this.byRequest.get(request);
-    if (entry) entry.body = snapshot(body, multipart);
+    if (!entry) return;
+    entry.body = snapshot(body, multipart);
+    entry.read = true;
+  }
+
+  /** A request refused before its body was read is complete once answered. */
+  end(request: FastifyRequest): void {
+    const entry = this.byRequest.get(request);
+    if (entry) entry.read = true;
   }
 
   list(filter: { path?: string; method?: string } = {}): RecordedRequest[] {

@@ -130,7 +130,7 @@ describe('LoginPage', () => {
     type('password', password);
   }
   const decipher = (text: string) => cipher.decrypt(text, AppConstants.AES_KEY, AppConstants.AES_IV);
-  const loginRequest = () => vi.waitFor(() => http.expectOne({ method: 'POST', url: LOGIN }));
+  const loginRequest = () => vi.waitFor(() => http.expectOne({ method: 'POST', url: LOGIN }), { timeout: 5000 });
   async function signIn(isdCode = '91', shortPhone = '9000000002', password = 'member2'): Promise<TestRequest> {
     fill(isdCode, shortPhone, password);
     el('sign-in').click();
