@@ -6,6 +6,32 @@ import { FeedPager } from './feed-pager';
 import { secureURL } from './post-links';
 import { mediaUrl } from '../media/media-url';
 
+/** How long a video's first frame may take to show after its data is in before the waiting work goes anyway (a page out of sight shows none). */
+export const FRAME_SHOWN_CAP_MS = 500;
+
+/**
+ * Runs `done` once, when `video` has shown its first frame or failed. Where the browser tells
+ * when a frame is on screen, that is after it: work run at the first data (the slides out of
+ * view, the rails) would hold that frame back by the time it takes.
+ */
+export function afterFirstFrame(video: HTMLVideoElement, done: () => void): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let called = false;
+  const once = () => {
+    if (called) return;
+    called = true;
+    clearTimeout(timer);
+    done();
+  };
+  video.addEventListener('error', once, { once: true });
+  if (typeof video.requestVideoFrameCallback !== 'function') {
+    video.addEventListener('loadeddata', once, { once: true });
+    return;
+  }
+  video.requestVideoFrameCallback(once);
+  video.addEventListener('loadeddata', () => (timer ??= setTimeout(once, FRAME_SHOWN_CAP_MS)), { once: true });
+}
+
 /**
  * The streams of a video feed's slides: one source or player per video element, the one in
  * view loaded first and the others (and the slides past its neighbour) once it has its first
@@ -77,9 +103,7 @@ export class FeedStreams {
     // The video in view loads first; the others wait for its first frame (or its failure).
     if (first) {
       this.loadsReleased = false;
-      const release = () => this.releaseWaitingLoads();
-      first.addEventListener('loadeddata', release, { once: true });
-      first.addEventListener('error', release, { once: true });
+      afterFirstFrame(first, () => this.releaseWaitingLoads());
     } else {
       this.releaseWaitingLoads();
     }

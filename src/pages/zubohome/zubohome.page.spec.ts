@@ -445,6 +445,25 @@ describe('ZuboHomePage', () => {
       },
     );
 
+    it('where the browser tells frames on screen, builds the rest only once the first one is shown', async () => {
+      const shown: VideoFrameRequestCallback[] = [];
+      const proto = HTMLVideoElement.prototype as Partial<HTMLVideoElement>;
+      proto.requestVideoFrameCallback = (callback) => shown.push(callback);
+      try {
+        await start({ videoZubos: page(1, 2, 3) });
+        await flush(100);
+        const rails = () => fixture.nativeElement.querySelectorAll('[appPostActionRail]').length;
+        videos()[0].dispatchEvent(new Event('loadeddata'));
+        await flush();
+        expect([shownIds(), rails()]).toEqual([['videos1', 'videos2'], 0]);
+        shown.forEach((callback) => callback(0, {} as VideoFrameCallbackMetadata));
+        await flush();
+        expect([shownIds(), rails()]).toEqual([['videos1', 'videos2', 'videos3'], 3]);
+      } finally {
+        delete proto.requestVideoFrameCallback;
+      }
+    });
+
     it("shows no price until the first frame, then every slide's", async () => {
       const product = (name: string) => ({ productShortName: name, price: 1250, ccy: 'INR' }) as any;
       await start({ videoZubos: [post(1, { product: product('Mug') }), post(2, { product: product('Cap') })] });
