@@ -31,6 +31,27 @@ const ADDRESS = {
   isdCode: '91',
 };
 
+/** A member with one contact in the phone book, on the feed's first video. */
+async function signedInWithOneContact(page: Page) {
+  await signInAs(page, MEMBER);
+  await page.evaluate(
+    (book) => (window as any).vobrixDev.setContacts(book),
+    [{ id: 'c1', displayName: 'Asha Phone', phoneNumbers: [{ type: 'mobile', value: '+919000000001' }] }],
+  );
+  const slide = page.locator('page-zubohome swiper-slide.swiper-slide-active');
+  await expect(slide.locator('video')).toHaveAttribute('id', /^video\d+$/);
+  return { slide, problems: watchProblems(page) };
+}
+
+/** Share, "Share to Friends", then the friends page's sync prompt. */
+async function syncFromShare(page: Page, slide: Locator) {
+  await slide.getByRole('button', { name: 'Share' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Share to Friends' }).click();
+  const friends = page.locator('ion-modal page-notification');
+  await friends.getByTestId('sync-prompt').getByRole('button', { name: 'Sync Phone Contacts' }).click();
+  return friends;
+}
+
 test.describe('replies that do not fit their road', () => {
   // ---- the profile page: each change answered "1" with something that is no profile.
   const profilePage = (page: Page) => page.locator('page-profile-picture');
@@ -200,19 +221,9 @@ test.describe('replies that do not fit their road', () => {
     page,
     devApi,
   }) => {
-    await signInAs(page, MEMBER);
-    await page.evaluate(
-      (book) => (window as any).vobrixDev.setContacts(book),
-      [{ id: 'c1', displayName: 'Asha Phone', phoneNumbers: [{ type: 'mobile', value: '+919000000001' }] }],
-    );
-    const slide = page.locator('page-zubohome swiper-slide.swiper-slide-active');
-    await expect(slide.locator('video')).toHaveAttribute('id', /^video\d+$/);
-    const problems = watchProblems(page);
+    const { slide, problems } = await signedInWithOneContact(page);
     await devApi.fault({ method: 'POST', path: '/api/friend/suggestions', count: 3, ...ok({ data: [{ a: 1 }, 2] }) });
-    await slide.getByRole('button', { name: 'Share' }).click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Share to Friends' }).click();
-    const friends = page.locator('ion-modal page-notification');
-    await friends.getByTestId('sync-prompt').getByRole('button', { name: 'Sync Phone Contacts' }).click();
+    await syncFromShare(page, slide);
     await closeAlert(page, 'Your contacts could not be synced, please try again');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await readStore(page, 'friendSuggestions')).toEqual({});
@@ -409,20 +420,10 @@ test.describe('replies that do not fit their road', () => {
     page,
     devApi,
   }) => {
-    await signInAs(page, MEMBER);
-    await page.evaluate(
-      (book) => (window as any).vobrixDev.setContacts(book),
-      [{ id: 'c1', displayName: 'Asha Phone', phoneNumbers: [{ type: 'mobile', value: '+919000000001' }] }],
-    );
-    const slide = page.locator('page-zubohome swiper-slide.swiper-slide-active');
-    await expect(slide.locator('video')).toHaveAttribute('id', /^video\d+$/);
-    const problems = watchProblems(page);
+    const { slide, problems } = await signedInWithOneContact(page);
     const entry = { contactName: 'Ravi Kumar', mobile: '+919811122233', contactProfile: null };
     await devApi.fault({ method: 'POST', path: '/api/friend/suggestions', count: 3, ...ok({ data: [null, entry] }) });
-    await slide.getByRole('button', { name: 'Share' }).click();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Share to Friends' }).click();
-    const friends = page.locator('ion-modal page-notification');
-    await friends.getByTestId('sync-prompt').getByRole('button', { name: 'Sync Phone Contacts' }).click();
+    const friends = await syncFromShare(page, slide);
     await expect(friends.locator('ion-item h2')).toHaveText(['Ravi Kumar']);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(problems).toEqual([]);

@@ -1,20 +1,9 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { SRC, sourceFiles } from './source-files.mjs';
 
 // What only one place of the app may do, and where that place is.
-
-const SRC = fileURLToPath(new URL('../src', import.meta.url));
-
-function sourceFiles(dir, found = []) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) sourceFiles(path, found);
-    else if (entry.name.endsWith('.ts') && !entry.name.endsWith('.spec.ts')) found.push(path);
-  }
-  return found;
-}
 
 /** The code of a file without its comments, so that a remark naming a thing is no use of it. */
 function codeOf(text) {
