@@ -1,9 +1,9 @@
+import type { Sent } from '../api';
+import type { StaticTextFieldSchema } from '../../src/app/contract/app-data';
+
 // Texts and lists the app loads at start and on a few pages.
 
-export interface StaticTextField {
-  fieldValue: string;
-  fieldDesc: string;
-}
+export type StaticTextField = Sent<typeof StaticTextFieldSchema>;
 
 /**
  * The app pastes these texts between double quotes into a JSON text, so each must be
