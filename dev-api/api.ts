@@ -11,7 +11,7 @@ import type { UserProfileSchema } from '../src/app/contract/user';
 /** What a server may send for a record the app reads through schema `S`. */
 export type Sent<S extends v.GenericSchema> = Closed<v.InferInput<S>>;
 
-/** Drops, at every depth, the open index a loose record's input type carries (a map keeps its own). */
+/** Drops, at every depth, the open index of a loose record's input type (a map of known values keeps its). */
 type Closed<T> = T extends readonly (infer E)[]
   ? Closed<E>[]
   : T extends object

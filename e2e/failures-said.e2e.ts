@@ -31,7 +31,9 @@ async function openComments(page: Page) {
 }
 
 const storedComments = async (page: Page, shareId: string) =>
-  ((await serverFeed(page)).find((p) => p.shareId === shareId).album.assets[0].comments ?? []).map((c: any) => c.text);
+  ((await serverFeed(page)).find((p) => String(p.shareId) === shareId).album.assets[0].comments ?? []).map(
+    (c: any) => c.text,
+  );
 
 /** Every picture, poster and media address on the screen that is no web address. */
 const hostileAddresses = (page: Page) =>
