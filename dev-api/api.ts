@@ -1,49 +1,38 @@
-// Shapes of the REST contract as the app reads them.
+import type * as v from 'valibot';
+import type { ReadResult } from '../src/app/contract/reply';
+import type { AlbumSchema, AssetSchema, CommentSchema, PostSchema } from '../src/app/contract/post';
+import type { ProductCategorySchema, ProductSchema, ProductWidgetSchema } from '../src/app/contract/store';
+import type { UserProfileSchema } from '../src/app/contract/user';
 
-export interface ApiResponse<T = unknown> {
+// Reply shapes come from the app's schemas, as their input types: what a server may send (null
+// for an absent value, ids as text or number). The open index goes, so a field that the app's
+// schema no longer names fails to compile here; fields only the dev API sends are added below.
+
+/** What a server may send for a record the app reads through schema `S`. */
+export type Sent<S extends v.GenericSchema> = Closed<v.InferInput<S>>;
+
+/** Drops, at every depth, the open index of a loose record's input type (a map of known values keeps its). */
+type Closed<T> = T extends readonly (infer E)[]
+  ? Closed<E>[]
+  : T extends object
+    ? { [K in keyof T as string extends K ? (unknown extends T[K] ? never : K) : K]: Closed<T[K]> }
+    : T;
+
+/**
+ * A sent record with fields in this server's own terms: a list the schema reads as `unknown[]`
+ * with its entries named, or a field the app's schema does not name.
+ */
+export type With<T, X> = Omit<T, keyof X> & X;
+
+/** The envelope of every JSON reply; this server always sends its status as text. */
+export type ApiResponse<T = unknown> = Extract<ReadResult<T>, { ok: true }>['reply'] & {
   /** "1" is success, "0" a refusal. */
   status: '1' | '0';
-  responseObj: T;
   /** ms since the epoch at which the pending one-time code expires (sign-in replies). */
   otpExpiry?: number;
-  [extra: string]: unknown;
-}
+};
 
-/** The app's sign-in record, as it arrives in bodies and inside the token. */
-export interface UserBody {
-  email?: unknown;
-  /** Cipher text of the password. */
-  password?: unknown;
-  displayName?: unknown;
-  platform?: unknown;
-  userid?: unknown;
-  loginId?: unknown;
-  shortPhone?: unknown;
-  countryCode?: unknown;
-  phone?: unknown;
-}
-
-export interface UserProfile {
-  userid: string;
-  displayName: string;
-  profileImgId: string | null;
-  profileImgUrl: string;
-  profileImgUrlSecure: string;
-  profileImgUrlSmall: string;
-  profileImgUrlSmallSecure: string;
-  /** With its leading "+"; "" for a guest. */
-  isdCode: string;
-  shortPhone: string;
-  phone: string;
-  ccy: string;
-  canApprove: boolean;
-  canProductShare: boolean;
-  needForceVerify: boolean;
-  needForceVerifyMessage: string;
-  otpExpiry: number | null;
-  needForceProfileUpdate: boolean;
-  needForceProfileUpdateMessage: string;
-}
+export type UserProfile = Sent<typeof UserProfileSchema>;
 
 export function ok<T>(responseObj: T, extra: Record<string, unknown> = {}): ApiResponse<T> {
   return { status: '1', responseObj, ...extra };
@@ -80,103 +69,26 @@ export function jsonObject(body: unknown): Record<string, unknown> {
   return body;
 }
 
-export interface Product {
-  productId: string;
-  productName: string;
-  productShortName: string;
-  /** Picture links. */
-  images: string[];
-  price: number;
-  ccy: string;
-  /** A percentage. */
-  discount: number;
-  totalStock: number;
-  /** Group name to its lines. */
-  specs: Record<string, { line: string }[]>;
-}
+export type Product = Sent<typeof ProductSchema>;
+export type ProductCategory = Sent<typeof ProductCategorySchema>;
+export type ProductWidget = With<Sent<typeof ProductWidgetSchema>, { productList: (Product | ProductCategory)[] }>;
 
-/** A category in the category list; a "CATEGORY" row carries `categoryDesc` and `images` instead. */
-export interface ProductCategory {
-  categoryCode: string;
-  description?: string;
-  categoryDesc?: string;
-  images?: string[];
-}
+export type Comment = Sent<typeof CommentSchema>;
+export type Asset = With<
+  Sent<typeof AssetSchema>,
+  {
+    comments: Comment[];
+    /** The audio clip laid under a video, and from which second. */
+    audioAssetId?: string;
+    audioDurationFrom?: number;
+  }
+>;
 
-export interface ProductWidget {
-  title: string;
-  rowType: 'PRODUCT_2x' | 'PRODUCT_3x' | 'CATEGORY';
-  keywords: string;
-  productList: (Product | ProductCategory)[];
-}
-
-export interface Comment {
-  commentId: string;
-  text: string;
-  userProfile: UserProfile;
-}
-
-export interface Asset {
-  id: string | number;
-  /** The stored file's path below the media folder. */
-  imageId: string;
-  url: string;
-  urlSecure: string;
-  urlSmallSecure: string;
-  /** HLS playlist; null for a picture. */
-  urlMediaSrcSecure: string | null;
-  poster: string;
-  posterSecure: string;
-  posterSmallSecure: string;
-  downloadUrl: string;
-  /** A picture of the item: the photo, or a video's poster. */
-  imageUrl: string;
-  width: number | null;
-  height: number | null;
-  title: string;
-  liked: boolean;
-  likeCount: number;
-  viewCount: number;
-  commentCount: number;
-  likeCountText: string;
-  viewCountText: string;
-  commentCountText: string;
-  comments: Comment[];
-  /** The audio clip laid under a video, and from which second. */
-  audioAssetId?: string;
-  audioDurationFrom?: number;
-}
-
-export type AlbumType = 'PHOTO_ALBUM' | 'VIDEO_ALBUM';
+export type AlbumType = NonNullable<Album['albumType']>;
 /** P pending, A approved, R rejected, D deleted. */
-export type AlbumStatus = 'P' | 'A' | 'R' | 'D';
-
-export interface Album {
-  albumId: string | number;
-  albumName: string;
-  albumDesc: string;
-  albumDescShort: string;
-  albumType: AlbumType;
-  albumCover: string;
-  status: AlbumStatus;
-  url: string;
-  product: Product | null;
-  assets: Asset[];
-  userProfile: UserProfile;
-}
-
-export interface Post {
-  shareId: string | number;
-  /** Share time in ms: the feeds' paging cursor. */
-  sharedt: number;
-  sharedBy: UserProfile;
-  albumId: string | number;
-  album: Album;
-  makerid: string;
-  product: Product | null;
-  /** How long ago, e.g. "2h". */
-  time: string;
-}
+export type AlbumStatus = NonNullable<Album['status']>;
+export type Album = With<Sent<typeof AlbumSchema>, { assets: Asset[] }>;
+export type Post = With<Sent<typeof PostSchema>, { album: Album }>;
 
 /** The address the request came to, e.g. "http://localhost:3000", for links back to this server. */
 export function baseUrl(request: { protocol: string; host: string }): string {

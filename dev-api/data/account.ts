@@ -1,3 +1,5 @@
+import type { Sent, With } from '../api';
+import type { RewardSchema, TransactionSchema } from '../../src/app/contract/people';
 import { ago } from './format';
 import { toProfile, type UserTable } from './users';
 
@@ -62,7 +64,12 @@ export class AccountTable {
 }
 
 /** The reward record a "REWARDS" notification carries, and the fields a transaction row reads. */
-export function rewardOf(t: TransactionRecord) {
+export function rewardOf(
+  t: TransactionRecord,
+): With<
+  Sent<typeof RewardSchema>,
+  { tranId: string; debitOrCredit: TransactionRecord['debitOrCredit']; tranDesc: string }
+> {
   return {
     tranId: t.tranId,
     debitOrCredit: t.debitOrCredit,
@@ -72,7 +79,11 @@ export function rewardOf(t: TransactionRecord) {
   };
 }
 
-export function toTransaction(t: TransactionRecord, users: UserTable, now: number) {
+export function toTransaction(
+  t: TransactionRecord,
+  users: UserTable,
+  now: number,
+): With<Sent<typeof TransactionSchema>, { tranId: string; amount: number; description: string; time: string }> {
   return {
     ...rewardOf(t),
     trandt: t.trandt,

@@ -1,9 +1,10 @@
+import type { Sent } from '../api';
+import type { StaticTextFieldSchema } from '../../src/app/contract/app-data';
+import type { PostCoverConfigSchema } from '../../src/app/contract/post';
+
 // Texts and lists the app loads at start and on a few pages.
 
-export interface StaticTextField {
-  fieldValue: string;
-  fieldDesc: string;
-}
+export type StaticTextField = Sent<typeof StaticTextFieldSchema>;
 
 /**
  * The app pastes these texts between double quotes into a JSON text, so each must be
@@ -72,7 +73,7 @@ export const POST_COVERS = [
   { prefix: 'Watching', prefixIcon: 'eye' },
   { prefix: 'Eating', prefixIcon: 'restaurant' },
   { prefix: 'Travelling to', prefixIcon: 'airplane' },
-];
+] satisfies Sent<typeof PostCoverConfigSchema>[];
 
 export interface TrendCategoryRecord {
   categoryId: string;

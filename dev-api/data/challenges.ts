@@ -1,3 +1,5 @@
+import type { Sent, With } from '../api';
+import type { ChallengeQuestionSchema, ChallengeSchema } from '../../src/app/contract/challenge';
 import { imageLink } from './store';
 
 /** A quiz question as kept here; `correct` never leaves the server. */
@@ -121,11 +123,18 @@ export class ChallengeTable {
   }
 }
 
+/** Which challenge and question a sent question is. */
+type QuestionRef = { challengeId: string; questionId: string };
+
 /**
  * The `Challenge` record the app reads. The questions always come whole and in order,
  * since the app walks them by its own counter; the prize only once it is won.
  */
-export function toChallenge(challenge: ChallengeRecord, attempt: Attempt, base: string) {
+export function toChallenge(
+  challenge: ChallengeRecord,
+  attempt: Attempt,
+  base: string,
+): With<Sent<typeof ChallengeSchema>, { questionList: With<Sent<typeof ChallengeQuestionSchema>, QuestionRef>[] }> {
   const won = attempt.status === 'WON';
   return {
     challengeId: challenge.challengeId,

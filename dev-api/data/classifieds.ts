@@ -1,3 +1,5 @@
+import type { Sent } from '../api';
+import type { ClassifiedAdSchema } from '../../src/app/contract/classified';
 import { ago } from './format';
 import { publicProfile, type UserTable } from './users';
 
@@ -220,7 +222,7 @@ export class ClassifiedTable {
   }
 }
 
-export function toAd(a: AdRecord, users: UserTable, now: number) {
+export function toAd(a: AdRecord, users: UserTable, now: number): Sent<typeof ClassifiedAdSchema> {
   const owner = users.byId(a.ownerId)!;
   return {
     id: a.id,

@@ -1,4 +1,10 @@
-import type { Product } from '../api';
+import type { Product, Sent, With } from '../api';
+import type {
+  DeliverAddressSchema,
+  OrderItemSchema,
+  OrderSchema,
+  SavedAddressSchema,
+} from '../../src/app/contract/order';
 import { type ProductRecord, imageLink, salePrice } from './store';
 
 /**
@@ -20,13 +26,10 @@ export interface OrderLine {
   albumId: string | null;
 }
 
-export interface DeliverAddress {
-  contactName: string;
-  address: string;
-  phone: string;
-  pincode: string;
-  country: string;
-}
+export type DeliverAddress = Pick<
+  Sent<typeof DeliverAddressSchema>,
+  'contactName' | 'address' | 'phone' | 'pincode' | 'country'
+>;
 
 export interface OrderRecord {
   orderNo: string;
@@ -42,45 +45,20 @@ export interface OrderRecord {
   cleared: boolean;
 }
 
-/** A line as the app reads it. */
-export interface OrderItem {
-  productId: string;
-  productName: string;
-  productShortName: string;
-  images: string[];
-  price: number;
-  ccy: string;
-  quantity: number;
-  albumId: string | null;
-}
+/** A line as the app reads it, with the product's full name and the post it was bought from. */
+export type OrderItem = With<Sent<typeof OrderItemSchema>, { productName: string; albumId: string | null }>;
 
 /** The order as the app reads it. */
-export interface Order {
-  orderNo: string;
-  items: OrderItem[];
-  size: number;
-  total: number;
-  totalCcy: string;
-  status: OrderStatus;
-  deliverAddress: DeliverAddress | null;
-  remarks: string;
-  message?: string;
-}
+export type Order = With<Sent<typeof OrderSchema>, { items: OrderItem[] }>;
 
-export interface AddressRecord {
-  addressId: string;
-  contactName: string;
-  address: string;
-  /** "+", the dialling code and the number. */
-  phone: string;
-  email: string;
-  pincode: string;
-  country: string;
-  isdCode: string;
-}
+/** An address as kept and sent (phone: "+", the code and the number); id, e-mail and code as text. */
+export type AddressRecord = With<
+  Sent<typeof SavedAddressSchema>,
+  { addressId: string; email: string; isdCode: string }
+>;
 
 /** What the server offers for promoting a post; the photo post page reads it. */
-export const PROMOTE_OFFER: Omit<Product, 'images' | 'specs'> & { description: string; days: number } = {
+export const PROMOTE_OFFER = {
   productId: 'PROMO7',
   productName: 'Promote your post for 7 days',
   productShortName: 'Promote 7 days',
@@ -90,7 +68,7 @@ export const PROMOTE_OFFER: Omit<Product, 'images' | 'specs'> & { description: s
   ccy: 'INR',
   discount: 0,
   totalStock: 1_000_000,
-};
+} satisfies Omit<Product, 'images' | 'specs'> & { description: string; days: number };
 
 export const PAID_REMARKS = 'Ships within 3 working days';
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { badRequest, isPlainObject, jsonObject, ok, text } from '../api';
+import type { FriendSchema, FriendSuggestionSchema } from '../../src/app/contract/people';
+import { badRequest, isPlainObject, jsonObject, ok, type Sent, text } from '../api';
 import { appCipher } from '../cipher';
 import type { ContactRecord } from '../data/friends';
 import { toProfile } from '../data/users';
@@ -60,7 +61,7 @@ export const friendRoutes: FastifyPluginAsync = async (app) => {
                 displayName: friend.displayName,
                 profileImgUrl: friend.profileImgUrl,
               },
-            },
+            } satisfies Sent<typeof FriendSchema>,
           ]
         : [];
     });
@@ -73,7 +74,7 @@ export const friendRoutes: FastifyPluginAsync = async (app) => {
     const data = db.friends
       .contactsOf(caller.userid)
       .filter((c) => c.mobile !== caller.phone)
-      .map((c) => {
+      .map((c): Sent<typeof FriendSuggestionSchema> => {
         const user = db.users.byPhone(c.mobile);
         // `profile` is the matched user's too: the picker's search reads its name.
         return user

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { badRequest, jsonObject, ok } from '../api';
+import type { UserNotificationSchema } from '../../src/app/contract/people';
+import { badRequest, jsonObject, ok, type Sent } from '../api';
 import { rewardOf } from '../data/account';
 import { TERMS_HTML } from '../data/app-data';
 import { ago } from '../data/format';
@@ -45,7 +46,7 @@ export const userDataRoutes: FastifyPluginAsync<UserDataRoutesOptions> = async (
         makerdt: n.makerdt,
         time: ago(n.makerdt, ctx.now),
         senderUserProfile: publicProfile(db.users.byId(n.senderId)!),
-      };
+      } satisfies Sent<typeof UserNotificationSchema>;
     });
     return ok({ list });
   });

@@ -1,5 +1,17 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { type AlbumType, badRequest, idField, jsonObject, msParam, ok, refused, text } from '../api';
+import type { TrendCategorySchema, TrendEntrySchema } from '../../src/app/contract/post';
+import {
+  type AlbumType,
+  badRequest,
+  idField,
+  jsonObject,
+  msParam,
+  ok,
+  refused,
+  type Sent,
+  text,
+  type With,
+} from '../api';
 import { findCaller } from '../auth';
 import { POST_COVERS, TREND_CATEGORIES, TRENDS } from '../data/app-data';
 import { toPost } from '../data/posts';
@@ -64,7 +76,7 @@ export const zuboRoutes: FastifyPluginAsync<ZuboRoutesOptions> = async (app, { p
   app.get('/trendsCategories', { preHandler: app.requireUser }, async (request) => {
     const ctx = viewContext(app, request);
     return ok(
-      TREND_CATEGORIES.map((c) => ({
+      TREND_CATEGORIES.map((c): With<Sent<typeof TrendCategorySchema>, { categoryName: string }> => ({
         categoryId: c.categoryId,
         categoryName: c.categoryName,
         dataSourceType: c.dataSourceType,
@@ -84,7 +96,7 @@ export const zuboRoutes: FastifyPluginAsync<ZuboRoutesOptions> = async (app, { p
         words.every((w) => `${t.title} ${t.description}`.toLowerCase().includes(w)),
     );
     return ok(
-      entries.map((t) => ({
+      entries.map((t): Sent<typeof TrendEntrySchema> => ({
         trendId: t.trendId,
         categoryId: t.categoryId,
         title: t.title,
