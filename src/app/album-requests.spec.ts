@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
@@ -45,12 +45,7 @@ describe('AlbumRequests', () => {
   beforeEach(() => {
     vi.spyOn(Date, 'now').mockReturnValue(NOW);
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        ...fakePlatformProviders,
-        AlbumRequests,
-      ],
+      providers: [provideHttpClient(), provideHttpClientTesting(), ...fakePlatformProviders, AlbumRequests],
     });
     requests = TestBed.inject(AlbumRequests);
     http = TestBed.inject(HttpTestingController);

@@ -1,5 +1,5 @@
 /// <reference types="node" />
-import { HttpErrorResponse, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { readFileSync } from 'node:fs';
@@ -18,7 +18,7 @@ describe('ZuboService', () => {
   beforeEach(() => {
     vi.spyOn(Date, 'now').mockReturnValue(NOW);
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(withInterceptorsFromDi()), provideHttpClientTesting(), ZuboService],
+      providers: [provideHttpClient(), provideHttpClientTesting(), ZuboService],
     });
     service = TestBed.inject(ZuboService);
     http = TestBed.inject(HttpTestingController);

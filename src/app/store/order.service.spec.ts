@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
@@ -36,11 +36,7 @@ describe('OrderService', () => {
   beforeEach(() => {
     memory = new MemoryStorage();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        provideMemoryStorage(memory),
-      ],
+      providers: [provideHttpClient(), provideHttpClientTesting(), provideMemoryStorage(memory)],
     });
     service = TestBed.inject(OrderService);
     http = TestBed.inject(HttpTestingController);
