@@ -6,19 +6,24 @@ describe('swallowDoubleTapsOnAlerts', () => {
   let heard: string[];
   let under: HTMLButtonElement;
   let now: number;
+  // A window of its own: a guard another test left on the shared one cannot swallow these taps.
+  let win: Window;
 
   const tap = (x: number, y: number) =>
-    under.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
-  const alertCloses = () => document.dispatchEvent(new CustomEvent('ionAlertWillDismiss'));
+    under.dispatchEvent(new (win as typeof window).MouseEvent('click', { bubbles: true, clientX: x, clientY: y }));
+  const alertCloses = () => win.document.dispatchEvent(new (win as typeof window).CustomEvent('ionAlertWillDismiss'));
 
   beforeEach(() => {
     now = 1000;
     vi.spyOn(performance, 'now').mockImplementation(() => now);
-    under = document.createElement('button');
-    document.body.appendChild(under);
+    const frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    win = frame.contentWindow!;
+    under = win.document.createElement('button');
+    win.document.body.appendChild(under);
     heard = [];
     under.addEventListener('click', (e) => heard.push(`${(e as MouseEvent).clientX}`));
-    stop = swallowDoubleTapsOnAlerts();
+    stop = swallowDoubleTapsOnAlerts(win);
   });
 
   afterEach(() => {

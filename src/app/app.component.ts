@@ -1,4 +1,4 @@
-import { Component, Injector, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AppControl } from '../platform/app-control';
@@ -46,7 +46,8 @@ export class AppComponent {
     console.log('AppComponent constructor');
     // The feed's stream player, where one is needed, loads beside the sign-in rather than after the feed is built.
     this.streamPlayer.preload();
-    swallowDoubleTapsOnAlerts();
+    // Stopped with the app, so a page test's app leaves no listener behind on the shared window.
+    inject(DestroyRef).onDestroy(swallowDoubleTapsOnAlerts());
     this.initializeApp();
   }
 
