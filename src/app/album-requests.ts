@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { FileTransfer, TransferProgress } from '../platform/file-transfer';
@@ -8,6 +8,7 @@ import { Album, AlbumShareRequest, Asset, AlbumType } from './models/post';
 import { q } from './http/query';
 import { AlbumSchema, AssetSchema } from './contract/post';
 import { anyPayload, listOf, uploadIdOf } from './contract/reply';
+import { JSON_UTF8_HEADERS } from './http/json-headers';
 import { readAs } from './http/read-as';
 import { serverUrl } from './http/server-url';
 
@@ -45,8 +46,6 @@ export class UploadReplyError extends Error {
 
 /** The album id of an upload reply, or null when it names none. */
 export const albumIdOf = uploadIdOf;
-
-const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' });
 
 /**
  * The album requests that several pages send: uploads in their three forms, read, update,
@@ -132,20 +131,20 @@ export class AlbumRequests {
     const body: AlbumUpdate = { albumId: update.albumId, albumDesc: update.albumDesc, albumCover: update.albumCover };
     if (update.shareTo !== undefined) body.shareTo = update.shareTo;
     return this.http
-      .post(serverUrl('/api/zubo/album/update'), JSON.stringify(body), { headers: JSON_HEADERS })
+      .post(serverUrl('/api/zubo/album/update'), JSON.stringify(body), { headers: JSON_UTF8_HEADERS })
       .pipe(readAs(anyPayload));
   }
 
   shareAlbum(share: AlbumShareRequest): Observable<ApiResponse> {
     const body: AlbumShareRequest = { albumId: share.albumId, shareTo: [...share.shareTo] };
     return this.http
-      .post(serverUrl('/api/zubo/album/share'), JSON.stringify(body), { headers: JSON_HEADERS })
+      .post(serverUrl('/api/zubo/album/share'), JSON.stringify(body), { headers: JSON_UTF8_HEADERS })
       .pipe(readAs(anyPayload));
   }
 
   deleteAlbum(albumId: string | number): Observable<ApiResponse> {
     return this.http
-      .post(serverUrl('/api/zubo/album/delete'), JSON.stringify({ albumId }), { headers: JSON_HEADERS })
+      .post(serverUrl('/api/zubo/album/delete'), JSON.stringify({ albumId }), { headers: JSON_UTF8_HEADERS })
       .pipe(readAs(anyPayload));
   }
 

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import * as v from 'valibot';
-import { optText, withoutAbsent } from './contract/reply';
+import { optText, readRecord } from './contract/reply';
 import { UserProfileSchema } from './contract/user';
 import { User, UserProfile } from './models/user';
 import { StorageService } from './storage.service';
@@ -45,8 +45,7 @@ export class Session {
 
   async readProfile(): Promise<UserProfile | null> {
     // Read as a reply is: null is absent, a shown field of another kind is dropped, the record kept.
-    const result = v.safeParse(UserProfileSchema, await this.storage.get(PROFILE));
-    const profile = result.success ? withoutAbsent(result.output as UserProfile) : null;
+    const profile = readRecord(UserProfileSchema, await this.storage.get(PROFILE)) as UserProfile | null;
     this.held.set(profile);
     return profile;
   }

@@ -17,10 +17,11 @@ import { Album, Post, PostCoverConfig, TrendCategory, TrendEntry } from './model
 import { Product } from './models/product';
 import { ProductWidget } from './models/store';
 import { q } from './http/query';
+import { JSON_UTF8_HEADERS } from './http/json-headers';
 import { readAs } from './http/read-as';
 import { serverUrl } from './http/server-url';
 
-const JSON_UTF8 = { headers: new HttpHeaders({ 'Content-Type': 'application/json; charset=utf-8' }) };
+const JSON_UTF8 = { headers: JSON_UTF8_HEADERS };
 
 /** A page of posts as the feeds' replies carry it; posts that cannot be drawn are left out. */
 export interface PostPage {

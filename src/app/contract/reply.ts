@@ -181,6 +181,12 @@ export function withoutAbsent<T>(value: T): T {
   return value;
 }
 
+/** A record read through `schema` as a reply's is (nulls come out absent), or null when it does not fit. */
+export function readRecord<S extends Schema>(schema: S, value: unknown): Out<S> | null {
+  const read = v.safeParse(schema, value);
+  return read.success ? withoutAbsent(read.output) : null;
+}
+
 /**
  * Reads a reply body through the payload schema of its road. A success must carry a payload
  * that fits (a missing one is not null); a refusal passes unchanged, with its payload read

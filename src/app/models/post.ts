@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { Rec, withoutAbsent } from '../contract/reply';
+import { Rec, readRecord } from '../contract/reply';
 import {
   AlbumSchema,
   AssetSchema,
@@ -71,6 +71,5 @@ export function isShowablePost(post: unknown): post is Post {
 
 /** A post read as a reply's post is (null fields come out absent), or null when it cannot be drawn. */
 export function readPost(post: unknown): Post | null {
-  const read = v.safeParse(PostSchema, post);
-  return read.success ? (withoutAbsent(read.output) as Post) : null;
+  return readRecord(PostSchema, post) as Post | null;
 }

@@ -4,6 +4,7 @@ import { Post } from '../models/post';
 import { PageLife } from '../page-life';
 import { FeedPager } from './feed-pager';
 import { secureURL } from './post-links';
+import { logFailure } from '../handled';
 import { mediaUrl } from '../media/media-url';
 
 /** How long a video's first frame may take to show after its data is in before the waiting work goes anyway (a page out of sight shows none). */
@@ -108,12 +109,8 @@ export class FeedStreams {
       this.releaseWaitingLoads();
     }
     found.forEach(([el, post], index) => {
-      this.initHLSVideo(el, post, index, el !== first).catch((err) => this.streamFailed(err));
+      this.initHLSVideo(el, post, index, el !== first).catch(logFailure('FeedStreams.initHLSVideo'));
     });
-  }
-
-  private streamFailed(err: unknown): void {
-    console.log('FeedStreams.initHLSVideo ' + String(err));
   }
 
   async initHLSVideo(element: HTMLVideoElement, post: Post, _index: number, later = false): Promise<void> {
@@ -180,7 +177,7 @@ export class FeedStreams {
     for (const [el, post] of this.videoElements()) {
       if (this.attached.has(el)) continue;
       this.resizeVideo(el, post);
-      this.initHLSVideo(el, post, 0).catch((err) => this.streamFailed(err));
+      this.initHLSVideo(el, post, 0).catch(logFailure('FeedStreams.initHLSVideo'));
     }
   }
 

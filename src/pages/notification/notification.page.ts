@@ -23,10 +23,9 @@ import { UserService } from '../../app/user.service';
 import { ZuboService } from '../../app/zubo.service';
 import { AppPlatform } from '../../platform/platform';
 import { StatusBar } from '../../platform/status-bar';
-import * as v from 'valibot';
 import { RewardSchema } from '../../app/contract/people';
 import { MediaUrlPipe } from '../../app/media/media-url';
-import { sameId, withoutAbsent } from '../../app/contract/reply';
+import { readRecord, sameId } from '../../app/contract/reply';
 import { AccountKeys } from '../../app/account/account-keys';
 import { PostKeys } from '../../app/posts/post-keys';
 
@@ -229,8 +228,8 @@ export class NotificationPage {
       // The JSON text inside is a reply too: only a post or reward that fits its schema shows.
       const post = ALBUM_TYPES.includes(entry.type) ? readPost(data) : null;
       if (post) return { ...entry, post };
-      const reward = entry.type === 'REWARDS' ? v.safeParse(RewardSchema, data) : null;
-      if (reward?.success) return { ...entry, reward: withoutAbsent(reward.output) };
+      const reward = entry.type === 'REWARDS' ? readRecord(RewardSchema, data) : null;
+      if (reward) return { ...entry, reward };
       return { ...entry };
     });
     const all = [...this.notifications(), ...added];
